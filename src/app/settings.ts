@@ -1,0 +1,131 @@
+import { logger } from '../platform/logger';
+import type { KeyValueStore, StoredValue } from '../platform/store';
+
+/** The persistent settings, read once into memory; writes go to the platform in the background. */
+export class SettingsStore {
+  private values = new Map<string, StoredValue>();
+  private pending: Promise<void> | null = null;
+  private loaded = false;
+
+  constructor(private readonly backend: KeyValueStore) {}
+
+  /** One platform read, shared by concurrent callers; a failed load is dropped so a later call retries. */
+  load(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    if (!this.pending) {
+      this.pending = this.backend.readAll().then(
+        (all) => {
+          this.values = all;
+          this.loaded = true;
+        },
+        (err: unknown) => {
+          this.pending = null;
+          throw err;
+        },
+      );
+    }
+    return this.pending;
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  getString(key: string): string {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : v === undefined ? '' : String(v);
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+    this.persist(this.backend.write(key, value), key);
+  }
+
+  setInt(key: string, value: number): void {
+    this.values.set(key, value);
+    this.persist(this.backend.write(key, value), key);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.persist(this.backend.remove(key), key);
+  }
+
+  // A failed write is not reported; the in-memory value stays in force for the run.
+  private persist(p: Promise<void>, key: string): void {
+    p.catch((err: unknown) => logger.debug('settings write failed ', key, ' ', err));
+  }
+}
+
+let store: SettingsStore | null = null;
+
+export function initSettings(backend: KeyValueStore): SettingsStore {
+  store = new SettingsStore(backend);
+  resetSignInCaches();
+  return store;
+}
+
+export function settings(): SettingsStore {
+  if (!store) throw new Error('settings not initialised');
+  return store;
+}
+
+// Sign-in values
+
+let cachedToken: string | undefined;
+let cachedUserId: string | undefined;
+let cachedGroupCode = '';
+let cachedGroupName = '';
+
+function resetSignInCaches(): void {
+  cachedToken = undefined;
+  cachedUserId = undefined;
+  cachedGroupCode = '';
+  cachedGroupName = '';
+}
+
+export const SignInState = {
+  currentToken(): string {
+    if (!cachedToken) cachedToken = settings().getString('token');
+    return cachedToken;
+  },
+  saveToken(token: string): void {
+    cachedToken = token;
+    settings().setString('token', token);
+  },
+  /** The user id and the server group stay stored. */
+  clearToken(): void {
+    cachedToken = '';
+    settings().remove('token');
+  },
+  currentUserId(): string {
+    if (cachedUserId === undefined) cachedUserId = settings().getString('userId');
+    return cachedUserId;
+  },
+  saveUserId(id: string): void {
+    cachedUserId = id;
+    settings().setString('userId', id);
+  },
+};
+
+export const ServerGroup = {
+  currentGroupCode(): string {
+    if (!cachedGroupCode) cachedGroupCode = settings().getString('groupCode');
+    return cachedGroupCode || 'default';
+  },
+  currentGroupName(): string {
+    if (!cachedGroupName) cachedGroupName = settings().getString('groupName');
+    return cachedGroupName || '选择服务器';
+  },
+  saveServerGroup(code: string, name: string): void {
+    cachedGroupCode = code;
+    cachedGroupName = name;
+    settings().setString('groupCode', code);
+    settings().setString('groupName', name);
+  },
+};

@@ -1,0 +1,5 @@
+declare const __API_BASE_URL__: string;
+declare const __APP_VERSION__: string;
+declare module '@fontsource/seymour-one';
+declare module '@fontsource/lobster';
+declare module '@fontsource/zcool-qingke-huangyou';

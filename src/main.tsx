@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<div data-testid="boot">loading</div>, document.getElementById('app')!);

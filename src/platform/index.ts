@@ -1,0 +1,26 @@
+import type { AudioPlatform } from './audio';
+import type { SocketFactory } from './sockets';
+import type { KeyValueStore } from './store';
+
+/** Everything the client needs from the outside world, handed over once at start-up. */
+export interface Platform {
+  store: KeyValueStore;
+  audio: AudioPlatform;
+  fetch: typeof fetch;
+  sockets: SocketFactory;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== null;
+}
