@@ -1,0 +1,15 @@
+// Generates every file under assets/ (except the skill catalogue). Output is deterministic.
+import { buildCardAtlas } from './cards';
+import { writtenFiles } from './lib/out';
+
+const only = process.argv.slice(2);
+const steps: [string, () => Promise<void>][] = [['cards', buildCardAtlas]];
+
+for (const [name, run] of steps) {
+  if (only.length && !only.includes(name)) continue;
+  const t = Date.now();
+  await run();
+  console.log(`${name}: ${Date.now() - t} ms`);
+}
+const total = writtenFiles().reduce((s, f) => s + f.bytes, 0);
+console.log(`${writtenFiles().length} files, ${(total / 1024).toFixed(0)} KiB`);

@@ -1,0 +1,1 @@
+declare module '@letele/playing-cards/dist/index.esm.js';
