@@ -1,0 +1,149 @@
+// Wire schemas: an absent or null key takes its default; any other wrong type fails the whole
+// message. Card codes are parsed here, so a record never holds a malformed card.
+import * as v from 'valibot';
+import { parseCard } from '../../rules';
+
+export const int = v.pipe(v.number(), v.integer());
+export const str = v.string();
+
+export const cardCode = v.pipe(
+  v.string(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    try {
+      return parseCard(dataset.value);
+    } catch (e) {
+      addIssue({ message: e instanceof Error ? e.message : 'not a card' });
+      return NEVER;
+    }
+  }),
+);
+
+export const cardList = v.array(cardCode);
+
+/** Optional key with a default; null counts as absent. The default goes through the schema. */
+export function opt<S extends v.GenericSchema>(schema: S, fallback: v.InferInput<S>) {
+  return v.nullish(schema, () => fallback);
+}
+
+export const optCards = v.nullish(cardList, () => []);
+
+export const skillInfoSchema = v.object({
+  id: opt(str, ''),
+  lastId: opt(str, ''),
+  type: opt(int, 0),
+  grade: opt(int, 0),
+  code: opt(str, ''),
+  level: opt(int, 0),
+  scene: opt(int, 0),
+  price: opt(int, 0),
+  cardType: opt(int, 0),
+  max: opt(int, 0),
+  useCount: opt(int, 0),
+});
+
+export const playerInfoSchema = v.object({
+  id: opt(str, ''),
+  nickname: opt(str, ''),
+  role: opt(str, ''),
+  roomNo: opt(str, ''),
+  roomSize: opt(int, 5),
+  seatNo: opt(int, 0),
+  level: opt(int, 0),
+  hp: opt(int, 0),
+  gold: opt(int, 0),
+  icon: opt(str, ''),
+  cardNum: opt(int, 0),
+  skills: v.nullish(v.record(v.string(), skillInfoSchema), () => ({})),
+  cards: optCards,
+  underAttackSkill: v.nullish(v.array(str), () => []),
+});
+
+export const skillEventSchema = v.object({
+  id: opt(str, ''),
+  useId: opt(str, ''),
+  targetId: opt(str, ''),
+  data: v.nullish(v.unknown(), ''),
+  success: opt(v.boolean(), true),
+  code: opt(str, ''),
+});
+
+export const playStateSchema = v.object({
+  uid: str,
+  cards: optCards,
+  nextUid: opt(str, ''),
+  cardNum: opt(int, 0),
+  skillId: opt(str, ''),
+});
+
+export const cardTransferSchema = v.object({
+  cards: optCards,
+  operation: int,
+  targetId: opt(str, ''),
+  skillId: opt(str, ''),
+  type: opt(int, 0),
+});
+
+export const serverNoticeSchema = v.object({
+  type: opt(int, 0),
+  message: opt(str, '??????'),
+  skillId: opt(str, ''),
+});
+
+export const roomInfoSchema = v.object({
+  roomType: int,
+  audioServer: str,
+});
+
+export const roomDescriptorSchema = v.object({
+  public_address: str,
+  private_address: str,
+  roomNo: str,
+});
+
+export const skillCardTypeChangeSchema = v.object({
+  skillId: str,
+  cardType: int,
+});
+
+export const voiceNoticeSchema = v.object({
+  uid: opt(str, ''),
+  voiceId: opt(str, ''),
+});
+
+export const cardShopResultSchema = v.object({
+  uid: opt(str, ''),
+  // -1 never matches an item or a frame, so a result without them shows nothing
+  type: opt(int, -1),
+  frame: opt(int, -1),
+});
+
+// A card code kept as text, for frames the client sends.
+const cardText = v.pipe(
+  v.string(),
+  v.check((t) => {
+    try {
+      parseCard(t);
+      return true;
+    } catch {
+      return false;
+    }
+  }, 'not a card'),
+);
+
+export const playRequestSchema = v.object({
+  cards: v.array(cardText),
+  cardType: int,
+  skills: v.record(v.string(), str),
+  skillId: str,
+});
+
+export const skillUseSchema = v.object({
+  id: str,
+  useId: str,
+  targetId: str,
+  data: v.unknown(),
+});
+
+export const rolesSchema = v.record(v.string(), opt(str, ''));
+export const intMapSchema = v.record(v.string(), opt(int, 0));
+export const shownHandsSchema = v.record(v.string(), optCards);
