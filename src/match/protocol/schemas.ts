@@ -20,6 +20,20 @@ export const cardCode = v.pipe(
 
 export const cardList = v.array(cardCode);
 
+// valibot's object and record schemas take arrays too; JSON lists are not objects here.
+const plainObject = v.custom<Record<string, unknown>>(
+  (x) => typeof x === 'object' && x !== null && !Array.isArray(x),
+  'expected an object',
+);
+
+function obj<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(plainObject, v.object(entries));
+}
+
+function map<S extends v.GenericSchema>(value: S) {
+  return v.pipe(plainObject, v.record(v.string(), value));
+}
+
 /** Optional key with a default; null counts as absent. The default goes through the schema. */
 export function opt<S extends v.GenericSchema>(schema: S, fallback: v.InferInput<S>) {
   return v.nullish(schema, () => fallback);
@@ -27,7 +41,7 @@ export function opt<S extends v.GenericSchema>(schema: S, fallback: v.InferInput
 
 export const optCards = v.nullish(cardList, () => []);
 
-export const skillInfoSchema = v.object({
+export const skillInfoSchema = obj({
   id: opt(str, ''),
   lastId: opt(str, ''),
   type: opt(int, 0),
@@ -41,7 +55,7 @@ export const skillInfoSchema = v.object({
   useCount: opt(int, 0),
 });
 
-export const playerInfoSchema = v.object({
+export const playerInfoSchema = obj({
   id: opt(str, ''),
   nickname: opt(str, ''),
   role: opt(str, ''),
@@ -53,12 +67,12 @@ export const playerInfoSchema = v.object({
   gold: opt(int, 0),
   icon: opt(str, ''),
   cardNum: opt(int, 0),
-  skills: v.nullish(v.record(v.string(), skillInfoSchema), () => ({})),
+  skills: v.nullish(map(skillInfoSchema), () => ({})),
   cards: optCards,
   underAttackSkill: v.nullish(v.array(str), () => []),
 });
 
-export const skillEventSchema = v.object({
+export const skillEventSchema = obj({
   id: opt(str, ''),
   useId: opt(str, ''),
   targetId: opt(str, ''),
@@ -67,7 +81,7 @@ export const skillEventSchema = v.object({
   code: opt(str, ''),
 });
 
-export const playStateSchema = v.object({
+export const playStateSchema = obj({
   uid: str,
   cards: optCards,
   nextUid: opt(str, ''),
@@ -75,7 +89,7 @@ export const playStateSchema = v.object({
   skillId: opt(str, ''),
 });
 
-export const cardTransferSchema = v.object({
+export const cardTransferSchema = obj({
   cards: optCards,
   operation: int,
   targetId: opt(str, ''),
@@ -83,34 +97,34 @@ export const cardTransferSchema = v.object({
   type: opt(int, 0),
 });
 
-export const serverNoticeSchema = v.object({
+export const serverNoticeSchema = obj({
   type: opt(int, 0),
   message: opt(str, '??????'),
   skillId: opt(str, ''),
 });
 
-export const roomInfoSchema = v.object({
+export const roomInfoSchema = obj({
   roomType: int,
   audioServer: str,
 });
 
-export const roomDescriptorSchema = v.object({
+export const roomDescriptorSchema = obj({
   public_address: str,
   private_address: str,
   roomNo: str,
 });
 
-export const skillCardTypeChangeSchema = v.object({
+export const skillCardTypeChangeSchema = obj({
   skillId: str,
   cardType: int,
 });
 
-export const voiceNoticeSchema = v.object({
+export const voiceNoticeSchema = obj({
   uid: opt(str, ''),
   voiceId: opt(str, ''),
 });
 
-export const cardShopResultSchema = v.object({
+export const cardShopResultSchema = obj({
   uid: opt(str, ''),
   // -1 never matches an item or a frame, so a result without them shows nothing
   type: opt(int, -1),
@@ -130,20 +144,20 @@ const cardText = v.pipe(
   }, 'not a card'),
 );
 
-export const playRequestSchema = v.object({
+export const playRequestSchema = obj({
   cards: v.array(cardText),
   cardType: int,
-  skills: v.record(v.string(), str),
+  skills: map(str),
   skillId: str,
 });
 
-export const skillUseSchema = v.object({
+export const skillUseSchema = obj({
   id: str,
   useId: str,
   targetId: str,
   data: v.unknown(),
 });
 
-export const rolesSchema = v.record(v.string(), opt(str, ''));
-export const intMapSchema = v.record(v.string(), opt(int, 0));
-export const shownHandsSchema = v.record(v.string(), optCards);
+export const rolesSchema = map(opt(str, ''));
+export const intMapSchema = map(opt(int, 0));
+export const shownHandsSchema = map(optCards);
