@@ -1,0 +1,84 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useState } from 'preact/hooks';
+import { playEffect } from '../media/effects';
+import type { Anchor } from '../stage/anchor';
+import { Node } from '../stage/Node';
+import { usePointer } from '../stage/usePointer';
+
+export const BUTTON_RED = '#F44336';
+export const BUTTON_PRESSED = '#607D8B';
+
+export interface LabelButtonProps {
+  text: ComponentChildren;
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+  anchor?: Anchor;
+  scale?: number;
+  priority?: number;
+  /** default 35 */
+  fontSize?: number;
+  /** default red */
+  color?: string;
+  /** runs on press, after the "button" sound */
+  onPress?: () => void;
+  /** runs when the press ends (lifted or cancelled) */
+  onRelease?: () => void;
+  /** in a Row */
+  flow?: boolean;
+  testid?: string;
+  style?: CSSProperties;
+}
+
+/** The text button of the game scenes: acts on press, blue-grey while held. */
+export function LabelButton(props: LabelButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const end = () => {
+    if (!pressed) return;
+    setPressed(false);
+    props.onRelease?.();
+  };
+  const pointer = usePointer({
+    onTapDown: () => {
+      setPressed(true);
+      playEffect('button');
+      props.onPress?.();
+    },
+    onTapUp: end,
+    onTapCancel: end,
+    onDragEnd: end,
+  });
+  const fontSize = props.fontSize ?? 35;
+  return (
+    <Node
+      x={props.x}
+      y={props.y}
+      w={props.w}
+      h={props.h}
+      anchor={props.anchor}
+      scale={props.scale}
+      priority={props.priority}
+      flow={props.flow}
+      testid={props.testid}
+      {...pointer}
+      style={{
+        backgroundColor: pressed ? BUTTON_PRESSED : (props.color ?? BUTTON_RED),
+        color: '#FFFFFF',
+        fontSize: `${fontSize}px`,
+        fontFamily: 'QingKeHuang, sans-serif',
+        borderRadius: `${Math.round(fontSize / 3)}px`,
+        padding: `${Math.round(fontSize / 5)}px ${Math.round(fontSize / 2)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        whiteSpace: 'nowrap',
+        cursor: 'pointer',
+        pointerEvents: 'auto',
+        ...props.style,
+      }}
+    >
+      <span>{props.text}</span>
+    </Node>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import { FpsReadout } from '../stage/FpsReadout';
+import { Stage } from '../stage/Stage';
+import { ViewportItemView, WorldView } from '../stage/worldViews';
+import { requestFullscreenOnFirstGesture } from './fullscreen';
+import { preloadGameImages } from './gameAssets';
+import { currentLocale } from './locale';
+import { MessageDialogLayer } from './MessageDialogUi';
+import { registerTapLoginResultChannel } from './nativeChannel';
+import { PageLayerUi } from './pageRegistry';
+import { RootGame } from './rootGame';
+import './NoticeLabelUi';
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function keyOf(item: object): number {
+  let k = keys.get(item);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(item, k);
+  }
+  return k;
+}
+
+type PageSetup = () => void;
+let pageSetup: PageSetup = () => {};
+
+/** main.tsx hands over the registration of the page builders; GameScreen runs it. */
+export function setPageSetup(setup: PageSetup): void {
+  pageSetup = setup;
+}
+
+/** The game view of one RootGame with its pages and the login channel. */
+export function GameScreen() {
+  const game = useMemo(() => new RootGame(), []);
+  useMemo(() => {
+    pageSetup();
+    registerTapLoginResultChannel();
+  }, []);
+  useEffect(() => {
+    let live = true;
+    void preloadGameImages().then(() => {
+      if (live) game.load();
+    });
+    return () => {
+      live = false;
+      game.dispose();
+    };
+  }, [game]);
+  const loaded = game.loaded.value;
+  return (
+    <Stage
+      world={<WorldView world={game.world.value} />}
+      viewport={
+        <>
+          {game.viewport.items.value.map((item) => (
+            <ViewportItemView key={keyOf(item)} item={item} />
+          ))}
+          {loaded && <FpsReadout x={50} y={50} />}
+        </>
+      }
+      pages={
+        <>
+          <PageLayerUi game={game} />
+          <MessageDialogLayer />
+        </>
+      }
+    />
+  );
+}
+
+/** The application: one screen, the game's font, full screen where the browser allows it. */
+export function RootApp() {
+  useEffect(() => {
+    document.documentElement.lang = currentLocale();
+    document.body.style.fontFamily = 'QingKeHuang, sans-serif';
+    document.body.style.margin = '0';
+    document.body.style.colorScheme = 'light dark';
+    requestFullscreenOnFirstGesture();
+  }, []);
+  return <GameScreen />;
+}

@@ -1,0 +1,94 @@
+import { signal } from '@preact/signals';
+import { platform } from '../platform';
+import { logger } from '../platform/logger';
+import { type CardAtlas, loadCardAtlas } from '../stage/atlas';
+import { preloadImages } from '../stage/images';
+import { AppConfig, imageUrl } from './config';
+
+export const CARD_ATLAS_URL = `assets/images/${AppConfig.imageSetFolder}/cards/new_cards.fa`;
+
+const SKILL_CODES = [
+  'Z001',
+  'Z002',
+  'Z003',
+  'Z004',
+  'Z005',
+  'Z006',
+  'Z007',
+  'Z008',
+  'Z009',
+  'Z014',
+  'Z018',
+  'B001',
+  'B002',
+  'B003',
+  'B004',
+  'B005',
+  'B006',
+  'B007',
+  'B008',
+  'B010',
+  'B011',
+  'B012',
+  'K001',
+  'K002',
+];
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/** Image keys under the image set folder that the game preloads. */
+export const PRELOAD_IMAGES: readonly string[] = [
+  ...SKILL_CODES.map((c) => `cards/skill_cards/${c}.png`),
+  'lock.png',
+  'un_know.png',
+  'bg/bg_hall.png',
+  'bg/logo.png',
+  'button/btn_menu.png',
+  'button/btn_menu_.png',
+  'other/light.png',
+  'other/badge_three.png',
+  'bg/1v2.png',
+  'bg/2v3.png',
+  'bg/bg_vs.png',
+  'bg/bg_game.png',
+  'header/people.png',
+  'header/king.png',
+  'header/guard.png',
+  'header/king_max.png',
+  'header/guard_max.png',
+  'header/people_max.png',
+  'header/3x3.png',
+  'effect/sprite_images/blue_fire.png',
+  ...range(48).map((i) => `effect/level_up/${i}.png`),
+  ...range(20).map((i) => `effect/skill_self/${i}.png`),
+];
+
+/** The card atlas once loaded; cards draw nothing before. */
+export const cardAtlas = signal<CardAtlas | null>(null);
+
+let atlasLoad: Promise<CardAtlas> | null = null;
+
+export function loadGameCardAtlas(): Promise<CardAtlas> {
+  atlasLoad ??= loadCardAtlas(CARD_ATLAS_URL, { fetch: platform().fetch }).then(
+    (atlas) => {
+      cardAtlas.value = atlas;
+      return atlas;
+    },
+    (err: unknown) => {
+      atlasLoad = null;
+      throw err;
+    },
+  );
+  return atlasLoad;
+}
+
+/** The atlas first, then every image; a missing image is logged, the game goes on. */
+export async function preloadGameImages(keys: readonly string[] = PRELOAD_IMAGES): Promise<void> {
+  try {
+    await loadGameCardAtlas();
+  } catch (err) {
+    logger.error('card atlas load error ', err);
+  }
+  const failed = await preloadImages(keys.map(imageUrl));
+  if (failed.length) logger.error('image preload error ', failed.join(', '));
+}

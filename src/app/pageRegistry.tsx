@@ -1,0 +1,48 @@
+import type { ComponentType } from 'preact';
+import type { PageName } from './pages';
+import type { RootGame } from './rootGame';
+
+export type PageBuilder = ComponentType<{ game: RootGame }>;
+
+export interface PageOptions {
+  /** taps outside the page's own elements reach what is below (celebrations) */
+  passThrough?: boolean;
+}
+
+const builders = new Map<PageName, { view: PageBuilder; options: PageOptions }>();
+
+/** Registers the view of a page; a page without a builder draws nothing. */
+export function registerPage(name: PageName, view: PageBuilder, options: PageOptions = {}): void {
+  builders.set(name, { view, options });
+}
+
+export function hasPageBuilder(name: PageName): boolean {
+  return builders.has(name);
+}
+
+/** The visible pages over the game view, in the order they were shown. */
+export function PageLayerUi({ game }: { game: RootGame }) {
+  return (
+    <>
+      {game.pages.visible.value.map((name, i) => {
+        const entry = builders.get(name);
+        if (!entry) return null;
+        const View = entry.view;
+        return (
+          <div
+            key={name}
+            data-page={name}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: i,
+              pointerEvents: entry.options.passThrough ? 'none' : 'auto',
+            }}
+          >
+            <View game={game} />
+          </div>
+        );
+      })}
+    </>
+  );
+}

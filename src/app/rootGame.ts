@@ -1,0 +1,104 @@
+import { signal } from '@preact/signals';
+import { logger } from '../platform/logger';
+import { EmptyWorld, type World } from '../stage/world';
+import { WORLD_HEIGHT, WORLD_WIDTH } from './config';
+import { PageLayer } from './pages';
+import { ViewportLayer } from './viewport';
+import { worldFactories } from './worlds';
+
+export interface Camera {
+  readonly width: number;
+  readonly height: number;
+  /** the world point at the centre of the view */
+  readonly centre: readonly [number, number];
+}
+
+type GameLoadHook = (game: RootGame) => void;
+const loadHooks: GameLoadHook[] = [];
+
+/** Runs when a RootGame loads, without being awaited (the skill catalogue starts loading here). */
+export function onGameLoad(hook: GameLoadHook): void {
+  loadHooks.push(hook);
+}
+
+let current: RootGame | null = null;
+
+/** The game of this screen, once it has loaded; null before. */
+export function currentRootGame(): RootGame | null {
+  return current;
+}
+
+/** For tests: forget the global game. */
+export function clearCurrentRootGame(): void {
+  current = null;
+}
+
+/** The one game object of the screen: its world, camera, viewport layer and pages. */
+export class RootGame {
+  readonly world = signal<World>(new EmptyWorld());
+  readonly pages = new PageLayer();
+  readonly viewport = new ViewportLayer();
+  /** set when the game loads; notices show nothing before */
+  readonly camera = signal<Camera | null>(null);
+  readonly loaded = signal(false);
+
+  get cameraReady(): boolean {
+    return this.camera.value !== null;
+  }
+
+  /**
+   * Sets the global reference, starts the load hooks, creates the camera and makes the hall
+   * the world. Images are preloaded by the caller before this (see startup).
+   */
+  load(): void {
+    current = this;
+    for (const hook of loadHooks) {
+      try {
+        hook(this);
+      } catch (err) {
+        logger.error('game load hook failed ', err);
+      }
+    }
+    this.camera.value = {
+      width: WORLD_WIDTH,
+      height: WORLD_HEIGHT,
+      centre: [WORLD_WIDTH / 2, WORLD_HEIGHT / 2],
+    };
+    this.switchWorld(worldFactories.createHall());
+    this.loaded.value = true;
+  }
+
+  /** Removes the old world and adds the new one, unless it is already current. */
+  switchWorld(next: World): void {
+    const old = this.world.peek();
+    if (old === next) return;
+    retire(old);
+    this.world.value = next;
+    try {
+      next.onMount?.();
+    } catch (err) {
+      logger.error('world mount failed ', next.kind, ' ', err);
+    }
+  }
+
+  dispose(): void {
+    retire(this.world.peek());
+    this.world.value = new EmptyWorld();
+    this.pages.hideAllPages();
+    if (current === this) current = null;
+  }
+}
+
+// A fault in the old world must not keep the new one from showing.
+function retire(world: World): void {
+  try {
+    world.onRemove?.();
+  } catch (err) {
+    logger.error('world remove failed ', world.kind, ' ', err);
+  }
+  try {
+    world.dispose();
+  } catch (err) {
+    logger.error('world dispose failed ', world.kind, ' ', err);
+  }
+}

@@ -1,0 +1,18 @@
+import { showMessageDialog } from './dialog';
+import { cardAtlas } from './gameAssets';
+import { showNotice } from './notice';
+import { currentRootGame } from './rootGame';
+
+/** Browser tests reach the game through window.__game, only when the page is opened with ?e2e. */
+export function installTestHook(): void {
+  if (typeof window === 'undefined') return;
+  if (!new URLSearchParams(window.location.search).has('e2e')) return;
+  Object.assign(window, {
+    __game: {
+      showNotice,
+      showMessageDialog,
+      game: () => currentRootGame(),
+      atlas: () => cardAtlas.value,
+    },
+  });
+}

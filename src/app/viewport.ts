@@ -1,0 +1,21 @@
+import { signal } from '@preact/signals';
+import type { ViewportItem } from '../stage/worldViews';
+
+/** What the camera's viewport shows above the world: notices, the matching panel. */
+export class ViewportLayer {
+  readonly items = signal<readonly ViewportItem[]>([]);
+
+  add(item: ViewportItem): void {
+    if (this.items.value.includes(item)) return;
+    this.items.value = [...this.items.value, item];
+  }
+
+  remove(item: ViewportItem): void {
+    if (!this.items.value.includes(item)) return;
+    this.items.value = this.items.value.filter((i) => i !== item);
+  }
+
+  has(item: ViewportItem): boolean {
+    return this.items.value.includes(item);
+  }
+}
