@@ -1,9 +1,13 @@
 // Generates every file under assets/ (except the skill catalogue). Output is deterministic.
+import { buildSounds } from './audio/build';
 import { buildCardAtlas } from './cards';
 import { writtenFiles } from './lib/out';
 
 const only = process.argv.slice(2);
-const steps: [string, () => Promise<void>][] = [['cards', buildCardAtlas]];
+const steps: [string, () => Promise<void>][] = [
+  ['cards', buildCardAtlas],
+  ['sounds', buildSounds],
+];
 
 for (const [name, run] of steps) {
   if (only.length && !only.includes(name)) continue;
