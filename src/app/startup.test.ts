@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { consoleSink, MemoryLogSink, setLogSink } from '../platform/logger';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { settings } from './settings';
+import { retrySettings, startUp } from './startup';
+
+let memory: MemoryPlatform;
+let sink: MemoryLogSink;
+
+beforeEach(() => {
+  memory = createMemoryPlatform({ stored: { token: 'abc' } });
+  setPlatform(memory);
+  sink = new MemoryLogSink();
+  setLogSink(sink);
+});
+afterEach(() => setLogSink(consoleSink));
+
+describe('start-up', () => {
+  it('loads the settings, then the sounds', async () => {
+    expect(await startUp(memory.store)).toEqual({ ok: true });
+    expect(settings().getString('token')).toBe('abc');
+    expect(memory.audio.preloaded).toHaveLength(18);
+  });
+
+  it('stops at a settings failure without loading sounds, and a retry goes on', async () => {
+    memory.store.failNextRead = true;
+    const first = await startUp(memory.store);
+    expect(first.ok).toBe(false);
+    expect(memory.audio.preloaded).toEqual([]);
+    expect(sink.texts('error')).toEqual(['settings load error store unavailable']);
+    expect(await retrySettings()).toEqual({ ok: true });
+    expect(settings().getString('token')).toBe('abc');
+    expect(memory.audio.preloaded).toHaveLength(18);
+  });
+
+  it('starts silent when the sounds cannot be loaded', async () => {
+    memory.audio.failPreload = true;
+    expect(await startUp(memory.store)).toEqual({ ok: true });
+    expect(sink.texts('error')).toEqual(['sound preload error audio preload failed']);
+  });
+});
