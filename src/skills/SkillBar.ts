@@ -1,0 +1,260 @@
+/**
+ * SkillBar — the row of the local player's skill cards at the top of the table.
+ *
+ * The bar sits below the table in the dependency order, so everything it needs from the match
+ * comes in through a `SkillContext` handed to its constructor:
+ *
+ *   new SkillBar({
+ *     send: sendGameMessage,                      // the typed game-socket send
+ *     inPlay: () => inPlay.value,                  // the hand is in play
+ *     localPlayerId: () => table.localPlayer.id,
+ *     nextUid: () => table.lastPlay.nextUid,       // whose turn it is
+ *     clearTargetMarks: () => table.seats?.clearTargetMarks(),
+ *   })
+ *
+ * It is a table component of kind "SkillBar": the table places it (x, y) and adds it; its view
+ * (SkillBarUi, registered by `installSkills()`) draws it centred at scale 0.7 with the cards in
+ * one row, spacing 0. Cards are found by their skill card id. A card leaves the bar when it is
+ * sold, shrunk away after "确定", or destroyed (after its 1 s shake).
+ */
+
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import type { ClientCode, ClientDataArgs } from '../match/protocol';
+import type { SkillInfoLike } from '../match/types';
+import { playEffect } from '../media/effects';
+import type { Anchor } from '../stage/anchor';
+import { rowLayout } from '../stage/row';
+import { chosenTarget } from './chosenTarget';
+import { SkillCard, type SkillCardHost } from './SkillCard';
+import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
+import { SkillUseFlows } from './SkillUseFlows';
+import { type SkillButton, SkillScene } from './skillScene';
+
+export type GameSender = <C extends ClientCode>(code: C, ...data: ClientDataArgs<C>) => void;
+
+/** What the skill bar and the use flows need from the table. */
+export interface SkillContext {
+  /** sends on the game socket; a closed socket logs and drops */
+  send: GameSender;
+  /** true while the local hand is in play */
+  inPlay(): boolean;
+  localPlayerId(): string;
+  /** the player whose turn it is (the latest play's nextUid) */
+  nextUid(): string;
+  /** takes the target mark off every avatar */
+  clearTargetMarks(): void;
+}
+
+const SELL_SKILL: typeof ClientCode.SellSkill = 18;
+
+export const SKILL_BAR_SCALE = 0.7;
+
+export interface PlacedSkillCard {
+  card: SkillCard;
+  /** centre of the card in bar coordinates */
+  x: number;
+  y: number;
+}
+
+export interface SkillBarLayout {
+  w: number;
+  h: number;
+  cards: readonly PlacedSkillCard[];
+}
+
+export class SkillBar implements SkillCardHost {
+  readonly kind = 'SkillBar';
+  readonly priority = 0;
+  /** placed by the table */
+  x = 0;
+  y = 0;
+  readonly anchor: Anchor = 'center';
+  readonly scale = SKILL_BAR_SCALE;
+
+  readonly cards = signal<readonly SkillCard[]>([]);
+  readonly layout: ReadonlySignal<SkillBarLayout>;
+  readonly flows: SkillUseFlows;
+  private readonly index = new Map<string, SkillCard>();
+
+  constructor(readonly context: SkillContext) {
+    this.flows = new SkillUseFlows(this, context);
+    this.layout = computed(() => {
+      const cards = this.cards.value;
+      const { positions, size } = rowLayout(
+        cards.map(() => ({ w: SKILL_CARD_W, h: SKILL_CARD_H })),
+        { spacing: 0, align: 'center' },
+      );
+      return {
+        w: size.w,
+        h: size.h,
+        cards: cards.map((card, i) => ({
+          card,
+          x: positions[i][0] + SKILL_CARD_W / 2,
+          y: positions[i][1] + SKILL_CARD_H / 2,
+        })),
+      };
+    });
+  }
+
+  // ---- content ----
+
+  /** Adds a card at the end; a card with the same id replaces the one there. */
+  add(card: SkillCard): SkillCard {
+    const old = this.index.get(card.id);
+    batch(() => {
+      if (old) this.detach(old);
+      this.index.set(card.id, card);
+      card.attach(this);
+      this.cards.value = [...this.cards.peek(), card];
+    });
+    old?.dispose();
+    return card;
+  }
+
+  /** Builds a card for a record and adds it; `scene` overrides the record's scene. */
+  addSkill(info: SkillInfoLike, scene?: number): SkillCard {
+    const card = new SkillCard(info);
+    if (scene !== undefined) card.setScene(scene);
+    return this.add(card);
+  }
+
+  find(id: string): SkillCard | undefined {
+    return this.index.get(id);
+  }
+
+  /** Takes a card off at once, without any effect. */
+  remove(id: string): void {
+    this.index.get(id)?.remove();
+  }
+
+  // ---- operations of the match ----
+
+  /** Every card takes the scene; shown buttons go. */
+  setSceneAll(scene: number): void {
+    batch(() => {
+      for (const card of this.cards.peek()) {
+        card.setScene(scene);
+        card.removeButton();
+      }
+    });
+  }
+
+  /** As setSceneAll, except that cards in the scene `except` keep theirs (and their buttons). */
+  setSceneAllExcept(scene: number, except: number): void {
+    batch(() => {
+      for (const card of this.cards.peek()) {
+        if (card.scene.peek() === except) continue;
+        card.setScene(scene);
+        card.removeButton();
+      }
+    });
+  }
+
+  setCardType(id: string, cardType: number): void {
+    this.index.get(id)?.setCardType(cardType);
+  }
+
+  /** New use counts on the badge; false when no card has that id. */
+  setUses(id: string, max: number, useCount: number): boolean {
+    const card = this.index.get(id);
+    if (!card) return false;
+    card.setUses(max, useCount);
+    return true;
+  }
+
+  /**
+   * A use is complete: an active card loses its button and keeps its badge; a passive card
+   * wiggles with the "highlight1" sound. An id that is not here changes nothing.
+   */
+  consume(id: string): void {
+    const card = this.index.get(id);
+    if (!card) return;
+    if (card.type !== 0) card.removeButton();
+    else this.highlightCard(card);
+  }
+
+  /** The wiggle and "highlight1" for one card. */
+  highlight(id: string): void {
+    const card = this.index.get(id);
+    if (card) this.highlightCard(card);
+  }
+
+  /** Shakes the card for 1 s, then it leaves the bar. */
+  destroy(id: string): void {
+    this.index.get(id)?.shakeDestroy();
+  }
+
+  /** The King's cards (codes starting with "K") shake and go. */
+  destroyKingSkills(): void {
+    for (const card of this.cards.peek()) if (card.code.startsWith('K')) card.shakeDestroy();
+  }
+
+  removeActionButton(id: string): void {
+    this.index.get(id)?.removeButton();
+  }
+
+  /** Skill card id → code of every passive card bound to the pattern type: a play's "skills". */
+  passiveSkillsFor(patternType: number): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const card of this.cards.peek()) {
+      if (card.type === 0 && card.cardType.peek() === patternType) out[card.id] = card.code;
+    }
+    return out;
+  }
+
+  // ---- what the cards ask ----
+
+  inPlay(): boolean {
+    return this.context.inPlay();
+  }
+
+  buttonPressed(card: SkillCard, button: SkillButton): void {
+    switch (button.scene) {
+      case SkillScene.Use:
+        if (!this.context.inPlay()) return;
+        if (!this.flows.use(card.id, card.code)) return;
+        this.context.clearTargetMarks();
+        card.removeButton();
+        chosenTarget.value = '';
+        return;
+      case SkillScene.Confirm:
+        card.shrinkAway();
+        return;
+      case SkillScene.Sell:
+        if (this.context.inPlay()) return;
+        this.context.send(SELL_SKILL, card.id);
+        card.remove();
+        return;
+      default:
+        return;
+    }
+  }
+
+  cardRemoved(card: SkillCard): void {
+    this.detach(card);
+  }
+
+  // ---- table component ----
+
+  dispose(): void {
+    const cards = this.cards.peek();
+    this.index.clear();
+    this.cards.value = [];
+    for (const card of cards) {
+      card.attach(null);
+      card.dispose();
+    }
+  }
+
+  private highlightCard(card: SkillCard): void {
+    card.wiggle();
+    playEffect('highlight1');
+  }
+
+  private detach(card: SkillCard): void {
+    if (this.index.get(card.id) === card) this.index.delete(card.id);
+    const list = this.cards.peek();
+    if (list.includes(card)) this.cards.value = list.filter((c) => c !== card);
+    card.attach(null);
+  }
+}

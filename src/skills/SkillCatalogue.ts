@@ -1,0 +1,112 @@
+// Display texts of the skill codes, read once from assets/json/skill.json. The file maps a code
+// to its languages ("0" English, "1" Chinese), each with a "name" and a "describe".
+
+import { AppConfig } from '../app/config';
+import { platform } from '../platform';
+import { logger } from '../platform/logger';
+
+export const SKILL_CATALOGUE_URL = 'assets/json/skill.json';
+export const UNKNOWN_SKILL_NAME = '???';
+export const UNKNOWN_SKILL_DESCRIBE = '??????';
+
+export interface SkillTexts {
+  name: string;
+  describe: string;
+}
+
+type CatalogueData = Record<string, unknown>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Code → name and description in the app's language. Fits the protocol's `SkillNames`, so the
+ * decoders copy the texts when a record is built; a record decoded before the file arrived
+ * keeps the placeholders.
+ */
+export class SkillCatalogue {
+  private data: CatalogueData | null = null;
+  private loading: Promise<boolean> | null = null;
+
+  constructor(private readonly fetchText: () => Promise<string>) {}
+
+  get loaded(): boolean {
+    return this.data !== null;
+  }
+
+  /**
+   * Reads and decodes the file. Resolves true once it is in memory; a failure is logged and
+   * forgotten, so the next lookup tries again. Never reloads after a success.
+   */
+  load(): Promise<boolean> {
+    if (this.data) return Promise.resolve(true);
+    if (this.loading) return this.loading;
+    const attempt = this.fetchText()
+      .then((text) => {
+        const parsed: unknown = JSON.parse(text);
+        if (!isObject(parsed)) throw new Error('not a JSON object');
+        this.data = parsed;
+        return true;
+      })
+      .catch((err: unknown) => {
+        logger.error('skill catalogue load error ', err);
+        return false;
+      })
+      .finally(() => {
+        this.loading = null;
+      });
+    this.loading = attempt;
+    return attempt;
+  }
+
+  name(code: string): string {
+    return this.field(code, 'name') ?? UNKNOWN_SKILL_NAME;
+  }
+
+  describe(code: string): string {
+    return this.field(code, 'describe') ?? UNKNOWN_SKILL_DESCRIBE;
+  }
+
+  texts(code: string): SkillTexts {
+    return { name: this.name(code), describe: this.describe(code) };
+  }
+
+  /** For tests: back to the state before the first load. */
+  reset(): void {
+    this.data = null;
+    this.loading = null;
+  }
+
+  private field(code: string, key: 'name' | 'describe'): string | undefined {
+    if (!this.data) {
+      void this.load();
+      return undefined;
+    }
+    const entry = this.data[code];
+    if (!isObject(entry)) return undefined;
+    const language = entry[String(AppConfig.languageIndex)];
+    if (!isObject(language)) return undefined;
+    const text = language[key];
+    return typeof text === 'string' ? text : undefined;
+  }
+}
+
+async function fetchCatalogueFile(): Promise<string> {
+  const response = await platform().fetch(SKILL_CATALOGUE_URL);
+  if (!response.ok) throw new Error(`${SKILL_CATALOGUE_URL} answered ${response.status}`);
+  return response.text();
+}
+
+/** The catalogue of this process. */
+export const skillCatalogue = new SkillCatalogue(fetchCatalogueFile);
+
+/** Started, not awaited, when the game loads. */
+export function loadSkillCatalogue(): Promise<boolean> {
+  return skillCatalogue.load();
+}
+
+/** The lookup the protocol decoders take. */
+export function skillTexts(code: string): SkillTexts {
+  return skillCatalogue.texts(code);
+}
