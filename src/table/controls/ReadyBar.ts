@@ -1,0 +1,39 @@
+// Before the match: the speak button and the ready toggle "准备" / "取消".
+import { signal } from '@preact/signals';
+import { ClientCode } from '../../match/protocol';
+import { SpeakButton } from './SpeakButton';
+import { services } from './services';
+
+export const READY_LABEL = '准备';
+export const UNREADY_LABEL = '取消';
+
+export class ReadyBar {
+  readonly kind = 'ReadyBar';
+  readonly priority = 0;
+  /** centred at two thirds of the world height */
+  readonly x = 625;
+  readonly y = 400;
+  readonly anchor = 'center' as const;
+  /** row spacing between the speak and the ready button */
+  readonly spacing = 200;
+  readonly label = signal(READY_LABEL);
+  readonly speak = new SpeakButton();
+
+  /** The table is taken for symmetry with the other bars; the bar needs nothing of it. */
+  constructor(_table?: unknown) {}
+
+  /** The label changes at once; the server's answer only moves the seat's ready mark. */
+  toggle(): void {
+    if (this.label.peek() === READY_LABEL) {
+      this.label.value = UNREADY_LABEL;
+      services.send(ClientCode.Ready, '');
+    } else {
+      this.label.value = READY_LABEL;
+      services.send(ClientCode.Unready, '');
+    }
+  }
+
+  dispose(): void {
+    this.speak.dispose();
+  }
+}

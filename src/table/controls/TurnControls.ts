@@ -1,0 +1,151 @@
+// The local player's turn: "发言", "牌店", "不要", "提示", "出牌" and the 30 s clock. A new
+// one is built for every turn, so the hint cycling and the clock start afresh.
+import { ClientCode } from '../../match/protocol';
+import { findHints, sortCards } from '../../rules';
+import type { TableComponent } from '../TableGame';
+import type { PlayTable } from './playTable';
+import { SpeakButton } from './SpeakButton';
+import { services } from './services';
+import { submitPlay } from './submitPlay';
+import { TurnClock } from './TurnClock';
+
+export type TurnButton = 'speak' | 'shop' | 'pass' | 'hint' | 'play';
+
+export const TURN_BUTTON_LABELS: Record<TurnButton, string> = {
+  speak: '发言',
+  shop: '牌店',
+  pass: '不要',
+  hint: '提示',
+  play: '出牌',
+};
+
+/** Incoming effects that take away the hint, and those that take away the play. */
+export const HINT_BLOCKING = ['Z009', 'Z010'];
+export const PLAY_BLOCKING = ['Z010'];
+
+export const NO_HINT_NOTICE = '没有合适的牌';
+
+export class TurnControls implements TableComponent {
+  readonly kind = 'TurnControls';
+  readonly priority = 2;
+  readonly x = 625;
+  readonly y = 400;
+  readonly anchor = 'center' as const;
+  readonly spacing = 160;
+  /** the buttons of this turn, in row order */
+  readonly buttons: readonly TurnButton[];
+  readonly speak: SpeakButton | null;
+  /** 80 units above the bar, centred on it */
+  readonly clock: TurnClock;
+  hintIndex = 0;
+  private gone = false;
+
+  constructor(private readonly table: PlayTable) {
+    const player = table.localPlayer;
+    const attacks = player.underAttackSkill;
+    const buttons: TurnButton[] = [];
+    this.speak = player.roomSize !== 3 ? new SpeakButton() : null;
+    if (this.speak) buttons.push('speak');
+    buttons.push('shop');
+    if (table.lastPlay.uid !== player.id) {
+      buttons.push('pass');
+      if (!attacks.some((c) => HINT_BLOCKING.includes(c))) buttons.push('hint');
+    }
+    if (!attacks.some((c) => PLAY_BLOCKING.includes(c))) buttons.push('play');
+    this.buttons = buttons;
+    this.clock = new TurnClock({
+      radius: 25,
+      x: 0,
+      y: -80,
+      onTick: () => {
+        if (this.table.localPlayer.id !== this.table.lastPlay.nextUid) this.remove();
+      },
+      onTimeout: () => this.remove(),
+    });
+  }
+
+  has(button: TurnButton): boolean {
+    return this.buttons.includes(button);
+  }
+
+  /** Runs a button's action; a button this turn does not offer does nothing. */
+  press(button: TurnButton): void {
+    if (this.gone || !this.has(button)) return;
+    switch (button) {
+      case 'speak':
+        this.speak?.press();
+        return;
+      case 'shop':
+        services.showPage('cardShopPage');
+        return;
+      case 'pass':
+        this.pass();
+        return;
+      case 'hint':
+        this.hint();
+        return;
+      case 'play':
+        submitPlay(this.table, this.table.hand.selected());
+        return;
+    }
+  }
+
+  release(button: TurnButton): void {
+    if (button === 'speak') this.speak?.release();
+  }
+
+  /** "不要": sent at once; the bar goes and the raised cards come down before the server answers. */
+  pass(): void {
+    services.send(ClientCode.Pass, '');
+    this.table.removeAll(this.kind);
+    this.table.hand.lowerAll();
+  }
+
+  /** "提示": raises the next suggestion, cycling; replaces whatever was selected by hand. */
+  hint(): void {
+    const hand = this.table.hand;
+    const hints = findHints(this.table.lastPlay.pattern, hand.cards.peek());
+    if (hints.length === 0) {
+      services.notice(NO_HINT_NOTICE, 0, 'top');
+      return;
+    }
+    if (this.hintIndex >= hints.length) this.hintIndex = 0;
+    hand.lowerAll();
+    hand.raise(hints[this.hintIndex].cards);
+    this.hintIndex += 1;
+  }
+
+  /** Takes the bar off its table (a confirmed play, a pass, the clock, the end of the match). */
+  remove(): void {
+    if (this.table.has(this)) this.table.remove(this);
+    else {
+      this.onRemove();
+      this.dispose();
+    }
+  }
+
+  /** The effects the server put on the player last until the end of the turn. */
+  onRemove(): void {
+    if (this.gone) return;
+    this.gone = true;
+    services.hidePage('cardShopPage');
+    const player = this.table.localPlayer;
+    if (player.underAttackSkill.length === 0) return;
+    if (player.underAttackSkill.includes('Z009')) {
+      const hand = this.table.hand;
+      const leaving = new Set(hand.pendingPlay);
+      const staying = sortCards(hand.cards.peek().filter((c) => !leaving.has(c)));
+      hand.layOut(staying, { interval: 1, turn: true, turnFilter: 'faceDown' });
+    }
+    player.underAttackSkill = [];
+  }
+
+  get removed(): boolean {
+    return this.gone;
+  }
+
+  dispose(): void {
+    this.clock.dispose();
+    this.speak?.dispose();
+  }
+}

@@ -1,0 +1,14 @@
+import type { CardPattern } from '../../rules';
+import type { HandView } from '../hand/HandView';
+import type { TableComponent } from '../TableGame';
+
+/** What the turn controls and the play submission read of their table (a `TableGame` fits). */
+export interface PlayTable {
+  readonly localPlayer: { readonly id: string; readonly roomSize: number; underAttackSkill: string[] };
+  readonly lastPlay: { readonly uid: string; readonly nextUid: string; readonly pattern: CardPattern };
+  readonly hand: HandView;
+  readonly skillBar: { passiveSkillsFor(cardType: number): Record<string, string> };
+  has(component: TableComponent): boolean;
+  remove(component: TableComponent): void;
+  removeAll(kind: string): void;
+}

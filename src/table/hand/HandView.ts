@@ -1,0 +1,365 @@
+// The local hand: its cards in card order, their layout and scale as numbers, selection by
+// tap and by swipe, and the content operations the dispatcher calls.
+import { computed, signal } from '@preact/signals';
+import { sortCards } from '../../rules';
+import { services } from '../controls/services';
+import { CardUse, type PlayingCard, SELECTED_LIFT } from './PlayingCard';
+
+/** Each card overlaps its left neighbour by this much. */
+export const HAND_SPACING = -65;
+/** The widest the drawn hand may be: the world width less 10 on each side. */
+export const HAND_MAX_WIDTH = 1230;
+export const HAND_X = 625;
+export const HAND_Y = 590;
+const BAND_HEIGHT = 10;
+
+export type TurnFilter = 'all' | 'faceUp' | 'faceDown';
+
+export interface LayOutOptions {
+  /** milliseconds between cards; 0 or less adds them all at once */
+  interval?: number;
+  /** turn cards over once they are all in */
+  turn?: boolean;
+  turnFilter?: TurnFilter;
+  after?: () => void;
+}
+
+export interface HandPoint {
+  x: number;
+  y: number;
+}
+
+/** Where a card sits in the hand, in the hand's unscaled units (origin: left end of the row, at its baseline). */
+export interface CardSlot {
+  card: PlayingCard;
+  left: number;
+  /** top edge, including the lift */
+  top: number;
+  /** right end of the part not covered by the next card */
+  visibleRight: number;
+}
+
+/** What the hand reads of its table: the local player's incoming skill effects ("Z009" keeps cards face down). */
+export interface HandOwner {
+  readonly localPlayer: { readonly underAttackSkill: readonly string[] };
+}
+
+interface Swipe {
+  /** band start in hand units */
+  x: number;
+  y: number;
+  overlapping: Set<PlayingCard>;
+}
+
+export class HandView {
+  readonly kind = 'HandView';
+  readonly x = HAND_X;
+  readonly y = HAND_Y;
+  readonly baseScale = 1;
+  /** the hand's cards in drawing order (card order once laid out) */
+  readonly cards = signal<readonly PlayingCard[]>([]);
+  readonly scale = signal(1);
+  /** the band of the running swipe, in hand units: x, y of its left middle and its signed width */
+  readonly band = signal<{ x: number; y: number; width: number } | null>(null);
+  /** the cards of the last play request; the dispatcher removes them when the play comes back */
+  pendingPlay: PlayingCard[] = [];
+
+  /** Slots of every card, from the card sizes and the spacing. */
+  readonly slots = computed<CardSlot[]>(() => slotsOf(this.cards.value));
+  /** Width of the row before scaling. */
+  readonly unscaledWidth = computed(() => unscaledWidthOf(this.cards.value));
+
+  private layOutTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly destroying = new Set<PlayingCard>();
+  private swipe: Swipe | null = null;
+  private disposed = false;
+
+  constructor(private readonly owner: HandOwner) {}
+
+  private underZ009(): boolean {
+    return this.owner.localPlayer.underAttackSkill.includes('Z009');
+  }
+
+  // ---- selection ------------------------------------------------------------------------
+
+  /** The selected hand cards, in hand order. */
+  selected(): PlayingCard[] {
+    return this.cards.peek().filter((c) => c.selected);
+  }
+
+  lowerAll(): void {
+    for (const c of this.cards.peek()) c.setSelected(false);
+  }
+
+  raise(cards: readonly PlayingCard[]): void {
+    for (const c of cards) c.setSelected(true);
+  }
+
+  tap(card: PlayingCard): void {
+    if (this.swipe) return;
+    card.tap();
+  }
+
+  /** True while a swipe runs. */
+  get swiping(): boolean {
+    return this.swipe !== null;
+  }
+
+  /** A drag began on `card` at `point` (hand units). */
+  beginSwipe(card: PlayingCard, point: HandPoint): void {
+    if (card.use.peek() !== CardUse.Hand || !this.cards.peek().includes(card)) return;
+    this.swipe = { x: point.x, y: point.y, overlapping: new Set() };
+    this.band.value = { x: point.x, y: point.y, width: BAND_HEIGHT };
+    this.updateOverlap(point.x, point.x + BAND_HEIGHT);
+  }
+
+  /** The pointer moved to `point` (hand units). */
+  moveSwipe(point: HandPoint): void {
+    const s = this.swipe;
+    if (!s) return;
+    const width = point.x - s.x;
+    this.band.value = { x: s.x, y: s.y, width };
+    // A band drawn leftwards covers from the pointer to the start point.
+    this.updateOverlap(Math.min(s.x, point.x), Math.max(s.x, point.x));
+  }
+
+  /** The drag ended: every tinted card loses its tint and toggles as a tap would. */
+  endSwipe(): void {
+    if (!this.swipe) return;
+    this.swipe = null;
+    this.band.value = null;
+    for (const c of this.cards.peek()) {
+      if (!c.tinted.peek()) continue;
+      c.tinted.value = false;
+      c.tap();
+    }
+  }
+
+  /** World units to hand units, from the hand's position, scale and row width. */
+  toHand(worldX: number, worldY: number): HandPoint {
+    const k = this.scale.peek();
+    return { x: (worldX - this.x) / k + this.unscaledWidth.peek() / 2, y: (worldY - this.y) / k };
+  }
+
+  /** The card drawn on top at a point in hand units (later cards cover earlier ones). */
+  cardAt(point: HandPoint): PlayingCard | null {
+    const slots = this.slots.peek();
+    for (let i = slots.length - 1; i >= 0; i--) {
+      const s = slots[i];
+      if (
+        point.x >= s.left &&
+        point.x < s.left + s.card.width &&
+        point.y >= s.top &&
+        point.y < s.top + s.card.height
+      ) {
+        return s.card;
+      }
+    }
+    return null;
+  }
+
+  private updateOverlap(from: number, to: number): void {
+    const s = this.swipe;
+    if (!s) return;
+    const top = s.y - BAND_HEIGHT / 2;
+    const bottom = s.y + BAND_HEIGHT / 2;
+    const now = new Set<PlayingCard>();
+    for (const slot of this.slots.peek()) {
+      if (slot.card.use.peek() !== CardUse.Hand) continue;
+      // A card counts where the player sees it: its uncovered part.
+      const hit =
+        from < slot.visibleRight && to > slot.left && top < slot.top + slot.card.height && bottom > slot.top;
+      if (hit) now.add(slot.card);
+    }
+    for (const c of now) if (!s.overlapping.has(c)) c.tinted.value = !c.tinted.peek();
+    for (const c of s.overlapping) if (!now.has(c)) c.tinted.value = !c.tinted.peek();
+    s.overlapping = now;
+  }
+
+  // ---- content ----------------------------------------------------------------------------
+
+  /**
+   * Empties the hand and deals `cards` in card order, one every 80 ms with "deal_cards"; the
+   * cards turn face up one after another unless the player is under "Z009".
+   */
+  deal(cards: PlayingCard[], after?: () => void): void {
+    this.clear();
+    sortCards(cards);
+    services.sound('deal_cards');
+    if (cards.length === 0) {
+      after?.();
+      return;
+    }
+    this.layOut(cards, { interval: 80, turn: !this.underZ009(), after });
+  }
+
+  /** Puts cards into their place in card order; each bounces and glows green. */
+  insert(cards: PlayingCard | readonly PlayingCard[]): void {
+    const list = Array.isArray(cards) ? cards : [cards as PlayingCard];
+    const faceDown = this.underZ009();
+    for (const card of list) {
+      card.use.value = CardUse.Hand;
+      card.faceDown.value = faceDown;
+      card.setSelected(false);
+      const current = this.cards.peek().filter((c) => c !== card);
+      let at = current.findIndex((c) => c.card.rank <= card.card.rank);
+      if (at < 0) at = current.length;
+      current.splice(at, 0, card);
+      this.setCards(current, 'added');
+      card.fx.play({ duration: 0.3, moveBy: [0, -6], zigzag: true, repeat: 3 });
+      card.fx.play({ duration: 0.2, glow: { color: '#4CAF50', blur: 12 }, zigzag: true, repeat: 3 });
+    }
+  }
+
+  /** Removes the first card with each code at once; a code not in the hand is skipped. */
+  removeByCode(codes: string | readonly string[]): void {
+    for (const code of typeof codes === 'string' ? [codes] : codes) {
+      const card = this.cards.peek().find((c) => c.code === code);
+      if (card) this.remove([card]);
+    }
+  }
+
+  /** Shakes the first card with each code for 1 s, then removes it. */
+  destroyByCode(codes: string | readonly string[]): void {
+    for (const code of typeof codes === 'string' ? [codes] : codes) {
+      const card = this.cards.peek().find((c) => c.code === code && !this.destroying.has(c));
+      if (!card) continue;
+      this.destroying.add(card);
+      card.fx.play({ duration: 0.1, moveBy: [4, 0], zigzag: true, repeat: 10 });
+      this.later(1000, () => {
+        this.destroying.delete(card);
+        this.remove([card]);
+      });
+    }
+  }
+
+  /** Removes exactly these cards from the hand (a confirmed `pendingPlay`). */
+  removeCards(cards: readonly PlayingCard[]): void {
+    this.remove(cards);
+  }
+
+  /** Removes these cards from the hand. */
+  remove(cards: readonly PlayingCard[]): void {
+    if (cards.length === 0) return;
+    const gone = new Set(cards);
+    const next = this.cards.peek().filter((c) => !gone.has(c));
+    if (next.length === this.cards.peek().length) return;
+    this.setCards(next, 'removed');
+  }
+
+  /** Empties the hand. */
+  clear(): void {
+    this.stopLayOut();
+    this.pendingPlay = [];
+    this.setCards([], 'removed');
+  }
+
+  /**
+   * Adds `cards` to the hand in list order (a card already in the hand moves to the end), one
+   * per `interval` ms, then turns them over if asked and runs `after`.
+   */
+  layOut(cards: readonly PlayingCard[], options: LayOutOptions = {}): void {
+    const { interval = 80, turn = false, turnFilter = 'all', after } = options;
+    if (cards.length === 0) {
+      after?.();
+      return;
+    }
+    const list = [...cards];
+    if (interval <= 0) {
+      for (const c of list) this.append(c);
+      after?.();
+      return;
+    }
+    this.stopLayOut();
+    let next = 0;
+    this.layOutTimer = setInterval(() => {
+      if (next < list.length) {
+        this.append(list[next++]);
+        return;
+      }
+      this.stopLayOut();
+      if (turn) this.turnSequence(list, turnFilter);
+      after?.();
+    }, interval);
+  }
+
+  /** Turns the cards one after another, each for 0.05 s, skipping those the filter leaves out. */
+  turnSequence(cards: readonly PlayingCard[], filter: TurnFilter = 'all'): void {
+    let i = 0;
+    const step = () => {
+      if (this.disposed) return;
+      while (i < cards.length) {
+        const c = cards[i++];
+        const down = c.faceDown.peek();
+        if (filter === 'faceUp' && down) continue;
+        if (filter === 'faceDown' && !down) continue;
+        c.turnCard(0.05, undefined, step);
+        return;
+      }
+    };
+    step();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopLayOut();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const c of this.cards.peek()) c.dispose();
+    this.swipe = null;
+    this.band.value = null;
+  }
+
+  // ---- internals --------------------------------------------------------------------------
+
+  private append(card: PlayingCard): void {
+    const next = this.cards.peek().filter((c) => c !== card);
+    next.push(card);
+    this.setCards(next, 'added');
+  }
+
+  /** Sets the content and fits the row to the screen: shrink on adding, grow back on removing. */
+  private setCards(next: PlayingCard[], change: 'added' | 'removed'): void {
+    this.cards.value = next;
+    this.pendingPlay = this.pendingPlay.filter((c) => next.includes(c));
+    const unscaled = unscaledWidthOf(next);
+    const drawn = unscaled * this.scale.peek();
+    if (change === 'added' && drawn > HAND_MAX_WIDTH) {
+      this.scale.value = HAND_MAX_WIDTH / unscaled;
+    } else if (change === 'removed' && drawn < HAND_MAX_WIDTH) {
+      this.scale.value = unscaled > 0 ? Math.min(this.baseScale, HAND_MAX_WIDTH / unscaled) : this.baseScale;
+    }
+  }
+
+  private stopLayOut(): void {
+    if (this.layOutTimer) clearInterval(this.layOutTimer);
+    this.layOutTimer = null;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+export function unscaledWidthOf(cards: readonly PlayingCard[]): number {
+  if (cards.length === 0) return 0;
+  return cards.reduce((w, c) => w + c.width, 0) + (cards.length - 1) * HAND_SPACING;
+}
+
+function slotsOf(cards: readonly PlayingCard[]): CardSlot[] {
+  const slots: CardSlot[] = [];
+  let left = 0;
+  cards.forEach((card, i) => {
+    const next = i + 1 < cards.length ? left + card.width + HAND_SPACING : left + card.width;
+    slots.push({ card, left, top: -card.height + card.lift.value, visibleRight: Math.max(left, next) });
+    left += card.width + HAND_SPACING;
+  });
+  return slots;
+}
+
+export { SELECTED_LIFT };
