@@ -24,20 +24,38 @@
  * - A component with timers owns them and cancels them in `dispose()`. A component that ends by
  *   itself (a burst after 1 s) calls `table.remove(this)` from its own timer.
  * - Transient looks go through an `FxChannel` (src/stage/fx.ts); `table.fx` is the camera's:
- *   `table.wobble(radians)` rotates the whole view there and back (Part 3.2, bombs).
+ *   `table.wobble(radians)` rotates the whole view there and back (a bomb).
  *
- * Part classes the table builds (their own engineers' files; the signatures the table calls are
- * the `…Model` interfaces below): `new HandView(table)`, `new SkillBar(table)`, `new InfoPanel(table)`,
- * `new ReadyBar(table)`, `new TurnControls(table)`, `new ExitButton(table)`,
- * `new RoleEmblem(table, role)` (with `position: Point`), `new ResultPopup(table, code)`,
- * `new PlayingCard(code, options)`, `new TurnClock(options)`.
+ * The table's fields (`localPlayer`, `lastPlay`, `hand`, `skillBar`, `seats`, `hud`, `roleLabel`,
+ * `roomType`, `audioServer`, `resumed`) are plain fields; the dispatcher changes them.
  */
 import { batch, type Signal, signal } from '@preact/signals';
-import type { PlayerInfoLike, SkillInfoLike } from '../match/types';
-import { type Card, type CardPattern, makePattern, PatternType } from '../rules';
+import type { SeatParts } from '../match/OpponentSeat';
+import { ports } from '../match/ports';
+import { ClientCode, type PlayerInfo, type PlayState, type Point, roleName } from '../match/protocol';
+import { SeatManager } from '../match/SeatManager';
+import { inPlay, setRoomSizeSetting } from '../match/state';
+import { logger } from '../platform/logger';
+import { type Card, makePattern, PatternType } from '../rules';
+import { chosenTarget } from '../skills/chosenTarget';
+import { type GameSender, SkillBar } from '../skills/SkillBar';
 import type { Anchor } from '../stage/anchor';
 import { FxChannel } from '../stage/fx';
 import type { World } from '../stage/world';
+import { Background, StatusMarker } from './Background';
+import { CardRow } from './CardRow';
+import { CastBurst, CastProjectile } from './cast';
+import { ExitButton } from './controls/ExitButton';
+import { ReadyBar } from './controls/ReadyBar';
+import { TurnClock } from './controls/TurnClock';
+import { TurnControls } from './controls/TurnControls';
+import { HandView } from './hand/HandView';
+import { CardUse, handCards, PlayingCard } from './hand/PlayingCard';
+import { InfoPanel } from './panels/InfoPanel';
+import { ResultPopup } from './panels/ResultPopup';
+import { RoleEmblem } from './panels/RoleEmblem';
+import { resultLook } from './panels/results';
+import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
 
 export const WORLD_W = 1250;
 export const WORLD_H = 600;
@@ -62,67 +80,8 @@ export interface PlacedComponent extends TableComponent {
   anchor?: Anchor;
 }
 
-/** The card component as the table and the seats use it (Part 5.2, `PlayingCard`). */
-export interface CardComponent extends TableComponent {
-  readonly card: Card;
-  /** 0 shown only, 1 hand card, 2 choice card */
-  kind: string;
-  readonly faceDown: Signal<boolean> | boolean;
-}
-
-export interface CardOptions {
-  /** 0 = shown only, 1 = hand card (selectable), 2 = face-down choice card */
-  use?: 0 | 1 | 2;
-  faceDown?: boolean;
-  anchor?: Anchor;
-}
-
-/** What the dispatcher asks of the local hand (Part 3.2 hand operations, Part 5.2). */
-export interface HandModel extends TableComponent {
-  /** the cards of the last play request */
-  pendingPlay: CardComponent[];
-  deal(cards: CardComponent[]): void;
-  insert(card: CardComponent): void;
-  removeByCode(code: string): void;
-  destroyByCode(code: string): void;
-  /** removes exactly these card components (a confirmed pendingPlay) */
-  removeCards(cards: readonly CardComponent[]): void;
-}
-
-/** What the dispatcher asks of the skill bar (Part 6.1). */
-export interface SkillBarModel extends TableComponent {
-  addSkill(info: SkillInfoLike): void;
-  setSceneAll(scene: number): void;
-  /** gives every card the scene, except cards whose scene is `except` */
-  setSceneAllExcept?(scene: number, except: number): void;
-  setCardType(id: string, cardType: number): void;
-  consume(id: string): void;
-  highlight(id: string): void;
-  destroy(id: string): void;
-  destroyKingSkills(): void;
-  /** removes the shown action button of that card, if any */
-  removeActionButton(id: string): void;
-  /** new max and useCount on the card's badge; false when no card has that id */
-  setUses(id: string, max: number, useCount: number): boolean;
-}
-
-export interface InfoPanelModel extends TableComponent {
-  setGold(gold: number): void;
-  setHp(hp: number): void;
-  setLevel(level: number): void;
-}
-
-/** The latest play: the pattern to beat, who made it and whose turn it is. */
-export interface TablePlay {
-  uid: string;
-  nextUid: string;
-  cards: Card[];
-  cardNum: number;
-  skillId: string;
-  pattern: CardPattern<Card>;
-}
-
-export function freshPlay(uid: string): TablePlay {
+/** The state of a table before any play: the local player "played last", nobody's turn. */
+export function freshPlay(uid: string): PlayState {
   return {
     uid,
     nextUid: '',
@@ -154,20 +113,101 @@ export class TableGame implements World {
   /** the lowest drawing priority: the world sits under everything else of the game */
   readonly priority = -2147483647;
 
-  localPlayer: PlayerInfoLike;
+  localPlayer: PlayerInfo;
   roomType = 0;
   audioServer = '';
   readonly resumed: boolean;
-  lastPlay: TablePlay;
+  lastPlay: PlayState;
+  readonly skillBar: SkillBar;
+  readonly hand: HandView;
+  seats!: SeatManager;
+  hud!: InfoPanel;
+  roleLabel!: TextLabel;
+  roomLabel!: TextLabel;
+  statusMarker!: StatusMarker;
+  /** true once the components are built */
+  loaded = false;
 
   /** the camera's effect channel: the bomb wobble plays here */
   readonly fx = new FxChannel();
   readonly children: Signal<readonly TableComponent[]> = signal<readonly TableComponent[]>([]);
 
-  constructor(player: PlayerInfoLike, resumed: boolean, localUserId: string) {
+  /** What the seats show that belongs to the other table parts. */
+  readonly seatParts: SeatParts = {
+    card: (card: Card) => new PlayingCard(card, { use: CardUse.Shown }),
+    turnClock: (radius: number) => new TurnClock({ radius }),
+    skillSelecting: (side) => new SkillSelectingIndicator(side === 2),
+    resultStamp: (result) => ({ result, look: resultLook(result), dispose() {} }),
+  };
+
+  constructor(player: PlayerInfo, resumed: boolean) {
     this.localPlayer = player;
     this.resumed = resumed;
-    this.lastPlay = freshPlay(localUserId);
+    this.lastPlay = freshPlay(ports.userId());
+    this.skillBar = new SkillBar({
+      send: ((code, ...data) => ports.send(code, ...data)) as GameSender,
+      inPlay: () => inPlay.peek(),
+      localPlayerId: () => this.localPlayer.id,
+      nextUid: () => this.lastPlay.nextUid,
+      clearTargetMarks: () => this.seats?.clearTargetMarks(),
+    });
+    this.hand = new HandView(this);
+    setRoomSizeSetting(player.roomSize);
+    const dealt = player.cards.length > 0;
+    for (const info of player.skills) {
+      if (!dealt) info.scene = 0;
+      this.skillBar.addSkill(info);
+    }
+  }
+
+  // ---- lifecycle ----
+
+  /** Builds the table's components, in drawing-independent order; runs once. */
+  load(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.add(new Background());
+    this.hud = this.add(new InfoPanel(this));
+    this.buildLabels();
+    this.add(this.hand);
+    this.skillBar.x = WORLD_W / 2;
+    this.skillBar.y = 95 * this.skillBar.scale;
+    this.add(this.skillBar);
+    this.seats = new SeatManager(this, this.localPlayer);
+    this.seats.onTargetChosen = (id) => {
+      chosenTarget.value = id;
+    };
+    if (this.resumed) ports.send(ClientCode.ResumeLoaded, '');
+    else this.add(new ReadyBar());
+    this.add(new ExitButton());
+  }
+
+  private buildLabels(): void {
+    const p = this.localPlayer;
+    this.roomLabel = this.add(new TextLabel('RoomLabel', `ROOM:${p.roomNo}`, WORLD_W - 15, 0, 'topRight'));
+    if (p.nickname === '') p.nickname = '身份';
+    this.roleLabel = this.add(
+      new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_W - 230, 0, 'topRight'),
+    );
+    this.statusMarker = this.add(new StatusMarker());
+  }
+
+  onMount(): void {
+    this.load();
+    ports.musicStart();
+    ports.send(ClientCode.TableShown, this.resumed);
+  }
+
+  onRemove(): void {
+    ports.musicStop();
+    logger.debug('游戏界面移除 ', ports.now());
+    for (const page of ['shopPage', 'cardShopPage', 'NewSkillCardPage']) ports.hidePage(page);
+  }
+
+  dispose(): void {
+    for (const c of this.children.peek()) c.dispose();
+    this.children.value = [];
+    this.fx.dispose();
   }
 
   // ---- children ----
@@ -205,22 +245,65 @@ export class TableGame implements World {
     return this.children.peek().includes(c);
   }
 
-  // ---- camera ----
+  // ---- what the match shows ----
 
-  /** Rotates the view by `radians` there and back, zigzag period 0.1 s, twice (Part 3.2). */
-  wobble(radians: number): void {
-    this.fx.play({ duration: 0.1, rotateBy: (radians * 180) / Math.PI, zigzag: true, repeat: 2 });
+  /** On the local player's turn: a fresh TurnControls, and the previous own play leaves the centre. */
+  showTurnControls(): void {
+    if (!inPlay.peek()) return;
+    batch(() => {
+      this.removeAll('TurnControls');
+      this.add(new TurnControls(this));
+      this.removeAll('PlayPile');
+    });
   }
 
-  // ---- world lifecycle ----
+  /** The local player's role: the emblem behind the table, and the role in the top label. */
+  showRoleEmblem(role: string): void {
+    this.removeAll('RoleEmblem');
+    const emblem = this.add(new RoleEmblem(this, role));
+    this.localPlayer.position = emblem.position;
+    this.roleLabel.text.value = `${this.localPlayer.nickname}: ${roleName(role)}`;
+  }
 
-  onMount(): void {}
+  /** The local play, confirmed by the server, settles at the centre. */
+  showPlayPile(cards: readonly Card[]): void {
+    this.removeAll('PlayPile');
+    ports.sound('play_card');
+    const shown = cards.map((c) => new PlayingCard(c, { use: CardUse.Shown }));
+    const pile = new CardRow('PlayPile', shown, WORLD_W / 2, WORLD_H, {
+      spacing: -60,
+      anchor: 'center',
+      scale: 1,
+    });
+    this.add(pile);
+    pile.moveTo(WORLD_W / 2, WORLD_H / 2, 0.2);
+    for (const c of shown) c.fx.play({ duration: 0.3, scaleTo: 1.2, alternate: true });
+  }
 
-  onRemove(): void {}
+  showResult(result: number): void {
+    this.add(new ResultPopup(this, result));
+  }
 
-  dispose(): void {
-    for (const c of this.children.peek()) c.dispose();
-    this.children.value = [];
-    this.fx.dispose();
+  castProjectile(from: Point, to: Point): void {
+    this.add(new CastProjectile(from, to));
+  }
+
+  castBurst(at: Point, scale: number): void {
+    this.add(new CastBurst(at.x, at.y, scale));
+  }
+
+  /** Hand cards for a dealt hand: selectable, face down until the deal turns them. */
+  makeHandCards(cards: readonly Card[]): PlayingCard[] {
+    return handCards(cards);
+  }
+
+  /** The game connection is being re-established. */
+  fadeStatusMarker(): void {
+    this.statusMarker?.fade();
+  }
+
+  /** Rotates the view by `radians` there and back, zigzag period 0.1 s, twice. */
+  wobble(radians: number): void {
+    this.fx.play({ duration: 0.1, rotateBy: (radians * 180) / Math.PI, zigzag: true, repeat: 2 });
   }
 }
