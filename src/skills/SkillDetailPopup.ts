@@ -18,8 +18,12 @@ export function spacedDescription(text: string): string {
   return Array.from(text, (c) => `${c} `).join('');
 }
 
+let nextPopupId = 1;
+
 export class SkillDetailPopup {
   readonly kind = 'SkillDetailPopup';
+  /** tells popups of one card apart */
+  readonly id = nextPopupId++;
   readonly w = SKILL_CARD_W;
   readonly h = SKILL_CARD_H;
   /** centre of the panel in card coordinates: half a card left, one card down */

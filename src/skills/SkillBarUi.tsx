@@ -1,0 +1,39 @@
+import type { ComponentType } from 'preact';
+import { Node } from '../stage/Node';
+import { installSkillCatalogue } from './install';
+import type { SkillBar } from './SkillBar';
+import { SkillCardUi } from './SkillCardUi';
+
+/** The local player's skill cards in one centred row, drawn at the bar's scale. */
+export function SkillBarUi({ item }: { item: SkillBar }) {
+  const layout = item.layout.value;
+  return (
+    <Node
+      x={item.x}
+      y={item.y}
+      w={layout.w}
+      h={layout.h}
+      anchor={item.anchor}
+      scale={item.scale}
+      priority={item.priority}
+      testid="skill-bar"
+    >
+      {layout.cards.map(({ card, x, y }) => (
+        <SkillCardUi key={card.id} card={card} x={x} y={y} />
+      ))}
+    </Node>
+  );
+}
+
+/** The table's view registry, handed in because the table sits above the skills. */
+// biome-ignore lint/suspicious/noExplicitAny: the registry takes each kind's own props
+export type TableViewRegister = (kind: string, view: ComponentType<any>) => void;
+
+/**
+ * Registers the skill views with the table's registry (`installSkillViews(registerTableView)`)
+ * and has the skill catalogue read when the game loads. Call once at start-up.
+ */
+export function installSkillViews(register: TableViewRegister): void {
+  register('SkillBar', SkillBarUi);
+  installSkillCatalogue();
+}
