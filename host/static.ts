@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -46,6 +46,10 @@ export function resolveStatic(mounts: Mount[], rawPath: string): Resolved {
   if (file !== root && !file.startsWith(root + sep)) return { status: 403 };
   try {
     if (!statSync(file).isFile()) return { status: 404 };
+    // a link inside the root must not lead out of it
+    const real = realpathSync(file);
+    const realRoot = realpathSync(root);
+    if (!real.startsWith(realRoot + sep)) return { status: 403 };
   } catch {
     return { status: 404 };
   }

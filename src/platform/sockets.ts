@@ -16,12 +16,17 @@ export interface SocketListener {
 }
 
 export interface PlatformSocket {
+  /** Throws when the socket is not open. */
   send(text: string): void;
   close(code?: number, reason?: string): void;
   /** Stops every listener call from this socket. */
   detach(): void;
 }
 
+/** Frames larger than this are refused on every socket of the game. */
+export const MAX_FRAME_BYTES = 1 << 20;
+
 export interface SocketFactory {
+  /** Opening problems arrive as onError and onClose; a URL that is not ws: or wss: throws. */
   open(url: string, options: SocketOptions, listener: SocketListener): PlatformSocket;
 }

@@ -1,0 +1,250 @@
+// The game channel: one WebSocket to the room's game server, with recovery when it is lost.
+import { ServerGroup, SignInState } from '../app/settings';
+import {
+  type ClientCode,
+  type ClientDataArgs,
+  decodeRoomDescriptor,
+  encodeSocketMessage,
+  parseSocketMessage,
+  type SocketMessage,
+} from '../match/protocol';
+import { platform } from '../platform';
+import { logger } from '../platform/logger';
+import type { PlatformSocket } from '../platform/sockets';
+import { ApiClient } from './api';
+import { Endpoints, gameSocketUrl } from './endpoints';
+
+export const MAX_RECOVERIES = 5;
+export const RECOVERY_DELAY_MS = 4000;
+const NORMAL_CLOSE = 1000;
+
+type Handler = (message: SocketMessage) => void;
+
+let onMessage: Handler = () => {};
+let onRecovery: () => void = () => {};
+let roomSize: () => number = () => 5;
+
+/** The dispatcher registers itself here; it receives every frame with an integer "code". */
+export function setGameMessageHandler(handler: Handler): void {
+  onMessage = handler;
+}
+
+/** Called at the start of every recovery (the table fades its status marker). */
+export function setRecoveryHook(hook: () => void): void {
+  onRecovery = hook;
+}
+
+/** The local player's room size, for the user check before a recovery. */
+export function setRoomSizeProvider(provider: () => number): void {
+  roomSize = provider;
+}
+
+interface Connection {
+  socket: PlatformSocket | null;
+  open: boolean;
+  /** one recovery per lost connection, even when both error and close report it */
+  recovering: boolean;
+}
+
+const state = {
+  publicAddress: '',
+  privateAddress: '',
+  roomNo: '',
+  recoveryCount: 0,
+  connection: null as Connection | null,
+  timer: null as ReturnType<typeof setTimeout> | null,
+};
+
+export interface GameConnectionValues {
+  publicAddress: string;
+  privateAddress: string;
+  roomNo: string;
+  recoveryCount: number;
+  /** a game connection exists (open or opening) */
+  connected: boolean;
+  open: boolean;
+}
+
+export function gameConnectionValues(): GameConnectionValues {
+  return {
+    publicAddress: state.publicAddress,
+    privateAddress: state.privateAddress,
+    roomNo: state.roomNo,
+    recoveryCount: state.recoveryCount,
+    connected: state.connection !== null,
+    open: state.connection?.open ?? false,
+  };
+}
+
+/** For tests: drop the connection without a word and forget every value and hook. */
+export function resetGameConnection(): void {
+  cancelRecoveryTimer();
+  state.connection?.socket?.detach();
+  try {
+    state.connection?.socket?.close(NORMAL_CLOSE);
+  } catch {
+    // the socket is gone either way
+  }
+  Object.assign(state, {
+    publicAddress: '',
+    privateAddress: '',
+    roomNo: '',
+    recoveryCount: 0,
+    connection: null,
+  });
+  onMessage = () => {};
+  onRecovery = () => {};
+  roomSize = () => 5;
+}
+
+/** Stores the addresses of a room info and returns its room number; null when it is unusable. */
+export function applyRoomInfo(info: unknown): string | null {
+  try {
+    const room = decodeRoomDescriptor(info);
+    state.publicAddress = room.publicAddress;
+    state.privateAddress = room.privateAddress;
+    return room.roomNo;
+  } catch (err) {
+    logger.error('room info error ', err);
+    return null;
+  }
+}
+
+function cancelRecoveryTimer(): void {
+  if (state.timer !== null) clearTimeout(state.timer);
+  state.timer = null;
+}
+
+function dispatch(text: string): void {
+  logger.debug('socket message ', text);
+  const message = parseSocketMessage(text);
+  if (!message) return;
+  try {
+    onMessage(message);
+  } catch (err) {
+    logger.error('socket dispatch error ', err);
+  }
+}
+
+function lost(conn: Connection): void {
+  if (conn.recovering) return;
+  conn.recovering = true;
+  conn.open = false;
+  if (state.connection === conn) state.connection = null;
+  void recoverConnection();
+}
+
+/**
+ * Opens the game connection to the remembered public address. A previous connection is closed
+ * with 1000 and stops reporting, so it can neither dispatch nor start a recovery. Resolves when
+ * the attempt is over (open or failed).
+ */
+export function connectGame(roomNo: string, reconnect = false): Promise<void> {
+  cancelRecoveryTimer();
+  const previous = state.connection;
+  if (previous) {
+    previous.socket?.detach();
+    try {
+      previous.socket?.close(NORMAL_CLOSE);
+    } catch (err) {
+      logger.error('websocket close error ', err);
+    }
+  }
+  state.roomNo = roomNo;
+  const conn: Connection = { socket: null, open: false, recovering: false };
+  state.connection = conn;
+  return new Promise((resolve) => {
+    try {
+      const token = SignInState.currentToken();
+      conn.socket = platform().sockets.open(
+        gameSocketUrl(state.publicAddress),
+        {
+          protocol: token,
+          headers: { roomNo, privateAddress: state.privateAddress, reConnect: String(reconnect) },
+        },
+        {
+          onOpen() {
+            conn.open = true;
+            state.recoveryCount = 0;
+            resolve();
+          },
+          onMessage: dispatch,
+          onError(err) {
+            logger.error('socket listen error ', err);
+            lost(conn);
+            resolve();
+          },
+          onClose(code, reason) {
+            logger.error('socket listen close ', code, ' 关闭原因: ', reason);
+            if (code === NORMAL_CLOSE) {
+              conn.open = false;
+              if (state.connection === conn) state.connection = null;
+            } else lost(conn);
+            resolve();
+          },
+        },
+      );
+    } catch (err) {
+      logger.error('socket connect panic ', err);
+      lost(conn);
+      resolve();
+    }
+  });
+}
+
+/** Runs the user check and, when it passes, reconnects after a short wait; gives up after five. */
+export async function recoverConnection(): Promise<void> {
+  try {
+    onRecovery();
+  } catch (err) {
+    logger.error('socket recovery hook error ', err);
+  }
+  if (state.recoveryCount >= MAX_RECOVERIES) return;
+  // counted before the reply, so overlapping recoveries still stop at five
+  state.recoveryCount++;
+  let size = 5;
+  try {
+    size = roomSize();
+  } catch (err) {
+    logger.error('socket room size error ', err);
+  }
+  const reply = await new ApiClient().get(Endpoints.checkUser(size, ServerGroup.currentGroupCode()));
+  if (!reply.success) return;
+  cancelRecoveryTimer();
+  state.timer = setTimeout(() => {
+    state.timer = null;
+    void connectGame(state.roomNo, true);
+  }, RECOVERY_DELAY_MS);
+}
+
+/** Sends one message on the game connection; without an open connection it is dropped. */
+export function sendGameMessage<C extends ClientCode>(code: C, ...args: ClientDataArgs<C>): void {
+  const data = args[0] ?? '';
+  const conn = state.connection;
+  try {
+    if (!conn?.socket || !conn.open) throw new Error('no game connection');
+    conn.socket.send(encodeSocketMessage(code, ...args));
+  } catch {
+    logger.debug('连接断开 无法发送消息 ', data);
+  }
+}
+
+/** Closes the game connection; 1000 ends it quietly, anything else starts a recovery. */
+export function closeGame(code?: number): void {
+  const quiet = code === NORMAL_CLOSE;
+  // leaving on purpose also calls off a reconnect that is waiting
+  if (quiet) cancelRecoveryTimer();
+  const conn = state.connection;
+  if (!conn?.socket) return;
+  if (quiet && !conn.open) {
+    // a socket still opening can only be aborted, which looks like a loss: drop it unheard
+    conn.socket.detach();
+    state.connection = null;
+  }
+  try {
+    conn.socket.close(code);
+  } catch (err) {
+    logger.error('websocket close error ', err);
+    lost(conn);
+  }
+}
