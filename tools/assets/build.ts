@@ -1,12 +1,16 @@
 // Generates every file under assets/ (except the skill catalogue). Output is deterministic.
 import { buildSounds } from './audio/build';
 import { buildCardAtlas } from './cards';
+import { buildFontsCss } from './fontsCss';
+import { buildHallImages } from './images/hall';
 import { writtenFiles } from './lib/out';
 
 const only = process.argv.slice(2);
 const steps: [string, () => Promise<void>][] = [
   ['cards', buildCardAtlas],
   ['sounds', buildSounds],
+  ['fonts', buildFontsCss],
+  ['hall', buildHallImages],
 ];
 
 for (const [name, run] of steps) {

@@ -92,8 +92,9 @@ export function tableMusic(): Float32Array {
   const wet = reverb(twice, 0.3, 0.84).subarray(n);
   // Quieter than the effects, which play over it at the same volume.
   const out = master(wet, 0.45);
-  // Only a few samples of fade: against clicks at the seam, too short to be heard as a dip.
-  const f = Math.round(RATE * 0.003);
+  // MP3 framing adds a few tens of milliseconds of silence at the seam; a short fade each
+  // side turns that into a soft breath between phrases instead of a click.
+  const f = Math.round(RATE * 0.08);
   for (let i = 0; i < f; i++) {
     out[i] *= i / f;
     out[n - 1 - i] *= i / f;
