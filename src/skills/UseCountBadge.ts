@@ -4,10 +4,13 @@ import { computed, type ReadonlySignal } from '@preact/signals';
 
 export const INFINITE_USES = '♾️';
 
-/** `max` − `useCount` as text; −1 means no limit. */
+/**
+ * `max` − `useCount` as text; −1 means no limit. A card whose `max` is −1 stays unlimited
+ * after it has been used, instead of counting down into negative numbers.
+ */
 export function useCountText(max: number, useCount: number): string {
   const left = max - useCount;
-  return left === -1 ? INFINITE_USES : String(left);
+  return max === -1 || left === -1 ? INFINITE_USES : String(left);
 }
 
 export class UseCountBadge {

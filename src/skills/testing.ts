@@ -1,0 +1,58 @@
+// Fixtures for the skill tests: records and a context that records what the bar sends.
+
+import type { SkillInfoLike } from '../match/types';
+import { SkillBar, type SkillContext } from './SkillBar';
+
+export function skill(fields: Partial<SkillInfoLike> = {}): SkillInfoLike {
+  return {
+    id: 's1',
+    type: 1,
+    grade: 0,
+    gradeName: '普通',
+    code: 'Z001',
+    name: 'Far Sight',
+    describe: 'look',
+    scene: 2,
+    price: 100,
+    cardType: 0,
+    max: 1,
+    useCount: 0,
+    ...fields,
+  };
+}
+
+export interface TestContext extends SkillContext {
+  sent: { code: number; data: unknown }[];
+  marksCleared: number;
+  playing: boolean;
+  me: string;
+  turn: string;
+}
+
+export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'me' | 'turn'>> = {}): TestContext {
+  const ctx: TestContext = {
+    sent: [],
+    marksCleared: 0,
+    playing: true,
+    me: 'me',
+    turn: 'me',
+    ...fields,
+    send: (code: number, ...data: unknown[]) => {
+      ctx.sent.push({ code, data: data[0] });
+    },
+    inPlay: () => ctx.playing,
+    localPlayerId: () => ctx.me,
+    nextUid: () => ctx.turn,
+    clearTargetMarks: () => {
+      ctx.marksCleared += 1;
+    },
+  };
+  return ctx;
+}
+
+/** A bar with one card per record, in order. */
+export function barWith(records: SkillInfoLike[], ctx: TestContext = testContext()): SkillBar {
+  const bar = new SkillBar(ctx);
+  for (const r of records) bar.addSkill(r);
+  return bar;
+}
