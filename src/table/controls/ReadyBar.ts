@@ -19,8 +19,8 @@ export class ReadyBar {
   readonly label = signal(READY_LABEL);
   readonly speak = new SpeakButton();
 
-  /** The table is taken for symmetry with the other bars; the bar needs nothing of it. */
-  constructor(_table?: unknown) {}
+  /** Built like the other bars from its table, though it reads nothing of it. */
+  constructor(readonly table: unknown = null) {}
 
   /** The label changes at once; the server's answer only moves the seat's ready mark. */
   toggle(): void {

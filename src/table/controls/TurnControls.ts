@@ -134,7 +134,9 @@ export class TurnControls implements TableComponent {
     if (player.underAttackSkill.includes('Z009')) {
       const hand = this.table.hand;
       const leaving = new Set(hand.pendingPlay);
-      const staying = sortCards(hand.cards.peek().filter((c) => !leaving.has(c)));
+      const staying = sortCards(
+        hand.cards.peek().filter((c) => !leaving.has(c) && c.destroying.peek() === null),
+      );
       hand.layOut(staying, { interval: 1, turn: true, turnFilter: 'faceDown' });
     }
     player.underAttackSkill = [];

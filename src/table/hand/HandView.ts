@@ -2,6 +2,7 @@
 // tap and by swipe, and the content operations the dispatcher calls.
 import { computed, signal } from '@preact/signals';
 import { sortCards } from '../../rules';
+import { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
 import { services } from '../controls/services';
 import { CardUse, type PlayingCard, SELECTED_LIFT } from './PlayingCard';
 
@@ -70,8 +71,6 @@ export class HandView {
   readonly unscaledWidth = computed(() => unscaledWidthOf(this.cards.value));
 
   private layOutTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly destroying = new Set<PlayingCard>();
   private swipe: Swipe | null = null;
   private disposed = false;
 
@@ -223,14 +222,11 @@ export class HandView {
   /** Shakes the first card with each code for 1 s, then removes it. */
   destroyByCode(codes: string | readonly string[]): void {
     for (const code of typeof codes === 'string' ? [codes] : codes) {
-      const card = this.cards.peek().find((c) => c.code === code && !this.destroying.has(c));
+      const card = this.cards.peek().find((c) => c.code === code && c.destroying.peek() === null);
       if (!card) continue;
-      this.destroying.add(card);
-      card.fx.play({ duration: 0.1, moveBy: [4, 0], zigzag: true, repeat: 10 });
-      this.later(1000, () => {
-        this.destroying.delete(card);
-        this.remove([card]);
-      });
+      const effect = new ShakeDestroyEffect(() => this.remove([card]));
+      card.destroying.value = effect;
+      effect.start();
     }
   }
 
@@ -304,8 +300,6 @@ export class HandView {
   dispose(): void {
     this.disposed = true;
     this.stopLayOut();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     for (const c of this.cards.peek()) c.dispose();
     this.swipe = null;
     this.band.value = null;
@@ -335,14 +329,6 @@ export class HandView {
   private stopLayOut(): void {
     if (this.layOutTimer) clearInterval(this.layOutTimer);
     this.layOutTimer = null;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 }
 

@@ -2,6 +2,7 @@
 // rows all draw this same model; only its kind says what a tap does.
 import { signal } from '@preact/signals';
 import { type Card, type CardItem, parseCard } from '../../rules';
+import type { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
 import type { Anchor } from '../../stage/anchor';
 import { FxChannel } from '../../stage/fx';
 
@@ -57,6 +58,8 @@ export class PlayingCard implements CardItem {
   /** the turn in progress, or null */
   readonly turn = signal<CardTurn | null>(null);
   readonly fx = new FxChannel();
+  /** set while the card shakes before it is destroyed */
+  readonly destroying = signal<ShakeDestroyEffect | null>(null);
   onChoice: ((card: PlayingCard) => void) | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -124,6 +127,7 @@ export class PlayingCard implements CardItem {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.turn.value = null;
+    this.destroying.peek()?.dispose();
   }
 
   private later(ms: number, run: () => void): void {

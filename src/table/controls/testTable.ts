@@ -1,0 +1,106 @@
+// A small table for the controls' tests: the children model of the real one, a hand, a skill
+// bar that answers with fixed passive skills, and recorders for everything sent and shown.
+import { type CardPattern, classifyCards, parseCard } from '../../rules';
+import { HandView } from '../hand/HandView';
+import { CardUse, PlayingCard } from '../hand/PlayingCard';
+import type { TableComponent } from '../TableGame';
+import { setTableServices } from './services';
+
+export interface Recorded {
+  sent: { code: number; data: unknown }[];
+  notices: { text: string; type: number; position: string }[];
+  sounds: string[];
+  pages: string[];
+  calls: string[];
+}
+
+export function recordServices(): { rec: Recorded; restore: () => void } {
+  const rec: Recorded = { sent: [], notices: [], sounds: [], pages: [], calls: [] };
+  const restore = setTableServices({
+    send: ((code: number, data: unknown = '') => rec.sent.push({ code, data })) as never,
+    notice: (text, type = 0, position = 'top') => rec.notices.push({ text, type, position }),
+    sound: (name) => rec.sounds.push(name),
+    showPage: (name) => rec.pages.push(`show ${name}`),
+    hidePage: (name) => rec.pages.push(`hide ${name}`),
+    closeGame: (code) => rec.calls.push(code === undefined ? 'close' : `close ${code}`),
+    goToHall: () => rec.calls.push('hall'),
+    startMatching: (size) => {
+      rec.calls.push(`match ${size}`);
+      return false;
+    },
+    storeThreeLevel: (level) => rec.calls.push(`three_level ${level}`),
+    fetchThreeLadderMax: async () => null,
+  });
+  return { rec, restore };
+}
+
+export const ME = 'me';
+export const OTHER = 'other';
+
+export class TestTable {
+  localPlayer = {
+    id: ME,
+    nickname: 'me',
+    roomSize: 5,
+    level: 3,
+    role: '',
+    cards: [] as unknown[],
+    underAttackSkill: [] as string[],
+  };
+  roomType = 0;
+  lastPlay: { uid: string; nextUid: string; pattern: CardPattern } = {
+    uid: ME,
+    nextUid: '',
+    pattern: classifyCards([]),
+  };
+  readonly hand = new HandView(this);
+  passive: Record<string, string> = {};
+  passiveAsked: number[] = [];
+  readonly skillBar = {
+    passiveSkillsFor: (type: number) => {
+      this.passiveAsked.push(type);
+      return this.passive;
+    },
+  };
+  seatsReset = 0;
+  readonly seats = {
+    resetForNextMatch: () => {
+      this.seatsReset++;
+    },
+  };
+  children: TableComponent[] = [];
+
+  add<C extends TableComponent>(c: C): C {
+    this.children.push(c);
+    c.onAdd?.(this as never);
+    return c;
+  }
+  remove(c: TableComponent): void {
+    const i = this.children.indexOf(c);
+    if (i < 0) return;
+    this.children.splice(i, 1);
+    c.onRemove?.();
+    c.dispose();
+  }
+  removeAll(kind: string): void {
+    for (const c of this.children.filter((x) => x.kind === kind)) this.remove(c);
+  }
+  has(c: TableComponent): boolean {
+    return this.children.includes(c);
+  }
+  all(kind: string): TableComponent[] {
+    return this.children.filter((c) => c.kind === kind);
+  }
+
+  /** Puts these cards into the hand at once, face up. */
+  deal(codes: string[]): PlayingCard[] {
+    const cards = codes.map((c) => new PlayingCard(c, { use: CardUse.Hand }));
+    this.hand.layOut(cards, { interval: 0 });
+    return cards;
+  }
+
+  /** Another player's play lies on the table and it is the local player's turn. */
+  otherPlayed(codes: string[]): void {
+    this.lastPlay = { uid: OTHER, nextUid: ME, pattern: classifyCards(codes.map(parseCard)) };
+  }
+}
