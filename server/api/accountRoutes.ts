@@ -1,0 +1,82 @@
+// Practice sign-in exchange, registration, e-mail codes and password reset.
+import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../store/secrets';
+import type { ApiDeps } from './app';
+import { fail, ok } from './envelope';
+import { emailQuery, registerBody, resetBody, thirdLoginBody } from './schemas';
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{1,63}$/;
+const ACCOUNT = /^[A-Za-z0-9_]{3,32}$/;
+
+function passwordProblem(password: string): string | undefined {
+  if (password.length < 6) return '密码至少 6 位';
+  return undefined;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiDeps) {
+  app.post<{ Body: { openId: string; accessToken: string; macKey: string } }>(
+    '/login/play/login/third',
+    { schema: { body: thirdLoginBody } },
+    async (req) => {
+      const signed = store.signInThird(req.body);
+      if (!signed) return fail(403, '登录凭证无效或已过期');
+      log(`sign-in user ${signed.userId}`);
+      return ok(signed, '登录成功');
+    },
+  );
+
+  app.get<{ Querystring: { email: string } }>(
+    '/login/play/emailCode',
+    { schema: { querystring: emailQuery } },
+    async (req) => {
+      const email = req.query.email.trim().toLowerCase();
+      if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
+      const code = store.sendEmailCode(email);
+      // no mail server: the code goes to the log and the outbox table
+      log(`e-mail code for ${email}: ${code}`);
+      return ok(null, '验证码已发送');
+    },
+  );
+
+  app.post<{ Body: { email: string; account: string; password: string; nickname: string; vscode: string } }>(
+    '/login/play/register',
+    { schema: { body: registerBody } },
+    async (req) => {
+      const email = req.body.email.trim().toLowerCase();
+      if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
+      if (!ACCOUNT.test(req.body.account)) return fail(400, '账号只能包含 3 到 32 位字母、数字或下划线');
+      const weak = passwordProblem(req.body.password);
+      if (weak) return fail(400, weak);
+      const nickname = req.body.nickname.trim();
+      if (!nickname) return fail(400, '昵称不能为空');
+      const refused = store.register({
+        email,
+        account: req.body.account,
+        nickname,
+        vscode: req.body.vscode.trim(),
+        passwordHash: await hashPassword(req.body.password),
+      });
+      if (refused) return fail(400, refused);
+      log(`registered account ${req.body.account}`);
+      return ok(null, '注册成功');
+    },
+  );
+
+  app.post<{ Body: { email: string; vscode: string; password: string } }>(
+    '/login/play/reset/password',
+    { schema: { body: resetBody } },
+    async (req) => {
+      const email = req.body.email.trim().toLowerCase();
+      if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
+      const weak = passwordProblem(req.body.password);
+      if (weak) return fail(400, weak);
+      const refused = store.resetPassword(
+        email,
+        req.body.vscode.trim(),
+        await hashPassword(req.body.password),
+      );
+      if (refused) return fail(400, refused);
+      return ok(null, '密码已重置');
+    },
+  );
+}

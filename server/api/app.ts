@@ -1,0 +1,109 @@
+// The API server: every endpoint under "/login" answers the envelope; the practice sign-in page
+// and the voice files live beside it on the same origin.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Log } from '../log';
+import type { Store, User } from '../store/store';
+import { registerAccountRoutes } from './accountRoutes';
+import { fail, sendFail } from './envelope';
+import { type RoomService, registerLobbyRoutes } from './lobbyRoutes';
+import { registerSigninPage } from './signin';
+import { registerSkillRoutes } from './skillRoutes';
+import { registerVoiceRoutes, VOICE_LIMIT } from './voiceRoutes';
+
+export interface ApiDeps {
+  store: Store;
+  rooms: RoomService;
+  log: Log;
+  hostOrigin: string;
+  dataDir: string;
+  /** base URL of the voice files, ending in "/" */
+  audioBase: () => string;
+}
+
+const JSON_LIMIT = 16 * 1024;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: User;
+  }
+}
+
+/** Paths that work without a token. */
+const open = new Set([
+  '/login/play/login/third',
+  '/login/play/register',
+  '/login/play/emailCode',
+  '/login/play/reset/password',
+]);
+
+export function userOf(req: FastifyRequest): User {
+  // the auth hook has run for every route that calls this
+  return req.user!;
+}
+
+export async function buildApi(deps: ApiDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT,
+    // a number where a string belongs is a wrong type, not something to convert
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+
+  // the client sends "application/json" even when a POST has no body
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    (_req, body, done) => {
+      const textBody = String(body);
+      if (textBody.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(textBody));
+      } catch {
+        const err = new Error('请求内容不是合法的 JSON') as Error & { statusCode: number };
+        err.statusCode = 400;
+        done(err, undefined);
+      }
+    },
+  );
+
+  await app.register(cors, {
+    origin: deps.hostOrigin,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: VOICE_LIMIT, files: 1, fields: 2, parts: 3, fieldSize: 1024, headerPairs: 50 },
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith('/login/') || open.has(path) || req.method === 'OPTIONS') return;
+    const header = req.headers.authorization;
+    const user = deps.store.userForToken(typeof header === 'string' ? header : undefined);
+    if (!user) return reply.type('application/json').send(fail(401, '登录已失效，请重新登录'));
+    req.user = user;
+  });
+
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; code?: string; validation?: unknown }, _req, reply) => {
+      if (error.validation) return sendFail(reply, 200, 400, `请求参数错误: ${error.message}`);
+      const status = error.statusCode ?? 500;
+      if (status === 413) return sendFail(reply, 413, 413, '请求内容过大');
+      if (status === 415) return sendFail(reply, 415, 415, '不支持的请求类型');
+      if (status >= 400 && status < 500) return sendFail(reply, 200, 400, error.message || '请求错误');
+      deps.log(`api error ${error.code ?? ''} ${error.message}`);
+      return sendFail(reply, 500, 500, '服务器错误');
+    },
+  );
+  app.setNotFoundHandler((_req, reply) => sendFail(reply, 404, 404, '没有这个接口'));
+
+  registerAccountRoutes(app, deps);
+  registerLobbyRoutes(app, deps);
+  registerSkillRoutes(app, deps);
+  registerVoiceRoutes(app, deps);
+  registerSigninPage(app, deps);
+  return app;
+}

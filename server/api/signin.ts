@@ -1,0 +1,108 @@
+// The practice stand-in for the platform's sign-in window: the player picks a display name, the
+// server issues credentials, and the page hands them to the opener on the host's origin only.
+import type { FastifyInstance } from 'fastify';
+import type { ApiDeps } from './app';
+import { fail, ok } from './envelope';
+import { signinBody } from './schemas';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(hostOrigin: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>练习登录</title>
+<style>
+body { font-family: sans-serif; background: #263238; color: #fff; display: grid; place-items: center; min-height: 100vh; margin: 0; }
+form { background: #37474f; padding: 24px; border-radius: 10px; display: grid; gap: 12px; min-width: 260px; }
+input { font-size: 18px; padding: 8px; border-radius: 4px; border: 1px solid #000; }
+.row { display: flex; gap: 12px; }
+button { flex: 1; font-size: 18px; padding: 8px; border: 0; border-radius: 6px; color: #fff; cursor: pointer; }
+#confirm { background: #4caf50; } #cancel { background: #f44336; }
+#status { min-height: 1.2em; color: #ffeb3b; }
+</style>
+</head>
+<body data-host-origin="${escapeHtml(hostOrigin)}">
+<form id="signin">
+<h1>练习登录</h1>
+<label for="nickname">昵称</label>
+<input id="nickname" name="nickname" data-testid="signin-nickname" maxlength="16" autocomplete="off" required autofocus>
+<div class="row">
+<button id="confirm" type="submit" data-testid="signin-confirm">进入游戏</button>
+<button id="cancel" type="button" data-testid="signin-cancel">取消</button>
+</div>
+<p id="status" role="status"></p>
+</form>
+<script src="/practice/signin.js"></script>
+</body>
+</html>
+`;
+}
+
+const script = `'use strict';
+(() => {
+  const host = document.body.dataset.hostOrigin;
+  const input = document.getElementById('nickname');
+  const status = document.getElementById('status');
+  let sent = false;
+  function finish(result) {
+    if (sent) return;
+    sent = true;
+    if (window.opener) window.opener.postMessage(result, host);
+    window.close();
+  }
+  document.getElementById('signin').addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const nickname = input.value.trim();
+    if (!nickname) { status.textContent = '请输入昵称'; return; }
+    try {
+      const res = await fetch('/practice/signin', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ nickname }),
+      });
+      const body = await res.json();
+      if (!body.success) { status.textContent = body.message; return; }
+      finish({ success: true, openId: body.data.openId, accessToken: body.data.accessToken, macKey: body.data.macKey });
+    } catch (err) {
+      status.textContent = '连接练习服务器失败';
+    }
+  });
+  document.getElementById('cancel').addEventListener('click', () => finish({ success: false }));
+  // closing the window is a cancel too
+  window.addEventListener('pagehide', () => finish({ success: false }));
+})();
+`;
+
+const headers = {
+  'Cache-Control': 'no-store',
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy':
+    "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+};
+
+export function registerSigninPage(app: FastifyInstance, { store, hostOrigin, log }: ApiDeps) {
+  const html = page(hostOrigin);
+  app.get('/practice/signin', async (_req, reply) =>
+    reply.headers(headers).type('text/html; charset=utf-8').send(html),
+  );
+  app.get('/practice/signin.js', async (_req, reply) =>
+    reply.headers(headers).type('text/javascript; charset=utf-8').send(script),
+  );
+  app.post<{ Body: { nickname: string } }>(
+    '/practice/signin',
+    { schema: { body: signinBody } },
+    async (req) => {
+      const nickname = req.body.nickname.trim();
+      if (!nickname) return fail(400, '请输入昵称');
+      const issued = store.issueCredentials(nickname);
+      log(`practice credentials issued for "${nickname}"`);
+      return ok(issued);
+    },
+  );
+}

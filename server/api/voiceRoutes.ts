@@ -1,0 +1,62 @@
+// Voice upload and the voice file server. Files are named by an id the server makes; nothing
+// from the request reaches the file system.
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance } from 'fastify';
+import { randomId } from '../store/secrets';
+import { type ApiDeps, userOf } from './app';
+import { fail, ok, sendFail } from './envelope';
+
+export const VOICE_LIMIT = 1024 * 1024;
+export const VOICE_ID = /^v[0-9a-f]{12}$/;
+
+export function voiceDir(dataDir: string): string {
+  return join(dataDir, 'voice');
+}
+
+export function registerVoiceRoutes(app: FastifyInstance, { store, dataDir, log }: ApiDeps) {
+  const dir = voiceDir(dataDir);
+
+  app.post('/login/play/upload/voice', async (req, reply) => {
+    if (!req.isMultipart()) return fail(400, '请用 multipart 表单上传，字段名 file');
+    const part = await req.file();
+    if (!part) return fail(400, '缺少文件字段 file');
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      return fail(400, '文件字段必须叫 file');
+    }
+    await mkdir(dir, { recursive: true });
+    const id = randomId('v');
+    const partial = join(dir, `${id}.part`);
+    try {
+      await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }));
+    } catch (err) {
+      await rm(partial, { force: true });
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || part.file.truncated) {
+        return sendFail(reply, 413, 413, '语音文件超过 1 MiB');
+      }
+      throw err;
+    }
+    const { size } = await stat(partial);
+    if (size === 0) {
+      await rm(partial, { force: true });
+      return fail(400, '语音文件是空的');
+    }
+    await rename(partial, join(dir, `${id}.m4a`));
+    store.addVoice(id, userOf(req).id, size);
+    log(`voice ${id} (${size} bytes) from ${userOf(req).id}`);
+    return ok(id, '上传成功');
+  });
+
+  app.get<{ Params: { file: string } }>('/voice/:file', async (req, reply) => {
+    const m = /^(v[0-9a-f]{12})\.m4a$/.exec(req.params.file);
+    if (!m || !store.hasVoice(m[1])) return reply.status(404).type('text/plain').send('not found');
+    return reply
+      .type('audio/mp4')
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(createReadStream(join(dir, `${m[1]}.m4a`)));
+  });
+}

@@ -1,0 +1,56 @@
+// Settings of one practice server run. Defaults are the ones a player meets; tests shorten the
+// timings so whole matches finish in well under a second of waiting.
+export interface Timings {
+  /** bots think between these bounds, in ms */
+  botThinkMin: number;
+  botThinkMax: number;
+  /** an open matched table waits this long for people before bots take the empty seats */
+  botFillDelay: number;
+  /** a human's turn clock */
+  turnTimeout: number;
+  /** how long the table waits for the skill-selection acknowledgements */
+  skillSelectionTimeout: number;
+  /** how soon the server plays for a disconnected seat */
+  absentPlayDelay: number;
+  /** online counts on the matching socket */
+  onlineInterval: number;
+  /** a finished matched room closes itself after this long */
+  finishedRoomGrace: number;
+  /** a matched seat whose player never connects frees the table after this long */
+  joinTimeout: number;
+}
+
+export interface PracticeOptions {
+  /** API + matching socket port; 0 picks a free one */
+  port?: number;
+  /** the host page's origin: the only CORS origin and the sign-in page's postMessage target */
+  hostOrigin?: string;
+  dataDir?: string;
+  /** ports of the game-server listeners; 0 picks a free one */
+  gamePorts?: number[];
+  timings?: Partial<Timings>;
+  /** lifetime of a sign-in token and of the practice credentials, in ms */
+  tokenTtl?: number;
+  credentialTtl?: number;
+  /** lifetime of an e-mail code, in ms */
+  emailCodeTtl?: number;
+  /** writes server log lines; defaults to the console */
+  log?: (line: string) => void;
+  /** random source for deals and seat choices, for reproducible tests */
+  random?: () => number;
+}
+
+export const defaultTimings: Timings = {
+  botThinkMin: 500,
+  botThinkMax: 1500,
+  botFillDelay: 3000,
+  turnTimeout: 30_000,
+  skillSelectionTimeout: 10_000,
+  absentPlayDelay: 1000,
+  onlineInterval: 3000,
+  finishedRoomGrace: 20_000,
+  joinTimeout: 60_000,
+};
+
+export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;

@@ -1,0 +1,39 @@
+// Decks and the deal: one deck for three seats, two decks for five; the King takes the rest.
+const suits = ['h', 'x', 'm', 'f'] as const;
+
+export function makeDeck(decks: number): string[] {
+  const out: string[] = [];
+  for (let d = 0; d < decks; d++) {
+    for (let value = 3; value <= 15; value++) for (const s of suits) out.push(`${s}${value}`);
+    out.push('j16', 'j17');
+  }
+  return out;
+}
+
+export function shuffle<T>(items: T[], random: () => number): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1)) % (i + 1);
+    [items[i], items[j]] = [items[j], items[i]];
+  }
+  return items;
+}
+
+export interface DealShape {
+  decks: number;
+  perSeat: number;
+}
+
+export const dealShapes: Record<number, DealShape> = {
+  3: { decks: 1, perSeat: 17 },
+  5: { decks: 2, perSeat: 20 },
+};
+
+/** Hands by seat number; the King's seat also gets every card left over. */
+export function deal(size: number, kingSeat: number, random: () => number): string[][] {
+  const shape = dealShapes[size];
+  const deck = shuffle(makeDeck(shape.decks), random);
+  const hands: string[][] = [];
+  for (let s = 0; s < size; s++) hands.push(deck.slice(s * shape.perSeat, (s + 1) * shape.perSeat));
+  hands[kingSeat].push(...deck.slice(size * shape.perSeat));
+  return hands;
+}

@@ -1,0 +1,179 @@
+// All rooms of the practice server: private rooms by number, matched tables, who sits where,
+// and the bots that fill them.
+import type { RoomDescriptor, RoomService } from '../api/lobbyRoutes';
+import { Bot } from '../bots/bot';
+import type { Timings } from '../config';
+import type { Log } from '../log';
+import { type SkillRecord, skillDef, skillRecord } from '../store/skillCatalogue';
+import type { Store, User } from '../store/store';
+import { type ListenerInfo, Room, type RoomHost, type RoomKind } from './room';
+import type { Outlet, Sitter } from './seat';
+
+export const serverGroups: Readonly<Record<string, string>> = { default: '练习一区', second: '练习二区' };
+
+const botNames = ['阿福', '小满', '大壮', '春花', '石头', '铁柱', '招财', '进宝', '豆豆', '小雨'];
+const RECENTLY_CLOSED = 2000;
+
+export class Lobby implements RoomService, RoomHost {
+  readonly groups = serverGroups;
+  readonly rooms = new Map<string, Room>();
+  private readonly recentlyClosed = new Set<string>();
+  private nextListener = 0;
+  private botSerial = 0;
+  listeners: ListenerInfo[] = [];
+  audioBaseUrl = '';
+
+  constructor(
+    readonly store: Store,
+    readonly timings: Timings,
+    readonly random: () => number,
+    readonly log: Log,
+  ) {}
+
+  audioBase(): string {
+    return this.audioBaseUrl;
+  }
+
+  /** Rooms whose seats a user holds and that are not over. */
+  private liveRoomOf(userId: string, group?: string, size?: number): Room | undefined {
+    for (const room of this.rooms.values()) {
+      if (!room.live || !room.seatOf(userId)) continue;
+      if (group !== undefined && room.group !== group) continue;
+      if (size !== undefined && room.size !== size) continue;
+      return room;
+    }
+    return undefined;
+  }
+
+  holdsSeat(userId: string, group: string, size: number): boolean {
+    return this.liveRoomOf(userId, group, size) !== undefined;
+  }
+
+  /** The room a user is playing in, for matching's "already at a table" answer. */
+  matchInProgress(userId: string, group: string, size: number): Room | undefined {
+    const room = this.liveRoomOf(userId, group, size);
+    return room?.inMatch ? room : undefined;
+  }
+
+  private roomNumber(): string {
+    for (;;) {
+      const no = String(100000 + Math.floor(this.random() * 900000));
+      if (!this.rooms.has(no) && !this.recentlyClosed.has(no)) return no;
+    }
+  }
+
+  private newRoom(group: string, size: number, kind: RoomKind): Room {
+    const listener = this.listeners[this.nextListener++ % this.listeners.length];
+    const room = new Room(this, this.roomNumber(), group, size, kind, listener);
+    this.rooms.set(room.roomNo, room);
+    this.log(`room ${room.roomNo} (${kind}, ${size} seats, ${group}) on ${listener.publicAddress}`);
+    return room;
+  }
+
+  /** A person can sit in one waiting room at a time; a match in progress must be finished first. */
+  private leaveWaitingRooms(user: User, keep?: Room): string | undefined {
+    for (const room of this.rooms.values()) {
+      if (room === keep) continue;
+      const seat = room.seatOf(user.id);
+      if (!seat || !room.live) continue;
+      if (room.inMatch) return `你在房间 ${room.roomNo} 的对局还没有结束`;
+      room.vacate(seat);
+    }
+    return undefined;
+  }
+
+  createPrivateRoom(user: User, group: string, size: number): RoomDescriptor | string {
+    const busy = this.leaveWaitingRooms(user);
+    if (busy) return busy;
+    const room = this.newRoom(group, size, 'private');
+    const seat = room.reserve(sitterOf(user));
+    return typeof seat === 'string' ? seat : room.descriptor();
+  }
+
+  joinPrivateRoom(user: User, group: string, roomNo: string): RoomDescriptor | string {
+    const room = this.rooms.get(roomNo);
+    if (!room || room.group !== group) {
+      return this.recentlyClosed.has(roomNo) ? '房间已结束' : '房间不存在';
+    }
+    if (room.kind !== 'private') return '房间不存在';
+    if (!room.live) return '房间已结束';
+    if (room.seatOf(user.id)) return room.descriptor();
+    const busy = this.leaveWaitingRooms(user, room);
+    if (busy) return busy;
+    const seat = room.reserve(sitterOf(user));
+    return typeof seat === 'string' ? seat : room.descriptor();
+  }
+
+  /** A matched table: the people found by matching, bots in the other seats. */
+  createMatchedRoom(group: string, size: number, people: User[]): Room {
+    for (const u of people) this.leaveWaitingRooms(u);
+    const room = this.newRoom(group, size, 'matched');
+    for (const u of people) room.reserve(sitterOf(this.store.user(u.id) ?? u));
+    for (let i = 0; i < size; i++) if (!room.seats[i]) room.seatBot(i);
+    return room;
+  }
+
+  makeBot(room: Room, _seatNo: number): { sitter: Sitter; outlet: Outlet } {
+    const serial = ++this.botSerial;
+    const id = `bot${serial.toString(36)}${room.roomNo}`;
+    const sitter: Sitter = {
+      id,
+      nickname: `${botNames[serial % botNames.length]}(机器人)`,
+      level: 1 + (serial % 5),
+      hp: 3,
+      gold: 100,
+      bot: true,
+    };
+    return { sitter, outlet: new Bot(id, room, this.timings, this.random) };
+  }
+
+  skillsFor(userId: string): Record<string, SkillRecord> {
+    const out: Record<string, SkillRecord> = {};
+    let n = 0;
+    for (const owned of this.store.ownedSkills(userId)) {
+      const def = skillDef(owned.code);
+      if (!def) continue;
+      const id = `${userId}-s${n++}`;
+      out[id] = skillRecord(def, id, 0);
+    }
+    return out;
+  }
+
+  closed(room: Room): void {
+    this.rooms.delete(room.roomNo);
+    this.recentlyClosed.add(room.roomNo);
+    if (this.recentlyClosed.size > RECENTLY_CLOSED) {
+      const oldest = this.recentlyClosed.values().next().value;
+      if (oldest !== undefined) this.recentlyClosed.delete(oldest);
+    }
+  }
+
+  roomOn(roomNo: string, privateAddress: string): Room | undefined {
+    const room = this.rooms.get(roomNo);
+    return room && room.listener.privateAddress === privateAddress ? room : undefined;
+  }
+
+  closeAll(): void {
+    for (const room of [...this.rooms.values()]) room.close();
+  }
+
+  /** People connected to some table, for the online count. */
+  seatedPeople(): Set<string> {
+    const out = new Set<string>();
+    for (const room of this.rooms.values()) {
+      for (const s of room.occupied()) if (!s.sitter.bot && s.connected) out.add(s.id);
+    }
+    return out;
+  }
+}
+
+export function sitterOf(user: User): Sitter {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    level: user.level,
+    hp: user.hp,
+    gold: user.gold,
+    bot: false,
+  };
+}

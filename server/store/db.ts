@@ -1,0 +1,63 @@
+// The SQLite file of the practice server. Every statement is prepared with bound parameters.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  nickname TEXT NOT NULL,
+  account TEXT UNIQUE,
+  email TEXT UNIQUE,
+  password_hash TEXT,
+  level INTEGER NOT NULL DEFAULT 1,
+  hp INTEGER NOT NULL DEFAULT 3,
+  gold INTEGER NOT NULL DEFAULT 100,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS credentials (
+  open_id TEXT PRIMARY KEY,
+  access_token TEXT NOT NULL,
+  mac_key TEXT NOT NULL,
+  nickname TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  user_id TEXT
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS owned_skills (
+  user_id TEXT NOT NULL,
+  code TEXT NOT NULL,
+  is_new INTEGER NOT NULL DEFAULT 0,
+  acquired_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, code)
+);
+CREATE TABLE IF NOT EXISTS voices (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+export function openDb(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'practice.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}

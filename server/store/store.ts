@@ -1,0 +1,260 @@
+// Accounts, sign-in tokens, the e-mail outbox, progress, owned skills and voice records.
+import type { Db } from './db';
+import { randomId, randomSecret, sameText, sha256, sixDigits } from './secrets';
+import { type SkillRecord, skillCatalogue, skillDef, skillRecord, starterSkills } from './skillCatalogue';
+
+export interface User {
+  id: string;
+  nickname: string;
+  level: number;
+  hp: number;
+  gold: number;
+}
+
+export interface Credentials {
+  openId: string;
+  accessToken: string;
+  macKey: string;
+}
+
+export interface Progress {
+  level: number;
+  hp: number;
+  gold: number;
+}
+
+export const FULL_HP = 3;
+export const MAX_LEVEL = 10;
+export const STARTING_GOLD = 100;
+
+export interface StoreTimes {
+  tokenTtl: number;
+  credentialTtl: number;
+  emailCodeTtl: number;
+  now?: () => number;
+}
+
+export class Store {
+  private readonly now: () => number;
+  private readonly q;
+
+  constructor(
+    readonly db: Db,
+    private readonly times: StoreTimes,
+  ) {
+    this.now = times.now ?? Date.now;
+    this.q = {
+      userById: db.prepare<[string], User>('SELECT id, nickname, level, hp, gold FROM users WHERE id = ?'),
+      insertUser: db.prepare(
+        'INSERT INTO users (id, nickname, account, email, password_hash, level, hp, gold, created_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)',
+      ),
+      saveProgress: db.prepare('UPDATE users SET level = ?, hp = ?, gold = ? WHERE id = ?'),
+      userByAccount: db.prepare<[string], { id: string }>('SELECT id FROM users WHERE account = ?'),
+      userByEmail: db.prepare<[string], { id: string; password_hash: string | null }>(
+        'SELECT id, password_hash FROM users WHERE email = ?',
+      ),
+      setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+      passwordOf: db.prepare<[string], { password_hash: string | null }>(
+        'SELECT password_hash FROM users WHERE account = ?',
+      ),
+      insertCredentials: db.prepare(
+        'INSERT INTO credentials (open_id, access_token, mac_key, nickname, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      credentials: db.prepare<
+        [string],
+        {
+          access_token: string;
+          mac_key: string;
+          nickname: string;
+          expires_at: number;
+          user_id: string | null;
+        }
+      >('SELECT access_token, mac_key, nickname, expires_at, user_id FROM credentials WHERE open_id = ?'),
+      bindCredentials: db.prepare('UPDATE credentials SET user_id = ? WHERE open_id = ?'),
+      insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
+      token: db.prepare<[string], { user_id: string; expires_at: number }>(
+        'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
+      ),
+      dropExpiredTokens: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
+      insertCode: db.prepare('INSERT INTO outbox (email, code, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      liveCode: db.prepare<[string, string, number], { id: number }>(
+        'SELECT id FROM outbox WHERE email = ? AND code = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+      ),
+      useCode: db.prepare('UPDATE outbox SET used = 1 WHERE id = ?'),
+      outbox: db.prepare<[string], { code: string; created_at: number; expires_at: number; used: number }>(
+        'SELECT code, created_at, expires_at, used FROM outbox WHERE email = ? ORDER BY id',
+      ),
+      ownSkill: db.prepare(
+        'INSERT OR IGNORE INTO owned_skills (user_id, code, is_new, acquired_at) VALUES (?, ?, ?, ?)',
+      ),
+      ownedSkills: db.prepare<[string], { code: string; is_new: number }>(
+        'SELECT code, is_new FROM owned_skills WHERE user_id = ? ORDER BY acquired_at, code',
+      ),
+      newSkill: db.prepare<[string], { code: string }>(
+        'SELECT code FROM owned_skills WHERE user_id = ? AND is_new = 1 ORDER BY acquired_at, code LIMIT 1',
+      ),
+      readSkill: db.prepare('UPDATE owned_skills SET is_new = 0 WHERE user_id = ? AND code = ?'),
+      insertVoice: db.prepare('INSERT INTO voices (id, user_id, size, created_at) VALUES (?, ?, ?, ?)'),
+      voice: db.prepare<[string], { id: string }>('SELECT id FROM voices WHERE id = ?'),
+    };
+  }
+
+  user(id: string): User | undefined {
+    return this.q.userById.get(id);
+  }
+
+  private createUser(
+    nickname: string,
+    login?: { account: string; email: string; passwordHash: string },
+  ): User {
+    const id = randomId('u');
+    const at = this.now();
+    this.db.transaction(() => {
+      this.q.insertUser.run(
+        id,
+        nickname,
+        login?.account ?? null,
+        login?.email ?? null,
+        login?.passwordHash ?? null,
+        FULL_HP,
+        STARTING_GOLD,
+        at,
+      );
+      for (const code of starterSkills) this.q.ownSkill.run(id, code, 0, at);
+    })();
+    return this.user(id)!;
+  }
+
+  saveProgress(userId: string, p: Progress): void {
+    this.q.saveProgress.run(p.level, p.hp, p.gold, userId);
+  }
+
+  // --- practice sign-in and tokens
+
+  issueCredentials(nickname: string): Credentials {
+    const c = { openId: randomSecret(12), accessToken: randomSecret(), macKey: randomSecret(16) };
+    this.q.insertCredentials.run(
+      c.openId,
+      c.accessToken,
+      c.macKey,
+      nickname,
+      this.now() + this.times.credentialTtl,
+    );
+    return c;
+  }
+
+  /** Turns credentials from the practice sign-in into a token; undefined when they do not match. */
+  signInThird(c: Credentials): { token: string; userId: string } | undefined {
+    const row = this.q.credentials.get(c.openId);
+    if (!row || row.expires_at <= this.now()) return undefined;
+    if (!sameText(row.access_token, c.accessToken) || !sameText(row.mac_key, c.macKey)) return undefined;
+    let userId = row.user_id;
+    if (!userId) {
+      userId = this.createUser(row.nickname).id;
+      this.q.bindCredentials.run(userId, c.openId);
+    }
+    return { token: this.createToken(userId), userId };
+  }
+
+  createToken(userId: string): string {
+    const token = randomSecret();
+    this.q.dropExpiredTokens.run(this.now());
+    this.q.insertToken.run(sha256(token), userId, this.now() + this.times.tokenTtl);
+    return token;
+  }
+
+  /** The user a token belongs to, if it is known and not expired. */
+  userForToken(token: string | undefined): User | undefined {
+    if (!token) return undefined;
+    const row = this.q.token.get(sha256(token));
+    if (!row || row.expires_at <= this.now()) return undefined;
+    return this.user(row.user_id);
+  }
+
+  // --- registration and reset
+
+  sendEmailCode(email: string): string {
+    const code = sixDigits();
+    const at = this.now();
+    this.q.insertCode.run(email, code, at, at + this.times.emailCodeTtl);
+    return code;
+  }
+
+  /** Codes sent to an address, oldest first: there is no mail server, so tests read them here. */
+  outbox(email: string) {
+    return this.q.outbox.all(email);
+  }
+
+  private takeCode(email: string, code: string): boolean {
+    const row = this.q.liveCode.get(email, code, this.now());
+    if (!row) return false;
+    this.q.useCode.run(row.id);
+    return true;
+  }
+
+  /** Returns a refusal reason, or undefined when the account was made. */
+  register(r: { email: string; account: string; passwordHash: string; nickname: string; vscode: string }) {
+    if (this.q.userByAccount.get(r.account)) return '账号已存在';
+    if (this.q.userByEmail.get(r.email)) return '该邮箱已注册';
+    if (!this.takeCode(r.email, r.vscode)) return '验证码错误或已过期';
+    this.createUser(r.nickname, { account: r.account, email: r.email, passwordHash: r.passwordHash });
+    return undefined;
+  }
+
+  resetPassword(email: string, vscode: string, passwordHash: string): string | undefined {
+    const user = this.q.userByEmail.get(email);
+    if (!user) return '该邮箱未注册';
+    if (!this.takeCode(email, vscode)) return '验证码错误或已过期';
+    this.q.setPassword.run(passwordHash, user.id);
+    return undefined;
+  }
+
+  passwordHashOf(account: string): string | undefined {
+    return this.q.passwordOf.get(account)?.password_hash ?? undefined;
+  }
+
+  // --- skills
+
+  ownedSkills(userId: string): SkillRecord[] {
+    const out: SkillRecord[] = [];
+    for (const row of this.q.ownedSkills.all(userId)) {
+      const def = skillDef(row.code);
+      if (def) out.push(skillRecord(def, `${userId}-${row.code}`, 4));
+    }
+    return out;
+  }
+
+  catalogueSize(): number {
+    return skillCatalogue.length;
+  }
+
+  newSkill(userId: string): SkillRecord | undefined {
+    const row = this.q.newSkill.get(userId);
+    const def = row && skillDef(row.code);
+    return def ? skillRecord(def, `${userId}-${def.code}`, 5) : undefined;
+  }
+
+  markSkillsRead(userId: string, codes: string[]): void {
+    for (const code of codes) this.q.readSkill.run(userId, code);
+  }
+
+  /** Unlocks one skill the player does not own yet; returns it, or undefined when all are owned. */
+  unlockSkill(userId: string, pick: () => number): string | undefined {
+    const owned = new Set(this.q.ownedSkills.all(userId).map((r) => r.code));
+    const left = skillCatalogue.filter((s) => !owned.has(s.code));
+    if (left.length === 0) return undefined;
+    const def = left[Math.floor(pick() * left.length) % left.length];
+    this.q.ownSkill.run(userId, def.code, 1, this.now());
+    return def.code;
+  }
+
+  // --- voices
+
+  addVoice(id: string, userId: string, size: number): void {
+    this.q.insertVoice.run(id, userId, size, this.now());
+  }
+
+  hasVoice(id: string): boolean {
+    return this.q.voice.get(id) !== undefined;
+  }
+}
