@@ -1,0 +1,236 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../app/config';
+import { initSettings } from '../app/settings';
+import { ClientCode, type SocketMessage } from '../match/protocol';
+import { setPlatform } from '../platform';
+import { MemoryLogSink, setLogSink } from '../platform/logger';
+import { createMemoryPlatform } from '../platform/memory';
+import { NodeSocketFactory } from '../platform/nodeSockets';
+import { MemoryKeyValueStore } from '../platform/store';
+import { gameSocketUrl } from './endpoints';
+import {
+  applyRoomInfo,
+  closeGame,
+  connectGame,
+  gameConnectionValues,
+  RECOVERY_DELAY_MS,
+  recoverConnection,
+  resetGameConnection,
+  sendGameMessage,
+  setGameMessageHandler,
+  setRecoveryHook,
+  setRoomSizeProvider,
+} from './gameSocket';
+import { json, startHttpServer, startWsServer, type TestHttpServer, type TestWsServer } from './testServers';
+
+// a token with characters a subprotocol may not hold
+const TOKEN = 'a b/c+d==';
+
+let http: TestHttpServer;
+let game: TestWsServer;
+let log: MemoryLogSink;
+let received: SocketMessage[];
+let recoveries: number;
+
+const checks = () => http.requests.filter((r) => r.url.startsWith('/login/check/user/'));
+
+function room(publicAddress: string) {
+  return { public_address: publicAddress, private_address: '10.1.2.3:9000', roomNo: '4711' };
+}
+
+beforeAll(async () => {
+  http = await startHttpServer();
+  game = await startWsServer();
+});
+afterAll(async () => {
+  await game.close();
+  await http.close();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  http.requests.length = 0;
+  http.replies.length = 0;
+  game.upgrades.length = 0;
+  game.offers.length = 0;
+  game.received.length = 0;
+  AppConfig.apiBaseUrl = http.baseUrl;
+  setPlatform(createMemoryPlatform({ sockets: new NodeSocketFactory() }));
+  log = new MemoryLogSink();
+  setLogSink(log);
+  await initSettings(new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia' })).load();
+  received = [];
+  recoveries = 0;
+  setGameMessageHandler((m) => received.push(m));
+  setRecoveryHook(() => recoveries++);
+  setRoomSizeProvider(() => 3);
+});
+afterEach(() => {
+  resetGameConnection();
+  for (const s of game.sockets.splice(0)) s.terminate();
+  vi.useRealTimers();
+});
+
+async function open(reconnect = false) {
+  expect(applyRoomInfo(room(`http://127.0.0.1:${game.port}`))).toBe('4711');
+  const before = game.sockets.length;
+  await connectGame('4711', reconnect);
+  await vi.waitFor(() => expect(game.sockets.length).toBe(before + 1));
+  return game.sockets[game.sockets.length - 1];
+}
+
+describe('the game URL', () => {
+  it.each([
+    ['https://games.example:8443', 'wss://games.example:8443/play/play'],
+    ['http://127.0.0.1:7000', 'ws://127.0.0.1:7000/play/play'],
+    ['http://host/base', 'ws://host/base/play/play'],
+  ])('maps %s to %s', (address, url) => {
+    expect(gameSocketUrl(address)).toBe(url);
+  });
+
+  it('treats a public address that is not http(s) as a failed connect', async () => {
+    applyRoomInfo(room('ftp://127.0.0.1:21'));
+    await connectGame('4711');
+    expect(log.texts('error')[0]).toMatch(/^socket connect panic /);
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+  });
+
+  it('refuses a room info with a missing or non-string value', () => {
+    expect(applyRoomInfo({ public_address: 'http://a', roomNo: '1' })).toBeNull();
+    expect(applyRoomInfo({ ...room('http://a'), roomNo: 1 })).toBeNull();
+    expect(gameConnectionValues().publicAddress).toBe('');
+  });
+});
+
+describe('the connection', () => {
+  it('sends the handshake headers and the token unchanged as the subprotocol', async () => {
+    await open();
+    const [req] = game.upgrades;
+    expect(req.url).toBe('/play/play');
+    expect(game.offers[0]).toBe(TOKEN);
+    expect(req.headers).toMatchObject({
+      roomno: '4711',
+      privateaddress: '10.1.2.3:9000',
+      reconnect: 'false',
+    });
+    expect(gameConnectionValues()).toMatchObject({ roomNo: '4711', open: true, recoveryCount: 0 });
+  });
+
+  it('dispatches frames with an integer code and ignores the rest', async () => {
+    const server = await open();
+    for (const text of ['{"code":2,"data":"u9"}', 'junk', '{"code":"2"}', '{"code":-1}']) server.send(text);
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received).toEqual([
+      { code: 2, data: 'u9' },
+      { code: -1, data: '' },
+    ]);
+    expect(log.texts('debug')).toContain('socket message junk');
+  });
+
+  it('keeps listening when the dispatcher throws', async () => {
+    const server = await open();
+    setGameMessageHandler((m) => {
+      if (m.code === 1) throw new Error('boom');
+      received.push(m);
+    });
+    server.send('{"code":1,"data":{}}');
+    server.send('{"code":2,"data":"x"}');
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(log.texts('error')).toContain('socket dispatch error boom');
+  });
+
+  it('sends typed messages and drops them without a connection', async () => {
+    sendGameMessage(ClientCode.BuySkill, 'B003');
+    expect(log.texts('debug')).toContain('连接断开 无法发送消息 B003');
+    await open();
+    sendGameMessage(ClientCode.Ready);
+    sendGameMessage(ClientCode.UseSkill, { id: 's', useId: 'u', targetId: '', data: ['h3'] });
+    await vi.waitFor(() => expect(game.received).toHaveLength(2));
+    expect(game.received).toEqual([
+      '{"code":2,"data":""}',
+      '{"code":17,"data":{"id":"s","useId":"u","targetId":"","data":["h3"]}}',
+    ]);
+  });
+
+  it('closes the previous connection with 1000 and stops hearing it', async () => {
+    const first = await open();
+    const closed = new Promise<number>((r) => first.once('close', (code) => r(code)));
+    const second = await open();
+    expect(await closed).toBe(1000);
+    second.send('{"code":4,"data":"new"}');
+    await vi.waitFor(() => expect(received).toEqual([{ code: 4, data: 'new' }]));
+    expect(checks()).toHaveLength(0);
+    expect(recoveries).toBe(0);
+  });
+});
+
+describe('closing and recovery', () => {
+  it('ends quietly on 1000 and checks the user on a close without a code', async () => {
+    let server = await open();
+    server.close(1000);
+    await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
+    expect(log.texts('error')).toContain('socket listen close 1000 关闭原因: ');
+    expect(checks()).toHaveLength(0);
+
+    server = await open();
+    server.close();
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    expect(checks()[0].url).toBe('/login/check/user/asia/3');
+    expect(checks()[0].headers.authorization).toBe(TOKEN);
+    expect(recoveries).toBe(1);
+  });
+
+  it('reconnects 4 s after a passed user check, flagged as a reconnect', async () => {
+    const server = await open();
+    server.terminate();
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS - 1);
+    expect(game.upgrades).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(game.upgrades).toHaveLength(2));
+    expect(game.upgrades[1].headers.reconnect).toBe('true');
+    await vi.waitFor(() => expect(gameConnectionValues()).toMatchObject({ open: true, recoveryCount: 0 }));
+  });
+
+  it('does not reconnect when the user check fails', async () => {
+    http.replies.push(json(200, { success: false, code: 0, message: 'no game' }));
+    const server = await open();
+    server.close(4000, 'bye');
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    expect(log.texts('error')).toContain('socket listen close 4000 关闭原因: bye');
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS * 2);
+    expect(game.upgrades).toHaveLength(1);
+  });
+
+  it('recovers from closeGame without a code but not from closeGame(1000)', async () => {
+    await open();
+    closeGame(1000);
+    await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
+    expect(checks()).toHaveLength(0);
+    await open();
+    closeGame();
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+  });
+
+  it('gives up after five failed recoveries; a successful connect resets the count', async () => {
+    // nothing listens on port 1: every connect fails with an error and a close
+    applyRoomInfo(room('http://127.0.0.1:1'));
+    await connectGame('4711');
+    for (let n = 1; n <= 5; n++) {
+      await vi.waitFor(() => expect(checks()).toHaveLength(n));
+      expect(gameConnectionValues().recoveryCount).toBe(n);
+      await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS);
+    }
+    await vi.waitFor(() =>
+      expect(log.texts('error').filter((t) => t.startsWith('socket listen close'))).toHaveLength(6),
+    );
+    await recoverConnection();
+    expect(checks()).toHaveLength(5);
+    expect(recoveries).toBe(7);
+
+    await open();
+    expect(gameConnectionValues().recoveryCount).toBe(0);
+    game.sockets[game.sockets.length - 1].terminate();
+    await vi.waitFor(() => expect(checks()).toHaveLength(6));
+  });
+});
