@@ -3,6 +3,7 @@ import { buildSounds } from './audio/build';
 import { buildCardAtlas } from './cards';
 import { buildFontsCss } from './fontsCss';
 import { buildHallImages } from './images/hall';
+import { buildTableImages } from './images/table';
 import { writtenFiles } from './lib/out';
 
 const only = process.argv.slice(2);
@@ -11,6 +12,7 @@ const steps: [string, () => Promise<void>][] = [
   ['sounds', buildSounds],
   ['fonts', buildFontsCss],
   ['hall', buildHallImages],
+  ['table', buildTableImages],
 ];
 
 for (const [name, run] of steps) {
