@@ -1,15 +1,32 @@
 import { expect, test } from '@playwright/test';
 
-test('the page boots without console errors or failed requests', async ({ page }) => {
+test('the page boots into the fitted stage with the hall world and the fps readout, without errors', async ({
+  page,
+}) => {
   const problems: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(m.text());
   });
+  page.on('pageerror', (e) => problems.push(`page error ${e.message}`));
   page.on('requestfailed', (r) => problems.push(`failed ${r.url()}`));
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
   });
   await page.goto('/');
-  await expect(page.getByTestId('boot')).toBeVisible();
+  const stage = page.getByTestId('stage');
+  await expect(stage).toBeVisible();
+  await expect(page.getByTestId('fps')).toBeVisible();
+  await expect(page.getByTestId('fps')).toHaveText(/^\d+ FPS$/);
+  // 1250 × 600 window: the world box fills it exactly
+  expect(await stage.boundingBox()).toEqual({ x: 0, y: 0, width: 1250, height: 600 });
+  // the fps readout sits at (50, 50) of the viewport
+  const fps = await page.getByTestId('fps').boundingBox();
+  expect(fps?.x).toBeCloseTo(50, 0);
+  expect(fps?.y).toBeCloseTo(50, 0);
+
+  // a window of another shape letterboxes the world, uniformly scaled and centred
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await expect.poll(async () => stage.boundingBox()).toEqual({ x: 0, y: 160, width: 1000, height: 480 });
+  await page.screenshot({ path: 'test-results/boot-letterbox.png' });
   expect(problems).toEqual([]);
 });

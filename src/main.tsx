@@ -5,6 +5,7 @@ import { retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { installSkillCatalogue } from './skills/install';
 
 // The fonts come with the assets; until they are there the game shows the fallback faces.
 import.meta.glob('./app/fonts.css', { eager: true });
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const browser = createBrowserPlatform();
   setPlatform(browser);
   installTestHook();
+  installSkillCatalogue();
   show(await startUp(browser.store));
 }
 

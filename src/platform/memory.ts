@@ -1,8 +1,8 @@
 import type { Platform } from './index';
 import { MemoryAudioPlatform } from './memoryAudio';
+import { NodeSocketFactory } from './nodeSockets';
 import type { SocketFactory } from './sockets';
 import { MemoryKeyValueStore, type StoredValue } from './store';
-import { unavailableSockets } from './unavailableSockets';
 
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore;
@@ -15,12 +15,12 @@ export interface MemoryPlatformOptions {
   sockets?: SocketFactory;
 }
 
-/** The platform of tests and Node: a map for a store, a recorder for audio. */
+/** The platform of tests and Node: a map for a store, a recorder for audio, `ws` sockets with headers. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   return {
     store: new MemoryKeyValueStore(options.stored),
     audio: new MemoryAudioPlatform(),
     fetch: options.fetch ?? ((...args) => fetch(...args)),
-    sockets: options.sockets ?? unavailableSockets('the node socket factory is not built yet'),
+    sockets: options.sockets ?? new NodeSocketFactory(),
   };
 }

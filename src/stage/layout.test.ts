@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { topLeftOf } from './anchor';
 import { planEffect } from './fxKeyframes';
 import { rowLayout } from './row';
-import { fitWorld } from './Stage';
+import { fitWorld } from './stageContext';
 
 describe('fitWorld', () => {
   it.each([

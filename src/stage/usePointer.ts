@@ -1,7 +1,7 @@
 import type { HTMLAttributes } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { type GestureHandlers, type GestureOptions, GestureTracker } from './gestures';
-import { useStage } from './Stage';
+import { useStage } from './stageContext';
 
 export type PointerProps = Pick<
   HTMLAttributes<HTMLElement>,

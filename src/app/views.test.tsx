@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { Node } from '../stage/Node';
+import { messageDialogs, showMessageDialog } from './dialog';
+import { LabelButton } from './LabelButton';
+import { MessageDialogLayer } from './MessageDialogUi';
+import { PageLayerUi, registerPage } from './pageRegistry';
+import { RootGame } from './rootGame';
+
+let host: HTMLElement;
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory);
+  host = document.createElement('div');
+  document.body.appendChild(host);
+});
+afterEach(() => {
+  render(null, host);
+  host.remove();
+});
+
+function pointer(el: Element, type: string) {
+  el.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, clientX: 5, clientY: 5 }),
+  );
+}
+
+describe('LabelButton', () => {
+  it('plays "button" then acts on press, turns blue-grey while held, and releases', () => {
+    const events: string[] = [];
+    act(() => {
+      render(
+        <LabelButton
+          text="准 备"
+          testid="b"
+          onPress={() => events.push(`press after ${memory.audio.players.length} player`)}
+          onRelease={() => events.push('release')}
+        />,
+        host,
+      );
+    });
+    const el = host.querySelector('[data-testid="b"]') as HTMLElement;
+    expect(el.style.backgroundColor.toUpperCase()).toBe('#F44336');
+    expect(el.style.fontSize).toBe('35px');
+    act(() => pointer(el, 'pointerdown'));
+    expect(events).toEqual(['press after 1 player']);
+    expect(el.style.backgroundColor.toUpperCase()).toBe('#607D8B');
+    act(() => pointer(el, 'pointerup'));
+    expect(events).toEqual(['press after 1 player', 'release']);
+    expect(el.style.backgroundColor.toUpperCase()).toBe('#F44336');
+  });
+});
+
+describe('Node', () => {
+  it('puts its anchor point at (x, y), turns and scales about it, and stacks by priority', () => {
+    act(() => {
+      render(
+        <Node x={625} y={590} anchor="bottomCenter" angle={30} scale={0.7} priority={2} testid="n" />,
+        host,
+      );
+    });
+    const el = host.querySelector('[data-testid="n"]') as HTMLElement;
+    expect([el.style.left, el.style.top]).toEqual(['625px', '590px']);
+    expect(el.style.transform).toBe('translate(-50%, -100%) rotate(30deg) scale(0.7, 0.7)');
+    expect(el.style.transformOrigin).toBe('50% 100%');
+    expect(el.style.zIndex).toBe('2');
+  });
+});
+
+describe('PageLayerUi', () => {
+  it('draws the visible pages in order and nothing for a page without a builder', () => {
+    registerPage('shopPage', () => <p>shop</p>);
+    registerPage('myLoginPage', () => <p>login</p>);
+    const game = new RootGame();
+    act(() => render(<PageLayerUi game={game} />, host));
+    act(() => game.pages.showPages(['myLoginPage', 'updateVersionPage', 'shopPage']));
+    expect([...host.querySelectorAll('[data-page]')].map((e) => e.textContent)).toEqual(['login', 'shop']);
+    act(() => game.pages.hidePage('myLoginPage'));
+    expect(host.textContent).toBe('shop');
+  });
+});
+
+describe('message dialog', () => {
+  it('shows the title 提示 and the message, ignores taps on itself and closes on a tap outside', () => {
+    act(() => render(<MessageDialogLayer />, host));
+    act(() => {
+      showMessageDialog('房间不存在');
+    });
+    const dialog = host.querySelector('[role="alertdialog"]') as HTMLElement;
+    expect(dialog.textContent).toBe('提示房间不存在');
+    act(() => pointer(dialog, 'pointerdown'));
+    expect(messageDialogs.value).toHaveLength(1);
+    act(() => pointer(dialog.parentElement as HTMLElement, 'pointerdown'));
+    expect(messageDialogs.value).toHaveLength(0);
+    expect(host.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+});
