@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import './app/fonts.css';
 import { RootApp } from './app/RootApp';
 import { StartupFailure } from './app/StartupFailure';
 import { retrySettings, type StartupResult, startUp } from './app/startup';
@@ -6,9 +7,6 @@ import { installTestHook } from './app/testHook';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { installSkillCatalogue } from './skills/install';
-
-// The fonts come with the assets; until they are there the game shows the fallback faces.
-import.meta.glob('./app/fonts.css', { eager: true });
 
 const root = document.getElementById('app') as HTMLElement;
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { FxChannel } from '../stage/fx';
 import { Node } from '../stage/Node';
 import { messageDialogs, showMessageDialog } from './dialog';
 import { LabelButton } from './LabelButton';
@@ -70,6 +71,34 @@ describe('Node', () => {
     expect(el.style.transform).toBe('translate(-50%, -100%) rotate(30deg) scale(0.7, 0.7)');
     expect(el.style.transformOrigin).toBe('50% 100%');
     expect(el.style.zIndex).toBe('2');
+  });
+});
+
+describe('effects on a node', () => {
+  it("plays the model's effects on the inner box, adding to the node's own transform", () => {
+    const calls: { target: HTMLElement; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const animate = vi.fn(function (
+      this: HTMLElement,
+      keyframes: Keyframe[],
+      options: KeyframeAnimationOptions,
+    ) {
+      calls.push({ target: this, keyframes, options });
+      return { cancel() {} } as Animation;
+    });
+    Object.assign(HTMLElement.prototype, { animate, getAnimations: () => [] });
+    const fx = new FxChannel();
+    act(() => render(<Node x={100} y={200} fx={fx} testid="n" />, host));
+    fx.play({ moveTo: [110, 200], duration: 0.3, keep: true });
+    const outer = host.querySelector('[data-testid="n"]') as HTMLElement;
+    expect(calls).toHaveLength(1);
+    expect(calls[0].target).toBe(outer.firstElementChild);
+    expect(calls[0].keyframes.at(-1)).toEqual({ transform: 'translate(10px, 0px)' });
+    expect(calls[0].options).toMatchObject({ duration: 300, composite: 'add', fill: 'forwards' });
+    act(() => render(null, host));
+    fx.play({ opacityTo: 0, duration: 1 });
+    expect(calls).toHaveLength(1);
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
   });
 });
 

@@ -53,6 +53,7 @@ export function Stage({ world, viewport, pages }: StageProps) {
           style={{
             ...layer,
             overflow: 'hidden',
+            background: '#242424',
             transformOrigin: '0 0',
             transform: `translate(${f.left}px, ${f.top}px) scale(${f.scale})`,
             userSelect: 'none',
