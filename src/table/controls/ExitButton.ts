@@ -9,6 +9,8 @@ export class ExitButton {
   readonly anchor = 'center' as const;
   readonly label = '退出';
 
+  constructor(readonly table: unknown = null) {}
+
   /** Closes the game socket without a close code and switches to a new hall. */
   press(): void {
     services.closeGame();

@@ -38,10 +38,13 @@ export interface PlayingCardOptions {
 }
 
 let turnIds = 0;
+let cardIds = 0;
 
 export class PlayingCard implements CardItem {
   /** the table component kind; what the card is for is `use` */
   readonly kind = 'PlayingCard';
+  /** unique per component, for views that keep track of cards as they move */
+  readonly uid = ++cardIds;
   readonly card: Card;
   readonly width: number;
   readonly height: number;

@@ -6,6 +6,7 @@ import { TurnControls } from '../controls/TurnControls';
 import { ME, type Recorded, recordServices, TestTable } from '../controls/testTable';
 import { heartsText, InfoPanel } from './InfoPanel';
 import { ResultPopup } from './ResultPopup';
+import { RibbonCelebration } from './RibbonCelebration';
 import { SkillSelectingIndicator } from './SkillSelectingIndicator';
 
 let rec: Recorded;
@@ -161,4 +162,33 @@ describe('SkillSelectingIndicator', () => {
     expect(ind.x).toBeCloseTo(-256 / 3);
     expect(new SkillSelectingIndicator(false).x).toBeCloseTo(256 / 3);
   });
+});
+
+describe('ColoredRibbonEffects', () => {
+  it.each([
+    [
+      2,
+      {
+        origin: { x: 0.5, y: 0 },
+        explosive: false,
+        particles: 30,
+        interval: 0.05,
+        gravity: 0.5,
+        colors: null,
+      },
+    ],
+    [1, { origin: { x: 0.5, y: 0.5 }, explosive: true, particles: 10, interval: 0.02, gravity: 0.2 }],
+  ])(
+    'mode %i reads its emitter settings when it opens, and ends itself after 3 s in mode 1',
+    (mode, burst) => {
+      ribbonMode.value = mode;
+      const c = new RibbonCelebration();
+      expect(c.burst).toMatchObject(burst);
+      vi.advanceTimersByTime(2999);
+      expect(rec.pages).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(rec.pages).toEqual(['hide ColoredRibbonEffects']);
+      expect(ribbonMode.peek()).toBe(1);
+    },
+  );
 });

@@ -1,0 +1,65 @@
+import { Node } from '../../stage/Node';
+import { usePointer } from '../../stage/usePointer';
+import type { HandView } from './HandView';
+import { PlayingCardUi } from './PlayingCardUi';
+
+const LIFT_ROOM = 20;
+
+/**
+ * The local hand: cards placed from the model's slots, scaled as the model says, anchored at
+ * its bottom centre. Taps and swipes are turned into hand units and handed to the model.
+ */
+export function HandViewUi({ item: hand }: { item: HandView }) {
+  const slots = hand.slots.value;
+  const width = Math.max(1, hand.unscaledWidth.value);
+  const height = slots.reduce((m, s) => Math.max(m, s.card.height), 0) + LIFT_ROOM;
+  const pointer = usePointer(
+    {
+      onTap(p) {
+        const card = hand.cardAt(hand.toHand(p.x, p.y));
+        if (card) hand.tap(card);
+      },
+      onDragStart(p) {
+        const local = hand.toHand(p.x, p.y);
+        const card = hand.cardAt(local);
+        if (card) hand.beginSwipe(card, local);
+      },
+      onDragUpdate(p) {
+        hand.moveSwipe(hand.toHand(p.x, p.y));
+      },
+      onDragEnd() {
+        hand.endSwipe();
+      },
+    },
+    { threshold: 4 },
+  );
+  return (
+    <Node
+      x={hand.x}
+      y={hand.y}
+      w={width}
+      h={height}
+      anchor="bottomCenter"
+      scale={hand.scale.value}
+      testid="hand"
+      {...pointer}
+      style={{ transition: 'transform 120ms ease-out' }}
+    >
+      {slots.map((s) => (
+        <div
+          key={s.card.uid}
+          style={{
+            position: 'absolute',
+            left: `${s.left}px`,
+            top: `${height - s.card.height}px`,
+            transform: `translateY(${s.card.lift.value}px)`,
+            transition: 'transform 70ms ease-out',
+            willChange: 'transform',
+          }}
+        >
+          <PlayingCardUi card={s.card} />
+        </div>
+      ))}
+    </Node>
+  );
+}

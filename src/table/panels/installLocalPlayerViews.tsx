@@ -1,0 +1,20 @@
+import { registerPage } from '../../app/pageRegistry';
+import { ExitButtonUi, ReadyBarUi, TurnControlsUi } from '../controls/ControlsUi';
+import { HandViewUi } from '../hand/HandViewUi';
+import { PlacedCardUi } from '../hand/PlayingCardUi';
+import { registerTableView } from '../tableViews';
+import { ColoredRibbonEffectsUi } from './ColoredRibbonEffectsUi';
+import { InfoPanelUi, ResultPopupUi, RoleEmblemUi } from './PanelsUi';
+
+/** Views of the local player's side of the table, and the confetti page. Called once at start-up. */
+export function installLocalPlayerViews(): void {
+  registerTableView('HandView', HandViewUi);
+  registerTableView('PlayingCard', PlacedCardUi);
+  registerTableView('ReadyBar', ReadyBarUi);
+  registerTableView('TurnControls', TurnControlsUi);
+  registerTableView('ExitButton', ExitButtonUi);
+  registerTableView('InfoPanel', InfoPanelUi);
+  registerTableView('RoleEmblem', RoleEmblemUi);
+  registerTableView('ResultPopup', ResultPopupUi);
+  registerPage('ColoredRibbonEffects', ColoredRibbonEffectsUi, { passThrough: true });
+}
