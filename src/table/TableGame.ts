@@ -32,7 +32,14 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import type { SeatParts } from '../match/OpponentSeat';
 import { ports } from '../match/ports';
-import { ClientCode, type PlayerInfo, type PlayState, type Point, roleName } from '../match/protocol';
+import {
+  type CardTransfer,
+  ClientCode,
+  type PlayerInfo,
+  type PlayState,
+  type Point,
+  roleName,
+} from '../match/protocol';
 import { SeatManager } from '../match/SeatManager';
 import { inPlay, setRoomSizeSetting } from '../match/state';
 import { logger } from '../platform/logger';
@@ -56,6 +63,7 @@ import { ResultPopup } from './panels/ResultPopup';
 import { RoleEmblem } from './panels/RoleEmblem';
 import { resultLook } from './panels/results';
 import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
+import { transferIn, transferOut } from './transfer';
 
 export const WORLD_W = 1250;
 export const WORLD_H = 600;
@@ -290,6 +298,16 @@ export class TableGame implements World {
 
   castBurst(at: Point, scale: number): void {
     this.add(new CastBurst(at.x, at.y, scale));
+  }
+
+  /** Cards come into the hand from a seat, or from the table centre when `from` is null. */
+  transferIn(t: CardTransfer, from: Point | null): void {
+    transferIn(this, t, from);
+  }
+
+  /** Cards leave the hand for a seat; without a seat they simply go. */
+  transferOut(t: CardTransfer, to: Point | null): void {
+    transferOut(this, t, to);
   }
 
   /** Hand cards for a dealt hand: selectable, face down until the deal turns them. */
