@@ -4,9 +4,11 @@ import { RootApp } from './app/RootApp';
 import { StartupFailure } from './app/StartupFailure';
 import { retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
+import { installMatch } from './match/install';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { installSkillCatalogue } from './skills/install';
+import { installTable } from './table/install';
 
 const root = document.getElementById('app') as HTMLElement;
 
@@ -29,6 +31,8 @@ async function main(): Promise<void> {
   const browser = createBrowserPlatform();
   setPlatform(browser);
   installTestHook();
+  installMatch();
+  installTable();
   installSkillCatalogue();
   show(await startUp(browser.store));
 }
