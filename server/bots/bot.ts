@@ -10,6 +10,8 @@ import { choosePlay } from './strategy';
 export interface BotTable {
   receive(userId: string, message: SocketMessage): void;
   later(ms: number, fn: () => void): unknown;
+  /** 1 for a private room, whose players stay for the next round */
+  readonly roomType: number;
 }
 
 interface PlayData {
@@ -24,7 +26,6 @@ export class Bot implements Outlet {
   private toBeat: { uid: string; cards: string[] } | null = null;
   private roles: Record<string, string> = {};
   private counts: Record<string, number> = {};
-  private roomType = 0;
   private size = 3;
   private turnSerial = 0;
 
@@ -54,9 +55,6 @@ export class Bot implements Outlet {
         }
         return;
       }
-      case ServerCode.RoomDetails:
-        this.roomType = (data as { roomType: number }).roomType;
-        return;
       case ServerCode.SkillSelection:
         this.think(() => this.say(ClientCode.SkillSelectionDone, ''));
         return;
@@ -81,7 +79,7 @@ export class Bot implements Outlet {
         this.roles = {};
         this.turnSerial++;
         // a private table plays on: get ready for the next round
-        if (this.roomType === 1) this.think(() => this.say(ClientCode.Ready, ''));
+        if (this.table.roomType === 1) this.think(() => this.say(ClientCode.Ready, ''));
         return;
       default:
         return;
