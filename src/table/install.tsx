@@ -13,6 +13,7 @@ import {
   TextLabelUi,
 } from './hudViews';
 import { OpponentSeatUi } from './OpponentSeatUi';
+import { installLocalPlayerViews } from './panels/installLocalPlayerViews';
 import { TableGame } from './TableGame';
 import { TableGameUi } from './TableGameUi';
 import { registerTableView } from './tableViews';
@@ -29,5 +30,6 @@ export function installTable(): void {
   registerTableView('PlayPile', CardRowUi);
   registerTableView('CardRow', CardRowUi);
   installSkillViews(registerTableView);
+  installLocalPlayerViews();
   worldFactories.createTable = (player, resumed) => new TableGame(player as PlayerInfo, resumed);
 }
