@@ -6,6 +6,7 @@ declare global {
       showNotice(text: string, type?: number, position?: 'top' | 'center'): unknown;
       showMessageDialog(message: string): unknown;
       atlas(): unknown;
+      logs(): string[];
     };
   }
 }
@@ -33,6 +34,9 @@ test('a red and a green notice appear and are gone after 2 s', async ({ page }) 
   expect(greenBox && greenBox.y + greenBox.height / 2).toBeCloseTo(300, -1);
   await page.screenshot({ path: 'test-results/notices.png' });
   await expect(notices).toHaveCount(0, { timeout: 2600 });
+  // the notice sound played through Web Audio without an error line
+  const errors = await page.evaluate(() => window.__game?.logs().filter((l) => l.startsWith('error play effect')));
+  expect(errors).toEqual([]);
 });
 
 test('a notice of another type shows nothing', async ({ page }) => {

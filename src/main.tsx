@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import './app/fonts.css';
+import { installLogSink } from './app/logSink';
 import { RootApp } from './app/RootApp';
 import { StartupFailure } from './app/StartupFailure';
 import { retrySettings, type StartupResult, startUp } from './app/startup';
@@ -28,6 +29,7 @@ function show(result: StartupResult): void {
 }
 
 async function main(): Promise<void> {
+  installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
   installTestHook();

@@ -1,5 +1,6 @@
 import { showMessageDialog } from './dialog';
 import { cardAtlas } from './gameAssets';
+import { recentLog } from './logSink';
 import { showNotice } from './notice';
 import { currentRootGame } from './rootGame';
 
@@ -13,6 +14,7 @@ export function installTestHook(): void {
       showMessageDialog,
       game: () => currentRootGame(),
       atlas: () => cardAtlas.value,
+      logs: () => recentLog.lines.map((l) => `${l.level} ${l.text}`),
     },
   });
 }
