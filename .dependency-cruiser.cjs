@@ -27,7 +27,8 @@ const layerRules = order.map((folder, i) => {
     comment: `src/${folder} may not import folders above it (${higher.join(', ') || 'none'})`,
     severity: 'error',
     from: { path: `^src/${folder}/`, pathNot: notTest },
-    to: higher.length ? { path: `^src/(${higher.join('|')})/` } : { path: '^$' },
+    // the protocol module sits below net: it imports only the card rules
+    to: higher.length ? { path: `^src/(${higher.join('|')})/`, pathNot: '^src/match/protocol' } : { path: '^$' },
   };
 });
 
