@@ -8,13 +8,16 @@ import { currentRootGame } from './rootGame';
 export function installTestHook(): void {
   if (typeof window === 'undefined') return;
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
-  Object.assign(window, {
-    __game: {
+  const w = window as unknown as { __game?: Record<string, unknown> };
+  // other parts add their own entries to the same hook
+  w.__game = {
+    ...w.__game,
+    ...{
       showNotice,
       showMessageDialog,
       game: () => currentRootGame(),
       atlas: () => cardAtlas.value,
       logs: () => recentLog.lines.map((l) => `${l.level} ${l.text}`),
     },
-  });
+  };
 }
