@@ -132,12 +132,20 @@ function Badge({ card }: { card: SkillCard }) {
         color: '#FFFFFF',
         fontFamily: 'Lobster, cursive',
         fontSize: '18px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
-      {card.badge.text.value}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          lineHeight: 1,
+        }}
+      >
+        {card.badge.text.value}
+      </div>
     </Node>
   );
 }
@@ -160,7 +168,8 @@ function useRaise(raised: boolean, ref: { current: HTMLElement | null }): void {
 }
 
 function CardFace({ card, children }: { card: SkillCard; children?: ComponentChildren }) {
-  const [faceMissing, setFaceMissing] = useState(false);
+  // 0 the card's face, 1 the unknown card, 2 neither could be loaded: a plain painted face
+  const [fallback, setFallback] = useState(0);
   const pressed = card.pressed.value;
   return (
     <div
@@ -169,18 +178,37 @@ function CardFace({ card, children }: { card: SkillCard; children?: ComponentChi
         inset: 0,
         borderRadius: '10px',
         overflow: 'hidden',
-        backgroundColor: '#263238',
+        background: 'linear-gradient(160deg, #455A64, #263238)',
+        border: '2px solid rgba(255, 255, 255, 0.35)',
+        boxSizing: 'border-box',
         boxShadow: pressed ? '0 0 0 3px #FFEB3B, 0 0 18px #FFEB3B' : '0 3px 8px rgba(0, 0, 0, 0.55)',
         filter: pressed ? 'brightness(1.12)' : undefined,
       }}
     >
-      <img
-        src={imageUrl(faceMissing ? UNKNOWN_IMAGE : card.image)}
-        alt=""
-        draggable={false}
-        onError={() => setFaceMissing(true)}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      {fallback < 2 ? (
+        <img
+          src={imageUrl(fallback === 0 ? card.image : UNKNOWN_IMAGE)}
+          alt=""
+          draggable={false}
+          onError={() => setFallback((f) => (card.image === UNKNOWN_IMAGE ? 2 : f + 1))}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: 'rgba(255, 255, 255, 0.5)',
+            fontFamily: 'Lobster, cursive',
+            fontSize: '34px',
+          }}
+        >
+          {card.code || '?'}
+        </div>
+      )}
       {children}
     </div>
   );
