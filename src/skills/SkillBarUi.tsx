@@ -1,6 +1,5 @@
 import type { ComponentType } from 'preact';
 import { Node } from '../stage/Node';
-import { installSkillCatalogue } from './install';
 import type { SkillBar } from './SkillBar';
 import { SkillCardUi } from './SkillCardUi';
 
@@ -29,11 +28,7 @@ export function SkillBarUi({ item }: { item: SkillBar }) {
 // biome-ignore lint/suspicious/noExplicitAny: the registry takes each kind's own props
 export type TableViewRegister = (kind: string, view: ComponentType<any>) => void;
 
-/**
- * Registers the skill views with the table's registry (`installSkillViews(registerTableView)`)
- * and has the skill catalogue read when the game loads. Call once at start-up.
- */
+/** Registers the skill views with the table's registry: `installSkillViews(registerTableView)`. */
 export function installSkillViews(register: TableViewRegister): void {
   register('SkillBar', SkillBarUi);
-  installSkillCatalogue();
 }
