@@ -2,9 +2,12 @@
 import { buildSounds } from './audio/build';
 import { buildCardAtlas } from './cards';
 import { buildFontsCss } from './fontsCss';
+import { buildEffectImages } from './images/effects';
 import { buildHallImages } from './images/hall';
+import { buildSkillImages } from './images/skills';
 import { buildTableImages } from './images/table';
 import { writtenFiles } from './lib/out';
+import { buildLicenses } from './licenses';
 
 const only = process.argv.slice(2);
 const steps: [string, () => Promise<void>][] = [
@@ -13,6 +16,9 @@ const steps: [string, () => Promise<void>][] = [
   ['fonts', buildFontsCss],
   ['hall', buildHallImages],
   ['table', buildTableImages],
+  ['effects', buildEffectImages],
+  ['skills', buildSkillImages],
+  ['licenses', buildLicenses],
 ];
 
 for (const [name, run] of steps) {

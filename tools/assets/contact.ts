@@ -1,10 +1,9 @@
 // A contact sheet of the generated images, for looking at them together: `tsx tools/assets/contact.ts out.png`.
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { canvas, png } from './lib/draw';
 import { imagesDir } from './lib/out';
-import { writeFileSync } from 'node:fs';
 
 function walk(dir: string): string[] {
   return readdirSync(dir)
@@ -33,7 +32,13 @@ for (const [i, f] of files.entries()) {
   const k = Math.min(1, (cell - 10) / img.width, (cell - 10) / img.height);
   const x = (i % cols) * cell;
   const y = Math.floor(i / cols) * (cell + 20);
-  g.drawImage(img, x + (cell - img.width * k) / 2, y + (cell - img.height * k) / 2, img.width * k, img.height * k);
+  g.drawImage(
+    img,
+    x + (cell - img.width * k) / 2,
+    y + (cell - img.height * k) / 2,
+    img.width * k,
+    img.height * k,
+  );
   g.fillStyle = '#fff';
   g.font = '13px sans-serif';
   g.fillText(`${relative(imagesDir, f)} ${img.width}×${img.height}`, x + 4, y + cell + 14);

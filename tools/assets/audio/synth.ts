@@ -110,7 +110,7 @@ export class Biquad {
   private y2 = 0;
   constructor(
     private readonly kind: 'lowpass' | 'highpass' | 'bandpass',
-    private readonly q = 0.707,
+    private readonly q = Math.SQRT1_2,
   ) {}
   run(x: number, cutoff: number): number {
     const w = (2 * Math.PI * Math.min(cutoff, RATE * 0.45)) / RATE;

@@ -97,7 +97,10 @@ async function grid3x3(): Promise<void> {
   const s = 128;
   const dots: string[] = [];
   for (let i = 0; i < 3; i++)
-    for (let j = 0; j < 3; j++) dots.push(`<rect x="${30 + i * 26}" y="${30 + j * 26}" width="16" height="16" rx="4" fill="url(#gold)"/>`);
+    for (let j = 0; j < 3; j++)
+      dots.push(
+        `<rect x="${30 + i * 26}" y="${30 + j * 26}" width="16" height="16" rx="4" fill="url(#gold)"/>`,
+      );
   const body = `<circle cx="64" cy="64" r="60" fill="url(#redPanel)" stroke="url(#gold)" stroke-width="5"/>${dots.join('')}`;
   await writeImage('header/3x3.png', svgToPng(svg(s, s, body)));
 }
