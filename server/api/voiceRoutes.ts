@@ -21,7 +21,7 @@ export function registerVoiceRoutes(app: FastifyInstance, { store, dataDir, log 
 
   app.post('/login/play/upload/voice', async (req, reply) => {
     if (!req.isMultipart()) return fail(400, '请用 multipart 表单上传，字段名 file');
-    const part = await req.file();
+    const part = await req.file({ limits: { fileSize: VOICE_LIMIT, files: 1 }, throwFileSizeLimit: true });
     if (!part) return fail(400, '缺少文件字段 file');
     if (part.fieldname !== 'file') {
       part.file.resume();
@@ -38,6 +38,10 @@ export function registerVoiceRoutes(app: FastifyInstance, { store, dataDir, log 
         return sendFail(reply, 413, 413, '语音文件超过 1 MiB');
       }
       throw err;
+    }
+    if (part.file.truncated) {
+      await rm(partial, { force: true });
+      return sendFail(reply, 413, 413, '语音文件超过 1 MiB');
     }
     const { size } = await stat(partial);
     if (size === 0) {

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ClientCode, ServerCode } from '../../src/match/protocol';
+import { gameSocket, matchingSocket, type RoomDescriptor, signIn } from '../testing/clients';
+import { startTestServer, type TestServer } from '../testing/server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ botFillDelay: 150 });
+});
+afterAll(() => server.close());
+
+describe('the matching socket', () => {
+  it('counts who is online, forms a table with bots, and closes', async () => {
+    const me = await signIn(server.apiUrl, 'Solo');
+    const sock = await matchingSocket(server.apiUrl, me.token, 'default', 3);
+    expect(await sock.next()).toMatchObject({ code: 4, data: 1 });
+    expect(await sock.code(4)).toMatchObject({ data: 1 });
+    const found = await sock.code(2);
+    const room = found.data as RoomDescriptor;
+    expect(room.roomNo).toMatch(/^\d{6}$/);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sock.closed?.code).toBe(1000);
+
+    const game = await gameSocket(room, me.token);
+    await game.code(ServerCode.PlayerJoined);
+    const others = (await game.code(ServerCode.RoomPlayers)).data as { id: string }[];
+    expect(others).toHaveLength(2);
+    expect(await game.code(ServerCode.RoomDetails)).toMatchObject({ data: { roomType: 0 } });
+
+    // once the match runs, matching again points back to the same table
+    game.send(ClientCode.Ready);
+    await game.code(ServerCode.SkillSelection);
+    const again = await matchingSocket(server.apiUrl, me.token, 'default', 3);
+    expect((await again.code(3)).data).toEqual(room);
+    again.close();
+    game.close();
+  });
+
+  it('puts people waiting together before bots', async () => {
+    const people = await Promise.all(['P1', 'P2', 'P3'].map((n) => signIn(server.apiUrl, n)));
+    const socks = [];
+    for (const p of people) socks.push(await matchingSocket(server.apiUrl, p.token, 'second', 3));
+    const rooms = await Promise.all(
+      socks.map((s) => s.code(2).then((m) => (m.data as RoomDescriptor).roomNo)),
+    );
+    expect(new Set(rooms).size).toBe(1);
+    const room = server.lobby.rooms.get(rooms[0])!;
+    expect(room.occupied().filter((s) => s.sitter.bot)).toHaveLength(0);
+  });
+
+  it('refuses a bad token or a bad size', async () => {
+    const me = await signIn(server.apiUrl, 'Bad');
+    await expect(matchingSocket(server.apiUrl, 'nope', 'default', 3)).rejects.toThrow('401');
+    await expect(matchingSocket(server.apiUrl, me.token, 'default', 4)).rejects.toThrow('400');
+    await expect(matchingSocket(server.apiUrl, me.token, 'nowhere', 3)).rejects.toThrow('400');
+  });
+});
