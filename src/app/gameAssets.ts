@@ -39,8 +39,8 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 /** Image keys under the image set folder that the game preloads. */
 export const PRELOAD_IMAGES: readonly string[] = [
   ...SKILL_CODES.map((c) => `cards/skill_cards/${c}.png`),
-  'lock.png',
-  'un_know.png',
+  'cards/skill_cards/lock.png',
+  'cards/skill_cards/un_know.png',
   'bg/bg_hall.png',
   'bg/logo.png',
   'button/btn_menu.png',
