@@ -330,7 +330,7 @@ describe('bad requests', () => {
 });
 
 describe('voice upload', () => {
-  async function upload(bytes: Uint8Array, field = 'file', name = 'voice.m4a') {
+  async function upload(bytes: Uint8Array<ArrayBuffer>, field = 'file', name = 'voice.m4a') {
     const form = new FormData();
     form.append(field, new Blob([bytes], { type: 'audio/mp4' }), name);
     const res = await fetch(`${server.apiUrl}/login/play/upload/voice`, {

@@ -29,7 +29,6 @@ export function sortedCodes(codes: readonly string[]): string[] {
 }
 
 const RESUME_WAIT = 3000;
-const HURRIED = 20;
 
 export class Match {
   kingSeat = -1;
@@ -38,7 +37,6 @@ export class Match {
   lead: Lead | null = null;
   private clock: NodeJS.Timeout | null = null;
   private selection: NodeJS.Timeout | null = null;
-  private hurried = false;
   private readonly resumeState = new Map<Seat, { version: number; timer: NodeJS.Timeout }>();
 
   constructor(
@@ -133,11 +131,7 @@ export class Match {
     const seat = this.seat(this.turn);
     const t = this.room.host.timings;
     // a bot's clock is only a safety net; an absent player gets a stand-in quickly
-    const wait = this.hurried
-      ? HURRIED
-      : seat.sitter.bot || seat.connected
-        ? t.turnTimeout
-        : t.absentPlayDelay;
+    const wait = seat.sitter.bot || seat.connected ? t.turnTimeout : t.absentPlayDelay;
     const turn = this.turn;
     this.clock = this.room.later(wait, () => {
       if (this.room.phase === 'playing' && this.turn === turn) this.standIn(seat);
@@ -158,11 +152,6 @@ export class Match {
     this.resumeState.delete(seat);
     if (this.room.phase === 'selecting') this.checkSelectionDone();
     else if (this.room.phase === 'playing' && this.turn === seat.seatNo) this.armTurn();
-  }
-
-  hurry(): void {
-    this.hurried = true;
-    if (this.room.phase === 'playing') this.armTurn();
   }
 
   stop(): void {

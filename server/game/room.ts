@@ -249,15 +249,11 @@ export class Room {
     this.considerStart();
   }
 
+  /** Closes a room nobody is coming back to; a match in progress plays on with stand-ins. */
   private closeIfDeserted(): void {
-    if (this.phase === 'closed') return;
-    const people = this.humans();
-    const anyone = people.some((s) => s.connected || (!s.joined && s.reservedUntil > Date.now()));
-    if (!anyone && this.phase !== 'playing' && this.phase !== 'selecting') this.close();
-    else if (!anyone && people.every((s) => s.joined && !s.connected)) {
-      // everybody left in the middle: the bots and the stand-in finish quickly, then it closes
-      this.match?.hurry();
-    }
+    if (this.phase === 'closed' || this.inMatch) return;
+    const anyone = this.humans().some((s) => s.connected || (!s.joined && s.reservedUntil > Date.now()));
+    if (!anyone) this.close();
   }
 
   close(): void {
