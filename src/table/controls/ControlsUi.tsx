@@ -61,8 +61,15 @@ export function TurnClockUi({ clock }: { clock: TurnClock }) {
  */
 export function TurnControlsUi({ item: bar }: { item: TurnControls }) {
   return (
-    <Node x={bar.x} y={bar.y} w={0} h={0} priority={bar.priority} testid="turn-controls">
-      <Row x={0} y={0} anchor="center" spacing={bar.spacing}>
+    <>
+      <Row
+        x={bar.x}
+        y={bar.y}
+        anchor="center"
+        spacing={bar.spacing}
+        priority={bar.priority}
+        testid="turn-controls"
+      >
         {bar.buttons.map((b) =>
           b === 'speak' && bar.speak ? (
             <SpeakButtonUi key={b} speak={bar.speak} />
@@ -77,8 +84,10 @@ export function TurnControlsUi({ item: bar }: { item: TurnControls }) {
           ),
         )}
       </Row>
-      <TurnClockUi clock={bar.clock} />
-    </Node>
+      <Node x={bar.x} y={bar.y} w={0} h={0} priority={bar.priority} interactive={false}>
+        <TurnClockUi clock={bar.clock} />
+      </Node>
+    </>
   );
 }
 

@@ -50,7 +50,7 @@ function InfoRowUi({ row }: { row: InfoRow }) {
         {row.label}
       </span>
       <Node flow fx={row.fx} anchor="centerLeft">
-        <span style={{ color: '#FFFFFF', fontSize: '22px', fontFamily: VALUE_FONT, whiteSpace: 'nowrap' }}>
+        <span style={{ color: '#FFFFFF', fontSize: '20px', fontFamily: VALUE_FONT, whiteSpace: 'nowrap' }}>
           {row.text.value}
         </span>
       </Node>
@@ -97,7 +97,10 @@ export function ResultPopupUi({ item }: { item: ResultPopup }) {
       anchor="center"
       priority={item.priority}
       testid="result-popup"
-      style={{ animation: 'none' }}
+      style={{
+        borderRadius: '24px',
+        background: 'radial-gradient(circle at 50% 45%, rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0) 70%)',
+      }}
     >
       <Node x={100} y={100} anchor="center" interactive={false}>
         <BoxLabel
