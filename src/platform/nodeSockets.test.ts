@@ -9,8 +9,12 @@ let wss: WebSocketServer | null = null;
 
 afterEach(async () => {
   for (const c of wss?.clients ?? []) c.terminate();
-  await new Promise((r) => server?.close(r));
+  const s = server;
   server = null;
+  if (!s) return;
+  // sockets that never finished their handshake would keep close() waiting
+  s.closeAllConnections();
+  await new Promise((r) => s.close(r));
 });
 
 // A server that answers the subprotocol offer with `answer`.
