@@ -79,23 +79,77 @@ export function compareCards(a: Card, b: Card): number {
   return d === 0 ? 1 : d;
 }
 
-/** Sorts card items in place, highest card first. */
-export function sortCards<T extends CardItem>(items: T[]): T[] {
+// Scratch of the sort: the ranks of the list last sorted, and a slot per rank for lists whose
+// cards are all different (every list from one deck), which then sort in a single pass.
+let sortedRanks = new Int32Array(64);
+const byRank: (CardItem | undefined)[] = new Array(96).fill(undefined);
+const rankMarks = new Int32Array(3);
+
+/**
+ * Sorts `items` in place, highest first, and returns their ranks in the new order. The returned
+ * array is scratch space: valid until the next sort.
+ */
+export function sortRanked(items: CardItem[]): Int32Array {
   const n = items.length;
+  if (sortedRanks.length < n) sortedRanks = new Int32Array(n * 2);
+  const ranks = sortedRanks;
   if (n > 32) {
     items.sort((a, b) => b.card.rank - a.card.rank);
-    return items;
+    for (let i = 0; i < n; i++) ranks[i] = items[i].card.rank;
+    return ranks;
   }
-  // Insertion sort: hands and plays are short, and this allocates nothing.
-  for (let i = 1; i < n; i++) {
+  // Ranks are below 96: three 32-bit words mark the ranks present. Few branches, as the
+  // order of a fresh selection is random.
+  const marks = rankMarks;
+  marks[0] = 0;
+  marks[1] = 0;
+  marks[2] = 0;
+  let i = 0;
+  for (; i < n; i++) {
     const item = items[i];
     const r = item.card.rank;
-    let j = i - 1;
-    while (j >= 0 && items[j].card.rank < r) {
+    const w = r >> 5;
+    const bit = 1 << (r & 31);
+    const m = marks[w];
+    if ((m & bit) !== 0) break;
+    marks[w] = m | bit;
+    byRank[r] = item;
+  }
+  if (i === n) {
+    let o = 0;
+    for (let w = 2; w >= 0; w--) {
+      let rest = marks[w];
+      const base = w << 5;
+      while (rest !== 0) {
+        const b = 31 - Math.clz32(rest);
+        rest ^= 1 << b;
+        const r = base | b;
+        items[o] = byRank[r] as CardItem;
+        byRank[r] = undefined;
+        ranks[o++] = r;
+      }
+    }
+    return ranks;
+  }
+  // Two equal cards (several decks): release the slots and sort by insertion.
+  for (let j = 0; j < i; j++) byRank[items[j].card.rank] = undefined;
+  for (let k = 0; k < n; k++) {
+    const item = items[k];
+    const r = item.card.rank;
+    let j = k - 1;
+    while (j >= 0 && ranks[j] < r) {
+      ranks[j + 1] = ranks[j];
       items[j + 1] = items[j];
       j--;
     }
+    ranks[j + 1] = r;
     items[j + 1] = item;
   }
+  return ranks;
+}
+
+/** Sorts card items in place, highest card first. */
+export function sortCards<T extends CardItem>(items: T[]): T[] {
+  sortRanked(items);
   return items;
 }

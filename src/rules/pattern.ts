@@ -1,4 +1,4 @@
-import { type CardItem, sortCards } from './card';
+import { type CardItem, sortRanked } from './card';
 
 /** Pattern type codes as they travel in skill data and play states. */
 export const PatternType = {
@@ -56,29 +56,33 @@ export function classifyCards<T extends CardItem>(items: T[]): CardPattern<T> {
   const n = items.length;
   if (n === 0) return makePattern(PatternType.Invalid, 0, 0, 0, empty);
   if (n === 1) return makePattern(PatternType.Single, 1, items[0].card.value, 0, empty);
-  sortCards(items);
+  const ranks = sortRanked(items);
   if (groupValues.length < n) {
     groupValues = new Int32Array(n);
     groupCounts = new Int32Array(n);
   }
   const gv = groupValues;
   const gc = groupCounts;
-  let d = 0;
-  let prev = -1;
-  let allJokers = true;
-  let big = 0;
-  for (let i = 0; i < n; i++) {
-    const c = items[i].card;
-    const v = c.value;
-    if (c.suit !== 'j') allJokers = false;
-    else if (v === 17) big++;
-    if (v !== prev) {
-      gv[d] = v;
-      gc[d] = 1;
-      d++;
-      prev = v;
-    } else gc[d - 1]++;
+  // Only jokers have values above 15, so the ranks alone tell the groups and the jokers apart.
+  // Branch-free grouping: whether a card starts a new group is random in a fresh selection.
+  let v = ranks[0] >> 2;
+  gv[0] = v;
+  gc[0] = 1;
+  let d = 1;
+  let jokers = v >= 16 ? 1 : 0;
+  let big = v === 17 ? 1 : 0;
+  for (let i = 1; i < n; i++) {
+    const w = ranks[i] >> 2;
+    const fresh = +(w !== v);
+    const c = gc[d - 1];
+    d += fresh;
+    gv[d - 1] = w;
+    gc[d - 1] = (c & (fresh - 1)) + 1;
+    jokers += +(w >= 16);
+    big += +(w === 17);
+    v = w;
   }
+  const allJokers = jokers === n;
   const v0 = gv[0];
   if (allJokers) return makePattern(PatternType.Rocket, n, v0, big, items);
   if (d === 1) {
