@@ -8,6 +8,8 @@ import { worldFactories } from '../../app/worlds';
 import type { ClientCode, ClientDataArgs } from '../../match/protocol';
 import type { SoundName } from '../../media/audioCache';
 import { playEffect } from '../../media/effects';
+import { ApiClient } from '../../net/api';
+import { Endpoints } from '../../net/endpoints';
 import { closeGame, sendGameMessage } from '../../net/gameSocket';
 
 export type GameSender = <C extends ClientCode>(code: C, ...data: ClientDataArgs<C>) => void;
@@ -45,7 +47,10 @@ const defaults: TableServices = {
   closeGame: (code) => closeGame(code),
   goToHall: () => currentRootGame()?.switchWorld(worldFactories.createHall()),
   startMatching: () => false,
-  fetchThreeLadderMax: async () => null,
+  fetchThreeLadderMax: async () => {
+    const reply = await new ApiClient().get(Endpoints.maxLevel3());
+    return reply.success && Number.isInteger(reply.data) ? (reply.data as number) : null;
+  },
   storeThreeLevel: (level) => settings().setInt('three_level', level),
 };
 
