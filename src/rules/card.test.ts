@@ -74,6 +74,16 @@ describe('card order', () => {
     expect(list.at(-1)?.name).toBe('f3');
   });
 
+  it.each([
+    ['equal cards', ['h5', 'x9', 'h5', 'j16', 'x9', 'j16', 'f3']],
+    ['an equal pair found last', ['h3', 'x4', 'm5', 'f6', 'h7', 'h3']],
+    ['one card twice', ['m8', 'm8']],
+  ])('sorts lists with %s (several decks)', (_, texts) => {
+    const list = texts.map(parseCard);
+    sortCards(list);
+    expect(list.map(String)).toEqual([...texts].sort((a, b) => parseCard(b).rank - parseCard(a).rank));
+  });
+
   it('sorts card components by their card', () => {
     const items = ['h3', 'x9', 'j17'].map((t) => ({ card: parseCard(t), id: t }));
     sortCards(items);
