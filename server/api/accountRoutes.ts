@@ -1,7 +1,7 @@
 // Practice sign-in exchange, registration, e-mail codes and password reset.
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../store/secrets';
-import type { ApiDeps } from './app';
+import type { ApiDeps } from './context';
 import { fail, ok } from './envelope';
 import { emailQuery, registerBody, resetBody, thirdLoginBody } from './schemas';
 

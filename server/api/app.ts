@@ -2,33 +2,16 @@
 // and the voice files live beside it on the same origin.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { Log } from '../log';
-import type { Store, User } from '../store/store';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './accountRoutes';
+import type { ApiDeps } from './context';
 import { fail, sendFail } from './envelope';
-import { type RoomService, registerLobbyRoutes } from './lobbyRoutes';
+import { registerLobbyRoutes } from './lobbyRoutes';
 import { registerSigninPage } from './signin';
 import { registerSkillRoutes } from './skillRoutes';
 import { registerVoiceRoutes, VOICE_LIMIT } from './voiceRoutes';
 
-export interface ApiDeps {
-  store: Store;
-  rooms: RoomService;
-  log: Log;
-  hostOrigin: string;
-  dataDir: string;
-  /** base URL of the voice files, ending in "/" */
-  audioBase: () => string;
-}
-
 const JSON_LIMIT = 16 * 1024;
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    user?: User;
-  }
-}
 
 /** Paths that work without a token. */
 const open = new Set([
@@ -37,11 +20,6 @@ const open = new Set([
   '/login/play/emailCode',
   '/login/play/reset/password',
 ]);
-
-export function userOf(req: FastifyRequest): User {
-  // the auth hook has run for every route that calls this
-  return req.user!;
-}
 
 export async function buildApi(deps: ApiDeps): Promise<FastifyInstance> {
   const app = Fastify({

@@ -1,7 +1,7 @@
 // Server groups, the ladder's top level, private rooms and the reconnect check.
 import type { FastifyInstance } from 'fastify';
 import { MAX_LEVEL, type User } from '../store/store';
-import { type ApiDeps, userOf } from './app';
+import { type ApiDeps, userOf } from './context';
 import { fail, ok } from './envelope';
 import { checkParams, joinParams, roomSizeParams } from './schemas';
 

@@ -1,7 +1,7 @@
 // The practice stand-in for the platform's sign-in window: the player picks a display name, the
 // server issues credentials, and the page hands them to the opener on the host's origin only.
 import type { FastifyInstance } from 'fastify';
-import type { ApiDeps } from './app';
+import type { ApiDeps } from './context';
 import { fail, ok } from './envelope';
 import { signinBody } from './schemas';
 

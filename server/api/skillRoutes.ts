@@ -1,6 +1,6 @@
 // The skill collection: owned skills, the newly unlocked one, and marking it seen.
 import type { FastifyInstance } from 'fastify';
-import { type ApiDeps, userOf } from './app';
+import { type ApiDeps, userOf } from './context';
 import { fail, ok } from './envelope';
 import { skillReadBody } from './schemas';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 import { randomId } from '../store/secrets';
-import { type ApiDeps, userOf } from './app';
+import { type ApiDeps, userOf } from './context';
 import { fail, ok, sendFail } from './envelope';
 
 export const VOICE_LIMIT = 1024 * 1024;
