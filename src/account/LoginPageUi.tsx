@@ -1,0 +1,56 @@
+import { pageTitleStyle } from './pageTitle';
+import { TapTapLogin } from './TapTapLogin';
+
+/** "myLoginPage": an app bar and the one TapTap button; nothing else signs in. */
+export function LoginPageUi() {
+  return (
+    <div
+      data-testid="login-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#303030',
+        color: '#FFFFFF',
+      }}
+    >
+      <header
+        style={{
+          height: '56px',
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          background: '#212121',
+          boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
+        }}
+      >
+        <h1 style={{ ...pageTitleStyle, margin: 0, fontWeight: 400, color: '#FFFFFF' }}>登录界面</h1>
+      </header>
+      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          data-testid="taptap-login"
+          onClick={() => TapTapLogin.start()}
+          style={{
+            width: '300px',
+            height: '48px',
+            border: 'none',
+            borderRadius: '24px',
+            background: '#18FFFF',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: '20px',
+            fontFamily: 'sans-serif',
+            cursor: 'pointer',
+            textShadow: '0 1px 2px rgba(0,0,0,0.35)',
+            boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
+          }}
+        >
+          TapTap
+        </button>
+      </main>
+    </div>
+  );
+}

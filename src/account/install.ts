@@ -1,0 +1,23 @@
+// Start-up wiring of the account pages and the sign-in channel.
+import { onTapLoginResult } from '../app/nativeChannel';
+import { registerPage } from '../app/pageRegistry';
+import { logger } from '../platform/logger';
+import type { InboundDelivery, NativeChannel } from '../platform/nativeChannel';
+import { setNativeChannel } from '../platform/nativeChannel';
+import { SigninWindowChannel } from '../platform/nativeChannelWindow';
+import { LoginPageUi } from './LoginPageUi';
+import { signinUrl } from './signinUrl';
+import { LOGIN_PAGE, TapTapLogin } from './TapTapLogin';
+
+export function installAccount(channel?: NativeChannel): void {
+  registerPage(LOGIN_PAGE, LoginPageUi);
+  onTapLoginResult((args) => {
+    TapTapLogin.handleResult(args).catch((err: unknown) => logger.error('tapLoginResult error ', err));
+  });
+  if (channel) setNativeChannel(channel);
+}
+
+/** The browser's host side: the sign-in window whose answers arrive on the inbound channel. */
+export function browserSigninChannel(deliver: InboundDelivery): NativeChannel {
+  return new SigninWindowChannel({ signinUrl: signinUrl(), deliver });
+}
