@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeBeatingSet } from './beating';
-import { canBeat, classifyCards, makePattern, PatternType as P } from './pattern';
+import { canBeat, classifyCards, makePattern, PatternType as P } from './index';
 import { cards } from './testing';
 
 const of = (hand: string) => classifyCards(cards(hand));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Card, sortCards } from './card';
 import { findHints, findRuns, groupHand, jokerKey } from './hints';
-import { type CardPattern, checkSelection, classifyCards, makePattern, PatternType as P } from './pattern';
+import { type CardPattern, checkSelection, classifyCards, makePattern, PatternType as P } from './index';
 import { cards, notation } from './testing';
 
 const of = (text: string) => classifyCards(cards(text));

@@ -2,15 +2,7 @@
 
 export { makeBeatingSet, type RandomSource } from './beating';
 export { Card, type CardItem, CardParseError, compareCards, parseCard, type Suit, sortCards } from './card';
+export { classifyCards } from './classify';
+export { canBeat, checkSelection, patternDisplayName, Refusal, type SelectionCheck } from './compare';
 export { findHints, findRuns, groupHand, jokerKey } from './hints';
-export {
-  type CardPattern,
-  canBeat,
-  checkSelection,
-  classifyCards,
-  makePattern,
-  PatternType,
-  patternDisplayName,
-  Refusal,
-  type SelectionCheck,
-} from './pattern';
+export { type CardPattern, makePattern, PatternType } from './pattern';

@@ -8,7 +8,7 @@ import {
   makePattern,
   PatternType as P,
   patternDisplayName,
-} from './pattern';
+} from './index';
 import { cards, notation } from './testing';
 
 describe('classifyCards', () => {

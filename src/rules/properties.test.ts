@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeBeatingSet } from './beating';
 import { Card, type Suit, sortCards } from './card';
 import { findHints } from './hints';
-import { type CardPattern, canBeat, checkSelection, classifyCards, PatternType as P } from './pattern';
+import { type CardPattern, canBeat, checkSelection, classifyCards, PatternType as P } from './index';
 
 const suits: readonly Suit[] = ['h', 'x', 'm', 'f'];
 
