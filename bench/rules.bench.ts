@@ -224,9 +224,9 @@ console.log('');
 console.log('| measure | runs | median | p99 | max | target | result |');
 console.log('|---|---|---|---|---|---|---|');
 console.log(
-  `| classification, 1-20 cards of one deck | ${passes} × ${poolSize} | ${(medianRate / 1e6).toFixed(1)} M/s (mean ${(meanRate / 1e6).toFixed(1)}) | | | ≥ 5 M/s | ${ok(meanRate >= 5e6)} |`,
+  `| classification, 1-20 cards of one deck | ${passes} × ${poolSize} | ${(medianRate / 1e6).toFixed(1)} M/s (mean ${(meanRate / 1e6).toFixed(1)}) | | | ≥ 5 M/s | ${ok(medianRate >= 5e6)} |`,
 );
-let failed = meanRate < 5e6;
+let failed = medianRate < 5e6;
 for (const r of rows) {
   const pass = r.p99 <= r.p99Target && (r.medianTarget === undefined || r.median <= r.medianTarget);
   failed ||= !pass;

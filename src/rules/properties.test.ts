@@ -143,7 +143,7 @@ describe('classification', () => {
   });
 
   it('agrees with a reading by card positions, on random selections and on plays', () => {
-    const lists = fc.oneof(selection(oneDeck, 0, 20), selection(twoDecks, 0, 24), playValues.map(cardsOf));
+    const lists = fc.oneof(selection(oneDeck, 0, 20), selection(twoDecks, 0, 40), playValues.map(cardsOf));
     fc.assert(
       fc.property(lists, (list) => {
         const p = classifyCards([...list]);
