@@ -2,9 +2,9 @@ import type { Signal } from '@preact/signals';
 import { imageUrl } from '../app/config';
 import type { OpponentSeat, PanelLabel, PlayAreaContent, SeatPart } from '../match/OpponentSeat';
 import { Node } from '../stage/Node';
-import { CardFaceUi } from './CardFaceUi';
 import type { TurnClock } from './controls/TurnClock';
 import type { PlayingCard } from './hand/PlayingCard';
+import { PlayingCardUi } from './hand/PlayingCardUi';
 import { keyOf } from './keys';
 import { RESULT_STAMP_ANGLE, resultLook } from './panels/results';
 import type { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
@@ -64,22 +64,38 @@ export function OpponentSeatUi({ item }: { item: OpponentSeat }) {
           <div
             data-testid="seat-count"
             style={{
-              marginTop: '4px',
+              marginTop: '6px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: '8px',
               fontFamily: 'Lobster, cursive',
               fontSize: '30px',
+              lineHeight: 1,
               color: '#fff',
-              padding: '0 12px',
+              padding: '4px 12px 6px 8px',
               borderRadius: '14px',
-              background: 'rgba(0,0,0,0.55)',
+              background: 'rgba(0,0,0,0.6)',
               border: '2px solid rgba(255,213,79,0.8)',
             }}
           >
-            🂠 {item.cardCount.value}
+            <span
+              style={{
+                display: 'inline-block',
+                width: '18px',
+                height: '26px',
+                borderRadius: '3px',
+                border: '2px solid #fff',
+                background: 'repeating-linear-gradient(45deg,#1565c0 0 3px,#0d47a1 3px 6px)',
+              }}
+            />
+            {item.cardCount.value}
           </div>
         </Node>
       )}
       {item.speaking.value > 0 && <SpeakingIndicatorUi size={size} />}
-      <PlayAreaUi content={item.playArea.value} x={size / 2 + ax} y={size / 2 + ay} side={item.side} />
+      <div style={{ position: 'absolute', left: 0, top: 0, zIndex: 1 }}>
+        <PlayAreaUi content={item.playArea.value} x={size / 2 + ax} y={size / 2 + ay} side={item.side} />
+      </div>
     </Node>
   );
 }
@@ -218,7 +234,7 @@ function PlayedCardsUi({
       <div style={{ display: 'flex' }}>
         {list.map((c, i) => (
           <div key={keyOf(c)} style={{ position: 'relative', marginLeft: i === 0 ? 0 : '-60px' }}>
-            <CardFaceUi card={c} flow />
+            <PlayingCardUi card={c} />
           </div>
         ))}
       </div>
