@@ -60,8 +60,11 @@ export async function startPracticeServer(options: PracticeOptions = {}): Promis
     }));
 
     app.server.on('upgrade', (req, socket, head) => {
-      if (pathOf(req) === '/login/play/matching') void matcher.upgrade(req, socket, head);
-      else refuse(socket, 404);
+      if (pathOf(req) !== '/login/play/matching') return refuse(socket, 404);
+      matcher.upgrade(req, socket, head).catch((err: Error) => {
+        log(`matching handshake error: ${err.stack ?? err.message}`);
+        socket.destroy();
+      });
     });
     await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   } catch (err) {

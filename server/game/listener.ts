@@ -1,7 +1,8 @@
 // One game server: a listener with "/play/play". The handshake names the room; a bad token, an
 // unknown room or a missing header is refused before the upgrade.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { parseSocketMessage } from '../../src/match/protocol';
 import type { Log } from '../log';
@@ -37,7 +38,14 @@ export async function startGameListener(
   const server = createServer((_req, res) => res.writeHead(404).end());
   const privateAddress = `game-${index + 1}`;
 
-  server.on('upgrade', async (req, socket, head) => {
+  server.on('upgrade', (req, socket, head) => {
+    handshake(req, socket, head).catch((err: Error) => {
+      deps.log(`game handshake error: ${err.stack ?? err.message}`);
+      socket.destroy();
+    });
+  });
+
+  async function handshake(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     socket.on('error', () => socket.destroy());
     if (pathOf(req) !== '/play/play') return refuse(socket, 404);
     const origin = header(req, 'origin');
@@ -64,7 +72,7 @@ export async function startGameListener(
     ws.on('close', () => room.disconnect(user.id, outlet));
     ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${err.message}`));
     room.connect(user.id, outlet);
-  });
+  }
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -148,7 +148,8 @@ describe('refused plays', () => {
     const { me, sock } = await privateTable(3, 'Refused');
     sock.send(ClientCode.Ready);
     const view = emptyView(me.userId);
-    await untilMyTurn(sock, view);
+    // leading, so that the real play after the refusals is sure to be a play
+    await untilMyTurn(sock, view, true);
     const handBefore = [...view.hand];
     const lowest = view.hand[view.hand.length - 1];
     const highest = view.hand[0];
@@ -169,15 +170,13 @@ describe('refused plays', () => {
     expect(await noticeFor(sock)).toMatchObject({ data: { type: 1, skillId: 'not-a-skill' } });
     expect(view.hand).toEqual(handBefore);
 
-    // the turn is still ours and the real play goes through
+    // the turn is still ours and the real play goes through; a pass right behind it is out of turn
     takeTurn(view, sock);
+    sock.send(ClientCode.Pass);
     const played = await sock.code(ServerCode.Play);
     expect((played.data as Play).uid).toBe(me.userId);
     const counts = (await sock.next()).data as Record<string, number>;
     expect(counts[me.userId]).toBe(handBefore.length - (played.data as Play).cards.length);
-
-    // out of turn: refused too
-    sock.send(ClientCode.Pass);
     expect(await sock.code(ServerCode.Notice)).toMatchObject({ data: { message: '还没轮到你' } });
     sock.close();
   });
@@ -213,7 +212,7 @@ describe('reconnection', () => {
       const first = await gameSocket(room, me.token);
       first.send(ClientCode.Ready);
       const view = emptyView(me.userId);
-      await untilMyTurn(first, view);
+      await untilMyTurn(first, view, true);
       takeTurn(view, first);
       // leave right after our own play is broadcast
       for (;;) {
