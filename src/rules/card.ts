@@ -27,7 +27,7 @@ export class Card implements CardItem {
   readonly value: number;
   readonly suit: Suit;
   readonly name: string;
-  /** Sort key: higher comes first; value major, suit minor. */
+  /** Sort key, 0 to 59: higher comes first; value major, suit minor. */
   readonly rank: number;
 
   constructor(value: number, suit: Suit, name: string = suit + value) {
@@ -35,7 +35,7 @@ export class Card implements CardItem {
     this.value = value;
     this.suit = suit;
     this.name = name;
-    this.rank = value * 4 + suitRank[suit];
+    this.rank = (value - 3) * 4 + suitRank[suit];
   }
 
   /** A card is its own card item, so the rules also work on plain cards. */
@@ -82,8 +82,8 @@ export function compareCards(a: Card, b: Card): number {
 // Scratch of the sort: the ranks of the list last sorted, and a slot per rank for lists whose
 // cards are all different (every list from one deck), which then sort in a single pass.
 let sortedRanks = new Int32Array(64);
-const byRank: (CardItem | undefined)[] = new Array(96).fill(undefined);
-const rankMarks = new Int32Array(3);
+const byRank: (CardItem | undefined)[] = new Array(64).fill(undefined);
+const rankMarks = new Int32Array(2);
 
 /**
  * Sorts `items` in place, highest first, and returns their ranks in the new order. The returned
@@ -98,12 +98,11 @@ export function sortRanked(items: CardItem[]): Int32Array {
     for (let i = 0; i < n; i++) ranks[i] = items[i].card.rank;
     return ranks;
   }
-  // Ranks are below 96: three 32-bit words mark the ranks present. Few branches, as the
+  // Ranks are below 64: two 32-bit words mark the ranks present. Few branches, as the
   // order of a fresh selection is random.
   const marks = rankMarks;
   marks[0] = 0;
   marks[1] = 0;
-  marks[2] = 0;
   let i = 0;
   for (; i < n; i++) {
     const item = items[i];
@@ -117,7 +116,7 @@ export function sortRanked(items: CardItem[]): Int32Array {
   }
   if (i === n) {
     let o = 0;
-    for (let w = 2; w >= 0; w--) {
+    for (let w = 1; w >= 0; w--) {
       let rest = marks[w];
       const base = w << 5;
       while (rest !== 0) {

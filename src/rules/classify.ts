@@ -5,8 +5,8 @@ import { type CardPattern, makePattern, noCards, PatternType } from './pattern';
 // 1..d (index 0 is a zero sentinel, so the first card needs no branch of its own).
 let groupValues = new Int32Array(64);
 let groupCounts = new Int32Array(64);
-const byRank: (CardItem | undefined)[] = new Array(96).fill(undefined);
-const marks = new Int32Array(3);
+const byRank: (CardItem | undefined)[] = new Array(64).fill(undefined);
+const marks = new Int32Array(2);
 let groups = 0;
 let ones = 0;
 let twos = 0;
@@ -15,7 +15,8 @@ let threes = 0;
 /**
  * Sorts `items` (highest first) and fills the groups and the census of group sizes. A fresh
  * selection is in random order, so this avoids data-dependent branches: a list of different
- * cards is bucketed by rank in one pass and walked back from the rank bits.
+ * cards is bucketed by rank (below 64: two words of bits) in one pass and walked back from the
+ * rank bits.
  */
 function sortAndGroup(items: CardItem[]): void {
   const n = items.length;
@@ -23,17 +24,19 @@ function sortAndGroup(items: CardItem[]): void {
     groupValues = new Int32Array(2 * n + 1);
     groupCounts = new Int32Array(2 * n + 1);
   }
+  // Locals, not module bindings, inside the loops.
   const gv = groupValues;
   const gc = groupCounts;
+  const slots = byRank;
+  const bits = marks;
   gc[0] = 0;
   let d = 0;
   let v = -1;
   let c1 = 0;
   let c2 = 0;
   let c3 = 0;
-  marks[0] = 0;
-  marks[1] = 0;
-  marks[2] = 0;
+  bits[0] = 0;
+  bits[1] = 0;
   let i = 0;
   if (n <= 32) {
     for (; i < n; i++) {
@@ -41,25 +44,25 @@ function sortAndGroup(items: CardItem[]): void {
       const r = item.card.rank;
       const w = r >> 5;
       const bit = 1 << (r & 31);
-      const m = marks[w];
+      const m = bits[w];
       if ((m & bit) !== 0) break;
-      marks[w] = m | bit;
-      byRank[r] = item;
+      bits[w] = m | bit;
+      slots[r] = item;
     }
   }
   if (i === n) {
     let o = 0;
-    for (let w = 2; w >= 0; w--) {
-      let rest = marks[w];
+    for (let w = 1; w >= 0; w--) {
+      let rest = bits[w];
       const base = w << 5;
       while (rest !== 0) {
         const b = 31 - Math.clz32(rest);
         rest ^= 1 << b;
         const r = base | b;
-        items[o++] = byRank[r] as CardItem;
-        byRank[r] = undefined;
+        items[o++] = slots[r] as CardItem;
+        slots[r] = undefined;
         // One step of the grouping: close the previous group when the value changes.
-        const value = r >> 2;
+        const value = (r >> 2) + 3;
         const fresh = +(value !== v);
         const c = gc[d];
         c1 += fresh & +(c === 1);
@@ -73,10 +76,10 @@ function sortAndGroup(items: CardItem[]): void {
     }
   } else {
     // Equal cards (several decks) or a long list.
-    for (let j = 0; j < i; j++) byRank[items[j].card.rank] = undefined;
+    for (let j = 0; j < i; j++) slots[items[j].card.rank] = undefined;
     const ranks = sortRanked(items);
     for (let k = 0; k < n; k++) {
-      const value = ranks[k] >> 2;
+      const value = (ranks[k] >> 2) + 3;
       const fresh = +(value !== v);
       const c = gc[d];
       c1 += fresh & +(c === 1);
