@@ -279,7 +279,9 @@ function sortByStrength(list: CardPattern[]): void {
 
 /**
  * Every selection of `hand` (highest card first, as the hand is kept) that beats `target`,
- * weakest first. Each suggestion's `cards` are items of the hand. Empty when nothing beats it.
+ * weakest first. Each suggestion's `cards` are items of the hand; a rocket suggestion has the
+ * value `jokerKey` and counts its big jokers. Empty when nothing beats it or the target is not a
+ * consistent pattern.
  */
 export function findHints<T extends CardItem>(target: CardPattern, hand: readonly T[]): CardPattern<T>[] {
   const out: CardPattern<T>[] = [];
