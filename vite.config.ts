@@ -13,6 +13,8 @@ export default defineConfig({
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // another sign-in page than the API server's practice one
+    __SIGNIN_URL__: JSON.stringify(process.env.SIGNIN_URL ?? ''),
   },
   build: { outDir: 'dist', assetsDir: 'static', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },

@@ -1,10 +1,34 @@
 // `npm run server`, and the practice server half of `npm start`.
+import { defaultTimings, type Timings } from './config';
 import { startPracticeServer } from './index';
+
+function readTimings(text: string | undefined): Partial<Timings> | undefined {
+  if (!text) return undefined;
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('not a JSON object');
+  const out: Partial<Timings> = {};
+  for (const [key, ms] of Object.entries(value)) {
+    if (!Object.hasOwn(defaultTimings, key)) throw new Error(`unknown timing ${key}`);
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0)
+      throw new Error(`${key} must be whole milliseconds`);
+    out[key as keyof Timings] = ms;
+  }
+  return out;
+}
 
 const port = Number(process.env.PRACTICE_PORT ?? 8700);
 const hostOrigin = process.env.HOST_ORIGIN ?? 'http://127.0.0.1:8600';
 const dataDir = process.env.DATA_DIR ?? '.data';
 const gamePorts = process.env.GAME_PORTS?.split(',').map((p) => Number(p.trim()));
+// e.g. PRACTICE_TIMINGS='{"botThinkMin":50,"botThinkMax":120}' for quick browser tests
+let timings: Partial<Timings> | undefined;
+try {
+  timings = readTimings(process.env.PRACTICE_TIMINGS);
+} catch (err) {
+  console.error(`[practice] PRACTICE_TIMINGS: ${(err as Error).message}`);
+  process.exit(1);
+}
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[practice] PRACTICE_PORT is not a port: ${process.env.PRACTICE_PORT}`);
@@ -15,10 +39,12 @@ if (gamePorts?.some((p) => !Number.isInteger(p) || p < 0 || p > 65535)) {
   process.exit(1);
 }
 
-const server = await startPracticeServer({ port, hostOrigin, dataDir, gamePorts }).catch((err: Error) => {
-  console.error(`[practice] could not start: ${err.message}`);
-  process.exit(1);
-});
+const server = await startPracticeServer({ port, hostOrigin, dataDir, gamePorts, timings }).catch(
+  (err: Error) => {
+    console.error(`[practice] could not start: ${err.message}`);
+    process.exit(1);
+  },
+);
 
 console.log(`[practice] API server and matching on ${server.apiUrl} (data in ${dataDir})`);
 for (const url of server.gameUrls) console.log(`[practice] game server on ${url}`);

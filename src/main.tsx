@@ -1,10 +1,13 @@
 import { render } from 'preact';
 import './app/fonts.css';
+import { browserSigninChannel, installAccount } from './account/install';
 import { installLogSink } from './app/logSink';
+import { deliverChannelMessage } from './app/nativeChannel';
 import { RootApp } from './app/RootApp';
 import { StartupFailure } from './app/StartupFailure';
 import { retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
+import { installLobby } from './lobby/install';
 import { installMatch } from './match/install';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
@@ -36,6 +39,8 @@ async function main(): Promise<void> {
   installMatch();
   installTable();
   installSkillCatalogue();
+  installAccount(browserSigninChannel(deliverChannelMessage));
+  installLobby();
   show(await startUp(browser.store));
 }
 

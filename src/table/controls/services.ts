@@ -5,6 +5,7 @@ import type { PageName } from '../../app/pages';
 import { currentRootGame } from '../../app/rootGame';
 import { settings } from '../../app/settings';
 import { worldFactories } from '../../app/worlds';
+import { MatchingPanel } from '../../lobby/MatchingPanel';
 import type { ClientCode, ClientDataArgs } from '../../match/protocol';
 import type { SoundName } from '../../media/audioCache';
 import { playEffect } from '../../media/effects';
@@ -46,7 +47,7 @@ const defaults: TableServices = {
   hidePage: (name) => currentRootGame()?.pages.hidePage(name),
   closeGame: (code) => closeGame(code),
   goToHall: () => currentRootGame()?.switchWorld(worldFactories.createHall()),
-  startMatching: () => false,
+  startMatching: (size) => MatchingPanel.show(size) !== null,
   fetchThreeLadderMax: async () => {
     const reply = await new ApiClient().get(Endpoints.maxLevel3());
     return reply.success && Number.isInteger(reply.data) ? (reply.data as number) : null;

@@ -1,0 +1,94 @@
+// The hall: the world between matches, with its menu, server groups and ladder badge.
+import { signal } from '@preact/signals';
+import { AppConfig, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
+import type { PageName } from '../app/pages';
+import { currentRootGame } from '../app/rootGame';
+import { SignInState } from '../app/settings';
+import { logger } from '../platform/logger';
+import { ParticleField } from '../stage/particles';
+import type { World } from '../stage/world';
+import { fetchThreeLadderMax } from './ladder';
+import { MatchingPanel } from './MatchingPanel';
+import { checkNewSkill } from './NewSkillCheck';
+import { CREATE_ROOM_PAGE, JOIN_ROOM_PAGE } from './PrivateRooms';
+import { ServerGroups } from './ServerGroups';
+
+export const HALL_FILL = '#242424';
+export const ROOM_SIZE_PAGE = 'roomSizePage';
+export const COLLECTION_PAGE = 'ShowSkillPage';
+export const LOGIN_PAGE = 'myLoginPage';
+/** The testers' contact line under the version. */
+export const TESTERS_TEXT = '内测交流：练习服务器 · 反馈请留言给开发组';
+
+export type MenuAction = 'start' | 'collection' | 'createRoom' | 'joinRoom' | 'exit';
+
+export const MENU: readonly { text: string; action: MenuAction }[] = [
+  { text: '开 始 游 戏', action: 'start' },
+  { text: '收 藏 中 心', action: 'collection' },
+  { text: '创 建 房 间', action: 'createRoom' },
+  { text: '加 入 房 间', action: 'joinRoom' },
+  { text: '退 出 游 戏', action: 'exit' },
+];
+
+function showPage(name: PageName): void {
+  currentRootGame()?.pages.showPage(name);
+}
+
+export class HallGame implements World {
+  readonly kind = 'hall';
+  readonly width = WORLD_WIDTH;
+  readonly height = WORLD_HEIGHT;
+  readonly lights = new ParticleField({ width: WORLD_WIDTH, height: WORLD_HEIGHT });
+  /** 0 until the ladder answers; the badge shows only above 0 */
+  readonly ladderMax = signal(0);
+  readonly versionText = `${AppConfig.appVersion}v`;
+  readonly testersText = TESTERS_TEXT;
+  private disposed = false;
+
+  onMount(): void {
+    this.lights.start();
+    ServerGroups.refreshButton();
+    void fetchThreeLadderMax().then((max) => {
+      if (!this.disposed) this.ladderMax.value = max;
+    });
+    void checkNewSkill().catch((err: unknown) => logger.error('new skill check error ', err));
+    if (!SignInState.currentToken()) showPage(LOGIN_PAGE);
+  }
+
+  menu(action: MenuAction): void {
+    switch (action) {
+      case 'start':
+        showPage(ROOM_SIZE_PAGE);
+        return;
+      case 'collection':
+        showPage(COLLECTION_PAGE);
+        return;
+      case 'createRoom':
+        MatchingPanel.cancelCurrent();
+        showPage(CREATE_ROOM_PAGE);
+        return;
+      case 'joinRoom':
+        MatchingPanel.cancelCurrent();
+        showPage(JOIN_ROOM_PAGE);
+        return;
+      case 'exit':
+        SignInState.clearToken();
+        showPage(LOGIN_PAGE);
+        return;
+    }
+  }
+
+  openServerGroups(): Promise<boolean> {
+    return ServerGroups.open();
+  }
+
+  onRemove(): void {
+    logger.debug('大厅移除 ', new Date().toISOString());
+    currentRootGame()?.pages.hideAllPages();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.lights.dispose();
+  }
+}

@@ -1,0 +1,165 @@
+import { useState } from 'preact/hooks';
+import { imageUrl } from '../app/config';
+import { LabelButton } from '../app/LabelButton';
+import { Node } from '../stage/Node';
+import { ParticleFieldUi } from '../stage/ParticleFieldUi';
+import { Row } from '../stage/Row';
+import { Sprite } from '../stage/Sprite';
+import { usePointer } from '../stage/usePointer';
+import { HALL_FILL, type HallGame, MENU, type MenuAction } from './HallGame';
+import { LogoShaderUi } from './LogoShaderUi';
+import { groupButtonText } from './ServerGroups';
+
+const LABEL = 'QingKeHuang, sans-serif';
+// The button picture drawn a little smaller than its file, and the column set just under the
+// logo: at the logo's own place and scale a taller column would cover it.
+const MENU_BUTTON_W = 320;
+const MENU_BUTTON_H = 88;
+const MENU_Y = 365;
+
+/** An image button that shows its pressed picture while held and acts when released. */
+function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  const pointer = usePointer({
+    onTapDown: () => setPressed(true),
+    onTapUp: () => {
+      setPressed(false);
+      onRelease();
+    },
+    onTapCancel: () => setPressed(false),
+  });
+  return (
+    <Node
+      flow
+      w={MENU_BUTTON_W}
+      h={MENU_BUTTON_H}
+      testid="menu-button"
+      style={{ cursor: 'pointer' }}
+      {...pointer}
+    >
+      <img
+        src={imageUrl(pressed ? 'button/btn_menu_.png' : 'button/btn_menu.png')}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'rgba(255, 254, 254, 0.9)',
+          fontFamily: LABEL,
+          fontSize: '35px',
+          fontWeight: 700,
+          paddingBottom: '4px',
+          wordSpacing: '20px',
+          whiteSpace: 'pre',
+          textShadow: '0 0 10px #F44336, 0 0 10px #FFC107',
+        }}
+      >
+        {text}
+      </span>
+    </Node>
+  );
+}
+
+function LadderBadge({ hall }: { hall: HallGame }) {
+  const max = hall.ladderMax.value;
+  if (max <= 0) return null;
+  return (
+    <Node
+      x={hall.width - 100}
+      y={150}
+      w={200}
+      h={200}
+      anchor="center"
+      scale={0.6}
+      testid="ladder-badge"
+      interactive={false}
+    >
+      <img
+        src={imageUrl('other/badge_three.png')}
+        alt=""
+        draggable={false}
+        style={{ width: '100%', height: '100%' }}
+      />
+      <Node x={100} y={150} anchor="center">
+        <span style={{ fontFamily: 'Lobster, serif', fontSize: '35px', color: '#FFFFFF' }}>{max}</span>
+      </Node>
+    </Node>
+  );
+}
+
+export function HallGameUi({ world: hall }: { world: HallGame }) {
+  const act = (action: MenuAction) => () => hall.menu(action);
+  return (
+    <div
+      data-testid="hall"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: HALL_FILL,
+        overflow: 'hidden',
+        isolation: 'isolate',
+      }}
+    >
+      <Sprite
+        src={imageUrl('bg/bg_hall.png')}
+        w={hall.width}
+        h={hall.height}
+        priority={-10}
+        interactive={false}
+      />
+      <ParticleFieldUi field={hall.lights} image={imageUrl('other/light.png')} size={32} />
+      <Node x={-10} y={10} scale={0.4} priority={1} interactive={false}>
+        <LogoShaderUi src={imageUrl('bg/logo.png')} width={1000} height={440} />
+      </Node>
+      <LadderBadge hall={hall} />
+      <Node x={hall.width - 5} y={0} anchor="topRight" priority={3} interactive={false} testid="hall-version">
+        <span style={{ color: '#FFFFFF', fontFamily: LABEL, fontSize: '25px', whiteSpace: 'nowrap' }}>
+          {hall.versionText}
+        </span>
+      </Node>
+      <Node x={hall.width} y={25} anchor="topRight" priority={3} interactive={false} testid="hall-testers">
+        <span
+          style={{
+            color: '#FFFFFF',
+            fontFamily: LABEL,
+            fontSize: '18px',
+            whiteSpace: 'nowrap',
+            opacity: 0.85,
+          }}
+        >
+          {hall.testersText}
+        </span>
+      </Node>
+      <LabelButton
+        x={hall.width - 100}
+        y={hall.height - 80}
+        anchor="center"
+        priority={3}
+        text={groupButtonText.value}
+        testid="server-group-button"
+        onPress={() => void hall.openServerGroups()}
+      />
+      <Row
+        direction="vertical"
+        spacing={15}
+        align="center"
+        x={200}
+        y={MENU_Y}
+        anchor="center"
+        scale={0.7}
+        priority={2}
+        testid="hall-menu"
+      >
+        {MENU.map((m) => (
+          <MenuButton key={m.action} text={m.text} onRelease={act(m.action)} />
+        ))}
+      </Row>
+    </div>
+  );
+}

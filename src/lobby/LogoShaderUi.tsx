@@ -1,0 +1,131 @@
+// The logo drawn through a small fragment shader: a slow golden sweep and a soft pulse over
+// the picture. Where WebGL is missing or the shader fails, the plain logo.
+import { useEffect, useRef, useState } from 'preact/hooks';
+
+const VERTEX = `
+attribute vec2 corner;
+varying vec2 uv;
+void main() {
+  uv = vec2(corner.x, 1.0 - corner.y);
+  gl_Position = vec4(corner * 2.0 - 1.0, 0.0, 1.0);
+}`;
+
+const FRAGMENT = `
+precision mediump float;
+uniform float width;
+uniform float height;
+uniform float time;
+uniform sampler2D logo;
+varying vec2 uv;
+void main() {
+  vec4 c = texture2D(logo, uv);
+  // the sweep runs at the same slant whatever the picture's shape
+  float slant = 0.35 * height / width;
+  float band = uv.x + uv.y * slant - mod(time * 0.3, 1.8) + 0.4;
+  float shine = smoothstep(0.09, 0.0, abs(band)) * 0.6;
+  float pulse = 0.05 * sin(time * 2.0 + uv.x * 6.2831);
+  vec3 rgb = c.rgb * (1.0 + pulse) + vec3(1.0, 0.9, 0.55) * shine;
+  gl_FragColor = vec4(min(rgb, 1.0) * c.a, c.a);
+}`;
+
+function compile(gl: WebGLRenderingContext, type: number, source: string): WebGLShader | null {
+  const shader = gl.createShader(type);
+  if (!shader) return null;
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  return gl.getShaderParameter(shader, gl.COMPILE_STATUS) ? shader : null;
+}
+
+/** Sets up the program and the picture; returns a draw function for a time, or null. */
+function prepare(canvas: HTMLCanvasElement, image: HTMLImageElement): ((t: number) => void) | null {
+  const gl = canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true });
+  if (!gl) return null;
+  const vs = compile(gl, gl.VERTEX_SHADER, VERTEX);
+  const fs = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT);
+  if (!vs || !fs) return null;
+  const program = gl.createProgram();
+  if (!program) return null;
+  gl.attachShader(program, vs);
+  gl.attachShader(program, fs);
+  gl.linkProgram(program);
+  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) return null;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a WebGL call, not a hook
+  gl.useProgram(program);
+  const buffer = gl.createBuffer();
+  gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
+  const corner = gl.getAttribLocation(program, 'corner');
+  gl.enableVertexAttribArray(corner);
+  gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
+  const texture = gl.createTexture();
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
+  gl.uniform1i(gl.getUniformLocation(program, 'logo'), 0);
+  gl.uniform1f(gl.getUniformLocation(program, 'width'), canvas.width);
+  gl.uniform1f(gl.getUniformLocation(program, 'height'), canvas.height);
+  const time = gl.getUniformLocation(program, 'time');
+  gl.viewport(0, 0, canvas.width, canvas.height);
+  return (t) => {
+    gl.uniform1f(time, t);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+  };
+}
+
+export function LogoShaderUi({ src, width, height }: { src: string; width: number; height: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [plain, setPlain] = useState(false);
+  useEffect(() => {
+    let frame = 0;
+    let live = true;
+    const image = new Image();
+    image.onload = () => {
+      if (!live || !canvas.current) return;
+      const draw = prepare(canvas.current, image);
+      if (!draw) {
+        setPlain(true);
+        return;
+      }
+      const start = performance.now();
+      const tick = (now: number) => {
+        draw((now - start) / 1000);
+        frame = requestAnimationFrame(tick);
+      };
+      frame = requestAnimationFrame(tick);
+    };
+    image.onerror = () => setPlain(true);
+    image.src = src;
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [src]);
+  if (plain) {
+    return (
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        data-testid="logo"
+        data-logo="plain"
+        style={{ width, height, display: 'block' }}
+      />
+    );
+  }
+  return (
+    <canvas
+      ref={canvas}
+      width={width}
+      height={height}
+      data-testid="logo"
+      data-logo="shader"
+      style={{ display: 'block' }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+// The "匹配中" panel over the hall or the table while the matching socket waits for a table.
+import { signal } from '@preact/signals';
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
+import { currentRootGame } from '../app/rootGame';
+import { FxChannel } from '../stage/fx';
+import type { ViewportItem } from '../stage/worldViews';
+import { Matching, onlineCount } from './Matching';
+
+export const MATCHING_LABEL = '匹配中';
+export const ONLINE_PREFIX = '在线人数:';
+export const PANEL_SIZE = 300;
+const TICK_MS = 1000;
+const ONLINE_MS = 3000;
+
+let current: MatchingPanel | null = null;
+
+export class MatchingPanel implements ViewportItem {
+  readonly kind = 'matchingPanel';
+  readonly x = WORLD_WIDTH / 2;
+  readonly y = WORLD_HEIGHT / 2;
+  readonly size = PANEL_SIZE;
+  readonly fx = new FxChannel();
+  readonly label = signal(MATCHING_LABEL);
+  /** seconds waited */
+  readonly seconds = signal(0);
+  readonly onlineText = signal(ONLINE_PREFIX + onlineCount.peek());
+  private readonly timers: ReturnType<typeof setInterval>[] = [];
+  private removed = false;
+
+  private constructor(readonly roomSize: number) {}
+
+  /** Replaces any panel with a new one for this size and starts matching. */
+  static show(roomSize: number): MatchingPanel | null {
+    current?.remove();
+    const viewport = currentRootGame()?.viewport;
+    if (!viewport) return null;
+    const panel = new MatchingPanel(roomSize);
+    current = panel;
+    viewport.add(panel);
+    panel.load();
+    return panel;
+  }
+
+  static current(): MatchingPanel | null {
+    return current;
+  }
+
+  /** Takes the running panel away and ends its matching (the menu's private-room entries). */
+  static cancelCurrent(): void {
+    current?.cancel();
+  }
+
+  /** "取消": a cancelled search must not seat the player later, so the socket closes too. */
+  cancel(): void {
+    if (this.removed) return;
+    this.remove();
+    Matching.stop();
+  }
+
+  get removedFromView(): boolean {
+    return this.removed;
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    for (const t of this.timers) clearInterval(t);
+    this.timers.length = 0;
+    this.fx.clear();
+    this.fx.dispose();
+    currentRootGame()?.viewport.remove(this);
+    if (current === this) current = null;
+  }
+
+  private load(): void {
+    this.fx.play({
+      glow: { color: '#FFEB3B', blur: 5 },
+      duration: 1,
+      alternate: true,
+      repeat: Number.POSITIVE_INFINITY,
+    });
+    this.timers.push(
+      setInterval(() => {
+        this.label.value = this.label.peek() === MATCHING_LABEL ? `${MATCHING_LABEL}...` : MATCHING_LABEL;
+        this.seconds.value = this.seconds.peek() + 1;
+      }, TICK_MS),
+      setInterval(() => {
+        this.onlineText.value = ONLINE_PREFIX + onlineCount.peek();
+      }, ONLINE_MS),
+    );
+    void Matching.start(this.roomSize, () => this.remove()).then((opened) => {
+      if (!opened) this.remove();
+    });
+  }
+}

@@ -1,0 +1,49 @@
+// Shared set-up of the lobby tests: settings, a memory platform, a loaded game and a log.
+import { AppConfig } from '../app/config';
+import { clearCurrentRootGame, RootGame } from '../app/rootGame';
+import { initSettings } from '../app/settings';
+import { resetGameConnection } from '../net/gameSocket';
+import { setPlatform } from '../platform';
+import { MemoryLogSink, setLogSink } from '../platform/logger';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { StoredValue } from '../platform/store';
+import { resetMatching } from './Matching';
+import { MatchingPanel } from './MatchingPanel';
+
+export interface LobbyFixture {
+  game: RootGame;
+  log: MemoryLogSink;
+  memory: MemoryPlatform;
+  done(): void;
+}
+
+export async function lobbyFixture(
+  apiBaseUrl: string,
+  stored: Record<string, StoredValue> = {},
+): Promise<LobbyFixture> {
+  AppConfig.apiBaseUrl = apiBaseUrl;
+  const memory = createMemoryPlatform({ stored: { token: 'tok/en+=', userId: 'u1', ...stored } });
+  setPlatform(memory);
+  const log = new MemoryLogSink();
+  setLogSink(log);
+  await initSettings(memory.store).load();
+  const game = new RootGame();
+  game.load();
+  return {
+    game,
+    log,
+    memory,
+    done() {
+      MatchingPanel.current()?.remove();
+      resetMatching();
+      resetGameConnection();
+      game.dispose();
+      clearCurrentRootGame();
+    },
+  };
+}
+
+export async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
