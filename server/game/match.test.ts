@@ -8,7 +8,7 @@ import {
   type ScriptedSocket,
   signIn,
 } from '../testing/clients';
-import { apply, emptyView, playMatch, type TableView, takeTurn } from '../testing/player';
+import { apply, choose, emptyView, playMatch, type TableView, takeTurn } from '../testing/player';
 import { startTestServer, type TestServer } from '../testing/server';
 import { KING_WIN_GOLD, LOSS_GOLD, WIN_GOLD } from './results';
 
@@ -148,8 +148,12 @@ describe('refused plays', () => {
     const { me, sock } = await privateTable(3, 'Refused');
     sock.send(ClientCode.Ready);
     const view = emptyView(me.userId);
-    // leading, so that the real play after the refusals is sure to be a play
-    await untilMyTurn(sock, view, true);
+    // a turn where we have a play, so that the real play after the refusals is sure to come
+    await untilMyTurn(sock, view);
+    while (!choose(view)) {
+      takeTurn(view, sock);
+      await untilMyTurn(sock, view);
+    }
     const handBefore = [...view.hand];
     const lowest = view.hand[view.hand.length - 1];
     const highest = view.hand[0];
@@ -212,7 +216,12 @@ describe('reconnection', () => {
       const first = await gameSocket(room, me.token);
       first.send(ClientCode.Ready);
       const view = emptyView(me.userId);
-      await untilMyTurn(first, view, true);
+      // our first play, early in the match
+      await untilMyTurn(first, view);
+      while (!choose(view)) {
+        takeTurn(view, first);
+        await untilMyTurn(first, view);
+      }
       takeTurn(view, first);
       // leave right after our own play is broadcast
       for (;;) {
