@@ -1,0 +1,268 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { messageDialogs } from '../app/dialog';
+import { registerPage } from '../app/pageRegistry';
+import { ServerGroup } from '../app/settings';
+import { newSkillInfo, ribbonMode } from '../match/state';
+import { gameConnectionValues } from '../net/gameSocket';
+import {
+  json,
+  startHttpServer,
+  startWsServer,
+  type TestHttpServer,
+  type TestWsServer,
+} from '../net/testServers';
+import { HallGame } from './HallGame';
+import { fetchThreeLadderMax } from './ladder';
+import { MatchingPanel } from './MatchingPanel';
+import { checkNewSkill } from './NewSkillCheck';
+import { PrivateRooms } from './PrivateRooms';
+import { groupButtonText, ServerGroups } from './ServerGroups';
+import { type LobbyFixture, lobbyFixture, until } from './testing';
+
+let http: TestHttpServer;
+let ws: TestWsServer;
+let fx: LobbyFixture;
+
+beforeAll(async () => {
+  http = await startHttpServer();
+  ws = await startWsServer();
+});
+afterAll(async () => {
+  await http.close();
+  await ws.close();
+});
+
+async function setUp(stored: Record<string, string | number> = {}) {
+  http.requests.length = 0;
+  http.replies.length = 0;
+  ws.upgrades.length = 0;
+  fx = await lobbyFixture(http.baseUrl, stored);
+}
+beforeEach(() => setUp());
+afterEach(async () => {
+  // let the hall's own requests land before the next test counts requests
+  await new Promise((r) => setTimeout(r, 30));
+  http.fallback = ok(null);
+  fx.done();
+  messageDialogs.value = [];
+});
+
+const ok = (data: unknown, message = 'ok') => json(200, { success: true, code: 200, message, data });
+const refused = (message: string) => json(200, { success: false, code: 409, message, data: null });
+const pages = () => fx.game.pages.visible.value;
+
+describe('server groups', () => {
+  it('with nothing stored the button reads "选择服务器" and requests use "default"', async () => {
+    ServerGroups.refreshButton();
+    expect(groupButtonText.value).toBe('选择服务器');
+    http.replies.push(refused('满员'));
+    await PrivateRooms.create(3);
+    expect(http.requests[0].url).toBe('/login/play/createRoom/default/3');
+  });
+
+  it('one group: one entry; tapping it stores code and name, renames the button, closes the page', async () => {
+    http.replies.push(ok({ g1: 'East' }));
+    expect(await ServerGroups.open()).toBe(true);
+    expect(pages()).toEqual(['gameServerGroupPage']);
+    const entries = ServerGroups.entries();
+    expect(entries).toEqual([{ code: 'g1', name: 'East' }]);
+    ServerGroups.choose(entries[0]);
+    expect(fx.memory.store.data.get('groupCode')).toBe('g1');
+    expect(fx.memory.store.data.get('groupName')).toBe('East');
+    expect(groupButtonText.value).toBe('East');
+    expect(ServerGroup.currentGroupCode()).toBe('g1');
+    expect(pages()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['no map', null],
+  ])('%s shows "无可用服务器", which stores empty values', async (_name, data) => {
+    ServerGroup.saveServerGroup('g1', 'East');
+    http.replies.push(ok(data));
+    await ServerGroups.open();
+    const entries = ServerGroups.entries();
+    expect(entries.map((e) => e.name)).toEqual(['无可用服务器']);
+    ServerGroups.choose(entries[0]);
+    expect(fx.memory.store.data.get('groupCode')).toBe('');
+    expect(fx.memory.store.data.get('groupName')).toBe('');
+    expect(groupButtonText.value).toBe('选择服务器');
+    expect(ServerGroup.currentGroupCode()).toBe('default');
+  });
+
+  it.each([
+    ['a refusal', refused('no')],
+    ['names that are not text', ok({ g1: 5 })],
+  ])('after %s the page stays shut and the last map stays', async (_name, reply) => {
+    http.replies.push(ok({ g1: 'East' }));
+    await ServerGroups.open();
+    fx.game.pages.hideAllPages();
+    http.replies.push(reply);
+    expect(await ServerGroups.open()).toBe(false);
+    expect(pages()).toEqual([]);
+    expect(ServerGroups.entries()).toEqual([{ code: 'g1', name: 'East' }]);
+  });
+});
+
+describe('the three-seat ladder', () => {
+  it('drops the stored "three_level" first and stores the answer', async () => {
+    await setUp({ three_level: 4 });
+    let storedDuringRequest: unknown = 'unread';
+    http.replies.push((req, res) => {
+      storedDuringRequest = fx.memory.store.data.get('three_level');
+      ok(12)(req, res);
+    });
+    expect(await fetchThreeLadderMax()).toBe(12);
+    expect(storedDuringRequest).toBeUndefined();
+    expect(fx.memory.store.data.get('three_level')).toBe(12);
+    expect(http.requests[0].url).toBe('/login/query/level/max/3');
+  });
+
+  it.each([
+    ['a refusal', refused('no')],
+    ['a float', ok(3.5)],
+  ])('after %s answers 0 and leaves "three_level" absent', async (_name, reply) => {
+    await setUp({ three_level: 4 });
+    http.replies.push(reply);
+    expect(await fetchThreeLadderMax()).toBe(0);
+    expect(fx.memory.store.data.has('three_level')).toBe(false);
+  });
+});
+
+describe('private rooms', () => {
+  const descriptor = () => ({
+    public_address: `http://127.0.0.1:${ws.port}`,
+    private_address: 'p:1',
+    roomNo: '123456',
+  });
+
+  it('creating a five-seat room in group g1 posts to its path and opens the game socket', async () => {
+    await setUp({ groupCode: 'g1', groupName: 'East' });
+    fx.game.pages.showPage('createRoomPage');
+    http.replies.push(ok(descriptor()));
+    expect(await PrivateRooms.create(5)).toBe(true);
+    expect([http.requests[0].method, http.requests[0].url]).toEqual(['POST', '/login/play/createRoom/g1/5']);
+    expect(pages()).toEqual([]);
+    await until(() => ws.upgrades.length === 1, 'game socket');
+    expect(ws.upgrades[0].headers).toMatchObject({ roomno: '123456', reconnect: 'false' });
+  });
+
+  it('joining puts the group and the number in the path', async () => {
+    await setUp({ groupCode: 'g1' });
+    fx.game.pages.showPage('roomInputPage');
+    http.replies.push(ok(descriptor()));
+    expect(await PrivateRooms.join(' 123456 ')).toBe(true);
+    expect(http.requests[0].url).toBe('/login/play/join/g1/123456');
+    expect(pages()).toEqual([]);
+    expect(gameConnectionValues().roomNo).toBe('123456');
+  });
+
+  it.each(['', '   '])('joining with %j sends nothing', async (roomNo) => {
+    expect(await PrivateRooms.join(roomNo)).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['create', () => PrivateRooms.create(3), 'createRoomPage'],
+    ['join', () => PrivateRooms.join('999999'), 'roomInputPage'],
+  ] as const)(
+    'a refused %s shows the server message under "提示" and keeps the page',
+    async (_n, act, page) => {
+      fx.game.pages.showPage(page);
+      http.replies.push(refused('房间不存在'));
+      expect(await act()).toBe(false);
+      expect(messageDialogs.value.map((d) => [d.title, d.message])).toEqual([['提示', '房间不存在']]);
+      expect(pages()).toEqual([page]);
+      expect(ws.upgrades).toEqual([]);
+    },
+  );
+});
+
+describe('the hall', () => {
+  it('opens the login page at once without a token and not with one', async () => {
+    await setUp({ token: '' });
+    const signedOut = new HallGame();
+    fx.game.switchWorld(signedOut);
+    expect(pages()).toContain('myLoginPage');
+    fx.done();
+    await setUp();
+    fx.game.switchWorld(new HallGame());
+    expect(pages()).not.toContain('myLoginPage');
+  });
+
+  it('shows the badge only for a ladder level above 0', async () => {
+    http.fallback = (req, res) => (req.url.includes('/level/max/3') ? ok(9) : refused('none'))(req, res);
+    const hall = new HallGame();
+    fx.game.switchWorld(hall);
+    await until(() => hall.ladderMax.value === 9, 'badge');
+    http.fallback = refused('none');
+    const before = http.requests.length;
+    const second = new HallGame();
+    fx.game.switchWorld(second);
+    await until(() => http.requests.slice(before).some((r) => r.url.includes('level')), 'second query');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(second.ladderMax.value).toBe(0);
+  });
+
+  it('the menu: sizes, collection, private rooms cancel matching, exit signs out but keeps the user id', async () => {
+    const hall = new HallGame();
+    fx.game.switchWorld(hall);
+    hall.menu('start');
+    hall.menu('collection');
+    expect(pages()).toEqual(['roomSizePage', 'ShowSkillPage']);
+    fx.game.pages.hideAllPages();
+    const cancel = vi.fn();
+    vi.spyOn(MatchingPanel, 'cancelCurrent').mockImplementation(cancel);
+    hall.menu('createRoom');
+    hall.menu('joinRoom');
+    expect(cancel).toHaveBeenCalledTimes(2);
+    expect(pages()).toEqual(['createRoomPage', 'roomInputPage']);
+    hall.menu('exit');
+    expect(fx.memory.store.data.has('token')).toBe(false);
+    expect(fx.memory.store.data.get('userId')).toBe('u1');
+    expect(pages()).toContain('myLoginPage');
+    vi.restoreAllMocks();
+  });
+
+  it('leaving writes "大厅移除 " with the time and hides every page', () => {
+    const hall = new HallGame();
+    fx.game.switchWorld(hall);
+    fx.game.pages.showPages(['roomSizePage', 'NewSkillCardPage', 'shopPage']);
+    fx.game.switchWorld(new HallGame());
+    expect(fx.log.texts('debug').some((l) => /^大厅移除 \d{4}-\d\d-\d\dT/.test(l))).toBe(true);
+    expect(pages()).toEqual([]);
+    expect(hall.lights.particles.value).toEqual([]);
+  });
+});
+
+describe('the new-skill check', () => {
+  const skill = { id: 's9', code: 'Z009', type: 1, grade: 1, max: 1, price: 70 };
+
+  it('asks every time, and without the announcement page shows nothing', async () => {
+    http.replies.push(ok(skill));
+    expect(await checkNewSkill()).toBeNull();
+    expect(http.requests.map((r) => r.url)).toEqual(['/login/play/newSkills']);
+    expect(pages()).toEqual([]);
+  });
+
+  it('with the page registered it announces the skill with the confetti in mode 2', async () => {
+    registerPage('NewSkillCardPage', () => null);
+    http.replies.push(ok(skill));
+    const shown = await checkNewSkill();
+    expect(shown?.code).toBe('Z009');
+    expect(newSkillInfo.value?.id).toBe('s9');
+    expect(ribbonMode.value).toBe(2);
+    expect(pages()).toEqual(['NewSkillCardPage', 'ColoredRibbonEffects']);
+    await until(() => fx.memory.audio.played.some((f) => f.startsWith('new_skill')), 'sound');
+  });
+
+  it.each([
+    ['no new skill', refused('没有新技能')],
+    ['a record of the wrong shape', ok({ id: 5 })],
+  ])('%s shows nothing', async (_name, reply) => {
+    http.replies.push(reply);
+    expect(await checkNewSkill()).toBeNull();
+    expect(pages()).toEqual([]);
+  });
+});
