@@ -7,7 +7,8 @@ import { AppConfig, imageUrl } from './config';
 
 export const CARD_ATLAS_URL = `assets/images/${AppConfig.imageSetFolder}/cards/new_cards.fa`;
 
-const SKILL_CODES = [
+/** Skill codes whose card faces are preloaded, in preload order. */
+export const PRELOADED_SKILL_CODES: readonly string[] = [
   'Z001',
   'Z002',
   'Z003',
@@ -38,7 +39,7 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 /** Image keys under the image set folder that the game preloads. */
 export const PRELOAD_IMAGES: readonly string[] = [
-  ...SKILL_CODES.map((c) => `cards/skill_cards/${c}.png`),
+  ...PRELOADED_SKILL_CODES.map((c) => `cards/skill_cards/${c}.png`),
   'cards/skill_cards/lock.png',
   'cards/skill_cards/un_know.png',
   'bg/bg_hall.png',
