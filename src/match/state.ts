@@ -1,5 +1,5 @@
-// The process-wide match values of Part 3.2. One of each for the whole run; signals so that
-// views and pages can watch them. Every write named by the spec goes through this module.
+// The process-wide match values: one of each for the whole run, as signals so that views and
+// pages can watch them.
 import { type Signal, signal } from '@preact/signals';
 import type { TableGame } from '../table/TableGame';
 import type { SkillInfoLike } from './types';
@@ -32,7 +32,7 @@ export function setRoomSizeSetting(size: number): void {
   roomSize = size;
 }
 
-/** What the skill shop page shows next (Part 9.1). */
+/** What the skill shop page shows next. */
 export interface ShopOffer {
   title: string;
   offer: readonly SkillInfoLike[];
@@ -49,13 +49,13 @@ export function closeShopOffer(): void {
   onClose?.();
 }
 
-/** The newly unlocked skill shown by "NewSkillCardPage" (Part 9.3). */
+/** The newly unlocked skill shown by "NewSkillCardPage". */
 export const newSkillInfo: Signal<SkillInfoLike | null> = signal<SkillInfoLike | null>(null);
 
 /** Read by "ColoredRibbonEffects" when it opens: 2 new skill, 1 default and victory. */
 export const ribbonMode: Signal<number> = signal(1);
 
-/** The data of the last ServerCode.CardShopResult for the local player, or {} (Part 9.2). */
+/** The data of the last ServerCode.CardShopResult for the local player, or {}; the card shop watches it. */
 export const cardShopFeed: Signal<Record<string, unknown>> = signal<Record<string, unknown>>({});
 
 /** Back to the values of a fresh process; for tests. */

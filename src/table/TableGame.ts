@@ -1,5 +1,5 @@
 /**
- * TableGame — the world of one match (Parts 3.2 and 5.1).
+ * TableGame — the world of one match: its state, its components and how they are drawn.
  *
  * How a component joins the table
  * --------------------------------
@@ -16,7 +16,7 @@
  *   `registerTableView('ReadyBar', ReadyBarUi)` in a .tsx file (src/table/tableViews.tsx). A view
  *   gets `{ item, table }` and places itself in world units (the `Node` of src/stage). Nested
  *   children (a seat's play area, a row of cards) are drawn with `<TableItemView item={…} />`.
- *   Registration happens at start-up (`installTable()` in src/table/install.ts), so models never
+ *   Registration happens at start-up (`installTable()` in src/table/install.tsx), so models never
  *   import views.
  * - Kinds are the game's names: 'HandView', 'SkillBar', 'InfoPanel', 'ReadyBar', 'TurnControls',
  *   'ExitButton', 'RoleEmblem', 'ResultPopup', 'PlayPile', 'OpponentSeat', 'CastProjectile',
