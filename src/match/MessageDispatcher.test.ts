@@ -142,13 +142,19 @@ describe('joining and the table', () => {
 });
 
 describe('plays and passes', () => {
-  it('a play without cards only moves the turn', () => {
+  it('a play without cards only moves the turn, and the turn controls stay for the turn', () => {
     inMatch();
-    const before = h.table().lastPlay;
+    h.dispatch(play('c', ['h8'], 'b'));
+    const before = { ...h.table().lastPlay };
+    const area = seat('b').playArea.value;
     h.dispatch(play('b', [], 'me'));
     expect(turnControls()).toBe(1);
-    expect(h.table().lastPlay).toBe(before);
-    expect(seat('b').playArea.value).toBeNull();
+    const last = h.table().lastPlay;
+    expect([last.uid, last.pattern, last.cards]).toEqual([before.uid, before.pattern, before.cards]);
+    expect(last.nextUid).toBe('me');
+    expect(seat('b').playArea.value).toBe(area);
+    vi.advanceTimersByTime(5000);
+    expect(turnControls()).toBe(1);
   });
 
   it('an Invalid play is ignored entirely, turn change included', () => {

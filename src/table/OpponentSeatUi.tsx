@@ -1,4 +1,5 @@
 import type { Signal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { OpponentSeat, PanelLabel, PlayAreaContent, SeatPart } from '../match/OpponentSeat';
 import { Node } from '../stage/Node';
@@ -92,7 +93,7 @@ export function OpponentSeatUi({ item }: { item: OpponentSeat }) {
           </div>
         </Node>
       )}
-      {item.speaking.value > 0 && <SpeakingIndicatorUi size={size} />}
+      {item.speaking.value > 0 && <SpeakingIndicatorUi />}
       <div style={{ position: 'absolute', left: 0, top: 0, zIndex: 1 }}>
         <PlayAreaUi content={item.playArea.value} x={size / 2 + ax} y={size / 2 + ay} side={item.side} />
       </div>
@@ -162,10 +163,51 @@ function PanelLabelUi({ label, size }: { label: PanelLabel; size: number }) {
   );
 }
 
-function SpeakingIndicatorUi({ size }: { size: number }) {
+/** A pulsing speaker at the seat's origin while a voice message plays. */
+function SpeakingIndicatorUi() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const a = el.animate(
+      [{ transform: 'scale(1)' }, { transform: 'scale(1.18)' }, { transform: 'scale(1)' }],
+      {
+        duration: 600,
+        iterations: Number.POSITIVE_INFINITY,
+      },
+    );
+    return () => a.cancel();
+  }, []);
   return (
-    <Node x={size / 2} y={size / 2} anchor="center" interactive={false} testid="seat-speaking">
-      <div style={{ fontSize: '48px', filter: 'drop-shadow(0 0 6px #4CAF50)', animation: 'none' }}>🔊</div>
+    <Node x={0} y={0} anchor="center" interactive={false} testid="seat-speaking">
+      <div
+        ref={ref}
+        style={{
+          width: '52px',
+          height: '52px',
+          borderRadius: '50%',
+          background: GREEN,
+          border: '3px solid #fff',
+          boxShadow: '0 0 12px rgba(76,175,80,0.9)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <svg
+          width="30"
+          height="30"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="#fff"
+          stroke-width="2.2"
+          stroke-linecap="round"
+        >
+          <path d="M4 9h4l5-4v14l-5-4H4z" fill="#fff" />
+          <path d="M16 9a4 4 0 0 1 0 6" />
+          <path d="M18.5 6.5a7.5 7.5 0 0 1 0 11" />
+        </svg>
+      </div>
     </Node>
   );
 }

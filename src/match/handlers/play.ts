@@ -34,8 +34,10 @@ export function resume(record: PlayerInfo): void {
 
 export function play(table: TableGame, state: PlayState): void {
   const me = table.localPlayer.id;
-  // no cards: only the turn moves
+  // No cards: only the turn moves. The pattern to beat and its player stay, but whose turn it
+  // is must follow, or the turn controls (and the skills) would take the turn for over at once.
   if (state.cards.length === 0) {
+    table.lastPlay.nextUid = state.nextUid;
     if (state.nextUid === me) table.showTurnControls();
     return;
   }
