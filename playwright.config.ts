@@ -47,6 +47,8 @@ export default defineConfig({
       HOST_PORT: hostPort,
       PRACTICE_PORT: process.env.E2E_PRACTICE_PORT,
       DATA_DIR: process.env.E2E_DATA_DIR,
+      // quick bots and a short wait before they fill a table, so whole matches stay short
+      PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 600 }),
     },
   },
 });

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import {
+  backToHall,
+  chooseGroup,
+  handCodes,
+  openGame,
+  playToResult,
+  ready,
+  shot,
+  signIn,
+  startMatching,
+} from './helpers/lobby';
+
+for (const size of [3, 5] as const) {
+  test(`a whole ${size}-seat match against bots, from the hall back to the hall`, async ({ page }, info) => {
+    await openGame(page);
+    await signIn(page, `玩家${size}`);
+    await chooseGroup(page, '练习一区');
+    await startMatching(page, size, info);
+
+    // everyone else at the table is a bot
+    await expect(page.locator('[data-testid^="seat-bot"]')).toHaveCount(size - 1);
+    await shot(page, info, 'table');
+    await ready(page);
+    await expect.poll(() => handCodes(page).then((h) => h.length), { timeout: 20_000 }).toBeGreaterThan(0);
+    await shot(page, info, 'dealt');
+
+    const turns = await playToResult(page, info, `match-${size}`);
+    expect(turns).toBeGreaterThan(0);
+    const popup = page.getByTestId('result-popup');
+    await expect(popup).toContainText(/胜利|晋级|淘汰/);
+    await expect(popup.getByTestId('result-hall')).toHaveText('返回大厅');
+
+    await backToHall(page);
+    await expect(page.getByTestId('menu-button')).toHaveCount(5);
+    await shot(page, info, 'hall-again');
+  });
+}
+
+test('"继续游戏" in a matched room goes back to matching for the same size', async ({ page }, info) => {
+  await openGame(page);
+  await signIn(page, '连战者');
+  await startMatching(page, 3);
+  await ready(page);
+  await playToResult(page, info, 'first');
+  const popup = page.getByTestId('result-popup');
+  const again = popup.getByTestId('result-continue');
+  test.skip((await again.count()) === 0, 'knocked out: this result has no "继续游戏"');
+  await again.click();
+  await expect(page.getByTestId('matching-panel')).toBeVisible();
+  await shot(page, info, 'matching-again');
+  // a new table of the same size
+  await expect(page.getByTestId('ready')).toHaveText('准备', { timeout: 20_000 });
+  await expect(page.locator('[data-testid^="seat-bot"]')).toHaveCount(2);
+});
