@@ -77,8 +77,12 @@ test('a five-seat match from joining to the result', async ({ page }, testInfo) 
   await expect(page.locator('[data-testid="hand"] [data-testid="card"]')).toHaveCount(12);
   await expect(page.locator('[data-testid="hand"] [data-face-down]')).toHaveCount(0);
   await expect(page.getByTestId('RoleLabel')).toHaveText('林夕: 守卫');
-  await expect(seat(page, 'u2').locator('[data-testid="seat-cards"] [data-testid="card"]')).toHaveCount(2);
-  await expect(seat(page, 'u5').locator('[data-testid="seat-cards"] [data-testid="card"]')).toHaveCount(4);
+  await expect(seat(page, 'u2').locator('[data-testid="seat-cards"] [data-testid="table-card"]')).toHaveCount(
+    2,
+  );
+  await expect(seat(page, 'u5').locator('[data-testid="seat-cards"] [data-testid="table-card"]')).toHaveCount(
+    4,
+  );
   await expect(seat(page, 'u3').getByTestId('seat-pass')).toHaveText('不要');
   await expect(seat(page, 'u5').getByTestId('seat-count')).toHaveText('8');
   await expect(page.getByTestId('turn-controls')).toBeVisible();

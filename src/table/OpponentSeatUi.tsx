@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { OpponentSeat, PanelLabel, PlayAreaContent, SeatPart } from '../match/OpponentSeat';
 import { Node } from '../stage/Node';
+import { CardFaceUi } from './CardFaceUi';
 import type { TurnClock } from './controls/TurnClock';
 import type { PlayingCard } from './hand/PlayingCard';
-import { PlayingCardUi } from './hand/PlayingCardUi';
 import { keyOf } from './keys';
 import { RESULT_STAMP_ANGLE, resultLook } from './panels/results';
 import type { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
@@ -276,7 +276,7 @@ function PlayedCardsUi({
       <div style={{ display: 'flex' }}>
         {list.map((c, i) => (
           <div key={keyOf(c)} style={{ position: 'relative', marginLeft: i === 0 ? 0 : '-60px' }}>
-            <PlayingCardUi card={c} />
+            <CardFaceUi card={c} />
           </div>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { imageUrl } from '../app/config';
 import { Node } from '../stage/Node';
 import { sheetFrameStyle } from '../stage/Sprite';
 import type { Background, DriftingLight, StatusMarker } from './Background';
+import { CardFaceUi } from './CardFaceUi';
 import type { CardRow } from './CardRow';
 import {
   BURST_FRAME_SECONDS,
@@ -15,7 +16,6 @@ import {
   PROJECTILE_FRAME_SECONDS,
   PROJECTILE_SHEET,
 } from './cast';
-import { PlayingCardUi } from './hand/PlayingCardUi';
 import { keyOf } from './keys';
 import type { TextLabel } from './TableGame';
 
@@ -275,7 +275,7 @@ export function CardRowUi({ item }: { item: CardRow }) {
         <div style={{ display: 'flex' }}>
           {item.cards.map((c, i) => (
             <div key={keyOf(c)} style={{ position: 'relative', marginLeft: i === 0 ? 0 : `${spacing}px` }}>
-              <PlayingCardUi card={c} />
+              <CardFaceUi card={c} />
             </div>
           ))}
         </div>
