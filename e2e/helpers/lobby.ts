@@ -22,6 +22,8 @@ export async function signIn(page: Page, nickname: string): Promise<void> {
   const popup = page.waitForEvent('popup');
   await page.getByTestId('taptap-login').click();
   const window = await popup;
+  // the page's script must be listening before the form is sent
+  await window.waitForLoadState('load');
   await window.getByTestId('signin-nickname').fill(nickname);
   await window.getByTestId('signin-confirm').click();
   await expect(login).toHaveCount(0);
