@@ -105,8 +105,16 @@ async function takeTurn(page: Page): Promise<void> {
   });
 }
 
-/** Plays until the result popup shows; returns how many turns this player took. */
-export async function playToResult(page: Page, info?: TestInfo, label = 'match'): Promise<number> {
+/**
+ * Plays until the result popup shows, or until `stopAfter` turns were taken; returns how many
+ * turns this player took.
+ */
+export async function playToResult(
+  page: Page,
+  info?: TestInfo,
+  label = 'match',
+  stopAfter = Number.POSITIVE_INFINITY,
+): Promise<number> {
   const popup = page.getByTestId('result-popup');
   const bar = page.getByTestId('turn-controls');
   let turns = 0;
@@ -120,6 +128,7 @@ export async function playToResult(page: Page, info?: TestInfo, label = 'match')
       if (turns === 0 && info) await shot(page, info, `${label}-first-turn`);
       turns++;
       await takeTurn(page).catch(() => {});
+      if (turns >= stopAfter) return turns;
     } else {
       await page.waitForTimeout(80);
     }
