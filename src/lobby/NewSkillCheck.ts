@@ -1,6 +1,5 @@
 // Every time the hall starts it asks whether the server unlocked a skill; the announcement
 // needs the shops' "NewSkillCardPage", so nothing is shown until that page exists.
-import { hasPageBuilder } from '../app/pageRegistry';
 import { currentRootGame } from '../app/rootGame';
 import { decodeSkillInfo, type SkillInfo } from '../match/protocol';
 import { newSkillInfo, ribbonMode } from '../match/state';
@@ -11,6 +10,9 @@ import { logger } from '../platform/logger';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 
 export const NEW_SKILL_PAGE = 'NewSkillCardPage';
+
+/** Whether the announcement page can be drawn; start-up points this at the page registry. */
+export const newSkillPage = { available: (): boolean => false };
 
 /** Resolves the announced skill, or null when there was nothing (or nowhere) to show it. */
 export async function checkNewSkill(): Promise<SkillInfo | null> {
@@ -23,7 +25,7 @@ export async function checkNewSkill(): Promise<SkillInfo | null> {
     logger.error('new skill record error ', err);
     return null;
   }
-  if (!hasPageBuilder(NEW_SKILL_PAGE)) {
+  if (!newSkillPage.available()) {
     logger.debug('new skill not shown, no page yet ', skill.code);
     return null;
   }

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageDialogs } from '../app/dialog';
-import { registerPage } from '../app/pageRegistry';
 import { ServerGroup } from '../app/settings';
 import { newSkillInfo, ribbonMode } from '../match/state';
 import { gameConnectionValues } from '../net/gameSocket';
@@ -14,7 +13,7 @@ import {
 import { HallGame } from './HallGame';
 import { fetchThreeLadderMax } from './ladder';
 import { MatchingPanel } from './MatchingPanel';
-import { checkNewSkill } from './NewSkillCheck';
+import { checkNewSkill, newSkillPage } from './NewSkillCheck';
 import { PrivateRooms } from './PrivateRooms';
 import { groupButtonText, ServerGroups } from './ServerGroups';
 import { type LobbyFixture, lobbyFixture, until } from './testing';
@@ -43,6 +42,7 @@ afterEach(async () => {
   // let the hall's own requests land before the next test counts requests
   await new Promise((r) => setTimeout(r, 30));
   http.fallback = ok(null);
+  vi.restoreAllMocks();
   fx.done();
   messageDialogs.value = [];
 });
@@ -247,7 +247,7 @@ describe('the new-skill check', () => {
   });
 
   it('with the page registered it announces the skill with the confetti in mode 2', async () => {
-    registerPage('NewSkillCardPage', () => null);
+    vi.spyOn(newSkillPage, 'available').mockReturnValue(true);
     http.replies.push(ok(skill));
     const shown = await checkNewSkill();
     expect(shown?.code).toBe('Z009');
@@ -255,6 +255,7 @@ describe('the new-skill check', () => {
     expect(ribbonMode.value).toBe(2);
     expect(pages()).toEqual(['NewSkillCardPage', 'ColoredRibbonEffects']);
     await until(() => fx.memory.audio.played.some((f) => f.startsWith('new_skill')), 'sound');
+    vi.restoreAllMocks();
   });
 
   it.each([
