@@ -4,6 +4,7 @@ export default defineConfig({
   define: {
     __API_BASE_URL__: JSON.stringify('http://127.0.0.1:8700'),
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
+    __GAME_GLYPHS__: JSON.stringify('出牌'),
   },
   test: {
     include: [

@@ -1,5 +1,6 @@
 declare const __API_BASE_URL__: string;
 declare const __APP_VERSION__: string;
+declare const __GAME_GLYPHS__: string;
 declare module '@fontsource/seymour-one';
 declare module '@fontsource/lobster';
 declare module '@fontsource/zcool-qingke-huangyou';
