@@ -28,7 +28,9 @@ const layerRules = order.map((folder, i) => {
     severity: 'error',
     from: { path: `^src/${folder}/`, pathNot: notTest },
     // the protocol module sits below net: it imports only the card rules
-    to: higher.length ? { path: `^src/(${higher.join('|')})/`, pathNot: '^src/match/protocol' } : { path: '^$' },
+    to: higher.length
+      ? { path: `^src/(${higher.join('|')})/`, pathNot: '^src/match/protocol' }
+      : { path: '^$' },
   };
 });
 

@@ -35,7 +35,9 @@ test('a red and a green notice appear and are gone after 2 s', async ({ page }) 
   await page.screenshot({ path: 'test-results/notices.png' });
   await expect(notices).toHaveCount(0, { timeout: 2600 });
   // the notice sound played through Web Audio without an error line
-  const errors = await page.evaluate(() => window.__game?.logs().filter((l) => l.startsWith('error play effect')));
+  const errors = await page.evaluate(() =>
+    window.__game?.logs().filter((l) => l.startsWith('error play effect')),
+  );
   expect(errors).toEqual([]);
 });
 
