@@ -5,12 +5,11 @@ import type { PageName } from '../../app/pages';
 import { currentRootGame } from '../../app/rootGame';
 import { settings } from '../../app/settings';
 import { worldFactories } from '../../app/worlds';
+import { fetchThreeLadderMax } from '../../lobby/ladder';
 import { MatchingPanel } from '../../lobby/MatchingPanel';
 import type { ClientCode, ClientDataArgs } from '../../match/protocol';
 import type { SoundName } from '../../media/audioCache';
 import { playEffect } from '../../media/effects';
-import { ApiClient } from '../../net/api';
-import { Endpoints } from '../../net/endpoints';
 import { closeGame, sendGameMessage } from '../../net/gameSocket';
 
 export type GameSender = <C extends ClientCode>(code: C, ...data: ClientDataArgs<C>) => void;
@@ -48,9 +47,10 @@ const defaults: TableServices = {
   closeGame: (code) => closeGame(code),
   goToHall: () => currentRootGame()?.switchWorld(worldFactories.createHall()),
   startMatching: (size) => MatchingPanel.show(size) !== null,
+  // the hall's query: the stored level is dropped and stored again from the answer
   fetchThreeLadderMax: async () => {
-    const reply = await new ApiClient().get(Endpoints.maxLevel3());
-    return reply.success && Number.isInteger(reply.data) ? (reply.data as number) : null;
+    const max = await fetchThreeLadderMax();
+    return max > 0 ? max : null;
   },
   storeThreeLevel: (level) => settings().setInt('three_level', level),
 };
