@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import { LabelButton } from '../app/LabelButton';
+import { playEffect } from '../media/effects';
 import { Node } from '../stage/Node';
 import { ParticleFieldUi } from '../stage/ParticleFieldUi';
 import { Row } from '../stage/Row';
@@ -17,11 +18,14 @@ const MENU_BUTTON_W = 320;
 const MENU_BUTTON_H = 88;
 const MENU_Y = 365;
 
-/** An image button that shows its pressed picture while held and acts when released. */
-function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
+/** An image button that clicks and shows its pressed picture while held, and acts when released. */
+export function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
   const [pressed, setPressed] = useState(false);
   const pointer = usePointer({
-    onTapDown: () => setPressed(true),
+    onTapDown: () => {
+      playEffect('button');
+      setPressed(true);
+    },
     onTapUp: () => {
       setPressed(false);
       onRelease();
