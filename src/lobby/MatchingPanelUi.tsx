@@ -25,11 +25,11 @@ export function MatchingPanelUi({ item }: { item: MatchingPanel }) {
       style={{ borderRadius: '50%', pointerEvents: 'auto', fontFamily: 'QingKeHuang, sans-serif' }}
     >
       <div style={disc('#FFEB3B')} />
-      <div style={{ ...disc('#607D8B'), inset: '6px' }} />
+      <div style={disc('#607D8B')} />
       <Node x={half} y={half} anchor="center" interactive={false}>
         <span
           data-testid="matching-label"
-          style={{ color: '#4CAF50', fontSize: '40px', whiteSpace: 'nowrap' }}
+          style={{ color: '#4CAF50', fontSize: '25px', whiteSpace: 'nowrap' }}
         >
           {item.label.value}
         </span>
@@ -37,7 +37,7 @@ export function MatchingPanelUi({ item }: { item: MatchingPanel }) {
       <Node x={half} y={half - 80} anchor="center" interactive={false}>
         <span
           data-testid="matching-seconds"
-          style={{ color: '#FFFFFF', fontSize: '30px', fontFamily: 'Lobster, serif' }}
+          style={{ color: '#FFFFFF', fontSize: '25px', fontFamily: 'Lobster, serif' }}
         >
           {item.seconds.value}
         </span>
@@ -45,7 +45,7 @@ export function MatchingPanelUi({ item }: { item: MatchingPanel }) {
       <Node x={half} y={half - 45} anchor="center" interactive={false}>
         <span
           data-testid="matching-online"
-          style={{ color: '#FFFFFF', fontSize: '22px', whiteSpace: 'nowrap' }}
+          style={{ color: '#FFFFFF', fontSize: '25px', whiteSpace: 'nowrap' }}
         >
           {item.onlineText.value}
         </span>
@@ -54,7 +54,6 @@ export function MatchingPanelUi({ item }: { item: MatchingPanel }) {
         x={half}
         y={half + 80}
         anchor="center"
-        fontSize={28}
         text="取消"
         testid="matching-cancel"
         onPress={() => item.cancel()}
