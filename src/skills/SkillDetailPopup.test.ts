@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PRELOAD_IMAGES } from '../app/gameAssets';
 import { shakeKeyframes } from './ShakeDestroyEffect';
 import { SkillDetailPopup, spacedDescription } from './SkillDetailPopup';
-import { LOCK_IMAGE, SKILL_IMAGE_PRELOAD, skillImageKey, UNKNOWN_IMAGE } from './skillImages';
+import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from './skillImages';
 import { barWith, skill } from './testing';
 
 const info = { name: '焚牌', describe: '摧毁一张牌', gradeName: '史诗', price: 300, cardType: 9 };
@@ -55,9 +56,12 @@ describe('skill card faces', () => {
     expect(skillImageKey(code)).toBe(key);
   });
 
-  it('preloads 26 faces ending with the lock and the unknown card', () => {
-    expect(SKILL_IMAGE_PRELOAD).toHaveLength(26);
-    expect(SKILL_IMAGE_PRELOAD.slice(-2)).toEqual([LOCK_IMAGE, UNKNOWN_IMAGE]);
+  it('preloads the 26 faces first, in order, ending with the lock and the unknown card', () => {
+    const codes = ['Z001', 'Z002', 'Z003', 'Z004', 'Z005', 'Z006', 'Z007', 'Z008', 'Z009', 'Z014', 'Z018'];
+    codes.push('B001', 'B002', 'B003', 'B004', 'B005', 'B006', 'B007', 'B008', 'B010', 'B011', 'B012');
+    codes.push('K001', 'K002', 'lock', 'un_know');
+    expect(PRELOAD_IMAGES.slice(0, 26)).toEqual(codes.map((c) => `cards/skill_cards/${c}.png`));
+    expect(PRELOAD_IMAGES.slice(24, 26)).toEqual([LOCK_IMAGE, UNKNOWN_IMAGE]);
   });
 });
 

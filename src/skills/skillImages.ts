@@ -7,13 +7,6 @@ export const SKILL_IMAGE_FOLDER = 'cards/skill_cards/';
 export const LOCK_IMAGE = `${SKILL_IMAGE_FOLDER}lock.png`;
 export const UNKNOWN_IMAGE = `${SKILL_IMAGE_FOLDER}un_know.png`;
 
-/** The 26 image keys (under the image set folder) the hall preloads, in order. */
-export const SKILL_IMAGE_PRELOAD: readonly string[] = [
-  ...PRELOADED_SKILL_CODES.map((code) => `${SKILL_IMAGE_FOLDER}${code}.png`),
-  LOCK_IMAGE,
-  UNKNOWN_IMAGE,
-];
-
 const preloaded = new Set(PRELOADED_SKILL_CODES);
 
 /** The face of a code: lock when the code is not set, the unknown card when it has no face. */
