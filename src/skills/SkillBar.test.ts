@@ -306,6 +306,16 @@ describe('operations of the match', () => {
     expect(bar.find('a')?.code).toBe('Z009');
   });
 
+  it('adding a card that is already in the bar keeps it whole', () => {
+    const bar = barWith([skill({ id: 'a' }), skill({ id: 'b' })]);
+    const a = bar.find('a')!;
+    bar.add(a);
+    expect(bar.cards.value.map((c) => c.id)).toEqual(['a', 'b']);
+    bar.destroy('a');
+    vi.advanceTimersByTime(1000);
+    expect(bar.find('a')).toBeUndefined();
+  });
+
   it('lays the cards out in one centred row with no gaps', () => {
     const bar = barWith([skill({ id: 'a' }), skill({ id: 'b' }), skill({ id: 'c' })]);
     const layout = bar.layout.value;

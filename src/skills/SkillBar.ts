@@ -101,6 +101,7 @@ export class SkillBar implements SkillCardHost {
   /** Adds a card at the end; a card with the same id replaces the one there. */
   add(card: SkillCard): SkillCard {
     const old = this.index.get(card.id);
+    if (old === card) return card;
     batch(() => {
       if (old) this.detach(old);
       this.index.set(card.id, card);
