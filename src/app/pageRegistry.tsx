@@ -30,7 +30,7 @@ export function PageLayerUi({ game }: { game: RootGame }) {
         const View = entry.view;
         return (
           <div
-            key={name}
+            key={`${name}:${game.pages.opening(name)}`}
             data-page={name}
             style={{
               position: 'absolute',

@@ -21,6 +21,12 @@ export type PageName = (typeof PAGE_NAMES)[number];
 /** The named pages drawn over the game view, in the order they were shown. */
 export class PageLayer {
   readonly visible = signal<readonly PageName[]>([]);
+  /** how often each page has been opened: a page closed and opened again is drawn afresh */
+  private readonly openings = new Map<PageName, number>();
+
+  opening(name: PageName): number {
+    return this.openings.get(name) ?? 0;
+  }
 
   isVisible(name: PageName): boolean {
     return this.visible.value.includes(name);
@@ -37,7 +43,11 @@ export class PageLayer {
   /** Adds the names not yet visible; one redraw if anything changed. */
   showPages(names: readonly PageName[]): void {
     const next = [...this.visible.value];
-    for (const n of names) if (!next.includes(n)) next.push(n);
+    for (const n of names) {
+      if (next.includes(n)) continue;
+      next.push(n);
+      this.openings.set(n, this.opening(n) + 1);
+    }
     if (next.length !== this.visible.value.length) this.visible.value = next;
   }
 

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+import { batch } from '@preact/signals';
 import { render } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
@@ -112,6 +114,27 @@ describe('PageLayerUi', () => {
     expect([...host.querySelectorAll('[data-page]')].map((e) => e.textContent)).toEqual(['login', 'shop']);
     act(() => game.pages.hidePage('myLoginPage'));
     expect(host.textContent).toBe('shop');
+  });
+
+  it('draws a page afresh when it is closed and opened again in one go', () => {
+    let mounts = 0;
+    registerPage('ColoredRibbonEffects', () => {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>ribbons</p>;
+    });
+    const game = new RootGame();
+    act(() => render(<PageLayerUi game={game} />, host));
+    act(() => game.pages.showPage('ColoredRibbonEffects'));
+    act(() =>
+      batch(() => {
+        game.pages.hidePage('ColoredRibbonEffects');
+        game.pages.showPage('ColoredRibbonEffects');
+      }),
+    );
+    expect(mounts).toBe(2);
+    expect(host.textContent).toBe('ribbons');
   });
 });
 
