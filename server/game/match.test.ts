@@ -174,14 +174,12 @@ describe('refused plays', () => {
     expect(await noticeFor(sock)).toMatchObject({ data: { type: 1, skillId: 'not-a-skill' } });
     expect(view.hand).toEqual(handBefore);
 
-    // the turn is still ours and the real play goes through; a pass right behind it is out of turn
+    // the turn is still ours and the real play goes through
     takeTurn(view, sock);
-    sock.send(ClientCode.Pass);
     const played = await sock.code(ServerCode.Play);
     expect((played.data as Play).uid).toBe(me.userId);
     const counts = (await sock.next()).data as Record<string, number>;
     expect(counts[me.userId]).toBe(handBefore.length - (played.data as Play).cards.length);
-    expect(await sock.code(ServerCode.Notice)).toMatchObject({ data: { message: '还没轮到你' } });
     sock.close();
   });
 

@@ -149,7 +149,7 @@ export class Match {
   }
 
   seatLeft(seat: Seat): void {
-    this.resumeState.delete(seat);
+    this.endResume(seat);
     if (this.room.phase === 'selecting') this.checkSelectionDone();
     else if (this.room.phase === 'playing' && this.turn === seat.seatNo) this.armTurn();
   }
@@ -157,6 +157,14 @@ export class Match {
   stop(): void {
     this.room.cancel(this.clock);
     this.room.cancel(this.selection);
+    // a table still loading gets the result all the same
+    for (const seat of [...this.resumeState.keys()]) this.endResume(seat);
+  }
+
+  private endResume(seat: Seat): void {
+    this.room.cancel(this.resumeState.get(seat)?.timer ?? null);
+    this.resumeState.delete(seat);
+    seat.syncing = false;
   }
 
   // --- plays
@@ -173,12 +181,11 @@ export class Match {
     if (req.cards.length === 0) return this.refuse(seat, '请选择要出的牌');
     const left = takeFromHand(seat.hand, req.cards);
     if (!left) return this.refuse(seat, '你没有这些牌');
-    const items = req.cards.map(parseCard);
-    const pattern = classifyCards(items);
+    const cards = sortedCodes(req.cards);
+    const pattern = classifyCards(cards.map(parseCard));
     if (pattern.type === PatternType.Invalid) return this.refuse(seat, '牌型错误');
     if (!this.leading(seat) && !canBeat(this.lead!.pattern, pattern)) return this.refuse(seat, '无法出牌');
 
-    const cards = items.map((c) => c.name);
     seat.setHand(left);
     this.lead = { seatNo: seat.seatNo, cards, pattern };
     const next = this.next(seat.seatNo);
@@ -260,9 +267,7 @@ export class Match {
   resumeLoaded(seat: Seat): void {
     const state = this.resumeState.get(seat);
     if (!state || this.room.phase !== 'playing') return;
-    this.resumeState.delete(seat);
-    this.room.cancel(state.timer);
-    seat.syncing = false;
+    this.endResume(seat);
     const room = this.room;
     // the hand moved on while the table was loading (the server played for this seat)
     if (seat.handVersion !== state.version) room.send(seat, ServerCode.HandDealt, [...seat.hand]);
