@@ -212,6 +212,39 @@ describe('closing and recovery', () => {
     await vi.waitFor(() => expect(checks()).toHaveLength(1));
   });
 
+  it('leaving with 1000 stays left when the line is cut before the answer', async () => {
+    const server = await open();
+    closeGame(1000);
+    // the server drops the line before it reads the close frame
+    server.terminate();
+    await vi.waitFor(() => expect(log.texts('error')).toContain('socket listen close 1006 关闭原因: '));
+    expect(recoveries).toBe(0);
+  });
+
+  it('leaving with 1000 calls off a user check still in flight', async () => {
+    let answer: () => void = () => {};
+    http.replies.push((req, res) => {
+      answer = () => json(200, { success: true, code: 200, message: 'ok', data: null })(req, res);
+    });
+    await open();
+    const recovery = recoverConnection();
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    closeGame(1000);
+    await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
+    answer();
+    await recovery;
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS);
+    expect(gameConnectionValues().connected).toBe(false);
+  });
+
+  it('a connect that is replaced before it opens still completes', async () => {
+    applyRoomInfo(room(`http://127.0.0.1:${game.port}`));
+    const first = connectGame('4711');
+    const second = connectGame('4712');
+    await Promise.all([first, second]);
+    expect(gameConnectionValues()).toMatchObject({ roomNo: '4712', open: true });
+  });
+
   it('gives up after five failed recoveries; a successful connect resets the count', async () => {
     // nothing listens on port 1: every connect fails with an error and a close
     applyRoomInfo(room('http://127.0.0.1:1'));

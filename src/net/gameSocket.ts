@@ -44,6 +44,10 @@ interface Connection {
   open: boolean;
   /** one recovery per lost connection, even when both error and close report it */
   recovering: boolean;
+  /** closed with 1000 by us: whatever it reports next ends it quietly */
+  leaving: boolean;
+  /** ends the connectGame call that opened it */
+  settle: () => void;
 }
 
 const state = {
@@ -53,6 +57,8 @@ const state = {
   recoveryCount: 0,
   connection: null as Connection | null,
   timer: null as ReturnType<typeof setTimeout> | null,
+  /** changes when a connection is opened or left, so a user check still in flight is called off */
+  epoch: 0,
 };
 
 export interface GameConnectionValues {
@@ -79,12 +85,8 @@ export function gameConnectionValues(): GameConnectionValues {
 /** For tests: drop the connection without a word and forget every value and hook. */
 export function resetGameConnection(): void {
   cancelRecoveryTimer();
-  state.connection?.socket?.detach();
-  try {
-    state.connection?.socket?.close(NORMAL_CLOSE);
-  } catch {
-    // the socket is gone either way
-  }
+  if (state.connection) drop(state.connection);
+  state.epoch++;
   Object.assign(state, {
     publicAddress: '',
     privateAddress: '',
@@ -126,12 +128,28 @@ function dispatch(text: string): void {
   }
 }
 
-function lost(conn: Connection): void {
-  if (conn.recovering) return;
-  conn.recovering = true;
+function end(conn: Connection): void {
   conn.open = false;
   if (state.connection === conn) state.connection = null;
-  void recoverConnection();
+  conn.settle();
+}
+
+function lost(conn: Connection): void {
+  const recover = !conn.recovering && !conn.leaving;
+  conn.recovering = true;
+  end(conn);
+  if (recover) void recoverConnection();
+}
+
+/** Silences a connection for good and closes it with 1000. */
+function drop(conn: Connection): void {
+  conn.socket?.detach();
+  end(conn);
+  try {
+    conn.socket?.close(NORMAL_CLOSE);
+  } catch (err) {
+    logger.error('websocket close error ', err);
+  }
 }
 
 /**
@@ -141,19 +159,18 @@ function lost(conn: Connection): void {
  */
 export function connectGame(roomNo: string, reconnect = false): Promise<void> {
   cancelRecoveryTimer();
-  const previous = state.connection;
-  if (previous) {
-    previous.socket?.detach();
-    try {
-      previous.socket?.close(NORMAL_CLOSE);
-    } catch (err) {
-      logger.error('websocket close error ', err);
-    }
-  }
+  if (state.connection) drop(state.connection);
+  state.epoch++;
   state.roomNo = roomNo;
-  const conn: Connection = { socket: null, open: false, recovering: false };
-  state.connection = conn;
   return new Promise((resolve) => {
+    const conn: Connection = {
+      socket: null,
+      open: false,
+      recovering: false,
+      leaving: false,
+      settle: resolve,
+    };
+    state.connection = conn;
     try {
       const token = SignInState.currentToken();
       conn.socket = platform().sockets.open(
@@ -172,22 +189,17 @@ export function connectGame(roomNo: string, reconnect = false): Promise<void> {
           onError(err) {
             logger.error('socket listen error ', err);
             lost(conn);
-            resolve();
           },
           onClose(code, reason) {
             logger.error('socket listen close ', code, ' 关闭原因: ', reason);
-            if (code === NORMAL_CLOSE) {
-              conn.open = false;
-              if (state.connection === conn) state.connection = null;
-            } else lost(conn);
-            resolve();
+            if (code === NORMAL_CLOSE) end(conn);
+            else lost(conn);
           },
         },
       );
     } catch (err) {
       logger.error('socket connect panic ', err);
       lost(conn);
-      resolve();
     }
   });
 }
@@ -208,8 +220,9 @@ export async function recoverConnection(): Promise<void> {
   } catch (err) {
     logger.error('socket room size error ', err);
   }
+  const epoch = state.epoch;
   const reply = await new ApiClient().get(Endpoints.checkUser(size, ServerGroup.currentGroupCode()));
-  if (!reply.success) return;
+  if (!reply.success || epoch !== state.epoch) return;
   cancelRecoveryTimer();
   state.timer = setTimeout(() => {
     state.timer = null;
@@ -232,19 +245,25 @@ export function sendGameMessage<C extends ClientCode>(code: C, ...args: ClientDa
 /** Closes the game connection; 1000 ends it quietly, anything else starts a recovery. */
 export function closeGame(code?: number): void {
   const quiet = code === NORMAL_CLOSE;
-  // leaving on purpose also calls off a reconnect that is waiting
-  if (quiet) cancelRecoveryTimer();
+  if (quiet) {
+    // leaving on purpose also calls off a reconnect that is waiting or a user check in flight
+    cancelRecoveryTimer();
+    state.epoch++;
+  }
   const conn = state.connection;
   if (!conn?.socket) return;
   if (quiet && !conn.open) {
     // a socket still opening can only be aborted, which looks like a loss: drop it unheard
-    conn.socket.detach();
-    state.connection = null;
+    drop(conn);
+    return;
   }
   try {
     conn.socket.close(code);
   } catch (err) {
     logger.error('websocket close error ', err);
     lost(conn);
+    return;
   }
+  // a cut before the server's answer must not bring the player back into the room
+  if (quiet) conn.leaving = true;
 }
