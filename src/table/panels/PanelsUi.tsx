@@ -7,14 +7,12 @@ import { Sprite } from '../../stage/Sprite';
 import type { InfoPanel, InfoRow } from './InfoPanel';
 import { CONTINUE_LABEL, HALL_LABEL, type ResultPopup } from './ResultPopup';
 import type { RoleEmblem } from './RoleEmblem';
-import { RESULT_STAMP_ANGLE, resultLook } from './results';
-import type { SkillSelectingIndicator } from './SkillSelectingIndicator';
 
 const LABEL_FONT = 'QingKeHuang, sans-serif';
 const VALUE_FONT = 'SeymourOne, sans-serif';
 
 /** Text on a rounded box (corner 5) of a colour, widened by a margin on both sides. */
-export function BoxLabel(props: {
+function BoxLabel(props: {
   text: ComponentChildren;
   color: string;
   fontSize?: number;
@@ -122,41 +120,6 @@ export function ResultPopupUi({ item }: { item: ResultPopup }) {
           />
         ))}
       </Row>
-    </Node>
-  );
-}
-
-/** The result on a seat's avatar: a label in the result colour, turned by −0.4 rad. */
-export function ResultStampUi({ code, x = 0, y = 0 }: { code: number; x?: number; y?: number }) {
-  const look = resultLook(code);
-  return (
-    <Node
-      x={x}
-      y={y}
-      anchor="center"
-      angle={(RESULT_STAMP_ANGLE * 180) / Math.PI}
-      interactive={false}
-      testid="result-stamp"
-    >
-      <BoxLabel text={look.text} color={look.color} />
-    </Node>
-  );
-}
-
-/** The name above a seat's 128 × 128 avatar, "无名" when empty. */
-export function SeatNameLabelUi({ nickname }: { nickname: string }) {
-  return (
-    <Node x={0} y={-74} anchor="center" interactive={false}>
-      <BoxLabel text={nickname || '无名'} color="#000000" />
-    </Node>
-  );
-}
-
-/** "技能选择" with its counting dots, relative to the seat centre. */
-export function SkillSelectingIndicatorUi({ item }: { item: SkillSelectingIndicator }) {
-  return (
-    <Node x={item.x} y={item.y} anchor="center" interactive={false}>
-      <BoxLabel text={item.text.value} color="#4CAF50" style={{ minWidth: '110px' }} />
     </Node>
   );
 }
