@@ -123,8 +123,7 @@ describe('bad frames', () => {
 
     // an oversized frame closes that socket only
     noisy.sendRaw('x'.repeat(70 * 1024));
-    await new Promise<void>((resolve) => noisy.ws.once('close', () => resolve()));
-    expect(noisy.closed?.code).toBe(1009);
+    expect((await noisy.whenClosed()).code).toBe(1009);
 
     // the other player fills the table with bots and plays a whole match
     calm.send(ClientCode.Ready);

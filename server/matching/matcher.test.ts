@@ -5,7 +5,8 @@ import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ botFillDelay: 150 });
+  // several online counts fit in the wait before bots come
+  server = await startTestServer({ botFillDelay: 150, onlineInterval: 30 });
 });
 afterAll(() => server.close());
 
@@ -18,8 +19,7 @@ describe('the matching socket', () => {
     const found = await sock.code(2);
     const room = found.data as RoomDescriptor;
     expect(room.roomNo).toMatch(/^\d{6}$/);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sock.closed?.code).toBe(1000);
+    expect((await sock.whenClosed()).code).toBe(1000);
 
     const game = await gameSocket(room, me.token);
     await game.code(ServerCode.PlayerJoined);
@@ -37,15 +37,21 @@ describe('the matching socket', () => {
   });
 
   it('puts people waiting together before bots', async () => {
-    const people = await Promise.all(['P1', 'P2', 'P3'].map((n) => signIn(server.apiUrl, n)));
-    const socks = [];
-    for (const p of people) socks.push(await matchingSocket(server.apiUrl, p.token, 'second', 3));
-    const rooms = await Promise.all(
-      socks.map((s) => s.code(2).then((m) => (m.data as RoomDescriptor).roomNo)),
-    );
-    expect(new Set(rooms).size).toBe(1);
-    const room = server.lobby.rooms.get(rooms[0])!;
-    expect(room.occupied().filter((s) => s.sitter.bot)).toHaveLength(0);
+    // bots would come only after a minute: the table forms as soon as the third arrives
+    const s = await startTestServer({ botFillDelay: 60_000 });
+    try {
+      const people = await Promise.all(['P1', 'P2', 'P3'].map((n) => signIn(s.apiUrl, n)));
+      const socks = [];
+      for (const p of people) socks.push(await matchingSocket(s.apiUrl, p.token, 'second', 3));
+      const rooms = await Promise.all(
+        socks.map((m) => m.code(2).then((f) => (f.data as RoomDescriptor).roomNo)),
+      );
+      expect(new Set(rooms).size).toBe(1);
+      const room = s.lobby.rooms.get(rooms[0])!;
+      expect(room.occupied().filter((seat) => seat.sitter.bot)).toHaveLength(0);
+    } finally {
+      await s.close();
+    }
   });
 
   it('refuses a bad token or a bad size', async () => {

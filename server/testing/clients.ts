@@ -124,6 +124,18 @@ export class ScriptedSocket {
     }
   }
 
+  /** The close, whenever it comes; messages not taken yet stay for `next`. */
+  whenClosed(timeoutMs = 5000): Promise<{ code: number; reason: string }> {
+    if (this.closed) return Promise.resolve(this.closed);
+    return new Promise((resolve, reject) => {
+      const t = setTimeout(() => reject(new Error('timed out waiting for the close')), timeoutMs);
+      this.ws.once('close', (code, reason) => {
+        clearTimeout(t);
+        resolve({ code, reason: reason.toString() });
+      });
+    });
+  }
+
   code(code: number, timeoutMs?: number): Promise<Received> {
     return this.next((m) => m.code === code, timeoutMs);
   }
