@@ -16,10 +16,6 @@ export class ShakeDestroyEffect {
   /** @param remove takes the component off its parent when the second is over */
   constructor(private readonly remove: () => void) {}
 
-  get finished(): boolean {
-    return this.done;
-  }
-
   /** Starts once; later calls while shaking or after removal change nothing. */
   start(): void {
     if (this.active.peek() || this.done) return;

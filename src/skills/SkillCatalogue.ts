@@ -9,11 +9,6 @@ export const SKILL_CATALOGUE_URL = 'assets/json/skill.json';
 export const UNKNOWN_SKILL_NAME = '???';
 export const UNKNOWN_SKILL_DESCRIBE = '??????';
 
-export interface SkillTexts {
-  name: string;
-  describe: string;
-}
-
 type CatalogueData = Record<string, unknown>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -68,10 +63,6 @@ export class SkillCatalogue {
     return this.field(code, 'describe') ?? UNKNOWN_SKILL_DESCRIBE;
   }
 
-  texts(code: string): SkillTexts {
-    return { name: this.name(code), describe: this.describe(code) };
-  }
-
   /** For tests: back to the state before the first load. */
   reset(): void {
     this.data = null;
@@ -104,9 +95,4 @@ export const skillCatalogue = new SkillCatalogue(fetchCatalogueFile);
 /** Started, not awaited, when the game loads. */
 export function loadSkillCatalogue(): Promise<boolean> {
   return skillCatalogue.load();
-}
-
-/** The lookup the protocol decoders take. */
-export function skillTexts(code: string): SkillTexts {
-  return skillCatalogue.texts(code);
 }
