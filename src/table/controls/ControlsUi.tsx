@@ -92,12 +92,11 @@ export function TurnControlsUi({ item: bar }: { item: TurnControls }) {
 }
 
 export function ExitButtonUi({ item }: { item: ExitButton }) {
-  // Its left edge sits at x and its bottom 20 above the world's bottom, clear of the hand's corner.
   return (
     <LabelButton
       x={item.x}
       y={item.y}
-      anchor="bottomLeft"
+      anchor={item.anchor}
       text={item.label}
       testid="exit"
       onPress={() => item.press()}

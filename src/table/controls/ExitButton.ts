@@ -6,10 +6,9 @@ export class ExitButton {
   readonly priority = 0;
   readonly x = 40;
   readonly y = 580;
-  readonly anchor = 'center' as const;
+  /** its left edge at x and its bottom 20 above the world's bottom, clear of the hand's corner */
+  readonly anchor = 'bottomLeft' as const;
   readonly label = '退出';
-
-  constructor(readonly table: unknown = null) {}
 
   /** Closes the game socket without a close code and switches to a new hall. */
   press(): void {

@@ -19,9 +19,6 @@ export class ReadyBar {
   readonly label = signal(READY_LABEL);
   readonly speak = new SpeakButton();
 
-  /** Built like the other bars from its table, though it reads nothing of it. */
-  constructor(readonly table: unknown = null) {}
-
   /** The label changes at once; the server's answer only moves the seat's ready mark. */
   toggle(): void {
     if (this.label.peek() === READY_LABEL) {
