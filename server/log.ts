@@ -5,8 +5,3 @@ export function makeLog(sink?: (line: string) => void): Log {
   const out = sink ?? ((line: string) => console.log(line));
   return (line) => out(`[practice] ${line}`);
 }
-
-/** Tokens and keys appear in the log only as their first characters. */
-export function mask(secret: string): string {
-  return secret.length <= 6 ? '***' : `${secret.slice(0, 4)}…`;
-}

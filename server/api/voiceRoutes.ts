@@ -55,8 +55,9 @@ export function registerVoiceRoutes(app: FastifyInstance, { store, dataDir, log 
   });
 
   app.get<{ Params: { file: string } }>('/voice/:file', async (req, reply) => {
-    const m = /^(v[0-9a-f]{12})\.m4a$/.exec(req.params.file);
-    if (!m || !store.hasVoice(m[1])) return reply.status(404).type('text/plain').send('not found');
+    const m = /^(.+)\.m4a$/.exec(req.params.file);
+    if (!m || !VOICE_ID.test(m[1]) || !store.hasVoice(m[1]))
+      return reply.status(404).type('text/plain').send('not found');
     return reply
       .type('audio/mp4')
       .header('Cache-Control', 'no-cache')

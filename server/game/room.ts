@@ -9,6 +9,7 @@ import {
   type ServerWireMap,
   type SocketMessage,
 } from '../../src/match/protocol';
+import { VOICE_ID } from '../api/voiceRoutes';
 import type { Timings } from '../config';
 import type { Log } from '../log';
 import type { SkillRecord } from '../store/skillCatalogue';
@@ -35,8 +36,6 @@ export interface RoomHost {
   skillsFor(userId: string): Record<string, SkillRecord>;
   closed(room: Room): void;
 }
-
-const VOICE_ID = /^v[0-9a-f]{12}$/;
 
 export class Room {
   readonly seats: (Seat | undefined)[];
