@@ -49,9 +49,9 @@ export class Lobby implements RoomService, RoomHost {
     return this.liveRoomOf(userId, group, size) !== undefined;
   }
 
-  /** The room a user is playing in, for matching's "already at a table" answer. */
-  matchInProgress(userId: string, group: string, size: number): Room | undefined {
-    const room = this.liveRoomOf(userId, group, size);
+  /** The room a user is playing in, whatever its group and size: one seat at a time. */
+  matchInProgress(userId: string): Room | undefined {
+    const room = this.liveRoomOf(userId);
     return room?.inMatch ? room : undefined;
   }
 

@@ -30,9 +30,15 @@ describe('the matching socket', () => {
     // once the match runs, matching again points back to the same table
     game.send(ClientCode.Ready);
     await game.code(ServerCode.SkillSelection);
-    const again = await matchingSocket(server.apiUrl, me.token, 'default', 3);
-    expect((await again.code(3)).data).toEqual(room);
-    again.close();
+    // from any group and size: a person holds one seat at a time
+    for (const [group, size] of [
+      ['default', 3],
+      ['second', 5],
+    ] as const) {
+      const again = await matchingSocket(server.apiUrl, me.token, group, size);
+      expect((await again.code(3)).data).toEqual(room);
+      again.close();
+    }
     game.close();
   });
 

@@ -72,7 +72,7 @@ export class Matcher {
   private join(user: User, ws: WebSocket, group: string, size: number): void {
     const key = `${group}:${size}`;
     send(ws, MatchCode.Online, this.onlineCount());
-    const seated = this.deps.lobby.matchInProgress(user.id, group, size);
+    const seated = this.deps.lobby.matchInProgress(user.id);
     if (seated) {
       send(ws, MatchCode.AlreadySeated, seated.descriptor());
       return;
