@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import { type RunningHost, startHost } from './server';
+import { serveFile } from './static';
 
 const SECRET = 'f'.repeat(64);
 const PROTOCOL = 'tok en/+=';
@@ -221,6 +222,23 @@ describe('static serving', () => {
     const { status, body } = await get(path);
     expect([400, 403, 404]).toContain(status);
     expect(body).not.toMatch(/OUTSIDE-SECRET|DOTFILE/);
+  });
+
+  it('answers 404 for a file that went away after it was found, and keeps serving', async () => {
+    const server = createServer((req, res) => serveFile(res, join(dir, 'dist', 'gone.txt'), req));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as AddressInfo).port;
+    const status = await new Promise<number>((resolve, reject) =>
+      request({ host: '127.0.0.1', port, path: '/gone.txt' }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end(),
+    );
+    await new Promise((r) => server.close(r));
+    expect(status).toBe(404);
+    expect((await get('/app.js')).body).toBe('ok');
   });
 
   it('answers only under its own host name', async () => {

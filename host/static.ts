@@ -60,15 +60,24 @@ export function contentType(file: string): string {
   return types[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Answers 404 when the file has gone since it was resolved; a read error later cuts the reply. */
 export function serveFile(res: ServerResponse, file: string, req: IncomingMessage): void {
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Cache-Control': file.includes(`${sep}static${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+  const stream = createReadStream(file);
+  stream.once('error', () => {
+    if (res.headersSent) res.destroy();
+    else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('404');
   });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  createReadStream(file).pipe(res);
+  stream.once('open', () => {
+    res.writeHead(200, {
+      'Content-Type': contentType(file),
+      'Cache-Control': file.includes(`${sep}static${sep}`)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      stream.destroy();
+      res.end();
+    } else stream.pipe(res);
+  });
 }
