@@ -66,10 +66,9 @@ export function SkillDetailPopupUi({ popup }: { popup: SkillDetailPopup }) {
       }}
     >
       <BoxLabel text={popup.title.text} x={popup.title.x} y={popup.title.y} color={SKILL_RED} fontSize={20} />
-      {/* grows downwards from under the title so a long text never covers it */}
       <Node
         x={popup.description.x}
-        y={26}
+        y={popup.description.y}
         anchor="topCenter"
         interactive={false}
         style={{

@@ -12,7 +12,7 @@ describe('detail popup', () => {
     const popup = new SkillDetailPopup(info);
     expect([popup.x, popup.y, popup.w, popup.h]).toEqual([-71, 190, 142, 190]);
     expect(popup.title).toEqual({ text: '焚牌', x: 71, y: 10 });
-    expect(popup.description).toEqual({ text: '摧 毁 一 张 牌 ', x: 79, y: 45 });
+    expect(popup.description).toEqual({ text: '摧 毁 一 张 牌 ', x: 79, y: 26 });
     expect(popup.grade).toEqual({ text: '史诗', x: 28.4, y: 170 });
     expect(popup.price).toEqual({ text: '价格300', x: 113.6, y: 170 });
     expect(popup.pattern).toEqual({ text: '炸弹', x: 137, y: 145 });

@@ -30,6 +30,7 @@ export class SkillDetailPopup {
   readonly x = -SKILL_CARD_W / 2;
   readonly y = SKILL_CARD_H;
   readonly title: PopupItem;
+  /** top centre of the text box: a long text grows downwards and never covers the title */
   readonly description: PopupItem;
   readonly grade: PopupItem;
   readonly price: PopupItem;
@@ -39,7 +40,7 @@ export class SkillDetailPopup {
   constructor(info: { name: string; describe: string; gradeName: string; price: number; cardType: number }) {
     const { w, h } = this;
     this.title = { text: info.name, x: w / 2, y: 10 };
-    this.description = { text: spacedDescription(info.describe), x: w / 2 + 8, y: 45 };
+    this.description = { text: spacedDescription(info.describe), x: w / 2 + 8, y: 26 };
     this.grade = { text: info.gradeName, x: w / 5, y: h - 20 };
     this.price = { text: `价格${info.price}`, x: (4 * w) / 5, y: h - 20 };
     const patternName = patternDisplayName(info.cardType);
