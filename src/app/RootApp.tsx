@@ -4,7 +4,7 @@ import { Stage } from '../stage/Stage';
 import { ViewportItemView, WorldView } from '../stage/worldViews';
 import { requestFullscreenOnFirstGesture } from './fullscreen';
 import { preloadGameImages } from './gameAssets';
-import { currentLocale } from './locale';
+import { currentLocale } from './i18n';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { registerTapLoginResultChannel } from './nativeChannel';
 import { PageLayerUi } from './pageRegistry';

@@ -19,3 +19,7 @@ export function localeOf(languageIndex: number): Locale {
 export function localText(key: TextKey, languageIndex: number = AppConfig.languageIndex): string {
   return texts[localeOf(languageIndex)][key];
 }
+
+export function currentLocale(): Locale {
+  return localeOf(AppConfig.languageIndex);
+}
