@@ -133,10 +133,8 @@ export class TurnControls implements TableComponent {
     if (player.underAttackSkill.length === 0) return;
     if (player.underAttackSkill.includes('Z009')) {
       const hand = this.table.hand;
-      const leaving = new Set(hand.pendingPlay);
-      const staying = sortCards(
-        hand.cards.peek().filter((c) => !leaving.has(c) && c.destroying.peek() === null),
-      );
+      // A confirmed play has left the hand already; an unanswered one stays and is turned too.
+      const staying = sortCards(hand.cards.peek().filter((c) => c.destroying.peek() === null));
       hand.layOut(staying, { interval: 1, turn: true, turnFilter: 'faceDown' });
     }
     player.underAttackSkill = [];

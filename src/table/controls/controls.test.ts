@@ -164,14 +164,16 @@ describe('TurnControls removal', () => {
   it('under "Z009" the staying cards come back face up in card order, and the effects are cleared', () => {
     const table = new TestTable();
     table.localPlayer.underAttackSkill = ['Z009', 'Z010'];
-    const cards = table.deal(['h3', 'h9', 'h12', 'h5']);
+    const cards = table.deal(['h3', 'h9', 'h12', 'h5', 'h7']);
     for (const c of cards) c.faceDown.value = true;
+    // a play request the server never answered, and a card shaking before it goes
     table.hand.pendingPlay = [cards[3]];
+    table.hand.destroyByCode('h7');
     const bar = table.add(new TurnControls(table));
     bar.remove();
     vi.advanceTimersByTime(500);
-    expect(codesOf(table.hand.cards.peek().slice(-3))).toEqual(['h12', 'h9', 'h3']);
-    expect(cards.filter((c) => c !== cards[3]).every((c) => !c.faceDown.peek())).toBe(true);
+    expect(codesOf(table.hand.cards.peek().slice(-4))).toEqual(['h12', 'h9', 'h5', 'h3']);
+    expect(cards.filter((c) => c !== cards[4]).every((c) => !c.faceDown.peek())).toBe(true);
     expect(table.localPlayer.underAttackSkill).toEqual([]);
     // the next turn is a normal one
     table.otherPlayed(['m4']);
