@@ -92,15 +92,13 @@ const serverDecoders: Decoders = {
   [ServerCode.CardShopResult]: r.decodeCardShopResult,
 };
 
-const unknownSkills: r.SkillNames = { name: () => '???', describe: () => '??????' };
-
 /**
  * Decodes the data of a server message. Null for a code the client does not handle (such a
  * frame is ignored); throws `DecodeError` when the data does not have the code's shape.
  */
 export function decodeServerMessage(
   message: SocketMessage,
-  names: r.SkillNames = unknownSkills,
+  names: r.SkillNames = r.unknownSkills,
 ): ServerMessage | null {
   if (!Object.hasOwn(serverDecoders, message.code)) return null;
   const code = message.code as keyof ServerDataMap;

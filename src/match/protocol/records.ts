@@ -50,7 +50,7 @@ export interface SkillNames {
 }
 
 // Until the catalogue is handed in, the catalogue's own fallbacks.
-const unknownSkills: SkillNames = { name: () => '???', describe: () => '??????' };
+export const unknownSkills: SkillNames = { name: () => '???', describe: () => '??????' };
 
 export interface SkillInfo {
   id: string;
