@@ -272,6 +272,15 @@ describe('hand content', () => {
     expect(view.cards.peek()).toEqual([cards[1]]);
   });
 
+  it('two listed copies of a code destroy two cards of a double deck', () => {
+    const view = hand();
+    const cards = ['h10', 'h10', 'h9'].map((c) => new PlayingCard(c, { use: CardUse.Hand }));
+    view.layOut(cards, { interval: 0 });
+    view.destroyByCode(['h10', 'h10']);
+    vi.advanceTimersByTime(1000);
+    expect(view.cards.peek()).toEqual([cards[2]]);
+  });
+
   it('rejects card text that is not a card', () => {
     expect(() => new PlayingCard('z3')).toThrow(/not a card/);
   });
