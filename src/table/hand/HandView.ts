@@ -215,7 +215,7 @@ export class HandView {
   removeByCode(codes: string | readonly string[]): void {
     for (const code of typeof codes === 'string' ? [codes] : codes) {
       const card = this.cards.peek().find((c) => c.code === code);
-      if (card) this.remove([card]);
+      if (card) this.removeCards([card]);
     }
   }
 
@@ -224,7 +224,7 @@ export class HandView {
     for (const code of typeof codes === 'string' ? [codes] : codes) {
       const card = this.cards.peek().find((c) => c.code === code && c.destroying.peek() === null);
       if (!card) continue;
-      const effect = new ShakeDestroyEffect(() => this.remove([card]));
+      const effect = new ShakeDestroyEffect(() => this.removeCards([card]));
       card.destroying.value = effect;
       effect.start();
     }
@@ -232,11 +232,6 @@ export class HandView {
 
   /** Removes exactly these cards from the hand (a confirmed `pendingPlay`). */
   removeCards(cards: readonly PlayingCard[]): void {
-    this.remove(cards);
-  }
-
-  /** Removes these cards from the hand. */
-  remove(cards: readonly PlayingCard[]): void {
     if (cards.length === 0) return;
     const gone = new Set(cards);
     const next = this.cards.peek().filter((c) => !gone.has(c));
