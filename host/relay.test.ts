@@ -177,17 +177,27 @@ describe('relay', () => {
     expect(await refused).toBe(403);
   });
 
-  it.each([
-    ['an http: upstream', { url: `http://127.0.0.1:${upstreamPort}/` }],
-    ['a file: upstream', { url: 'file:///etc/passwd' }],
+  // rows are built per test: the upstream's port is known only once it listens
+  it.each<[string, (port: number) => unknown]>([
+    ['an http: upstream', (port) => ({ url: `http://127.0.0.1:${port}/` })],
+    ['a file: upstream', () => ({ url: 'file:///etc/passwd' })],
     [
       'a header that belongs to the handshake',
-      { url: `ws://127.0.0.1:${upstreamPort}/`, headers: { Host: 'x' } },
+      (port) => ({ url: `ws://127.0.0.1:${port}/`, headers: { Host: 'x' } }),
     ],
-    ['a non-string header', { url: `ws://127.0.0.1:${upstreamPort}/`, headers: { a: 1 } }],
-    ['a first frame that is not JSON', 'ws://127.0.0.1/'],
+    ['a non-string header', (port) => ({ url: `ws://127.0.0.1:${port}/`, headers: { a: 1 } })],
+    [
+      'a header name that is not a token',
+      (port) => ({ url: `ws://127.0.0.1:${port}/`, headers: { 'a b': '1' } }),
+    ],
+    [
+      'a header value with a line break',
+      (port) => ({ url: `ws://127.0.0.1:${port}/`, headers: { roomNo: '1\r\nX-Injected: 1' } }),
+    ],
+    ['a subprotocol with a line break', (port) => ({ url: `ws://127.0.0.1:${port}/`, protocol: 'a\nb' })],
+    ['a first frame that is not JSON', () => 'ws://127.0.0.1/'],
   ])('refuses %s and opens nothing upstream', async (_, first) => {
-    const { closed } = await openRelay(first);
+    const { closed } = await openRelay(first(upstreamPort));
     expect(await closed).toEqual({ code: 1008, reason: 'bad upstream' });
     expect(upstream.handshakes).toHaveLength(0);
   });

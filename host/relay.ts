@@ -12,6 +12,9 @@ export const MAX_RELAY_FRAME = 1 << 20;
 const MAX_HEADERS = 32;
 // frames from the page that arrive before the upstream is open
 const MAX_QUEUED = 64;
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// a line break or NUL would split the upstream handshake
+const UNSAFE_VALUE = /[\r\n\0]/;
 
 export interface RelayOptions {
   /** the per-launch secret the page got with index.html */
@@ -45,7 +48,11 @@ export function parseUpstreamRequest(text: string): UpstreamRequest {
   const parsed = new URL(url);
   if (parsed.protocol !== 'ws:' && parsed.protocol !== 'wss:')
     throw new Error(`upstream must be ws: or wss:`);
-  if (protocol !== undefined && protocol !== null && typeof protocol !== 'string')
+  if (
+    protocol !== undefined &&
+    protocol !== null &&
+    (typeof protocol !== 'string' || UNSAFE_VALUE.test(protocol))
+  )
     throw new Error('bad protocol');
   const out: Record<string, string> = {};
   if (headers !== undefined && headers !== null) {
@@ -53,7 +60,7 @@ export function parseUpstreamRequest(text: string): UpstreamRequest {
     const entries = Object.entries(headers);
     if (entries.length > MAX_HEADERS) throw new Error('too many headers');
     for (const [k, v] of entries) {
-      if (typeof v !== 'string') throw new Error(`bad header ${k}`);
+      if (!TOKEN.test(k) || typeof v !== 'string' || UNSAFE_VALUE.test(v)) throw new Error(`bad header ${k}`);
       // the relay owns the handshake itself
       if (/^(sec-websocket-|host$|connection$|upgrade$|origin$)/i.test(k))
         throw new Error(`header ${k} not allowed`);
