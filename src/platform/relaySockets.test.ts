@@ -29,12 +29,16 @@ beforeEach(() => {
   upstream.received.length = 0;
 });
 
+// the page's sockets to the relay, newest last
+const pageSockets: WebSocket[] = [];
+
 // What the browser would do: its WebSocket sends the page's Origin.
 function factory(secret = host.relaySecret) {
   const origin = host.origin;
   class PageWebSocket extends WebSocket {
     constructor(url: string) {
       super(url, { origin });
+      pageSockets.push(this);
     }
   }
   return new RelaySocketFactory(
@@ -98,7 +102,8 @@ it('mirrors a close code and reason and hears nothing once detached', async () =
   socket.detach();
   upstream.sockets[upstream.sockets.length - 1].send('{"code":3}');
   upstream.sockets[upstream.sockets.length - 1].close(4000);
-  await new Promise((r) => setTimeout(r, 50));
+  // by the time the page socket is closed, the frame and the close have both gone by
+  await until(() => pageSockets[pageSockets.length - 1].readyState === WebSocket.CLOSED);
   expect(quiet.events).toEqual(['open']);
 });
 
