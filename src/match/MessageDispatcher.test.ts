@@ -116,6 +116,19 @@ describe('joining and the table', () => {
     expect(h.rec.world?.kind).toBe('empty');
   });
 
+  it('a table that left the game still takes changes, and stops them once a new table replaces it', () => {
+    h.dispatch(joined(), roomPlayers);
+    const ownTimers = vi.getTimerCount();
+    h.dispatch({ code: 5, data: 'me' });
+    const gone = h.table();
+    h.dispatch({ code: 10, data: '' });
+    expect(seat('b').playArea.value?.type).toBe('skillSelecting');
+    expect(vi.getTimerCount()).toBe(4);
+    h.dispatch(joined());
+    expect(h.table()).not.toBe(gone);
+    expect(vi.getTimerCount()).toBe(ownTimers);
+  });
+
   it('ready marks, card counts except the local player, room details', () => {
     h.dispatch(joined(), roomPlayers, { code: 2, data: 'b' }, { code: 2, data: 'x' });
     expect(seat('b').panelLabels.value).toEqual([{ type: 'ready', text: '准备' }]);

@@ -117,6 +117,11 @@ export class SeatManager {
     for (const s of this.seats.values()) s.resetForNextMatch();
   }
 
+  /** Stops what the seats still show; the seats stay in the map. */
+  dispose(): void {
+    for (const s of this.seats.values()) s.dispose();
+  }
+
   /** (−1, −1) for a player without a seat. */
   seatPosition(id: string): Point {
     return this.seats.get(id)?.position ?? { x: -1, y: -1 };

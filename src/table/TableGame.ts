@@ -212,9 +212,11 @@ export class TableGame implements World {
     for (const page of ['shopPage', 'cardShopPage', 'NewSkillCardPage']) ports.hidePage(page);
   }
 
+  /** Safe to run again: a table off the game may have been given seats' contents since. */
   dispose(): void {
     for (const c of this.children.peek()) c.dispose();
     this.children.value = [];
+    this.seats?.dispose();
     this.fx.dispose();
   }
 

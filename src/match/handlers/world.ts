@@ -12,11 +12,17 @@ export function loadedTable(): TableGame | null {
   return t?.loaded ? t : null;
 }
 
-/** A new table from the local player's record becomes the current table and the world. */
+/**
+ * A new table from the local player's record becomes the current table and the world. The one it
+ * replaces is disposed even if it left the game earlier: it kept taking the handlers' changes
+ * (seat clocks, skill-selection dots) after that.
+ */
 export function buildTable(record: PlayerInfo, resumed: boolean): TableGame {
+  const previous = currentTable();
   const table = ports.createTable(record, resumed) as TableGame;
   setCurrentTable(table);
   switchToTable(table);
+  if (previous && previous !== ports.currentWorld()) previous.dispose();
   return table;
 }
 
