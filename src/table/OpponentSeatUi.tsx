@@ -93,7 +93,7 @@ export function OpponentSeatUi({ item }: { item: OpponentSeat }) {
           </div>
         </Node>
       )}
-      {item.speaking.value > 0 && <SpeakingIndicatorUi />}
+      {item.speaking.value > 0 && <SpeakingIndicatorUi x={size / 2} y={size / 2} />}
       <div style={{ position: 'absolute', left: 0, top: 0, zIndex: 1 }}>
         <PlayAreaUi content={item.playArea.value} x={size / 2 + ax} y={size / 2 + ay} side={item.side} />
       </div>
@@ -163,8 +163,8 @@ function PanelLabelUi({ label, size }: { label: PanelLabel; size: number }) {
   );
 }
 
-/** A pulsing speaker at the seat's origin while a voice message plays. */
-function SpeakingIndicatorUi() {
+/** A pulsing speaker at the seat's origin (the avatar's centre) while a voice message plays. */
+function SpeakingIndicatorUi({ x, y }: { x: number; y: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -179,7 +179,7 @@ function SpeakingIndicatorUi() {
     return () => a.cancel();
   }, []);
   return (
-    <Node x={0} y={0} anchor="center" interactive={false} testid="seat-speaking">
+    <Node x={x} y={y} anchor="center" interactive={false} testid="seat-speaking">
       <div
         ref={ref}
         style={{
