@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { playEffect } from '../media/effects';
 import type { Anchor } from '../stage/anchor';
 import { Node } from '../stage/Node';
@@ -34,13 +34,17 @@ export interface LabelButtonProps {
 /** The text button of the game scenes: acts on press, blue-grey while held. */
 export function LabelButton(props: LabelButtonProps) {
   const [pressed, setPressed] = useState(false);
+  // a lift can come before the redraw that follows the press
+  const held = useRef(false);
   const end = () => {
-    if (!pressed) return;
+    if (!held.current) return;
+    held.current = false;
     setPressed(false);
     props.onRelease?.();
   };
   const pointer = usePointer({
     onTapDown: () => {
+      held.current = true;
       setPressed(true);
       playEffect('button');
       props.onPress?.();

@@ -58,6 +58,28 @@ describe('LabelButton', () => {
     expect(events).toEqual(['press after 1 player', 'release']);
     expect(el.style.backgroundColor.toUpperCase()).toBe('#F44336');
   });
+
+  it('releases a tap whose press and lift arrive before a redraw', () => {
+    const events: string[] = [];
+    act(() => {
+      render(
+        <LabelButton
+          text="说"
+          testid="b"
+          onPress={() => events.push('press')}
+          onRelease={() => events.push('release')}
+        />,
+        host,
+      );
+    });
+    const el = host.querySelector('[data-testid="b"]') as HTMLElement;
+    act(() => {
+      pointer(el, 'pointerdown');
+      pointer(el, 'pointerup');
+    });
+    expect(events).toEqual(['press', 'release']);
+    expect(el.style.backgroundColor.toUpperCase()).toBe('#F44336');
+  });
 });
 
 describe('Node', () => {
