@@ -1,8 +1,8 @@
 // Where the other players sit, seen from the local seat: the next seat in seat-number order is
 // the lower right one and the seats follow anticlockwise.
 
-export const WORLD_W = 1250;
-export const WORLD_H = 600;
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
+
 /** half of the 128-unit avatar panel */
 const MARGIN = 64;
 
@@ -21,17 +21,17 @@ export class SeatLayout {
   /** Room size 3 gives the three-seat layout, anything else the five-seat one. */
   constructor(roomSize: number, localSeat: number) {
     const left = MARGIN;
-    const right = WORLD_W - MARGIN;
+    const right = WORLD_WIDTH - MARGIN;
     if (roomSize === 3) {
       if (!isSeat(localSeat, 3)) return;
-      this.put((localSeat + 2) % 3, 1, left, WORLD_H / 2);
-      this.put((localSeat + 1) % 3, 2, right, WORLD_H / 2);
+      this.put((localSeat + 2) % 3, 1, left, WORLD_HEIGHT / 2);
+      this.put((localSeat + 1) % 3, 2, right, WORLD_HEIGHT / 2);
     } else {
       if (!isSeat(localSeat, 5)) return;
-      this.put((localSeat + 3) % 5, 1, left, WORLD_H / 5);
-      this.put((localSeat + 4) % 5, 1, left, (5 * WORLD_H) / 8);
-      this.put((localSeat + 2) % 5, 2, right, WORLD_H / 5);
-      this.put((localSeat + 1) % 5, 2, right, (5 * WORLD_H) / 8);
+      this.put((localSeat + 3) % 5, 1, left, WORLD_HEIGHT / 5);
+      this.put((localSeat + 4) % 5, 1, left, (5 * WORLD_HEIGHT) / 8);
+      this.put((localSeat + 2) % 5, 2, right, WORLD_HEIGHT / 5);
+      this.put((localSeat + 1) % 5, 2, right, (5 * WORLD_HEIGHT) / 8);
     }
   }
 

@@ -1,8 +1,8 @@
 // The felt of the table and its drifting lights: every second one or two lights appear and
 // rise slowly, all of one burst living the same 3 to 8 s.
 import { signal } from '@preact/signals';
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import { ports } from '../match/ports';
-import { WORLD_H, WORLD_W } from '../match/SeatLayout';
 
 export const BACKGROUND_IMAGE = 'bg/bg_game.png';
 export const LIGHT_IMAGE = 'other/light.png';
@@ -40,8 +40,8 @@ export class Background {
       const rz = ports.random();
       born.push({
         id: ++lightIds,
-        from: [rx * WORLD_W, ry * WORLD_H],
-        to: [rx * WORLD_W, ry * WORLD_H - rz * 200],
+        from: [rx * WORLD_WIDTH, ry * WORLD_HEIGHT],
+        to: [rx * WORLD_WIDTH, ry * WORLD_HEIGHT - rz * 200],
         lifetime,
       });
     }
@@ -66,7 +66,7 @@ export class Background {
 export class StatusMarker {
   readonly kind = 'StatusMarker';
   readonly priority = 0;
-  readonly x = WORLD_W - 195;
+  readonly x = WORLD_WIDTH - 195;
   readonly y = 30;
   readonly opacity = signal(1);
   /** seconds of the last fade, for the view's transition */

@@ -30,6 +30,7 @@
  * `roomType`, `audioServer`, `resumed`) are plain fields; the dispatcher changes them.
  */
 import { batch, type Signal, signal } from '@preact/signals';
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { SeatParts } from '../match/OpponentSeat';
 import { ports } from '../match/ports';
 import {
@@ -64,9 +65,6 @@ import { RoleEmblem } from './panels/RoleEmblem';
 import { resultLook } from './panels/results';
 import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
 import { transferIn, transferOut } from './transfer';
-
-export const WORLD_W = 1250;
-export const WORLD_H = 600;
 
 /** Something drawn at the table. */
 export interface TableComponent {
@@ -178,7 +176,7 @@ export class TableGame implements World {
     this.hud = this.add(new InfoPanel(this));
     this.buildLabels();
     this.add(this.hand);
-    this.skillBar.x = WORLD_W / 2;
+    this.skillBar.x = WORLD_WIDTH / 2;
     this.skillBar.y = 95 * this.skillBar.scale;
     this.add(this.skillBar);
     this.seats = new SeatManager(this, this.localPlayer);
@@ -192,10 +190,12 @@ export class TableGame implements World {
 
   private buildLabels(): void {
     const p = this.localPlayer;
-    this.roomLabel = this.add(new TextLabel('RoomLabel', `ROOM:${p.roomNo}`, WORLD_W - 15, 0, 'topRight'));
+    this.roomLabel = this.add(
+      new TextLabel('RoomLabel', `ROOM:${p.roomNo}`, WORLD_WIDTH - 15, 0, 'topRight'),
+    );
     if (p.nickname === '') p.nickname = '身份';
     this.roleLabel = this.add(
-      new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_W - 230, 0, 'topRight'),
+      new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_WIDTH - 230, 0, 'topRight'),
     );
     this.statusMarker = this.add(new StatusMarker());
   }
@@ -280,13 +280,13 @@ export class TableGame implements World {
     this.removeAll('PlayPile');
     ports.sound('play_card');
     const shown = cards.map((c) => new PlayingCard(c, { use: CardUse.Shown }));
-    const pile = new CardRow('PlayPile', shown, WORLD_W / 2, WORLD_H, {
+    const pile = new CardRow('PlayPile', shown, WORLD_WIDTH / 2, WORLD_HEIGHT, {
       spacing: -60,
       anchor: 'center',
       scale: 1,
     });
     this.add(pile);
-    pile.moveTo(WORLD_W / 2, WORLD_H / 2, 0.2);
+    pile.moveTo(WORLD_WIDTH / 2, WORLD_HEIGHT / 2, 0.2);
     for (const c of shown) c.fx.play({ duration: 0.3, scaleTo: 1.2, alternate: true });
   }
 

@@ -1,15 +1,15 @@
 // Cards moving into or out of the local hand by a skill: the rows fly between the seat, the
 // table centre and the hand, and the hand changes when they arrive.
 
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import { ports } from '../match/ports';
 import { type CardTransfer, ClientCode, type Point } from '../match/protocol';
-import { WORLD_H, WORLD_W } from '../match/SeatLayout';
 import type { Card } from '../rules';
 import { CardRow } from './CardRow';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
 import type { TableGame } from './TableGame';
 
-const CENTRE = { x: WORLD_W / 2, y: WORLD_H / 2 };
+const CENTRE = { x: WORLD_WIDTH / 2, y: WORLD_HEIGHT / 2 };
 const GREEN = '#4CAF50';
 const ROW = { spacing: 10, scale: 0.7 } as const;
 
