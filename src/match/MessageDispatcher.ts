@@ -9,6 +9,7 @@ import * as playing from './handlers/play';
 import * as room from './handlers/room';
 import { loadedTable } from './handlers/world';
 import {
+  ClientCode,
   decodeServerMessage,
   ServerCode,
   type ServerDataMap,
@@ -76,8 +77,10 @@ const routes: { [C in Code]: Route<C> } = {
   [ServerCode.TurnClockStart]: on((t, id) => t.seats.startClock(id, '')),
   [ServerCode.NewSkill]: on((_t, info) => local.newSkill(info)),
   [ServerCode.HandDealt]: on(playing.handDealt),
-  [ServerCode.MysteryShop]: on((_t, offer) => local.openShop('神秘商店', offer, 10)),
-  [ServerCode.KingTreasury]: on((_t, offer) => local.openShop('国王宝库', offer, 31)),
+  [ServerCode.MysteryShop]: on((_t, offer) =>
+    local.openShop('神秘商店', offer, ClientCode.MysteryShopClosed),
+  ),
+  [ServerCode.KingTreasury]: on((_t, offer) => local.openShop('国王宝库', offer, ClientCode.TreasuryClosed)),
   [ServerCode.CardShopResult]: on(local.cardShopResult),
 };
 

@@ -47,6 +47,7 @@ import { logger } from '../platform/logger';
 import { type Card, makePattern, PatternType } from '../rules';
 import { chosenTarget } from '../skills/chosenTarget';
 import { type GameSender, SkillBar } from '../skills/SkillBar';
+import { SkillScene } from '../skills/skillScene';
 import type { Anchor } from '../stage/anchor';
 import { FxChannel } from '../stage/fx';
 import type { World } from '../stage/world';
@@ -161,7 +162,7 @@ export class TableGame implements World {
     setRoomSizeSetting(player.roomSize);
     const dealt = player.cards.length > 0;
     for (const info of player.skills) {
-      if (!dealt) info.scene = 0;
+      if (!dealt) info.scene = SkillScene.None;
       this.skillBar.addSkill(info);
     }
   }

@@ -1,5 +1,6 @@
 // The local player's values and skill cards, notices, skill casts, shops and the card transfer.
 import { logger } from '../../platform/logger';
+import { SkillScene } from '../../skills/skillScene';
 import type { TableGame } from '../../table/TableGame';
 import { ports } from '../ports';
 import {
@@ -15,15 +16,13 @@ import {
 import { cardShopFeed, currentTable, inPlay, newSkillInfo, ribbonMode, shopOffer } from '../state';
 import { loadedTable } from './world';
 
-const SCENE_USE = 2;
-
 export function goldChanged(table: TableGame, gold: number): void {
   table.hud.setGold(gold);
   table.localPlayer.gold = gold;
 }
 
 export function skillGained(table: TableGame, info: SkillInfo): void {
-  table.skillBar.addSkill(info, SCENE_USE);
+  table.skillBar.addSkill(info, SkillScene.Use);
 }
 
 export function skillCardTypeChanged(table: TableGame, change: SkillCardTypeChange): void {

@@ -1,14 +1,11 @@
 // The deal, the plays and passes, and the end of a match.
 import { type Card, PatternType } from '../../rules';
+import { SkillScene } from '../../skills/skillScene';
 import type { TableGame } from '../../table/TableGame';
 import { ports } from '../ports';
 import type { PlayerInfo, PlayState } from '../protocol';
 import { inPlay } from '../state';
 import { buildTable } from './world';
-
-/** Scene 2 offers "使用"; a card in scene 3 ("已使用") keeps it across a resume. */
-const SCENE_USE = 2;
-const SCENE_USED = 3;
 
 export function handDealt(table: TableGame, cards: readonly Card[]): void {
   table.hand.deal(table.makeHandCards(cards));
@@ -21,15 +18,18 @@ export function dealStep(table: TableGame, cards: readonly Card[], matchStart: b
   handDealt(table, cards);
   table.seats.clearAllReady();
   inPlay.value = true;
-  if (matchStart) table.skillBar.setSceneAll(SCENE_USE);
+  if (matchStart) table.skillBar.setSceneAll(SkillScene.Use);
 }
 
-/** The server's whole picture after a reconnection: a new table with the hand and the skills. */
+/**
+ * The server's whole picture after a reconnection: a new table with the hand and the skills; a
+ * card already used keeps "已使用".
+ */
 export function resume(record: PlayerInfo): void {
   const table = buildTable(record, true);
   if (!table.loaded) return;
   dealStep(table, record.cards, false);
-  table.skillBar.setSceneAllExcept(SCENE_USE, SCENE_USED);
+  table.skillBar.setSceneAllExcept(SkillScene.Use, SkillScene.Used);
 }
 
 export function play(table: TableGame, state: PlayState): void {

@@ -1,5 +1,6 @@
 // Who is at the table: joins, leaves, ready marks, roles, room details, counts and clocks.
 
+import { SkillScene } from '../../skills/skillScene';
 import type { TableGame } from '../../table/TableGame';
 import { ports } from '../ports';
 import { ClientCode, type PlayerInfo } from '../protocol';
@@ -50,6 +51,6 @@ export function handsShown(
 export function skillSelection(table: TableGame): void {
   table.seats.showSkillSelection();
   table.removeAll('ReadyBar');
-  table.skillBar.setSceneAll(6);
+  table.skillBar.setSceneAll(SkillScene.Sell);
   ports.send(ClientCode.SkillSelectionDone, '');
 }
