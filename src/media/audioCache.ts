@@ -24,16 +24,7 @@ export const SOUND_FILES = [
 
 export type SoundName = (typeof SOUND_FILES)[number] extends `${infer S}.mp3` ? S : never;
 
-/** The one audio cache of the process; files are named relative to its prefix. */
-export const AudioCache = {
-  prefix: 'assets/audio/',
-  entries: SOUND_FILES,
-  load(): Promise<void> {
-    return platform().audio.preload(SOUND_FILES);
-  },
-};
-
-/** Loads every sound effect so it starts without delay; start-up waits for it. */
+/** Loads every sound effect into the platform's one audio cache so it starts without delay. */
 export function preloadSounds(): Promise<void> {
-  return AudioCache.load();
+  return platform().audio.preload(SOUND_FILES);
 }
