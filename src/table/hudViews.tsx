@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import { Node } from '../stage/Node';
 import { sheetFrameStyle } from '../stage/Sprite';
-import type { Background, DriftingLight, StatusMarker } from './Background';
+import { type Background, type DriftingLight, LIGHT_IMAGE, type StatusMarker } from './Background';
 import { CardFaceUi } from './CardFaceUi';
 import type { CardRow } from './CardRow';
 import {
@@ -74,7 +74,7 @@ function LightUi({ light }: { light: DriftingLight }) {
   return (
     <img
       ref={ref}
-      src={imageUrl('other/light.png')}
+      src={imageUrl(LIGHT_IMAGE)}
       alt=""
       draggable={false}
       style={{

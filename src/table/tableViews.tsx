@@ -21,10 +21,6 @@ export function registerTableView<C extends TableComponent>(
   views.set(kind, view as AnyTableView);
 }
 
-export function hasTableView(kind: string): boolean {
-  return views.has(kind);
-}
-
 /** Draws one component with the view of its kind; an unregistered kind draws nothing. */
 export function TableItemView({ item, table }: TableViewProps) {
   const View = views.get(item.kind);
