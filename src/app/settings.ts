@@ -27,10 +27,6 @@ export class SettingsStore {
     return this.pending;
   }
 
-  get isLoaded(): boolean {
-    return this.loaded;
-  }
-
   getString(key: string): string {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : v === undefined ? '' : String(v);

@@ -14,8 +14,4 @@ export class ViewportLayer {
     if (!this.items.value.includes(item)) return;
     this.items.value = this.items.value.filter((i) => i !== item);
   }
-
-  has(item: ViewportItem): boolean {
-    return this.items.value.includes(item);
-  }
 }

@@ -20,7 +20,3 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not set');
   return current;
 }
-
-export function hasPlatform(): boolean {
-  return current !== null;
-}

@@ -2,6 +2,7 @@
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import WebSocket from 'ws';
 import {
+  checkSocketUrl,
   MAX_FRAME_BYTES,
   type PlatformSocket,
   type SocketFactory,
@@ -10,14 +11,6 @@ import {
 } from './sockets';
 
 const NO_STATUS = 1005;
-
-export function checkSocketUrl(url: string): URL {
-  const parsed = new URL(url);
-  if (parsed.protocol !== 'ws:' && parsed.protocol !== 'wss:') {
-    throw new Error(`not a WebSocket URL: ${parsed.protocol}`);
-  }
-  return parsed;
-}
 
 /**
  * `ws` refuses subprotocol values outside the HTTP token set, and a sign-in token may hold "=",

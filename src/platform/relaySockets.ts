@@ -1,7 +1,13 @@
 // Sockets for the browser: through the host relay, which sends the handshake headers and the
 // subprotocol value that a browser WebSocket cannot.
 import { logger } from './logger';
-import type { PlatformSocket, SocketFactory, SocketListener, SocketOptions } from './sockets';
+import {
+  checkSocketUrl,
+  type PlatformSocket,
+  type SocketFactory,
+  type SocketListener,
+  type SocketOptions,
+} from './sockets';
 
 const NO_STATUS = 1005;
 
@@ -27,10 +33,7 @@ export class RelaySocketFactory implements SocketFactory {
   ) {}
 
   open(url: string, options: SocketOptions, listener: SocketListener): PlatformSocket {
-    const target = new URL(url);
-    if (target.protocol !== 'ws:' && target.protocol !== 'wss:') {
-      throw new Error(`not a WebSocket URL: ${target.protocol}`);
-    }
+    checkSocketUrl(url);
     let attached = true;
     // the host's first frame says the upstream is open; frames after it are the upstream's
     let upstreamOpen = false;

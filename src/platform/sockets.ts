@@ -26,6 +26,15 @@ export interface PlatformSocket {
 /** Frames larger than this are refused on every socket of the game. */
 export const MAX_FRAME_BYTES = 1 << 20;
 
+/** Only ws: and wss: URLs can be opened. */
+export function checkSocketUrl(url: string): URL {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'ws:' && parsed.protocol !== 'wss:') {
+    throw new Error(`not a WebSocket URL: ${parsed.protocol}`);
+  }
+  return parsed;
+}
+
 export interface SocketFactory {
   /** Opening problems arrive as onError and onClose; a URL that is not ws: or wss: throws. */
   open(url: string, options: SocketOptions, listener: SocketListener): PlatformSocket;
