@@ -22,13 +22,17 @@ test('sign in through the practice window, look around the hall, and sign out', 
   await expect(page.getByTestId('logo')).toBeVisible();
   // the hall was built before the sign-in, so its ladder query went unsigned: no badge yet
   await expect(page.getByTestId('ladder-badge')).toHaveCount(0);
-  await page.waitForTimeout(1200); // a burst or two of lights
+  // the first burst of lights comes after a second
+  await expect(page.getByTestId('hall').locator('img[src$="other/light.png"]').first()).toBeAttached();
   await shot(page, info, 'hall');
 
+  // the group page opens once the groups are fetched, and a tap beside the dialog closes it
   await page.getByTestId('server-group-button').click();
+  const groups = page.getByTestId('server-group-page');
+  await expect(groups).toBeVisible();
   await shot(page, info, 'server-groups');
-  await page.keyboard.press('Escape');
   await page.mouse.click(20, 580);
+  await expect(groups).toHaveCount(0);
   await chooseGroup(page, '练习二区');
   await page.reload();
   await expect(page.getByTestId('server-group-button')).toHaveText('练习二区');
@@ -47,7 +51,8 @@ test('sign in through the practice window, look around the hall, and sign out', 
   await shot(page, info, 'matching');
   await panel.getByTestId('matching-cancel').click();
   await expect(panel).toHaveCount(0);
-  // the cancelled search does not pull us to a table later
+  // the cancelled search does not pull us to a table later: nothing to wait for, so wait well
+  // past the moment bots would have filled it
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('table')).toHaveCount(0);
 
@@ -71,7 +76,11 @@ test('sign in through the practice window, look around the hall, and sign out', 
   expect(joins).toHaveLength(1);
   expect(joins[0]).toMatch(/\/login\/play\/join\/second\/000000$/);
   await page.mouse.click(20, 580);
+  await expect(dialog).toHaveCount(0);
+  // the refusal leaves the page open
+  await expect(page.getByTestId('room-input-page')).toBeVisible();
   await page.getByTestId('room-input-cancel').click();
+  await expect(page.getByTestId('room-input-page')).toHaveCount(0);
 
   await menu(page, '退 出 游 戏').click();
   await expect(page.getByTestId('login-page')).toBeVisible();

@@ -46,10 +46,13 @@ test('"继续游戏" in a matched room goes back to matching for the same size',
   const popup = page.getByTestId('result-popup');
   const again = popup.getByTestId('result-continue');
   test.skip((await again.count()) === 0, 'knocked out: this result has no "继续游戏"');
+  const firstRoom = await page.getByTestId('RoomLabel').innerText();
   await again.click();
   await expect(page.getByTestId('matching-panel')).toBeVisible();
   await shot(page, info, 'matching-again');
-  // a new table of the same size
+  // a new table of the same size, not the old one left standing
+  await expect(page.getByTestId('RoomLabel')).not.toHaveText(firstRoom, { timeout: 20_000 });
+  await expect(page.getByTestId('RoomLabel')).toHaveText(/^ROOM:\d{6}$/);
   await expect(page.getByTestId('ready')).toHaveText('准备', { timeout: 20_000 });
   await expect(page.locator('[data-testid^="seat-bot"]')).toHaveCount(2);
 });

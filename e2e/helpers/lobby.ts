@@ -59,10 +59,9 @@ export async function ready(page: Page): Promise<void> {
   const button = page.getByTestId('ready');
   await expect(button).toHaveText('准备');
   await button.click();
-  // the bots are quick: the bar may already be gone for the skill selection
-  await expect
-    .poll(async () => (await button.count()) === 0 || (await button.innerText()) === '取消')
-    .toBe(true);
+  // the bots are quick: the bar may already be gone for the skill selection. One locator, so the
+  // bar leaving between two reads cannot leave a read waiting for it.
+  await expect(page.getByTestId('ready').filter({ hasText: /^准备$/ })).toHaveCount(0);
 }
 
 const handCards = (page: Page) => page.locator('[data-testid="hand"] [data-testid="card"]');
@@ -74,6 +73,9 @@ export function handCodes(page: Page): Promise<(string | null)[]> {
 const selectedCount = (page: Page) =>
   page.locator('[data-testid="hand"] [data-testid="card"][data-selected]').count();
 
+/** A turn's controls can go at any moment (the clock, a skill): no action waits long for them. */
+const ACT = { timeout: 2000 };
+
 /** One turn: lead with a tap on the lowest card, follow with the hint or pass. */
 async function takeTurn(page: Page): Promise<void> {
   const bar = page.getByTestId('turn-controls');
@@ -81,7 +83,7 @@ async function takeTurn(page: Page): Promise<void> {
   const play = bar.getByTestId('turn-play');
   if ((await play.count()) === 0) {
     // a skill keeps us from playing: the clock or the server moves on
-    await page.waitForTimeout(200);
+    await play.waitFor({ timeout: 1000 }).catch(() => {});
     return;
   }
   if ((await pass.count()) === 0) {
@@ -89,19 +91,19 @@ async function takeTurn(page: Page): Promise<void> {
     const n = await cards.count();
     if (n === 0) return;
     if ((await selectedCount(page)) === 0) {
-      const box = await cards.nth(n - 1).boundingBox();
+      const box = await cards.nth(n - 1).boundingBox(ACT);
       if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
-    await play.click();
+    await play.click(ACT);
   } else {
     const hint = bar.getByTestId('turn-hint');
-    if ((await hint.count()) > 0) await hint.click();
-    if ((await selectedCount(page)) > 0) await play.click();
-    else await pass.click();
+    if ((await hint.count()) > 0) await hint.click(ACT);
+    if ((await selectedCount(page)) > 0) await play.click(ACT);
+    else await pass.click(ACT);
   }
   await bar.waitFor({ state: 'detached', timeout: 2500 }).catch(async () => {
     // the play was refused: give the turn up
-    if ((await pass.count()) > 0) await pass.click().catch(() => {});
+    if ((await pass.count()) > 0) await pass.click(ACT).catch(() => {});
   });
 }
 
@@ -130,7 +132,11 @@ export async function playToResult(
       await takeTurn(page).catch(() => {});
       if (turns >= stopAfter) return turns;
     } else {
-      await page.waitForTimeout(80);
+      await popup
+        .or(bar)
+        .first()
+        .waitFor({ timeout: 1000 })
+        .catch(() => {});
     }
   }
   throw new Error('the match did not reach its result');
