@@ -1,8 +1,9 @@
 // Global configuration. The API base URL is fixed at build time (API_BASE_URL).
 
-export function deriveSocketBaseUrl(apiBaseUrl: string): string {
-  if (apiBaseUrl.startsWith('https')) return apiBaseUrl.replace('https', 'wss');
-  return apiBaseUrl.replace('http', 'ws');
+/** The first "https" becomes "wss", otherwise the first "http" becomes "ws". */
+export function deriveSocketBaseUrl(httpUrl: string): string {
+  if (httpUrl.startsWith('https')) return httpUrl.replace('https', 'wss');
+  return httpUrl.replace('http', 'ws');
 }
 
 export const WORLD_WIDTH = 1250;

@@ -1,6 +1,6 @@
 // Every server endpoint the app uses. Path segments that come from data are encoded, so a room
 // number or group code can never reach another path.
-import { AppConfig } from '../app/config';
+import { AppConfig, deriveSocketBaseUrl } from '../app/config';
 import { ServerGroup } from '../app/settings';
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
@@ -34,8 +34,5 @@ export function matchingSocketUrl(): string {
 
 /** The game channel's URL: the public address with its scheme mapped, then "/play/play". */
 export function gameSocketUrl(publicAddress: string): string {
-  const base = publicAddress.startsWith('https')
-    ? publicAddress.replace('https', 'wss')
-    : publicAddress.replace('http', 'ws');
-  return base + GAME_SOCKET_PATH;
+  return deriveSocketBaseUrl(publicAddress) + GAME_SOCKET_PATH;
 }
