@@ -155,7 +155,7 @@ function drop(conn: Connection): void {
 /**
  * Opens the game connection to the remembered public address. A previous connection is closed
  * with 1000 and stops reporting, so it can neither dispatch nor start a recovery. Resolves when
- * the attempt is over (open or failed).
+ * the attempt is over (open, failed, or replaced by a newer one).
  */
 export function connectGame(roomNo: string, reconnect = false): Promise<void> {
   cancelRecoveryTimer();
