@@ -62,6 +62,13 @@ describe('showNotice', () => {
     expect(notices()).toEqual([]);
   });
 
+  it('leaves no timer behind when the game goes', () => {
+    showNotice('first');
+    game.dispose();
+    expect(notices()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([1, 2, -2, 0.5])('shows nothing and plays nothing for type %s', async (type) => {
     expect(showNotice('x', type)).toBeNull();
     await vi.advanceTimersByTimeAsync(0);

@@ -85,6 +85,7 @@ export class RootGame {
     retire(this.world.peek());
     this.world.value = new EmptyWorld();
     this.pages.hideAllPages();
+    this.viewport.clear();
     if (current === this) current = null;
   }
 }

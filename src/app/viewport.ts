@@ -14,4 +14,11 @@ export class ViewportLayer {
     if (!this.items.value.includes(item)) return;
     this.items.value = this.items.value.filter((i) => i !== item);
   }
+
+  /** Empties the layer; items that own timers (notices) are disposed. */
+  clear(): void {
+    const items = this.items.value as readonly (ViewportItem & { dispose?(): void })[];
+    this.items.value = [];
+    for (const item of items) item.dispose?.();
+  }
 }
