@@ -13,7 +13,7 @@ const TINT = 'rgba(158, 158, 158, 0.59)';
  * atlas face (or back) over it. Rows and the hand place it; effects, turns and the destroy
  * shake play here.
  */
-export function PlayingCardUi({ card }: { card: PlayingCard }) {
+export function PlayingCardUi({ card, testid = 'card' }: { card: PlayingCard; testid?: string }) {
   const fxBox = useRef<HTMLDivElement>(null);
   const turnBox = useRef<HTMLDivElement>(null);
   useFx(card.fx, fxBox);
@@ -43,7 +43,7 @@ export function PlayingCardUi({ card }: { card: PlayingCard }) {
   return (
     <div
       ref={fxBox}
-      data-testid="card"
+      data-testid={testid}
       data-code={card.code}
       data-selected={card.selected ? '' : undefined}
       data-face-down={card.faceDown.value ? '' : undefined}
