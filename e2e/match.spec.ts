@@ -18,8 +18,8 @@ for (const size of [3, 5] as const) {
     await chooseGroup(page, '练习一区');
     await startMatching(page, size, info);
 
-    // everyone else at the table is a bot
-    await expect(page.locator('[data-testid^="seat-bot"]')).toHaveCount(size - 1);
+    // the other seats are filled: bots, or a player of a test matching at the same moment
+    await expect(page.getByTestId('seat-name')).toHaveCount(size - 1);
     await shot(page, info, 'table');
     await ready(page);
     await expect.poll(() => handCodes(page).then((h) => h.length), { timeout: 20_000 }).toBeGreaterThan(0);
@@ -54,5 +54,5 @@ test('"继续游戏" in a matched room goes back to matching for the same size',
   await expect(page.getByTestId('RoomLabel')).not.toHaveText(firstRoom, { timeout: 20_000 });
   await expect(page.getByTestId('RoomLabel')).toHaveText(/^ROOM:\d{6}$/);
   await expect(page.getByTestId('ready')).toHaveText('准备', { timeout: 20_000 });
-  await expect(page.locator('[data-testid^="seat-bot"]')).toHaveCount(2);
+  await expect(page.getByTestId('seat-name')).toHaveCount(2);
 });

@@ -43,13 +43,18 @@ export function menu(page: Page, text: string) {
   return page.getByTestId('menu-button').filter({ hasText: text });
 }
 
+/** The matching panel, or already the table when a player of another test was waiting. */
+export async function matchingOrTable(page: Page): Promise<void> {
+  await expect(page.getByTestId('matching-panel').or(page.getByTestId('table')).first()).toBeVisible();
+}
+
 /** "开 始 游 戏", a size card, the matching panel, and the table it leads to. */
 export async function startMatching(page: Page, size: 3 | 5, info?: TestInfo): Promise<void> {
   await menu(page, '开 始 游 戏').click();
   await expect(page.getByTestId('room-size-page')).toBeVisible();
   if (info) await shot(page, info, `room-size-${size}`);
   await page.getByTestId(`room-size-${size}`).click();
-  await expect(page.getByTestId('matching-panel')).toBeVisible();
+  await matchingOrTable(page);
   if (info) await shot(page, info, `matching-${size}`);
   await expect(page.getByTestId('table')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('matching-panel')).toHaveCount(0);
