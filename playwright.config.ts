@@ -7,6 +7,7 @@ import { defineConfig } from '@playwright/test';
 process.env.E2E_HOST_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 process.env.E2E_PRACTICE_PORT ??= String(Number(process.env.E2E_HOST_PORT) + 1);
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-'));
+process.env.E2E_DIST_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-dist-'));
 
 const hostPort = process.env.E2E_HOST_PORT;
 const chromeFlags = [
@@ -47,6 +48,7 @@ export default defineConfig({
       HOST_PORT: hostPort,
       PRACTICE_PORT: process.env.E2E_PRACTICE_PORT,
       DATA_DIR: process.env.E2E_DATA_DIR,
+      DIST_DIR: process.env.E2E_DIST_DIR,
       // quick bots and a short wait before they fill a table, so whole matches stay short
       PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 600 }),
     },

@@ -4,5 +4,13 @@ import { defaultDirs, startHost } from './server';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.HOST_PORT ?? 8600);
 
-const host = await startHost({ port, ...defaultDirs(root), log: (line) => console.error(`[host] ${line}`) });
+const dirs = defaultDirs(root);
+// a separate build folder lets several test runs share one checkout
+const distDir = process.env.DIST_DIR || dirs.distDir;
+const host = await startHost({
+  port,
+  ...dirs,
+  distDir,
+  log: (line) => console.error(`[host] ${line}`),
+});
 console.log(`[host] open ${host.origin}/`);

@@ -10,11 +10,12 @@ ensurePackages();
 const hostPort = Number(process.env.HOST_PORT ?? 8600);
 const practicePort = Number(process.env.PRACTICE_PORT ?? 8700);
 const external = process.env.API_BASE_URL;
+const distDir = process.env.DIST_DIR || join(root, 'dist');
 const apiBaseUrl = external ?? `http://127.0.0.1:${practicePort}`;
 
 console.log(`[start] building the client for ${apiBaseUrl}…`);
 if (
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', distDir], {
     env: { ...process.env, API_BASE_URL: apiBaseUrl },
   }) !== 0
 ) {
@@ -53,4 +54,4 @@ if (!external && existsSync(join(root, 'server', 'main.ts'))) {
     HOST_ORIGIN: hostOrigin,
   });
 }
-launch('host', 'host/main.ts', { HOST_PORT: String(hostPort), API_BASE_URL: apiBaseUrl });
+launch('host', 'host/main.ts', { HOST_PORT: String(hostPort), API_BASE_URL: apiBaseUrl, DIST_DIR: distDir });
