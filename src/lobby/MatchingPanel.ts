@@ -61,6 +61,11 @@ export class MatchingPanel implements ViewportItem {
     return this.removed;
   }
 
+  /** The viewport disposes what it holds when the game goes. */
+  dispose(): void {
+    this.remove();
+  }
+
   remove(): void {
     if (this.removed) return;
     this.removed = true;
