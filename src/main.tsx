@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import './app/fonts.css';
 import { browserSigninChannel, installAccount } from './account/install';
+import { installForms } from './account/installForms';
 import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
 import { RootApp } from './app/RootApp';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   installTable();
   installSkillCatalogue();
   installAccount(browserSigninChannel(deliverChannelMessage));
+  installForms();
   installLobby();
   show(await startUp(browser.store));
 }

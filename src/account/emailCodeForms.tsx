@@ -1,0 +1,148 @@
+// The shared look of the e-mail code forms: the app bar, the centred column, outlined fields
+// and the two buttons under them.
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { pageTitleStyle } from './pageTitle';
+
+export function FormPage(props: { title: string; testid: string; children: ComponentChildren }) {
+  return (
+    <div
+      data-testid={props.testid}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FAFAFA',
+        color: '#212121',
+      }}
+    >
+      <header
+        style={{
+          height: '56px',
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          background: '#212121',
+          boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
+        }}
+      >
+        <h1 style={{ ...pageTitleStyle, margin: 0, fontWeight: 400, color: '#FFFFFF' }}>{props.title}</h1>
+      </header>
+      <main
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '20px',
+        }}
+      >
+        {props.children}
+      </main>
+    </div>
+  );
+}
+
+/** A single-line outlined field whose label sits in the outline; a password field hides its text. */
+export function OutlinedField(props: {
+  label: string;
+  value: Signal<string>;
+  width: number;
+  password?: boolean;
+  testid: string;
+}) {
+  const field = {
+    'aria-label': props.label,
+    'data-testid': props.testid,
+    autocomplete: 'off',
+    spellcheck: false,
+    value: props.value.value,
+    onInput: (e: Event) => {
+      props.value.value = (e.currentTarget as HTMLInputElement).value;
+    },
+    style: {
+      width: '100%',
+      boxSizing: 'border-box',
+      height: '32px',
+      border: 'none',
+      outline: 'none',
+      background: 'transparent',
+      fontSize: '18px',
+      fontFamily: 'sans-serif',
+      color: '#212121',
+      userSelect: 'text',
+    } as const,
+  };
+  return (
+    <fieldset
+      style={{
+        width: `${props.width}px`,
+        boxSizing: 'border-box',
+        margin: 0,
+        padding: '0 10px 4px',
+        border: '1px solid #000000',
+        borderRadius: '4px',
+      }}
+    >
+      <legend
+        style={{
+          padding: '0 4px',
+          fontSize: '13px',
+          fontFamily: 'QingKeHuang, sans-serif',
+          color: '#424242',
+        }}
+      >
+        {props.label}
+      </legend>
+      {props.password ? (
+        <input type="password" {...field} autocomplete="new-password" />
+      ) : (
+        <input type="text" {...field} />
+      )}
+    </fieldset>
+  );
+}
+
+export function FormButton(props: {
+  text: string;
+  testid: string;
+  color?: string;
+  disabled?: boolean;
+  /** a fixed width keeps a changing label from moving its neighbours */
+  width?: number;
+  fontSize?: number;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testid}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      style={{
+        minWidth: '120px',
+        width: props.width ? `${props.width}px` : undefined,
+        height: '40px',
+        padding: '0 20px',
+        border: 'none',
+        borderRadius: '20px',
+        background: props.disabled ? '#9E9E9E' : (props.color ?? '#F44336'),
+        color: '#FFFFFF',
+        fontFamily: 'QingKeHuang, sans-serif',
+        fontSize: `${props.fontSize ?? 20}px`,
+        cursor: props.disabled ? 'default' : 'pointer',
+        boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+export function ButtonRow(props: { children: ComponentChildren }) {
+  return <div style={{ display: 'flex', gap: '24px', justifyContent: 'center' }}>{props.children}</div>;
+}

@@ -1,0 +1,37 @@
+// Shared set-up of the account form tests: settings, a memory platform, a loaded game, a log.
+import { AppConfig } from '../app/config';
+import { messageDialogs } from '../app/dialog';
+import { clearCurrentRootGame, RootGame } from '../app/rootGame';
+import { initSettings } from '../app/settings';
+import { setPlatform } from '../platform';
+import { MemoryLogSink, setLogSink } from '../platform/logger';
+import { createMemoryPlatform } from '../platform/memory';
+
+export interface FormFixture {
+  game: RootGame;
+  log: MemoryLogSink;
+  dialogs(): string[];
+  done(): void;
+}
+
+export async function formFixture(apiBaseUrl: string): Promise<FormFixture> {
+  AppConfig.apiBaseUrl = apiBaseUrl;
+  const memory = createMemoryPlatform();
+  setPlatform(memory);
+  const log = new MemoryLogSink();
+  setLogSink(log);
+  await initSettings(memory.store).load();
+  messageDialogs.value = [];
+  const game = new RootGame();
+  game.load();
+  return {
+    game,
+    log,
+    dialogs: () => messageDialogs.value.map((d) => d.message),
+    done() {
+      messageDialogs.value = [];
+      game.dispose();
+      clearCurrentRootGame();
+    },
+  };
+}
