@@ -12,6 +12,7 @@ import { installLobby } from './lobby/install';
 import { installMatch } from './match/install';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
 import { installTable } from './table/install';
 
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   installAccount(browserSigninChannel(deliverChannelMessage));
   installForms();
   installLobby();
+  installShops();
   show(await startUp(browser.store));
 }
 

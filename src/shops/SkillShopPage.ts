@@ -1,0 +1,95 @@
+// "shopPage": the mystery shop and the King's treasury. One model per opening of the page; its
+// disposal is the shop closing, so the close action runs exactly once whatever ended it.
+import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { showNotice } from '../app/notice';
+import type { PageName } from '../app/pages';
+import { currentRootGame } from '../app/rootGame';
+import { ClientCode, type ClientDataArgs } from '../match/protocol';
+import { closeShopOffer, currentTable, shopOffer } from '../match/state';
+import type { SkillInfoLike } from '../match/types';
+import { sendGameMessage } from '../net/gameSocket';
+import { Countdown } from './Countdown';
+
+export const SKILL_SHOP_PAGE = 'shopPage' satisfies PageName;
+export const SKILL_SHOP_SECONDS = 30;
+export const NOT_ENOUGH_GOLD = '没有足够的金币';
+
+/** What the shop pages need from outside; tests swap it for recorders. */
+export interface ShopServices {
+  send<C extends ClientCode>(code: C, ...data: ClientDataArgs<C>): void;
+  notice(text: string): void;
+  hidePage(name: PageName): void;
+  /** the local player's gold while a match table is the current world, else null */
+  tableGold(): number | null;
+}
+
+export const shopServices: ShopServices = {
+  send: sendGameMessage,
+  notice: (text) => {
+    showNotice(text, 0, 'top');
+  },
+  hidePage: (name) => currentRootGame()?.pages.hidePage(name),
+  tableGold: () => {
+    const table = currentTable();
+    if (!table || currentRootGame()?.world.peek() !== table) return null;
+    return table.localPlayer.gold;
+  },
+};
+
+/** One offered skill: whether a finger is down on its face (the view fades the details in). */
+export class SkillShopCard {
+  readonly pressed: Signal<boolean> = signal(false);
+  constructor(readonly info: SkillInfoLike) {}
+
+  press(down: boolean): void {
+    this.pressed.value = down;
+  }
+}
+
+export class SkillShopPage {
+  readonly countdown: Countdown;
+  readonly title: ReadonlySignal<string>;
+  /** follows the stored offer, so a newer shop message shows at once */
+  readonly cards: ReadonlySignal<readonly SkillShopCard[]>;
+  private disposed = false;
+
+  constructor(private readonly services: ShopServices = shopServices) {
+    this.countdown = new Countdown(SKILL_SHOP_SECONDS, () => this.hide());
+    this.title = computed(() => shopOffer.value.title);
+    this.cards = computed(() => shopOffer.value.offer.map((info) => new SkillShopCard(info)));
+  }
+
+  get closed(): boolean {
+    return this.disposed;
+  }
+
+  /** "购买": refused without a table or enough gold; else sent, and the shop closes. */
+  buy(info: SkillInfoLike): void {
+    if (this.disposed) return;
+    const gold = this.services.tableGold();
+    if (gold === null) return;
+    if (gold < info.price) {
+      this.services.notice(NOT_ENOUGH_GOLD);
+      return;
+    }
+    this.services.send(ClientCode.BuySkill, info.code);
+    this.hide();
+  }
+
+  /** "跳过" */
+  skip(): void {
+    this.hide();
+  }
+
+  private hide(): void {
+    this.services.hidePage(SKILL_SHOP_PAGE);
+  }
+
+  /** The page went away: the close action runs once and the offer is cleared. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.countdown.dispose();
+    closeShopOffer();
+  }
+}

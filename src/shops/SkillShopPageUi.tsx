@@ -1,0 +1,294 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { imageUrl } from '../app/config';
+import type { RootGame } from '../app/rootGame';
+import type { SkillInfoLike } from '../match/types';
+import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from '../skills/skillImages';
+import { CountdownUi } from './CountdownUi';
+import { type SkillShopCard, SkillShopPage } from './SkillShopPage';
+import { TagLabel } from './TagLabel';
+
+const CARD_W = 142;
+const CARD_H = 190;
+const DETAIL_TEXT = { color: 'rgba(255, 255, 255, 0.7)', fontSize: '18px', fontWeight: 600 } as const;
+const RED = '#F44336';
+
+/** Two swings up and down that come to rest: 10 · sin(4πt) over 0.4 s. */
+function entranceKeyframes(): Keyframe[] {
+  const steps = 16;
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const t = i / steps;
+    return { transform: `translateY(${(10 * Math.sin(4 * Math.PI * t)).toFixed(2)}px)`, offset: t };
+  });
+}
+
+/** "shopPage": the page builds its model when it opens and disposes it when it goes. */
+export function SkillShopPageUi(_props: { game: RootGame }) {
+  const [page] = useState(() => new SkillShopPage());
+  useEffect(() => () => page.dispose(), [page]);
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = column.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const a = el.animate(entranceKeyframes(), { duration: 400, composite: 'add' });
+    return () => a.cancel();
+  }, []);
+  const cards = page.cards.value;
+  return (
+    <div
+      data-testid="skill-shop-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.25)',
+      }}
+    >
+      <div
+        ref={column}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '10px',
+          maxHeight: '100%',
+        }}
+      >
+        <CountdownUi countdown={page.countdown} testid="skill-shop-countdown" />
+        <div
+          data-testid="skill-shop-title"
+          style={{
+            width: '200px',
+            height: '80px',
+            backgroundImage: `url("${imageUrl('bg/shop_title.png')}")`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontFamily: 'QingKeHuang, sans-serif',
+            fontSize: '20px',
+            color: '#E7E4E4',
+            textShadow: '2px 2px 2px #543004',
+          }}
+        >
+          {page.title.value}
+        </div>
+        <div
+          style={{
+            width: '350px',
+            height: '250px',
+            boxSizing: 'border-box',
+            backgroundColor: '#9E9E9E',
+            backgroundImage: `url("${imageUrl('bg/skill_shop_bg.png')}")`,
+            backgroundSize: 'cover',
+            border: '3px solid #FFFFFF',
+            borderRadius: '10px',
+            boxShadow: '0 0 16px #9E9E9E',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+            overflow: 'hidden',
+          }}
+        >
+          {cards.length === 0
+            ? [0, 1].map((i) => <LockedCard key={i} />)
+            : cards.map((card) => (
+                <OfferCardUi
+                  key={card.info.code}
+                  card={card}
+                  onBuy={(info) => page.buy(info)}
+                  scale={cards.length > 2 ? 0.72 : 1}
+                />
+              ))}
+        </div>
+        <TagLabel color={RED} onPress={() => page.skip()} testid="skill-shop-skip">
+          跳过
+        </TagLabel>
+      </div>
+    </div>
+  );
+}
+
+function LockedCard() {
+  return (
+    <img
+      data-testid="skill-shop-locked"
+      src={imageUrl(LOCK_IMAGE)}
+      alt=""
+      draggable={false}
+      style={{ width: `${CARD_W}px`, height: `${CARD_H}px`, objectFit: 'contain' }}
+    />
+  );
+}
+
+/** One offered skill: details underneath, the face on top; a finger on the face shows the details. */
+function OfferCardUi({
+  card,
+  onBuy,
+  scale,
+}: {
+  card: SkillShopCard;
+  onBuy: (info: SkillInfoLike) => void;
+  scale: number;
+}) {
+  const info = card.info;
+  const details = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const pressed = card.pressed.value;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const d = details.current;
+    const f = face.current;
+    if (!d || !f || typeof d.animate !== 'function') return;
+    const options = { duration: 300, fill: 'forwards' as const };
+    const a = d.animate([{ opacity: pressed ? 0 : 1 }, { opacity: pressed ? 1 : 0 }], options);
+    const b = f.animate([{ opacity: pressed ? 1 : 0.1 }, { opacity: pressed ? 0.1 : 1 }], options);
+    return () => {
+      a.cancel();
+      b.cancel();
+    };
+  }, [pressed]);
+  const [src, setSrc] = useState(imageUrl(skillImageKey(info.code)));
+  return (
+    <div
+      data-testid="skill-shop-card"
+      data-code={info.code}
+      style={{
+        position: 'relative',
+        width: `${CARD_W}px`,
+        height: `${CARD_H}px`,
+        flex: 'none',
+        transform: scale === 1 ? undefined : `scale(${scale})`,
+        margin: scale === 1 ? undefined : `${((scale - 1) * CARD_H) / 2}px ${((scale - 1) * CARD_W) / 2}px`,
+      }}
+    >
+      <div
+        ref={details}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: 0,
+          background: '#607D8B',
+          borderRadius: '10px',
+          padding: '6px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          fontFamily: 'QingKeHuang, sans-serif',
+        }}
+      >
+        <TagLabel color={RED} textColor="#FFFFFF" size={18} weight={600}>
+          {info.name}
+        </TagLabel>
+        <div style={{ ...DETAIL_TEXT, marginTop: '15px', flex: 1, overflow: 'hidden', lineHeight: 1.2 }}>
+          {info.describe}
+        </div>
+        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', gap: '4px' }}>
+          <TagLabel
+            color={RED}
+            textColor={DETAIL_TEXT.color}
+            size={15}
+            weight={600}
+            style={{ padding: '1px 4px' }}
+          >
+            价格:{info.price}
+          </TagLabel>
+          <TagLabel
+            color="#4CAF50"
+            textColor={DETAIL_TEXT.color}
+            size={15}
+            weight={600}
+            style={{ padding: '1px 4px' }}
+          >
+            {info.gradeName}
+          </TagLabel>
+        </div>
+      </div>
+      <div
+        ref={face}
+        onPointerDown={() => card.press(true)}
+        onPointerUp={() => card.press(false)}
+        onPointerCancel={() => card.press(false)}
+        onPointerLeave={() => card.press(false)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          touchAction: 'none',
+        }}
+      >
+        <img
+          src={src}
+          alt={info.name}
+          draggable={false}
+          onError={() => setSrc(imageUrl(UNKNOWN_IMAGE))}
+          style={{ width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }}
+        />
+        <Shine />
+        <div
+          style={{
+            position: 'absolute',
+            left: '4px',
+            top: '4px',
+            width: '28px',
+            height: '28px',
+            borderRadius: '50%',
+            background: '#000000',
+            color: '#FFFFFF',
+            fontSize: '20px',
+            fontFamily: 'Lobster, sans-serif',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {info.max}
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: '6px', textAlign: 'center' }}>
+          <TagLabel color="#FFFF00" onPress={() => onBuy(info)} testid="skill-shop-buy">
+            购买
+          </TagLabel>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A white band sweeping diagonally across the face: 1 s across, 2 s rest. */
+function Shine() {
+  const band = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = band.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const a = el.animate(
+      [
+        { transform: 'translateX(-160%) rotate(25deg)' },
+        { transform: 'translateX(260%) rotate(25deg)', offset: 1 / 3 },
+        { transform: 'translateX(260%) rotate(25deg)' },
+      ],
+      { duration: 3000, iterations: Number.POSITIVE_INFINITY },
+    );
+    return () => a.cancel();
+  }, []);
+  return (
+    <div
+      ref={band}
+      style={{
+        position: 'absolute',
+        top: '-30%',
+        left: 0,
+        width: '45%',
+        height: '160%',
+        background: 'linear-gradient(90deg, transparent, rgba(255,255,255,0.5), transparent)',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+
+/** The shops' button text: black at 45 %. */
+export const TAG_TEXT = 'rgba(0, 0, 0, 0.45)';
+
+export interface TagLabelProps {
+  /** the box colour */
+  color: string;
+  children: ComponentChildren;
+  textColor?: string;
+  size?: number;
+  weight?: number | 'bold';
+  font?: string;
+  onPress?: () => void;
+  testid?: string;
+  style?: CSSProperties;
+}
+
+/** A text on a filled box with rounded corners and a soft grey shadow; pressable when given an action. */
+export function TagLabel({
+  color,
+  children,
+  textColor = TAG_TEXT,
+  size = 20,
+  weight = 'bold',
+  font = 'QingKeHuang',
+  onPress,
+  testid,
+  style,
+}: TagLabelProps) {
+  return (
+    <div
+      data-testid={testid}
+      role={onPress ? 'button' : undefined}
+      onPointerDown={
+        onPress
+          ? (e) => {
+              e.stopPropagation();
+              onPress();
+            }
+          : undefined
+      }
+      style={{
+        display: 'inline-block',
+        background: color,
+        borderRadius: '5px',
+        boxShadow: '0 0 16px #9E9E9E',
+        padding: '2px 8px',
+        color: textColor,
+        fontSize: `${size}px`,
+        fontWeight: weight,
+        fontFamily: `${font}, sans-serif`,
+        lineHeight: 1.3,
+        whiteSpace: 'nowrap',
+        cursor: onPress ? 'pointer' : undefined,
+        userSelect: 'none',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
