@@ -9,13 +9,13 @@ import {
   type ServerWireMap,
   type SocketMessage,
 } from '../../src/match/protocol';
-import { VOICE_ID } from '../api/voiceRoutes';
 import type { Timings } from '../config';
 import type { Log } from '../log';
 import type { SkillRecord } from '../store/skillCatalogue';
 import type { Store } from '../store/store';
 import { Match } from './match';
 import { type Outlet, Seat, type Sitter } from './seat';
+import { voiceAnnouncement } from './voice';
 
 export type RoomKind = 'private' | 'matched';
 export type Phase = 'waiting' | 'selecting' | 'playing' | 'over' | 'closed';
@@ -318,11 +318,15 @@ export class Room {
       case ClientCode.BuyShopCard:
         this.notice(seat, '练习服暂未开放商店');
         break;
-      case ClientCode.Voice:
-        if (VOICE_ID.test(m.data) && this.host.store.hasVoice(m.data)) {
-          this.broadcast(ServerCode.Voice, { uid: seat.id, voiceId: m.data });
-        } else this.notice(seat, '语音不存在');
+      case ClientCode.Voice: {
+        const voice = voiceAnnouncement(this.host.store, seat.id, m.data);
+        if (voice) this.broadcast(ServerCode.Voice, voice);
+        else
+          this.host.log(
+            `room ${this.roomNo}: voice ${JSON.stringify(m.data.slice(0, 40))} from ${seat.id} ignored`,
+          );
         break;
+      }
       default:
         // table shown, shop closed, transfer done: nothing to do in practice
         break;
