@@ -12,9 +12,9 @@ import { installLobby } from './lobby/install';
 import { installMatch } from './match/install';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
-import { installCollectionPages } from './shops/installCollection';
 import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
+import { installVoice } from './table/controls/voiceInstall';
 import { installTable } from './table/install';
 
 const root = document.getElementById('app') as HTMLElement;
@@ -41,12 +41,12 @@ async function main(): Promise<void> {
   installTestHook();
   installMatch();
   installTable();
+  installVoice();
   installSkillCatalogue();
   installAccount(browserSigninChannel(deliverChannelMessage));
   installForms();
   installLobby();
   installShops();
-  installCollectionPages();
   show(await startUp(browser.store));
 }
 

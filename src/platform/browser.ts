@@ -1,5 +1,6 @@
 import { BrowserAudioPlatform } from './browserAudio';
 import type { Platform } from './index';
+import { BrowserAudioRecorder } from './recorderBrowser';
 import { createRelaySockets } from './relaySockets';
 import { LocalKeyValueStore } from './store';
 
@@ -9,6 +10,7 @@ export function createBrowserPlatform(): Platform {
   return {
     store: new LocalKeyValueStore(),
     audio: new BrowserAudioPlatform(fetchFn),
+    recorder: new BrowserAudioRecorder(),
     fetch: fetchFn,
     sockets: createRelaySockets(),
   };

@@ -1,4 +1,5 @@
 import type { AudioPlatform } from './audio';
+import type { AudioRecorder } from './recorder';
 import type { SocketFactory } from './sockets';
 import type { KeyValueStore } from './store';
 
@@ -6,6 +7,7 @@ import type { KeyValueStore } from './store';
 export interface Platform {
   store: KeyValueStore;
   audio: AudioPlatform;
+  recorder: AudioRecorder;
   fetch: typeof fetch;
   sockets: SocketFactory;
 }

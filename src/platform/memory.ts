@@ -1,12 +1,14 @@
 import type { Platform } from './index';
 import { MemoryAudioPlatform } from './memoryAudio';
 import { NodeSocketFactory } from './nodeSockets';
+import { MemoryAudioRecorder } from './recorderMemory';
 import type { SocketFactory } from './sockets';
 import { MemoryKeyValueStore, type StoredValue } from './store';
 
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore;
   audio: MemoryAudioPlatform;
+  recorder: MemoryAudioRecorder;
 }
 
 export interface MemoryPlatformOptions {
@@ -20,6 +22,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   return {
     store: new MemoryKeyValueStore(options.stored),
     audio: new MemoryAudioPlatform(),
+    recorder: new MemoryAudioRecorder(),
     fetch: options.fetch ?? ((...args) => fetch(...args)),
     sockets: options.sockets ?? new NodeSocketFactory(),
   };
