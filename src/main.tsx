@@ -12,6 +12,7 @@ import { installLobby } from './lobby/install';
 import { installMatch } from './match/install';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { installCollectionPages } from './shops/installCollection';
 import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
 import { installVoice } from './table/controls/voiceInstall';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   installForms();
   installLobby();
   installShops();
+  installCollectionPages();
   show(await startUp(browser.store));
 }
 

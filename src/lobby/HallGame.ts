@@ -5,11 +5,11 @@ import type { PageName } from '../app/pages';
 import { currentRootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
 import { logger } from '../platform/logger';
+import { NewSkill } from '../shops/NewSkill';
 import { ParticleField } from '../stage/particles';
 import type { World } from '../stage/world';
 import { fetchThreeLadderMax } from './ladder';
 import { MatchingPanel } from './MatchingPanel';
-import { checkNewSkill } from './NewSkillCheck';
 import { CREATE_ROOM_PAGE, JOIN_ROOM_PAGE } from './PrivateRooms';
 import { ServerGroups } from './ServerGroups';
 
@@ -51,7 +51,7 @@ export class HallGame implements World {
     void fetchThreeLadderMax().then((max) => {
       if (!this.disposed) this.ladderMax.value = max;
     });
-    void checkNewSkill().catch((err: unknown) => logger.error('new skill check error ', err));
+    void NewSkill.check().catch((err: unknown) => logger.error('new skill check error ', err));
     if (!SignInState.currentToken()) showPage(LOGIN_PAGE);
   }
 

@@ -1,13 +1,12 @@
 // Start-up wiring of the lobby: the hall world and its view, the lobby's pages and the
 // matching panel's view.
-import { hasPageBuilder, registerPage } from '../app/pageRegistry';
+import { registerPage } from '../app/pageRegistry';
 import { worldFactories } from '../app/worlds';
 import { registerViewportView, registerWorldView } from '../stage/worldViews';
 import { CreateRoomPageUi } from './CreateRoomPageUi';
 import { HallGame, ROOM_SIZE_PAGE } from './HallGame';
 import { HallGameUi } from './HallGameUi';
 import { MatchingPanelUi } from './MatchingPanelUi';
-import { NEW_SKILL_PAGE, newSkillPage } from './NewSkillCheck';
 import { CREATE_ROOM_PAGE, JOIN_ROOM_PAGE } from './PrivateRooms';
 import { RoomInputPageUi } from './RoomInputPageUi';
 import { RoomSizePageUi } from './RoomSizePageUi';
@@ -22,5 +21,4 @@ export function installLobby(): void {
   registerPage(CREATE_ROOM_PAGE, CreateRoomPageUi);
   registerPage(JOIN_ROOM_PAGE, RoomInputPageUi);
   worldFactories.createHall = () => new HallGame();
-  newSkillPage.available = () => hasPageBuilder(NEW_SKILL_PAGE);
 }

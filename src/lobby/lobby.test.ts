@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageDialogs } from '../app/dialog';
 import { ServerGroup } from '../app/settings';
-import { newSkillInfo, ribbonMode } from '../match/state';
 import { gameConnectionValues } from '../net/gameSocket';
 import {
   json,
@@ -13,7 +12,6 @@ import {
 import { HallGame } from './HallGame';
 import { fetchThreeLadderMax } from './ladder';
 import { MatchingPanel } from './MatchingPanel';
-import { checkNewSkill, newSkillPage } from './NewSkillCheck';
 import { PrivateRooms } from './PrivateRooms';
 import { groupButtonText, ServerGroups } from './ServerGroups';
 import { type LobbyFixture, lobbyFixture, until } from './testing';
@@ -233,37 +231,5 @@ describe('the hall', () => {
     expect(fx.log.texts('debug').some((l) => /^大厅移除 \d{4}-\d\d-\d\dT/.test(l))).toBe(true);
     expect(pages()).toEqual([]);
     expect(hall.lights.particles.value).toEqual([]);
-  });
-});
-
-describe('the new-skill check', () => {
-  const skill = { id: 's9', code: 'Z009', type: 1, grade: 1, max: 1, price: 70 };
-
-  it('asks every time, and without the announcement page shows nothing', async () => {
-    http.replies.push(ok(skill));
-    expect(await checkNewSkill()).toBeNull();
-    expect(http.requests.map((r) => r.url)).toEqual(['/login/play/newSkills']);
-    expect(pages()).toEqual([]);
-  });
-
-  it('with the page registered it announces the skill with the confetti in mode 2', async () => {
-    vi.spyOn(newSkillPage, 'available').mockReturnValue(true);
-    http.replies.push(ok(skill));
-    const shown = await checkNewSkill();
-    expect(shown?.code).toBe('Z009');
-    expect(newSkillInfo.value?.id).toBe('s9');
-    expect(ribbonMode.value).toBe(2);
-    expect(pages()).toEqual(['NewSkillCardPage', 'ColoredRibbonEffects']);
-    await until(() => fx.memory.audio.played.some((f) => f.startsWith('new_skill')), 'sound');
-    vi.restoreAllMocks();
-  });
-
-  it.each([
-    ['no new skill', refused('没有新技能')],
-    ['a record of the wrong shape', ok({ id: 5 })],
-  ])('%s shows nothing', async (_name, reply) => {
-    http.replies.push(reply);
-    expect(await checkNewSkill()).toBeNull();
-    expect(pages()).toEqual([]);
   });
 });

@@ -4,19 +4,11 @@ import type { CastBurst, CastProjectile } from '../table/cast';
 import { type MatchHarness, startMatch } from '../table/matchHarness';
 import type { ResultPopup } from '../table/panels/ResultPopup';
 import type { RoleEmblem } from '../table/panels/RoleEmblem';
+import { setNewSkillHandler } from './MessageDispatcher';
 import type { OpponentSeat } from './OpponentSeat';
 import { setMatchPorts } from './ports';
-import { ClientCode } from './protocol';
-import {
-  cardShopFeed,
-  closeShopOffer,
-  currentTable,
-  inPlay,
-  newSkillInfo,
-  ribbonMode,
-  roomSizeSetting,
-  shopOffer,
-} from './state';
+import { ClientCode, type SkillInfo } from './protocol';
+import { cardShopFeed, closeShopOffer, currentTable, inPlay, roomSizeSetting, shopOffer } from './state';
 
 // Messages as the game server sends them. "me" is the signed-in user; a five-seat room with the
 // local player on seat 0: b on seat 1 (lower right), c on 2, d on 3, e on 4.
@@ -566,16 +558,13 @@ describe('local values, skills, notices, shops', () => {
     expect(shopOffer.value.offer).toEqual([]);
   });
 
-  it('a new skill: its record, ribbon mode 2, the two pages', () => {
-    h.dispatch(joined(), { code: 32, data: { id: 'n', code: 'Z006', grade: 2 } });
-    expect(newSkillInfo.value?.gradeName).toBe('史诗');
-    expect(ribbonMode.value).toBe(2);
-    expect(h.rec.pages.slice(-3)).toEqual([
-      'hide ColoredRibbonEffects',
-      'show NewSkillCardPage',
-      'show ColoredRibbonEffects',
-    ]);
-    expect(h.rec.sounds).toContain('new_skill');
+  it('a new skill: the decoded record goes to the installed announcement, at a table only', () => {
+    const announced: SkillInfo[] = [];
+    setNewSkillHandler((info) => announced.push(info));
+    const record = { code: 32, data: { id: 'n', code: 'Z006', grade: 2 } };
+    h.dispatch(record, joined(), record);
+    setNewSkillHandler(() => {});
+    expect(announced.map((s) => [s.id, s.gradeName])).toEqual([['n', '史诗']]);
   });
 
   it('card-shop results: mine feeds the page, another seat gets a burst, a stranger nothing', () => {

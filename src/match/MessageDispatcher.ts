@@ -14,6 +14,7 @@ import {
   ServerCode,
   type ServerDataMap,
   type SkillEvent,
+  type SkillInfo,
   type SocketMessage,
   type VoiceNotice,
 } from './protocol';
@@ -23,12 +24,17 @@ type WithTable<C extends Code> = (table: TableGame, data: ServerDataMap[C], raw:
 type WithoutTable<C extends Code> = (data: ServerDataMap[C], raw: unknown) => void;
 type Route<C extends Code> = { table: true; run: WithTable<C> } | { table: false; run: WithoutTable<C> };
 
-/** Skill effects and voice playback are handed on to their own modules once those are installed. */
+/**
+ * Skill effects, voice playback and new-skill announcements are handed on to their own modules
+ * once those are installed.
+ */
 export type SkillEffectHandler = (table: TableGame, event: SkillEvent) => void;
 export type VoiceHandler = (table: TableGame, voice: VoiceNotice) => void;
+export type NewSkillHandler = (info: SkillInfo) => void;
 
 let skillEffectHandler: SkillEffectHandler = () => {};
 let voiceHandler: VoiceHandler = () => {};
+let newSkillHandler: NewSkillHandler = () => {};
 
 export function setSkillEffectHandler(handler: SkillEffectHandler): void {
   skillEffectHandler = handler;
@@ -36,6 +42,10 @@ export function setSkillEffectHandler(handler: SkillEffectHandler): void {
 
 export function setVoiceHandler(handler: VoiceHandler): void {
   voiceHandler = handler;
+}
+
+export function setNewSkillHandler(handler: NewSkillHandler): void {
+  newSkillHandler = handler;
 }
 
 const on = <C extends Code>(run: WithTable<C>): Route<C> => ({ table: true, run });
@@ -75,7 +85,7 @@ const routes: { [C in Code]: Route<C> } = {
   [ServerCode.SkillUsesChanged]: on(local.skillUsesChanged),
   [ServerCode.Voice]: on((t, voice) => voiceHandler(t, voice)),
   [ServerCode.TurnClockStart]: on((t, id) => t.seats.startClock(id, '')),
-  [ServerCode.NewSkill]: on((_t, info) => local.newSkill(info)),
+  [ServerCode.NewSkill]: on((_t, info) => newSkillHandler(info)),
   [ServerCode.HandDealt]: on(playing.handDealt),
   [ServerCode.MysteryShop]: on((_t, offer) =>
     local.openShop('神秘商店', offer, ClientCode.MysteryShopClosed),

@@ -13,7 +13,7 @@ import {
   type SkillEvent,
   type SkillInfo,
 } from '../protocol';
-import { cardShopFeed, currentTable, inPlay, newSkillInfo, ribbonMode, shopOffer } from '../state';
+import { cardShopFeed, currentTable, inPlay, shopOffer } from '../state';
 import { loadedTable } from './world';
 
 export function goldChanged(table: TableGame, gold: number): void {
@@ -36,15 +36,6 @@ export function skillUsesChanged(table: TableGame, info: SkillInfo): void {
   } catch (err) {
     logger.debug('skill uses update ignored ', err);
   }
-}
-
-export function newSkill(info: SkillInfo): void {
-  ports.sound('new_skill');
-  ports.hidePage('ColoredRibbonEffects');
-  newSkillInfo.value = info;
-  ribbonMode.value = 2;
-  ports.showPage('NewSkillCardPage');
-  ports.showPage('ColoredRibbonEffects');
 }
 
 /** A red notice; a blocked skill also loses its action button. */

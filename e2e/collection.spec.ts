@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { menu, openGame, shot, signIn } from './helpers/lobby';
+
+test('the collection shows the owned cards and the locked slots, and a tap shows a card', async ({
+  page,
+}, info) => {
+  await openGame(page);
+  await signIn(page, '收藏家');
+  await menu(page, '收 藏 中 心').click();
+  const collection = page.getByTestId('collection-page');
+  await expect(collection).toBeVisible();
+  const cards = collection.getByTestId('collection-card');
+  // a new player owns five of the 25 skills
+  await expect(cards).toHaveCount(25);
+  await expect(collection.locator('[data-testid="collection-card"][data-code="lock"]')).toHaveCount(20);
+  const detail = page.getByTestId('collection-detail');
+  await expect(detail.getByTestId('collection-detail-name')).toHaveText('');
+  await expect(detail.getByTestId('collection-detail-max')).toHaveText('0');
+  await shot(page, info, 'collection');
+
+  const first = cards.first();
+  await first.click();
+  await expect(first).toHaveAttribute('data-selected', '');
+  await expect(detail.getByTestId('collection-detail-name')).not.toHaveText(/^(|\?\?\?)$/);
+  await expect(detail.getByTestId('collection-detail-describe')).not.toBeEmpty();
+  await expect(detail.getByTestId('collection-detail-price')).not.toHaveText('0');
+  await shot(page, info, 'collection-selected');
+
+  await cards.last().click();
+  await expect(first).not.toHaveAttribute('data-selected', '');
+  await expect(detail.getByTestId('collection-detail-name')).toHaveText('???');
+  await expect(detail.getByTestId('collection-detail-price')).toHaveText('0');
+
+  await page.getByTestId('collection-close').click();
+  await expect(collection).toHaveCount(0);
+});
+
+test('a new skill found by the hall is turned over by a long press and stored by a tap', async ({
+  page,
+}, info) => {
+  await openGame(page);
+  await signIn(page, '新技能');
+  // the practice server unlocks skills at a level-up; here the hall's check is answered directly
+  await page.route('**/login/play/newSkills', (route) =>
+    route.fulfill({
+      json: {
+        success: true,
+        code: 200,
+        message: 'ok',
+        data: { id: 'x-Z009', code: 'Z009', type: 1, grade: 2, max: 3, price: 70 },
+      },
+    }),
+  );
+  await page.reload();
+  const card = page.getByTestId('new-skill-card');
+  await expect(card).toBeVisible();
+  await expect(card).toHaveAttribute('data-code', 'Z009');
+  await expect(page.getByTestId('new-skill-max')).toHaveText('3');
+  await expect(page.locator('[data-page="ColoredRibbonEffects"]')).toBeAttached();
+  await shot(page, info, 'new-skill');
+
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the card has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(card).toHaveAttribute('data-turned', '');
+  await expect(page.getByTestId('new-skill-back')).toContainText('史诗');
+  await expect(page.getByTestId('new-skill-back')).not.toContainText('???');
+  await page.waitForTimeout(400);
+  await shot(page, info, 'new-skill-turned');
+
+  const read = page.waitForRequest((r) => r.url().endsWith('/login/play/newSkillRead'));
+  await card.click();
+  expect((await read).postDataJSON()).toEqual({ codes: ['Z009'] });
+  await expect(page.getByTestId('new-skill-page')).toHaveCount(0);
+  await expect(page.getByText('技能已存入背包')).toBeVisible();
+  await shot(page, info, 'new-skill-stored');
+});

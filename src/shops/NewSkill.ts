@@ -1,0 +1,50 @@
+// A skill the server unlocked for the player: found by the hall's check or sent during a match,
+// announced the same way, with the card page and the falling confetti.
+import { currentRootGame } from '../app/rootGame';
+import { decodeSkillInfo, type SkillInfo } from '../match/protocol';
+import { newSkillInfo, ribbonMode } from '../match/state';
+import { playEffect } from '../media/effects';
+import { ApiClient } from '../net/api';
+import { Endpoints } from '../net/endpoints';
+import { logger } from '../platform/logger';
+import { skillCatalogue } from '../skills/SkillCatalogue';
+
+export const NEW_SKILL_PAGE = 'NewSkillCardPage';
+export const RIBBON_PAGE = 'ColoredRibbonEffects';
+/** the confetti falling from the top, for a new card */
+export const NEW_SKILL_RIBBON_MODE = 2;
+
+/** Where an announcement comes from: the hall's check, or the match's message. */
+export type NewSkillSource = 'hall' | 'match';
+
+export const NewSkill = {
+  /** Asks the server for an unlocked skill; resolves the one announced, or null. Never rejects. */
+  async check(): Promise<SkillInfo | null> {
+    const reply = await new ApiClient().get(Endpoints.newSkills());
+    if (!reply.success || reply.data === null || reply.data === undefined) return null;
+    // the hall asks as the game loads: the names must not be the placeholders of a catalogue
+    // still on its way
+    await skillCatalogue.load();
+    let skill: SkillInfo;
+    try {
+      skill = decodeSkillInfo(reply.data, skillCatalogue);
+    } catch (err) {
+      logger.error('new skill record error ', err);
+      return null;
+    }
+    NewSkill.announce(skill, 'hall');
+    return skill;
+  },
+
+  announce(skill: SkillInfo, source: NewSkillSource = 'hall'): void {
+    playEffect('new_skill');
+    const pages = currentRootGame()?.pages;
+    // a match message restarts the confetti that may still be falling
+    if (source === 'match') pages?.hidePage(RIBBON_PAGE);
+    // an open card page shows the earlier skill: it is drawn afresh for this one
+    pages?.hidePage(NEW_SKILL_PAGE);
+    newSkillInfo.value = skill;
+    ribbonMode.value = NEW_SKILL_RIBBON_MODE;
+    pages?.showPages([NEW_SKILL_PAGE, RIBBON_PAGE]);
+  },
+};

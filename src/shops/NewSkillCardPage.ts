@@ -1,0 +1,64 @@
+// The "NewSkillCardPage" celebration: a fan of cards with the new one on top, turned over by a
+// gesture and stored by a tap.
+import { signal } from '@preact/signals';
+import { showNotice } from '../app/notice';
+import type { PageLayer } from '../app/pages';
+import type { SkillInfo } from '../match/protocol';
+import { newSkillInfo } from '../match/state';
+import { ApiClient } from '../net/api';
+import { Endpoints } from '../net/endpoints';
+import { logger } from '../platform/logger';
+import { NEW_SKILL_PAGE } from './NewSkill';
+
+export const SKILL_STORED_TEXT = '技能已存入背包';
+export const TITLE_TEXT = '解锁新技能';
+/** the faces cross-fade over this long */
+export const TURN_MS = 300;
+/** opacity of the front once the card is turned over */
+export const FRONT_TURNED_OPACITY = 0.1;
+
+/** Turn of each card of the fan, bottom to top: two locked cards, then the new one. */
+export const FAN_ANGLES = [0, 0.1, 0.2] as const;
+
+export class NewSkillCardPage {
+  /** the announced skill, taken once when the page opens */
+  readonly skill: SkillInfo | null;
+  readonly turned = signal(false);
+  private stored = false;
+
+  constructor(private readonly pages: PageLayer) {
+    this.skill = newSkillInfo.peek();
+  }
+
+  /** Called when the page is drawn: with nothing to show it closes itself at once. */
+  open(): boolean {
+    if (this.skill) return true;
+    this.pages.hidePage(NEW_SKILL_PAGE);
+    return false;
+  }
+
+  get frontOpacity(): number {
+    return this.turned.value ? FRONT_TURNED_OPACITY : 1;
+  }
+
+  get backOpacity(): number {
+    return this.turned.value ? 1 : 0;
+  }
+
+  turnOver(): void {
+    this.turned.value = true;
+  }
+
+  /** Closes the page and tells the server the skill was seen; the answer is not awaited. */
+  store(): void {
+    if (this.stored || !this.skill) return;
+    this.stored = true;
+    this.turned.value = false;
+    this.pages.hidePage(NEW_SKILL_PAGE);
+    showNotice(SKILL_STORED_TEXT, -1, 'top');
+    const codes = [this.skill.code];
+    void new ApiClient().post(Endpoints.newSkillRead(), { codes }).then((reply) => {
+      if (!reply.success) logger.error('new skill read error ', reply.message);
+    });
+  }
+}
