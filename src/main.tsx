@@ -17,6 +17,7 @@ import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
 import { installVoice } from './table/controls/voiceInstall';
 import { installTable } from './table/install';
+import { installUpdate } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
 
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
   installSkillCatalogue();
   installAccount(browserSigninChannel(deliverChannelMessage));
   installForms();
+  installUpdate();
   installLobby();
   installShops();
   installCollectionPages();

@@ -71,7 +71,8 @@ export function OutlinedField(props: {
       outline: 'none',
       background: 'transparent',
       fontSize: '18px',
-      fontFamily: 'sans-serif',
+      // the game's font carries the Chinese glyphs a nickname needs
+      fontFamily: 'QingKeHuang, sans-serif',
       color: '#212121',
       userSelect: 'text',
     } as const,

@@ -7,6 +7,8 @@ function Dialog({ dialog }: { dialog: MessageDialog }) {
       style={{
         position: 'absolute',
         inset: 0,
+        // pages stack by their z-index; a dialog lies over all of them
+        zIndex: 10_000,
         background: 'rgba(0,0,0,0.54)',
         display: 'flex',
         alignItems: 'center',

@@ -1,4 +1,6 @@
 import type { AudioPlatform } from './audio';
+import type { FilePlatform } from './files';
+import type { PackageInstaller } from './installer';
 import type { AudioRecorder } from './recorder';
 import type { SocketFactory } from './sockets';
 import type { KeyValueStore } from './store';
@@ -10,6 +12,8 @@ export interface Platform {
   recorder: AudioRecorder;
   fetch: typeof fetch;
   sockets: SocketFactory;
+  files: FilePlatform;
+  installer: PackageInstaller;
 }
 
 let current: Platform | null = null;

@@ -1,4 +1,6 @@
+import { MemoryFiles } from './filesMemory';
 import type { Platform } from './index';
+import { MemoryInstaller } from './installerMemory';
 import { MemoryAudioPlatform } from './memoryAudio';
 import { NodeSocketFactory } from './nodeSockets';
 import { MemoryAudioRecorder } from './recorderMemory';
@@ -8,6 +10,8 @@ import { MemoryKeyValueStore, type StoredValue } from './store';
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore;
   audio: MemoryAudioPlatform;
+  files: MemoryFiles;
+  installer: MemoryInstaller;
   recorder: MemoryAudioRecorder;
 }
 
@@ -25,5 +29,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     recorder: new MemoryAudioRecorder(),
     fetch: options.fetch ?? ((...args) => fetch(...args)),
     sockets: options.sockets ?? new NodeSocketFactory(),
+    files: new MemoryFiles(),
+    installer: new MemoryInstaller(),
   };
 }

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'preact/hooks';
+import { pageTitleStyle } from '../account/pageTitle';
+import type { RootGame } from '../app/rootGame';
+import { UpdateControls } from './UpdateControls';
+import { UpdateControlsUi } from './UpdateControlsUi';
+import { NO_NEWER_VERSION, versionInfo } from './VersionInfo';
+
+function AppBar({ title }: { title: string }) {
+  return (
+    <header
+      style={{
+        height: '56px',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        background: '#212121',
+        boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
+      }}
+    >
+      <h1 style={{ ...pageTitleStyle, margin: 0, fontWeight: 400, color: '#FFFFFF' }}>{title}</h1>
+    </header>
+  );
+}
+
+/** "updateVersionPage": the latest version, its notes and the update controls. */
+export function UpdatePageUi({ game }: { game: RootGame }) {
+  const info = versionInfo.value;
+  const [controls] = useState(() => new UpdateControls(info, game.pages));
+  useEffect(() => () => controls.dispose(), [controls]);
+  const latest = info.version === NO_NEWER_VERSION;
+  return (
+    <div
+      data-testid="update-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#303030',
+        color: '#FFFFFF',
+      }}
+    >
+      <AppBar title={latest ? '当前版本已最新' : '版本更新'} />
+      {latest ? null : (
+        <main
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <div
+            style={{
+              margin: 'auto',
+              padding: '16px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: '8px',
+              fontFamily: 'QingKeHuang, sans-serif',
+              fontSize: '20px',
+            }}
+          >
+            <div data-testid="update-version">版本信息:{info.version}</div>
+            <div data-testid="update-time">更新时间:{info.createTime}</div>
+            <div>更新日志</div>
+            <div
+              data-testid="update-notes"
+              style={{
+                maxWidth: '800px',
+                fontSize: '15px',
+                whiteSpace: 'pre-wrap',
+                textAlign: 'center',
+                textShadow: '0 0 10px #FFFFFF',
+              }}
+            >
+              {info.describe}
+            </div>
+            <UpdateControlsUi controls={controls} />
+          </div>
+        </main>
+      )}
+    </div>
+  );
+}
