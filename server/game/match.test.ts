@@ -136,9 +136,9 @@ async function untilMyTurn(sock: ScriptedSocket, view: TableView, alsoLeading?: 
   }
 }
 
-/** The notice answering a refused play; no play or pass may come first. */
+/** The notice answering a refused play; no play or pass may come first (the shop may). */
 async function noticeFor(sock: ScriptedSocket): Promise<Received> {
-  const m = await sock.next((x) => x.code !== ServerCode.CardCounts);
+  const m = await sock.next((x) => x.code !== ServerCode.CardCounts && x.code !== ServerCode.MysteryShop);
   expect(m.code).toBe(ServerCode.Notice);
   return m;
 }

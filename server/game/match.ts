@@ -6,6 +6,7 @@ import { deal } from './deck';
 import { outcomeFor, type Role } from './results';
 import type { Room } from './room';
 import type { Seat } from './seat';
+import { MatchShops } from './shops';
 
 interface Lead {
   seatNo: number;
@@ -38,11 +39,21 @@ export class Match {
   private clock: NodeJS.Timeout | null = null;
   private selection: NodeJS.Timeout | null = null;
   private readonly resumeState = new Map<Seat, { version: number; timer: NodeJS.Timeout }>();
+  readonly shops: MatchShops;
 
   constructor(
     private readonly room: Room,
     private readonly random: () => number,
-  ) {}
+  ) {
+    this.shops = new MatchShops(room, random, {
+      playing: () => this.room.phase === 'playing',
+      turnOf: (seat) => this.turn === seat.seatNo,
+      cardsChanged: (seat, hand) => {
+        seat.setHand(sortedCodes(hand));
+        this.room.broadcast(ServerCode.CardCounts, this.counts());
+      },
+    });
+  }
 
   private get seats(): Seat[] {
     return this.room.occupied();
@@ -98,6 +109,7 @@ export class Match {
       cardNum: king.hand.length,
       skillId: '',
     });
+    this.shops.openMysteryShops();
     this.armTurn();
   }
 

@@ -314,8 +314,12 @@ export class Room {
         this.notice(seat, '练习服暂不支持技能', m.data.id || ' ');
         break;
       case ClientCode.BuySkill:
-      case ClientCode.SellSkill:
       case ClientCode.BuyShopCard:
+      case ClientCode.MysteryShopClosed:
+        if (this.match) this.match.shops.receive(seat, m);
+        else if (m.code !== ClientCode.MysteryShopClosed) this.notice(seat, '现在不能购买');
+        break;
+      case ClientCode.SellSkill:
         this.notice(seat, '练习服暂未开放商店');
         break;
       case ClientCode.Voice: {
@@ -328,7 +332,7 @@ export class Room {
         break;
       }
       default:
-        // table shown, shop closed, transfer done: nothing to do in practice
+        // table shown, treasury closed, transfer done: nothing to do in practice
         break;
     }
   }
