@@ -8,16 +8,16 @@ import { TagLabel } from './TagLabel';
 
 const BOX_W = 300;
 const BOX_H = 250;
-/** room above the box for the countdown */
-const TOP_ROOM = 70;
-const BOX_SCALE = Math.min(WORLD_WIDTH / BOX_W, (WORLD_HEIGHT - TOP_ROOM) / BOX_H);
+/** room above the box for the countdown, and a margin below it */
+const TOP_ROOM = 80;
+const BOX_SCALE = Math.min(WORLD_WIDTH / BOX_W, (WORLD_HEIGHT - TOP_ROOM - 40) / BOX_H);
 const AREA_W = 142;
 const AREA_H = 190;
 const TIER_GAP = 10;
 const ROW_W = 3 * AREA_W + 2 * TIER_GAP;
-const ROW_H = 32 + 6 + AREA_H + 6 + 46;
+const ROW_H = 32 + 6 + AREA_H + 6 + 48;
 /** the row fits the box below the title */
-const ROW_SCALE = Math.min((BOX_W - 16) / ROW_W, (BOX_H - 44) / ROW_H);
+const ROW_SCALE = Math.min((BOX_W - 20) / ROW_W, (BOX_H - 56) / ROW_H);
 
 /** "cardShopPage": the page builds its model when it opens and disposes it when it goes. */
 export function CardShopPageUi(_props: { game: RootGame }) {
@@ -66,28 +66,31 @@ export function CardShopPageUi(_props: { game: RootGame }) {
           <CountdownUi countdown={page.countdown} testid="card-shop-countdown" />
         </div>
         <TagLabel color="#40C4FF">纸牌商店</TagLabel>
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: '100%',
-          }}
-        >
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div
             style={{
-              display: 'flex',
-              gap: `${TIER_GAP}px`,
-              flex: 'none',
-              width: `${ROW_W}px`,
-              height: `${ROW_H}px`,
-              transform: `scale(${ROW_SCALE})`,
+              position: 'relative',
+              width: `${ROW_W * ROW_SCALE}px`,
+              height: `${ROW_H * ROW_SCALE}px`,
             }}
           >
-            {page.tiers.map((tier) => (
-              <TierUi key={tier.spec.item} tier={tier} onBuy={() => page.buy(tier.spec.item)} />
-            ))}
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                display: 'flex',
+                gap: `${TIER_GAP}px`,
+                width: `${ROW_W}px`,
+                height: `${ROW_H}px`,
+                transform: `scale(${ROW_SCALE})`,
+                transformOrigin: 'top left',
+              }}
+            >
+              {page.tiers.map((tier) => (
+                <TierUi key={tier.spec.item} tier={tier} onBuy={() => page.buy(tier.spec.item)} />
+              ))}
+            </div>
           </div>
         </div>
       </div>
@@ -127,7 +130,7 @@ function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
             borderRadius: '10px',
             overflow: 'hidden',
             background: '#FFFFFF',
-            boxShadow: tier.holding.value ? '0 0 18px #FFEB3B' : '-2px 0 6px rgba(0, 0, 0, 0.35)',
+            boxShadow: tier.holding.value ? '0 0 0 4px #FFEB3B, 0 0 18px #FFEB3B' : '-2px 0 6px rgba(0, 0, 0, 0.35)',
           }}
         >
           {face ? <div style={{ ...face }} /> : <div style={{ width: '136px', height: '190px' }}>{code}</div>}

@@ -39,6 +39,7 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
       style={{
         position: 'absolute',
         inset: 0,
+        overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
