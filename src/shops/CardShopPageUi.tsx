@@ -130,7 +130,9 @@ function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
             borderRadius: '10px',
             overflow: 'hidden',
             background: '#FFFFFF',
-            boxShadow: tier.holding.value ? '0 0 0 4px #FFEB3B, 0 0 18px #FFEB3B' : '-2px 0 6px rgba(0, 0, 0, 0.35)',
+            boxShadow: tier.holding.value
+              ? '0 0 0 4px #FFEB3B, 0 0 18px #FFEB3B'
+              : '-2px 0 6px rgba(0, 0, 0, 0.35)',
           }}
         >
           {face ? <div style={{ ...face }} /> : <div style={{ width: '136px', height: '190px' }}>{code}</div>}
