@@ -124,9 +124,18 @@ export async function playToResult(
 ): Promise<number> {
   const popup = page.getByTestId('result-popup');
   const bar = page.getByTestId('turn-controls');
+  const shop = page.getByTestId('skill-shop-page');
   let turns = 0;
   const deadline = Date.now() + 150_000;
   while (Date.now() < deadline) {
+    if (await shop.isVisible().catch(() => false)) {
+      // the mystery shop opens after the deal and lies over the table
+      await shop
+        .getByTestId('skill-shop-skip')
+        .click(ACT)
+        .catch(() => {});
+      continue;
+    }
     if (await popup.isVisible()) {
       if (info) await shot(page, info, `${label}-result`);
       return turns;
