@@ -50,7 +50,7 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       DIST_DIR: process.env.E2E_DIST_DIR,
       // quick bots and a short wait before they fill a table, so whole matches stay short
-      PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 600 }),
+      PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 2500 }),
     },
   },
 });

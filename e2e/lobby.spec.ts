@@ -53,7 +53,7 @@ test('sign in through the practice window, look around the hall, and sign out', 
   await expect(panel).toHaveCount(0);
   // the cancelled search does not pull us to a table later: nothing to wait for, so wait well
   // past the moment bots would have filled it
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(3500);
   await expect(page.getByTestId('table')).toHaveCount(0);
 
   // private-room pages: an empty number sends nothing
