@@ -1,4 +1,4 @@
-import { pageTitleStyle } from './pageTitle';
+import { PageAppBar } from './PageAppBar';
 import { TapTapLogin } from './TapTapLogin';
 
 /** "myLoginPage": an app bar and the one TapTap button; nothing else signs in. */
@@ -15,19 +15,7 @@ export function LoginPageUi() {
         color: '#FFFFFF',
       }}
     >
-      <header
-        style={{
-          height: '56px',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          background: '#212121',
-          boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
-        }}
-      >
-        <h1 style={{ ...pageTitleStyle, margin: 0, fontWeight: 400, color: '#FFFFFF' }}>登录界面</h1>
-      </header>
+      <PageAppBar title="登录界面" />
       <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"

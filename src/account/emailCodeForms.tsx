@@ -2,7 +2,7 @@
 // and the two buttons under them.
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { pageTitleStyle } from './pageTitle';
+import { PageAppBar } from './PageAppBar';
 
 export function FormPage(props: { title: string; testid: string; children: ComponentChildren }) {
   return (
@@ -17,19 +17,7 @@ export function FormPage(props: { title: string; testid: string; children: Compo
         color: '#212121',
       }}
     >
-      <header
-        style={{
-          height: '56px',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          background: '#212121',
-          boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
-        }}
-      >
-        <h1 style={{ ...pageTitleStyle, margin: 0, fontWeight: 400, color: '#FFFFFF' }}>{props.title}</h1>
-      </header>
+      <PageAppBar title={props.title} />
       <main
         style={{
           flex: 1,

@@ -1,27 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { pageTitleStyle } from '../account/pageTitle';
+import { PageAppBar } from '../account/PageAppBar';
 import type { RootGame } from '../app/rootGame';
 import { UpdateControls } from './UpdateControls';
 import { UpdateControlsUi } from './UpdateControlsUi';
 import { NO_NEWER_VERSION, versionInfo } from './VersionInfo';
-
-function AppBar({ title }: { title: string }) {
-  return (
-    <header
-      style={{
-        height: '56px',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 16px',
-        background: '#212121',
-        boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
-      }}
-    >
-      <h1 style={{ ...pageTitleStyle, margin: 0, fontWeight: 400, color: '#FFFFFF' }}>{title}</h1>
-    </header>
-  );
-}
 
 /** "updateVersionPage": the latest version, its notes and the update controls. */
 export function UpdatePageUi({ game }: { game: RootGame }) {
@@ -41,7 +23,7 @@ export function UpdatePageUi({ game }: { game: RootGame }) {
         color: '#FFFFFF',
       }}
     >
-      <AppBar title={latest ? '当前版本已最新' : '版本更新'} />
+      <PageAppBar title={latest ? '当前版本已最新' : '版本更新'} />
       {latest ? null : (
         <main
           style={{
