@@ -32,7 +32,7 @@ afterEach(() => {
 describe('CardShopPage', () => {
   it('shows the dearest tier first and cycles every tier at 0.05 s a frame', () => {
     const { page } = open(() => 100);
-    expect(page.tiers.map((t) => t.spec.item)).toEqual([2, 1, 0]);
+    expect(page.tiers.map((t) => t.offer.item)).toEqual([2, 1, 0]);
     vi.advanceTimersByTime(FRAME_MS * 6);
     // 6 frames on: item 0 (7 frames) at 6, item 1 (5) back round to 1, item 2 (6) back to 0
     expect(page.tiers.map((t) => t.code)).toEqual(['h15', 'h11', 'h9']);

@@ -12,13 +12,13 @@ export const CARD_SHOP_SECONDS = 15;
 export const FRAME_MS = 50;
 export const RESULT_HOLD_MS = 1000;
 
-export interface TierSpec {
+export interface TierOffer {
   item: number;
   price: number;
   frames: readonly string[];
 }
 
-export const CARD_SHOP_TIERS: readonly TierSpec[] = [
+export const CARD_SHOP_TIERS: readonly TierOffer[] = [
   { item: 0, price: 5, frames: ['h3', 'h4', 'h5', 'h6', 'h7', 'h8', 'h9'] },
   { item: 1, price: 10, frames: ['h10', 'h11', 'h12', 'h13', 'h14'] },
   { item: 2, price: 15, frames: ['h15', 'x15', 'm15', 'f15', 'j16', 'j17'] },
@@ -31,20 +31,20 @@ export class CardShopTier {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    readonly spec: TierSpec,
+    readonly offer: TierOffer,
     private readonly onFrame: (tier: CardShopTier) => void,
   ) {
     this.start();
   }
 
   get code(): string {
-    return this.spec.frames[this.frame.peek()];
+    return this.offer.frames[this.frame.peek()];
   }
 
   start(): void {
     this.stop();
     this.timer = setInterval(() => {
-      this.frame.value = (this.frame.peek() + 1) % this.spec.frames.length;
+      this.frame.value = (this.frame.peek() + 1) % this.offer.frames.length;
       this.onFrame(this);
     }, FRAME_MS);
   }
@@ -73,11 +73,11 @@ export class CardShopPage {
     // a result of an earlier, unfinished draw must not stop this opening
     cardShopFeed.value = {};
     this.countdown = new Countdown(CARD_SHOP_SECONDS, () => this.hide());
-    this.tiers = [...CARD_SHOP_TIERS].reverse().map((spec) => new CardShopTier(spec, (t) => this.check(t)));
+    this.tiers = [...CARD_SHOP_TIERS].reverse().map((offer) => new CardShopTier(offer, (t) => this.check(t)));
   }
 
   tier(item: number): CardShopTier | undefined {
-    return this.tiers.find((t) => t.spec.item === item);
+    return this.tiers.find((t) => t.offer.item === item);
   }
 
   /** "购买" of a tier. */
@@ -86,7 +86,7 @@ export class CardShopPage {
     if (this.disposed || !tier || this.hold !== null) return;
     const gold = this.services.tableGold();
     if (gold === null) return;
-    if (gold < tier.spec.price) {
+    if (gold < tier.offer.price) {
       this.services.notice(NOT_ENOUGH_GOLD);
       this.hide();
       return;
@@ -97,7 +97,7 @@ export class CardShopPage {
   private check(tier: CardShopTier): void {
     const result = resultOf(cardShopFeed.peek());
     if (!result || this.hold !== null) return;
-    if (result.type !== tier.spec.item || result.frame !== tier.frame.peek()) return;
+    if (result.type !== tier.offer.item || result.frame !== tier.frame.peek()) return;
     tier.stop();
     tier.holding.value = true;
     this.hold = setTimeout(() => {

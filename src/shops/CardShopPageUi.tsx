@@ -88,7 +88,7 @@ export function CardShopPageUi(_props: { game: RootGame }) {
               }}
             >
               {page.tiers.map((tier) => (
-                <TierUi key={tier.spec.item} tier={tier} onBuy={() => page.buy(tier.spec.item)} />
+                <TierUi key={tier.offer.item} tier={tier} onBuy={() => page.buy(tier.offer.item)} />
               ))}
             </div>
           </div>
@@ -99,12 +99,12 @@ export function CardShopPageUi(_props: { game: RootGame }) {
 }
 
 function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
-  const code = tier.spec.frames[tier.frame.value];
+  const code = tier.offer.frames[tier.frame.value];
   const face = cardAtlas.value?.spriteStyle(code, AREA_H / 1.4);
   return (
     <div
       data-testid="card-shop-tier"
-      data-item={tier.spec.item}
+      data-item={tier.offer.item}
       data-code={code}
       data-holding={tier.holding.value ? '' : undefined}
       style={{
@@ -115,7 +115,7 @@ function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
         width: `${AREA_W}px`,
       }}
     >
-      <TagLabel color="#F44336">${tier.spec.price}</TagLabel>
+      <TagLabel color="#F44336">${tier.offer.price}</TagLabel>
       <div
         style={{
           width: `${AREA_W}px`,
