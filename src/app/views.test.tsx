@@ -3,9 +3,7 @@ import { batch } from '@preact/signals';
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { describe, expect, it, vi } from 'vitest';
 import { FxChannel } from '../stage/fx';
 import { Node } from '../stage/Node';
 import { messageDialogs, showMessageDialog } from './dialog';
@@ -13,26 +11,9 @@ import { LabelButton } from './LabelButton';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { PageLayerUi, registerPage } from './pageRegistry';
 import { RootGame } from './rootGame';
+import { pointer, setUpViewHost } from './viewTestKit';
 
-let host: HTMLElement;
-let memory: MemoryPlatform;
-
-beforeEach(() => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  host = document.createElement('div');
-  document.body.appendChild(host);
-});
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
-
-function pointer(el: Element, type: string) {
-  el.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, clientX: 5, clientY: 5 }),
-  );
-}
+const view = setUpViewHost();
 
 describe('LabelButton', () => {
   it('plays "button" then acts on press, turns blue-grey while held, and releases', () => {
@@ -42,13 +23,13 @@ describe('LabelButton', () => {
         <LabelButton
           text="准 备"
           testid="b"
-          onPress={() => events.push(`press after ${memory.audio.players.length} player`)}
+          onPress={() => events.push(`press after ${view.memory.audio.players.length} player`)}
           onRelease={() => events.push('release')}
         />,
-        host,
+        view.host,
       );
     });
-    const el = host.querySelector('[data-testid="b"]') as HTMLElement;
+    const el = view.host.querySelector('[data-testid="b"]') as HTMLElement;
     expect(el.style.backgroundColor.toUpperCase()).toBe('#F44336');
     expect(el.style.fontSize).toBe('35px');
     act(() => pointer(el, 'pointerdown'));
@@ -69,10 +50,10 @@ describe('LabelButton', () => {
           onPress={() => events.push('press')}
           onRelease={() => events.push('release')}
         />,
-        host,
+        view.host,
       );
     });
-    const el = host.querySelector('[data-testid="b"]') as HTMLElement;
+    const el = view.host.querySelector('[data-testid="b"]') as HTMLElement;
     act(() => {
       pointer(el, 'pointerdown');
       pointer(el, 'pointerup');
@@ -87,10 +68,10 @@ describe('Node', () => {
     act(() => {
       render(
         <Node x={625} y={590} anchor="bottomCenter" angle={30} scale={0.7} priority={2} testid="n" />,
-        host,
+        view.host,
       );
     });
-    const el = host.querySelector('[data-testid="n"]') as HTMLElement;
+    const el = view.host.querySelector('[data-testid="n"]') as HTMLElement;
     expect([el.style.left, el.style.top]).toEqual(['625px', '590px']);
     expect(el.style.transform).toBe('translate(-50%, -100%) rotate(30deg) scale(0.7, 0.7)');
     expect(el.style.transformOrigin).toBe('50% 100%');
@@ -111,14 +92,14 @@ describe('effects on a node', () => {
     });
     Object.assign(HTMLElement.prototype, { animate, getAnimations: () => [] });
     const fx = new FxChannel();
-    act(() => render(<Node x={100} y={200} fx={fx} testid="n" />, host));
+    act(() => render(<Node x={100} y={200} fx={fx} testid="n" />, view.host));
     fx.play({ moveTo: [110, 200], duration: 0.3, keep: true });
-    const outer = host.querySelector('[data-testid="n"]') as HTMLElement;
+    const outer = view.host.querySelector('[data-testid="n"]') as HTMLElement;
     expect(calls).toHaveLength(1);
     expect(calls[0].target).toBe(outer.firstElementChild);
     expect(calls[0].keyframes.at(-1)).toEqual({ transform: 'translate(10px, 0px)' });
     expect(calls[0].options).toMatchObject({ duration: 300, composite: 'add', fill: 'forwards' });
-    act(() => render(null, host));
+    act(() => render(null, view.host));
     fx.play({ opacityTo: 0, duration: 1 });
     expect(calls).toHaveLength(1);
     Reflect.deleteProperty(HTMLElement.prototype, 'animate');
@@ -131,11 +112,14 @@ describe('PageLayerUi', () => {
     registerPage('shopPage', () => <p>shop</p>);
     registerPage('myLoginPage', () => <p>login</p>);
     const game = new RootGame();
-    act(() => render(<PageLayerUi game={game} />, host));
+    act(() => render(<PageLayerUi game={game} />, view.host));
     act(() => game.pages.showPages(['myLoginPage', 'updateVersionPage', 'shopPage']));
-    expect([...host.querySelectorAll('[data-page]')].map((e) => e.textContent)).toEqual(['login', 'shop']);
+    expect([...view.host.querySelectorAll('[data-page]')].map((e) => e.textContent)).toEqual([
+      'login',
+      'shop',
+    ]);
     act(() => game.pages.hidePage('myLoginPage'));
-    expect(host.textContent).toBe('shop');
+    expect(view.host.textContent).toBe('shop');
   });
 
   it('draws a page afresh when it is closed and opened again in one go', () => {
@@ -147,7 +131,7 @@ describe('PageLayerUi', () => {
       return <p>ribbons</p>;
     });
     const game = new RootGame();
-    act(() => render(<PageLayerUi game={game} />, host));
+    act(() => render(<PageLayerUi game={game} />, view.host));
     act(() => game.pages.showPage('ColoredRibbonEffects'));
     act(() =>
       batch(() => {
@@ -156,22 +140,22 @@ describe('PageLayerUi', () => {
       }),
     );
     expect(mounts).toBe(2);
-    expect(host.textContent).toBe('ribbons');
+    expect(view.host.textContent).toBe('ribbons');
   });
 });
 
 describe('message dialog', () => {
   it('shows the title 提示 and the message, ignores taps on itself and closes on a tap outside', () => {
-    act(() => render(<MessageDialogLayer />, host));
+    act(() => render(<MessageDialogLayer />, view.host));
     act(() => {
       showMessageDialog('房间不存在');
     });
-    const dialog = host.querySelector('[role="alertdialog"]') as HTMLElement;
+    const dialog = view.host.querySelector('[role="alertdialog"]') as HTMLElement;
     expect(dialog.textContent).toBe('提示房间不存在');
     act(() => pointer(dialog, 'pointerdown'));
     expect(messageDialogs.value).toHaveLength(1);
     act(() => pointer(dialog.parentElement as HTMLElement, 'pointerdown'));
     expect(messageDialogs.value).toHaveLength(0);
-    expect(host.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(view.host.querySelector('[role="alertdialog"]')).toBeNull();
   });
 });

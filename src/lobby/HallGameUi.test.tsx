@@ -1,42 +1,23 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { expect, it } from 'vitest';
+import { pointer, setUpViewHost } from '../app/viewTestKit';
 import { MenuButton } from './HallGameUi';
 
-let host: HTMLElement;
-let memory: MemoryPlatform;
-
-beforeEach(() => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  host = document.createElement('div');
-  document.body.appendChild(host);
-});
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
-
-function pointer(el: Element, type: string) {
-  el.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, clientX: 5, clientY: 5 }),
-  );
-}
+const view = setUpViewHost();
 
 it('a menu button clicks and shows its pressed picture on tap-down, and acts only on tap-up', async () => {
   let acted = 0;
   act(() => {
-    render(<MenuButton text="开 始 游 戏" onRelease={() => acted++} />, host);
+    render(<MenuButton text="开 始 游 戏" onRelease={() => acted++} />, view.host);
   });
-  const el = host.querySelector('[data-testid="menu-button"]') as HTMLElement;
+  const el = view.host.querySelector('[data-testid="menu-button"]') as HTMLElement;
   const picture = () => el.querySelector('img')?.getAttribute('src') ?? '';
   expect(picture()).toMatch(/button\/btn_menu\.png$/);
   act(() => pointer(el, 'pointerdown'));
   await expect
-    .poll(() => memory.audio.calls)
+    .poll(() => view.memory.audio.calls)
     .toContainEqual(expect.objectContaining({ op: 'setSourceAsset', arg: 'button.mp3' }));
   expect(picture()).toMatch(/button\/btn_menu_\.png$/);
   expect(acted).toBe(0);
