@@ -1,14 +1,14 @@
 // Card rules: classification throughput and hint search latency.
 // Seed with RULES_SEED=<integer>; the seed and the run counts are printed with the figures.
 import {
-  Card,
+  type Card,
   type CardPattern,
   classifyCards,
   findHints,
   PatternType,
-  type Suit,
   sortCards,
 } from '../src/rules/index';
+import { cardsOf, deck, run, times } from '../src/rules/testing';
 
 const seed = Number(process.env.RULES_SEED ?? 20240611) >>> 0;
 
@@ -26,16 +26,6 @@ function prng(s: number): () => number {
 const random = prng(seed);
 const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
 
-const suits: readonly Suit[] = ['h', 'x', 'm', 'f'];
-function deck(copies: number): Card[] {
-  const out: Card[] = [];
-  for (let d = 0; d < copies; d++) {
-    for (let v = 3; v <= 15; v++) for (const s of suits) out.push(new Card(v, s));
-    out.push(new Card(16, 'j'), new Card(17, 'j'));
-  }
-  return out;
-}
-
 /** `n` distinct cards of `from`, in random order (partial Fisher-Yates on a copy). */
 function draw(from: readonly Card[], n: number): Card[] {
   const pool = [...from];
@@ -46,17 +36,6 @@ function draw(from: readonly Card[], n: number): Card[] {
   return pool.slice(0, n);
 }
 
-function cardsOf(values: number[]): Card[] {
-  const used = new Map<number, number>();
-  return values.map((v) => {
-    const i = used.get(v) ?? 0;
-    used.set(v, i + 1);
-    return new Card(v, v >= 16 ? 'j' : suits[i % 4]);
-  });
-}
-const times = (v: number, n: number) => Array.from({ length: n }, () => v);
-const run = (top: number, length: number, per: number) =>
-  Array.from({ length }, (_, i) => times(top - i, per)).flat();
 function distinctOutside(count: number, max: number, avoid: number[]): number[] {
   const out: number[] = [];
   while (out.length < count) {

@@ -1,39 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeBeatingSet } from './beating';
-import { Card, type Suit, sortCards } from './card';
+import { type Card, sortCards } from './card';
 import { findHints } from './hints';
 import { type CardPattern, canBeat, checkSelection, classifyCards, PatternType as P } from './index';
-
-const suits: readonly Suit[] = ['h', 'x', 'm', 'f'];
-
-function deck(copies: number): Card[] {
-  const out: Card[] = [];
-  for (let d = 0; d < copies; d++) {
-    for (let v = 3; v <= 15; v++) for (const s of suits) out.push(new Card(v, s));
-    out.push(new Card(16, 'j'), new Card(17, 'j'));
-  }
-  return out;
-}
+import { cardsOf, deck, run, times } from './testing';
 
 const oneDeck = deck(1);
 const twoDecks = deck(2);
 const selection = (from: Card[], min: number, max: number) =>
   fc.shuffledSubarray(from, { minLength: min, maxLength: max });
-
-/** Cards of the given values, suits cycling so that each card is a different one of the deck. */
-function cardsOf(values: number[]): Card[] {
-  const used = new Map<number, number>();
-  return values.map((v) => {
-    const i = used.get(v) ?? 0;
-    used.set(v, i + 1);
-    return new Card(v, v >= 16 ? 'j' : suits[i % 4]);
-  });
-}
-
-const times = (v: number, n: number) => Array.from({ length: n }, () => v);
-const run = (top: number, length: number, per: number) =>
-  Array.from({ length }, (_, i) => times(top - i, per)).flat();
 
 /** Values of a play of each kind; the classifier decides what they really are. */
 const playValues: fc.Arbitrary<number[]> = fc.oneof(
