@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../store/secrets';
 import type { ApiDeps } from './context';
 import { fail, ok } from './envelope';
+import { limits, TOO_MANY } from './limits';
 import { emailQuery, registerBody, resetBody, thirdLoginBody } from './schemas';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{1,63}$/;
@@ -13,10 +14,19 @@ function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
+function normalEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
 export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiDeps) {
+  const perAddress = app.createRateLimit({
+    ...limits.codesPerAddress,
+    keyGenerator: (req) => `address:${normalEmail((req.query as { email: string }).email)}`,
+  });
+
   app.post<{ Body: { openId: string; accessToken: string; macKey: string } }>(
     '/login/play/login/third',
-    { schema: { body: thirdLoginBody } },
+    { schema: { body: thirdLoginBody }, config: { public: true } },
     async (req) => {
       const signed = store.signInThird(req.body);
       if (!signed) return fail(403, '登录凭证无效或已过期');
@@ -27,10 +37,12 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
 
   app.get<{ Querystring: { email: string } }>(
     '/login/play/emailCode',
-    { schema: { querystring: emailQuery } },
+    { schema: { querystring: emailQuery }, config: { public: true, rateLimit: limits.codesPerClient } },
     async (req) => {
-      const email = req.query.email.trim().toLowerCase();
+      const email = normalEmail(req.query.email);
       if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
+      const budget = await perAddress(req);
+      if (!budget.isAllowed && budget.isExceeded) return fail(429, TOO_MANY);
       const code = store.sendEmailCode(email);
       // no mail server: the code goes to the log and the outbox table
       log(`e-mail code for ${email}: ${code}`);
@@ -40,20 +52,25 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
 
   app.post<{ Body: { email: string; account: string; password: string; nickname: string; vscode: string } }>(
     '/login/play/register',
-    { schema: { body: registerBody } },
+    { schema: { body: registerBody }, config: { public: true, rateLimit: limits.attemptsPerClient } },
     async (req) => {
-      const email = req.body.email.trim().toLowerCase();
+      const email = normalEmail(req.body.email);
       if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
       if (!ACCOUNT.test(req.body.account)) return fail(400, '账号只能包含 3 到 32 位字母、数字或下划线');
       const weak = passwordProblem(req.body.password);
       if (weak) return fail(400, weak);
       const nickname = req.body.nickname.trim();
       if (!nickname) return fail(400, '昵称不能为空');
+      const vscode = req.body.vscode.trim();
+      // the code is checked before the costly hash, so a guess costs the server nothing
+      const early =
+        store.registrationRefusal(req.body.account, email) ?? store.checkCode(email, 'register', vscode);
+      if (early) return fail(400, early);
       const refused = store.register({
         email,
         account: req.body.account,
         nickname,
-        vscode: req.body.vscode.trim(),
+        vscode,
         passwordHash: await hashPassword(req.body.password),
       });
       if (refused) return fail(400, refused);
@@ -64,17 +81,16 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
 
   app.post<{ Body: { email: string; vscode: string; password: string } }>(
     '/login/play/reset/password',
-    { schema: { body: resetBody } },
+    { schema: { body: resetBody }, config: { public: true, rateLimit: limits.attemptsPerClient } },
     async (req) => {
-      const email = req.body.email.trim().toLowerCase();
+      const email = normalEmail(req.body.email);
       if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
       const weak = passwordProblem(req.body.password);
       if (weak) return fail(400, weak);
-      const refused = store.resetPassword(
-        email,
-        req.body.vscode.trim(),
-        await hashPassword(req.body.password),
-      );
+      const vscode = req.body.vscode.trim();
+      const early = store.resetRefusal(email) ?? store.checkCode(email, 'reset', vscode);
+      if (early) return fail(400, early);
+      const refused = store.resetPassword(email, vscode, await hashPassword(req.body.password));
       if (refused) return fail(400, refused);
       return ok(null, '密码已重置');
     },

@@ -36,6 +36,25 @@ describe('the token', () => {
     }
   });
 
+  it('is decided on the route the router matched, so an encoded path is no way round it', async () => {
+    for (const path of [
+      '/%6Cogin/play/allSkills',
+      '/%6Cogin/game/server/groups',
+      '/login/play/%61llSkills',
+    ]) {
+      for (const bad of ['', 'unknown-token']) {
+        const res = await fetch(`${server.apiUrl}${path}`, { headers: { Authorization: bad } });
+        expect({ path, status: res.status, body: await res.json() }).toMatchObject({
+          path,
+          status: 200,
+          body: { success: false, code: 401 },
+        });
+      }
+      const res = await fetch(`${server.apiUrl}${path}`, { headers: { Authorization: token } });
+      expect({ path, body: await res.json() }).toMatchObject({ path, body: { success: true } });
+    }
+  });
+
   it('expires', async () => {
     const s = await startTestServer({}, { tokenTtl: 100 });
     try {

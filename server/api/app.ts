@@ -2,10 +2,12 @@
 // and the voice files live beside it on the same origin.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './accountRoutes';
-import type { ApiDeps } from './context';
+import { type ApiDeps, SIGNED_OUT } from './context';
 import { fail, sendFail } from './envelope';
+import { tooMany } from './limits';
 import { registerLobbyRoutes } from './lobbyRoutes';
 import { registerSigninPage } from './signin';
 import { registerSkillRoutes } from './skillRoutes';
@@ -13,13 +15,12 @@ import { registerVoiceRoutes, VOICE_LIMIT } from './voiceRoutes';
 
 const JSON_LIMIT = 16 * 1024;
 
-/** Paths that work without a token. */
-const open = new Set([
-  '/login/play/login/third',
-  '/login/play/register',
-  '/login/play/emailCode',
-  '/login/play/reset/password',
-]);
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the route works without a token; every other route needs one */
+    public?: boolean;
+  }
+}
 
 export async function buildApi(deps: ApiDeps): Promise<FastifyInstance> {
   const app = Fastify({
@@ -56,12 +57,14 @@ export async function buildApi(deps: ApiDeps): Promise<FastifyInstance> {
     limits: { fileSize: VOICE_LIMIT, files: 1, fields: 2, parts: 3, fieldSize: 1024, headerPairs: 50 },
   });
 
+  await app.register(rateLimit, { global: false, errorResponseBuilder: tooMany });
+
+  // access follows the route the router matched, never the raw path: "/%6Cogin/…" is "/login/…"
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (!path.startsWith('/login/') || open.has(path) || req.method === 'OPTIONS') return;
+    if (req.is404 || req.routeOptions.config.public) return;
     const header = req.headers.authorization;
     const user = deps.store.userForToken(typeof header === 'string' ? header : undefined);
-    if (!user) return reply.type('application/json').send(fail(401, '登录已失效，请重新登录'));
+    if (!user) return reply.type('application/json').send(fail(401, SIGNED_OUT));
     req.user = user;
   });
 
@@ -71,6 +74,9 @@ export async function buildApi(deps: ApiDeps): Promise<FastifyInstance> {
       const status = error.statusCode ?? 500;
       if (status === 413) return sendFail(reply, 413, 413, '请求内容过大');
       if (status === 415) return sendFail(reply, 415, 415, '不支持的请求类型');
+      // the client reads 401 and 429 from the envelope: they travel with HTTP 200
+      if (status === 401) return sendFail(reply, 200, 401, SIGNED_OUT);
+      if (status === 429) return sendFail(reply, 200, 429, error.message);
       if (status >= 400 && status < 500) return sendFail(reply, 200, 400, error.message || '请求错误');
       deps.log(`api error ${error.code ?? ''} ${error.message}`);
       return sendFail(reply, 500, 500, '服务器错误');

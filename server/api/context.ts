@@ -20,7 +20,10 @@ declare module 'fastify' {
   }
 }
 
+export const SIGNED_OUT = '登录已失效，请重新登录';
+
 export function userOf(req: FastifyRequest): User {
-  // the auth hook has run for every route that calls this
-  return req.user!;
+  // the auth hook has set it for every route that is not public; a slip answers 401, not a crash
+  if (!req.user) throw Object.assign(new Error(SIGNED_OUT), { statusCode: 401 });
+  return req.user;
 }

@@ -88,15 +88,15 @@ const headers = {
 
 export function registerSigninPage(app: FastifyInstance, { store, hostOrigin, log }: ApiDeps) {
   const html = page(hostOrigin);
-  app.get('/practice/signin', async (_req, reply) =>
+  app.get('/practice/signin', { config: { public: true } }, async (_req, reply) =>
     reply.headers(headers).type('text/html; charset=utf-8').send(html),
   );
-  app.get('/practice/signin.js', async (_req, reply) =>
+  app.get('/practice/signin.js', { config: { public: true } }, async (_req, reply) =>
     reply.headers(headers).type('text/javascript; charset=utf-8').send(script),
   );
   app.post<{ Body: { nickname: string } }>(
     '/practice/signin',
-    { schema: { body: signinBody } },
+    { schema: { body: signinBody }, config: { public: true } },
     async (req) => {
       const nickname = req.body.nickname.trim();
       if (!nickname) return fail(400, '请输入昵称');

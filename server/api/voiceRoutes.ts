@@ -54,7 +54,7 @@ export function registerVoiceRoutes(app: FastifyInstance, { store, dataDir, log 
     return ok(id, '上传成功');
   });
 
-  app.get<{ Params: { file: string } }>('/voice/:file', async (req, reply) => {
+  app.get<{ Params: { file: string } }>('/voice/:file', { config: { public: true } }, async (req, reply) => {
     const m = /^(.+)\.m4a$/.exec(req.params.file);
     if (!m || !VOICE_ID.test(m[1]) || !store.hasVoice(m[1]))
       return reply.status(404).type('text/plain').send('not found');

@@ -36,7 +36,9 @@ CREATE TABLE IF NOT EXISTS outbox (
   code TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  purpose TEXT NOT NULL DEFAULT 'register',
+  wrong_guesses INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS owned_skills (
   user_id TEXT NOT NULL,
@@ -59,5 +61,20 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
+}
+
+// files made before a column existed get it with its default
+const addedColumns: [table: string, column: string, definition: string][] = [
+  ['outbox', 'purpose', "TEXT NOT NULL DEFAULT 'register'"],
+  ['outbox', 'wrong_guesses', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, definition] of addedColumns) {
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }

@@ -26,6 +26,11 @@ export interface Progress {
 export const FULL_HP = 3;
 export const MAX_LEVEL = 10;
 export const STARTING_GOLD = 100;
+/** wrong guesses that kill a live e-mail code */
+export const MAX_CODE_GUESSES = 5;
+const CODE_REFUSAL = '验证码错误或已过期';
+
+export type CodePurpose = 'register' | 'reset';
 
 export interface StoreTimes {
   tokenTtl: number;
@@ -76,14 +81,19 @@ export class Store {
         'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
       ),
       dropExpiredTokens: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
-      insertCode: db.prepare('INSERT INTO outbox (email, code, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-      liveCode: db.prepare<[string, string, number], { id: number }>(
-        'SELECT id FROM outbox WHERE email = ? AND code = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+      replaceCodes: db.prepare('UPDATE outbox SET used = 1 WHERE email = ? AND purpose = ? AND used = 0'),
+      insertCode: db.prepare(
+        'INSERT INTO outbox (email, purpose, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       ),
+      liveCode: db.prepare<[string, string, number], { id: number; code: string; wrong_guesses: number }>(
+        'SELECT id, code, wrong_guesses FROM outbox WHERE email = ? AND purpose = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+      ),
+      wrongGuess: db.prepare('UPDATE outbox SET wrong_guesses = wrong_guesses + 1, used = ? WHERE id = ?'),
       useCode: db.prepare('UPDATE outbox SET used = 1 WHERE id = ?'),
-      outbox: db.prepare<[string], { code: string; created_at: number; expires_at: number; used: number }>(
-        'SELECT code, created_at, expires_at, used FROM outbox WHERE email = ? ORDER BY id',
-      ),
+      outbox: db.prepare<
+        [string],
+        { code: string; purpose: CodePurpose; created_at: number; expires_at: number; used: number }
+      >('SELECT code, purpose, created_at, expires_at, used FROM outbox WHERE email = ? ORDER BY id'),
       ownSkill: db.prepare(
         'INSERT OR IGNORE INTO owned_skills (user_id, code, is_new, acquired_at) VALUES (?, ?, ?, ?)',
       ),
@@ -173,10 +183,18 @@ export class Store {
 
   // --- registration and reset
 
+  /**
+   * A new code for the address, replacing any live one: one live code per address and purpose.
+   * The purpose follows from the address: a known one can only reset, a new one only register.
+   */
   sendEmailCode(email: string): string {
+    const purpose: CodePurpose = this.q.userByEmail.get(email) ? 'reset' : 'register';
     const code = sixDigits();
     const at = this.now();
-    this.q.insertCode.run(email, code, at, at + this.times.emailCodeTtl);
+    this.db.transaction(() => {
+      this.q.replaceCodes.run(email, purpose);
+      this.q.insertCode.run(email, purpose, code, at, at + this.times.emailCodeTtl);
+    })();
     return code;
   }
 
@@ -185,28 +203,58 @@ export class Store {
     return this.q.outbox.all(email);
   }
 
-  private takeCode(email: string, code: string): boolean {
-    const row = this.q.liveCode.get(email, code, this.now());
-    if (!row) return false;
+  /**
+   * Checks a code without spending it; a wrong guess counts against the live code, which dies
+   * after MAX_CODE_GUESSES of them. Returns the refusal, or undefined when the code is right.
+   */
+  checkCode(email: string, purpose: CodePurpose, code: string): string | undefined {
+    const row = this.q.liveCode.get(email, purpose, this.now());
+    if (!row) return CODE_REFUSAL;
+    if (sameText(row.code, code)) return undefined;
+    this.q.wrongGuess.run(row.wrong_guesses + 1 >= MAX_CODE_GUESSES ? 1 : 0, row.id);
+    return CODE_REFUSAL;
+  }
+
+  private takeCode(email: string, purpose: CodePurpose, code: string): boolean {
+    const row = this.q.liveCode.get(email, purpose, this.now());
+    if (!row || !sameText(row.code, code)) return false;
     this.q.useCode.run(row.id);
     return true;
   }
 
-  /** Returns a refusal reason, or undefined when the account was made. */
-  register(r: { email: string; account: string; passwordHash: string; nickname: string; vscode: string }) {
-    if (this.q.userByAccount.get(r.account)) return '账号已存在';
-    if (this.q.userByEmail.get(r.email)) return '该邮箱已注册';
-    if (!this.takeCode(r.email, r.vscode)) return '验证码错误或已过期';
-    this.createUser(r.nickname, { account: r.account, email: r.email, passwordHash: r.passwordHash });
+  /** Why an account cannot be made with this name and address, if it cannot. */
+  registrationRefusal(account: string, email: string): string | undefined {
+    if (this.q.userByAccount.get(account)) return '账号已存在';
+    if (this.q.userByEmail.get(email)) return '该邮箱已注册';
     return undefined;
   }
 
+  /**
+   * Spends the code and makes the account, all or nothing; returns a refusal reason, or
+   * undefined when the account was made. Callers check the code first, before hashing.
+   */
+  register(r: { email: string; account: string; passwordHash: string; nickname: string; vscode: string }) {
+    return this.db.transaction(() => {
+      const taken = this.registrationRefusal(r.account, r.email);
+      if (taken) return taken;
+      if (!this.takeCode(r.email, 'register', r.vscode)) return CODE_REFUSAL;
+      this.createUser(r.nickname, { account: r.account, email: r.email, passwordHash: r.passwordHash });
+      return undefined;
+    })();
+  }
+
+  resetRefusal(email: string): string | undefined {
+    return this.q.userByEmail.get(email) ? undefined : '该邮箱未注册';
+  }
+
   resetPassword(email: string, vscode: string, passwordHash: string): string | undefined {
-    const user = this.q.userByEmail.get(email);
-    if (!user) return '该邮箱未注册';
-    if (!this.takeCode(email, vscode)) return '验证码错误或已过期';
-    this.q.setPassword.run(passwordHash, user.id);
-    return undefined;
+    return this.db.transaction(() => {
+      const user = this.q.userByEmail.get(email);
+      if (!user) return '该邮箱未注册';
+      if (!this.takeCode(email, 'reset', vscode)) return CODE_REFUSAL;
+      this.q.setPassword.run(passwordHash, user.id);
+      return undefined;
+    })();
   }
 
   passwordHashOf(account: string): string | undefined {
