@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../store/secrets';
 import { api, type RoomDescriptor, signIn } from '../testing/clients';
@@ -384,5 +385,31 @@ describe('voice upload', () => {
     const other = await upload(new Uint8Array([1]), 'audio');
     expect(other.body.success).toBe(false);
     expect(readdirSync(voiceDir(server.dataDir))).toHaveLength(before);
+  });
+
+  it('a malformed or compressed multipart body is a bad request, keeping nothing', async () => {
+    const b = 'XyZ';
+    const head = `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.m4a"\r\n\r\nabcdef`;
+    const whole = `${head}\r\n--${b}--\r\n`;
+    const cases: [string, string | Uint8Array<ArrayBuffer>, Record<string, string>][] = [
+      ['no closing boundary', head, {}],
+      ['gzip', new Uint8Array(gzipSync(whole)), { 'Content-Encoding': 'gzip' }],
+      ['not multipart inside', 'garbage', {}],
+    ];
+    const before = readdirSync(voiceDir(server.dataDir)).length;
+    for (const [name, body, headers] of cases) {
+      const res = await fetch(`${server.apiUrl}/login/play/upload/voice`, {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${b}`, ...headers },
+        body,
+      });
+      expect({ name, status: res.status, body: await res.json() }).toMatchObject({
+        name,
+        status: 200,
+        body: { success: false, code: 400 },
+      });
+    }
+    expect(readdirSync(voiceDir(server.dataDir))).toHaveLength(before);
+    expect(server.logs.filter((l) => l.includes('api error'))).toEqual([]);
   });
 });

@@ -12,6 +12,14 @@ import { fail, ok, sendFail } from './envelope';
 export const VOICE_LIMIT = 1024 * 1024;
 export const VOICE_ID = /^v[0-9a-f]{12}$/;
 
+const MALFORMED = '上传内容格式错误';
+
+/** A fault of the upload itself (cut off, not multipart) rather than of the server's files. */
+function badUpload(err: unknown): boolean {
+  const e = err as { statusCode?: number; syscall?: string };
+  return e.statusCode === undefined && e.syscall === undefined;
+}
+
 export function voiceDir(dataDir: string): string {
   return join(dataDir, 'voice');
 }
@@ -21,7 +29,16 @@ export function registerVoiceRoutes(app: FastifyInstance, { store, dataDir, log 
 
   app.post('/login/play/upload/voice', async (req, reply) => {
     if (!req.isMultipart()) return fail(400, '请用 multipart 表单上传，字段名 file');
-    const part = await req.file({ limits: { fileSize: VOICE_LIMIT, files: 1 }, throwFileSizeLimit: true });
+    // the body is read as it comes: a compressed one would only look malformed
+    const coding = req.headers['content-encoding'];
+    if (coding !== undefined && coding !== 'identity') return fail(400, '上传内容不能压缩');
+    let part: Awaited<ReturnType<typeof req.file>>;
+    try {
+      part = await req.file({ limits: { fileSize: VOICE_LIMIT, files: 1 }, throwFileSizeLimit: true });
+    } catch (err) {
+      if (badUpload(err)) return fail(400, MALFORMED);
+      throw err;
+    }
     if (!part) return fail(400, '缺少文件字段 file');
     if (part.fieldname !== 'file') {
       part.file.resume();
@@ -37,6 +54,7 @@ export function registerVoiceRoutes(app: FastifyInstance, { store, dataDir, log 
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || part.file.truncated) {
         return sendFail(reply, 413, 413, '语音文件超过 1 MiB');
       }
+      if (badUpload(err)) return fail(400, MALFORMED);
       throw err;
     }
     if (part.file.truncated) {
