@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
+import { attachRelay, type RelayLimits } from './relay';
 import { type RunningHost, startHost } from './server';
 import { serveFile } from './static';
 
@@ -40,8 +41,11 @@ function relayUrl(secret = SECRET) {
   return `${host.origin.replace('http', 'ws')}/relay?secret=${secret}`;
 }
 
-function connectPage(opts: { origin?: string; secret?: string } = {}) {
-  const page = new WebSocket(relayUrl(opts.secret), { origin: opts.origin ?? host.origin });
+function connectPage(opts: { origin?: string; secret?: string; hostHeader?: string; url?: string } = {}) {
+  const page = new WebSocket(opts.url ?? relayUrl(opts.secret), {
+    origin: opts.origin ?? host.origin,
+    headers: opts.hostHeader ? { Host: opts.hostHeader } : {},
+  });
   const frames: string[] = [];
   page.on('message', (d) => frames.push(d.toString()));
   const closed = new Promise<{ code: number; reason: string }>((r) =>
@@ -177,6 +181,11 @@ describe('relay', () => {
     expect(await refused).toBe(403);
   });
 
+  it('refuses a foreign Host (a rebound DNS name) even with the right Origin and secret', async () => {
+    const { refused } = connectPage({ hostHeader: 'evil.example' });
+    expect(await refused).toBe(421);
+  });
+
   // rows are built per test: the upstream's port is known only once it listens
   it.each<[string, (port: number) => unknown]>([
     ['an http: upstream', (port) => ({ url: `http://127.0.0.1:${port}/` })],
@@ -208,6 +217,110 @@ describe('relay', () => {
     page.send('x'.repeat((1 << 20) + 1));
     expect((await closed).code).toBe(1009);
     expect(upstream.received).toHaveLength(0);
+  });
+});
+
+describe('relay limits', () => {
+  // an upstream that takes the connection and never answers the handshake
+  const silent = { server: createTcpServer(), sockets: [] as Socket[], port: 0 };
+  beforeAll(async () => {
+    silent.server.on('connection', (s) => silent.sockets.push(s));
+    await new Promise<void>((r) => silent.server.listen(0, '127.0.0.1', () => r()));
+    silent.port = (silent.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    for (const s of silent.sockets) s.destroy();
+    await new Promise((r) => silent.server.close(r));
+  });
+
+  async function startRelay(limits: Partial<RelayLimits>) {
+    const server = createServer();
+    const logs: string[] = [];
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const hostName = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const wss = attachRelay(server, {
+      secret: SECRET,
+      allowedOrigins: () => [`http://${hostName}`],
+      allowedHosts: () => [hostName],
+      limits,
+      log: (line) => logs.push(line),
+    });
+    const open = async (first?: unknown) => {
+      const c = connectPage({ url: `ws://${hostName}/relay?secret=${SECRET}`, origin: `http://${hostName}` });
+      await new Promise((r) => c.page.once('open', r));
+      if (first !== undefined) c.page.send(JSON.stringify(first));
+      return c;
+    };
+    const close = async () => {
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+      await new Promise((r) => server.close(r));
+    };
+    return { hostName, logs, open, close, wss };
+  }
+
+  it('caps the relays open at once, and frees a place when one closes', async () => {
+    const relay = await startRelay({ maxRelays: 2 });
+    try {
+      const first = await relay.open();
+      await relay.open();
+      const third = connectPage({
+        url: `ws://${relay.hostName}/relay?secret=${SECRET}`,
+        origin: `http://${relay.hostName}`,
+      });
+      expect(await third.refused).toBe(503);
+      first.page.close();
+      await until(() => relay.wss.clients.size === 1);
+      const again = await relay.open();
+      expect(again.page.readyState).toBe(WebSocket.OPEN);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it('drops a page whose upstream does not finish its handshake in time', async () => {
+    const relay = await startRelay({ handshakeTimeout: 100 });
+    try {
+      const { closed } = await relay.open({ url: `ws://127.0.0.1:${silent.port}/`, headers: {} });
+      expect((await closed).code).toBe(1006);
+      expect(relay.logs.join('\n')).toContain('timed out');
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it('closes a page that names no upstream in time', async () => {
+    const relay = await startRelay({ handshakeTimeout: 100 });
+    try {
+      const { closed } = await relay.open();
+      expect(await closed).toEqual({ code: 1008, reason: 'no upstream named' });
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it('drops a page that queues more than its share while the upstream is not there', async () => {
+    const relay = await startRelay({ maxQueuedBytes: 64 * 1024 });
+    try {
+      const { page, closed } = await relay.open({ url: `ws://127.0.0.1:${silent.port}/`, headers: {} });
+      for (let i = 0; i < 3; i++) page.send('x'.repeat(30 * 1024));
+      expect(await closed).toEqual({ code: 1008, reason: 'relay queue full' });
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it('logs untrusted text escaped, one line per event', async () => {
+    const relay = await startRelay({});
+    try {
+      const { closed } = await relay.open({ url: 'ws://127.0.0.1:1/', headers: { 'a\r\nFORGED': '1' } });
+      await closed;
+      expect(relay.logs).toHaveLength(1);
+      expect(relay.logs[0]).not.toMatch(/[\r\n]/);
+      expect(relay.logs[0]).toContain('\\r\\nFORGED');
+    } finally {
+      await relay.close();
+    }
   });
 });
 

@@ -10,19 +10,42 @@ import { openUpstream, type UpstreamRequest } from './upstream';
 export const RELAY_PATH = '/relay';
 export const MAX_RELAY_FRAME = 1 << 20;
 const MAX_HEADERS = 32;
-// frames from the page that arrive before the upstream is open
-const MAX_QUEUED = 64;
 const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 // a line break or NUL would split the upstream handshake
 const UNSAFE_VALUE = /[\r\n\0]/;
+
+export interface RelayLimits {
+  /** relayed connections open at once; more are refused with 503 */
+  maxRelays: number;
+  /** bytes waiting for one side (the upstream still connecting or slow, or a slow page) */
+  maxQueuedBytes: number;
+  /** the upstream handshake, and the page's first frame, must come within this, in ms */
+  handshakeTimeout: number;
+}
+
+export const defaultRelayLimits: RelayLimits = {
+  maxRelays: 32,
+  maxQueuedBytes: 2 * MAX_RELAY_FRAME,
+  handshakeTimeout: 10_000,
+};
 
 export interface RelayOptions {
   /** the per-launch secret the page got with index.html */
   secret: string;
   /** origins of the host's own page, e.g. "http://127.0.0.1:8600" */
   allowedOrigins: () => readonly string[];
+  /** the host's own names with port, e.g. "127.0.0.1:8600": a rebound DNS name is refused */
+  allowedHosts: () => readonly string[];
+  limits?: Partial<RelayLimits>;
   log?: (line: string) => void;
 }
+
+/** Untrusted text for the log: quoted and escaped, so it cannot start a line of its own. */
+function quoted(text: string): string {
+  return JSON.stringify(text.length > 200 ? `${text.slice(0, 200)}…` : text);
+}
+
+const QUEUE_FULL = 'relay queue full';
 
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -82,31 +105,50 @@ function relayTo(
   page: WebSocket,
   request: UpstreamRequest,
   queue: string[],
+  limits: RelayLimits,
   log: (line: string) => void,
 ): void {
   let upstream: WebSocket;
   try {
-    upstream = openUpstream(request, MAX_RELAY_FRAME);
+    upstream = openUpstream(request, MAX_RELAY_FRAME, limits.handshakeTimeout);
   } catch (err) {
-    log(`relay upstream refused: ${(err as Error).message}`);
+    log(`relay upstream refused: ${quoted((err as Error).message)}`);
     page.terminate();
     return;
   }
+  let queued = queue.reduce((n, text) => n + Buffer.byteLength(text), 0);
+  // a side that does not keep up is dropped rather than held in memory
+  const overflow = () => {
+    log('relay dropped: queue full');
+    upstream.terminate();
+    if (page.readyState === WebSocket.OPEN) page.close(1008, QUEUE_FULL);
+  };
   upstream.on('open', () => {
     // the page learns the upstream is open from this one frame; everything after is relayed
     page.send(JSON.stringify({ relay: 'open' }));
     for (const text of queue.splice(0)) upstream.send(text);
+    queued = 0;
   });
   upstream.on('message', (data, isBinary) => {
-    if (!isBinary && page.readyState === WebSocket.OPEN) page.send(data.toString());
+    if (isBinary || page.readyState !== WebSocket.OPEN) return;
+    const text = data.toString();
+    if (page.bufferedAmount + Buffer.byteLength(text) > limits.maxQueuedBytes) return overflow();
+    page.send(text);
   });
-  upstream.on('error', (err) => log(`relay upstream error: ${err.message}`));
+  upstream.on('error', (err) => log(`relay upstream error: ${quoted(err.message)}`));
   upstream.on('close', (code, reason) => mirrorClose(page, code, reason));
   page.on('message', (data, isBinary) => {
     if (isBinary) return;
-    if (upstream.readyState === WebSocket.OPEN) upstream.send(data.toString());
-    else if (upstream.readyState === WebSocket.CONNECTING && queue.length < MAX_QUEUED)
-      queue.push(data.toString());
+    const text = data.toString();
+    const size = Buffer.byteLength(text);
+    if (upstream.readyState === WebSocket.OPEN) {
+      if (upstream.bufferedAmount + size > limits.maxQueuedBytes) return overflow();
+      upstream.send(text);
+    } else if (upstream.readyState === WebSocket.CONNECTING) {
+      queued += size;
+      if (queued > limits.maxQueuedBytes) return overflow();
+      queue.push(text);
+    }
   });
   page.on('close', (code) => {
     if (upstream.readyState === WebSocket.OPEN) {
@@ -119,8 +161,10 @@ function relayTo(
 /** Adds the relay endpoint to the host's HTTP server. */
 export function attachRelay(server: Server, options: RelayOptions): WebSocketServer {
   const log = options.log ?? (() => {});
+  const limits = { ...defaultRelayLimits, ...options.limits };
   if (options.secret.length < 16) throw new Error('the relay needs a launch secret');
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_RELAY_FRAME, perMessageDeflate: false });
+  let relays = 0;
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     let url: URL;
     try {
@@ -133,9 +177,15 @@ export function attachRelay(server: Server, options: RelayOptions): WebSocketSer
       refuse(socket, 404, 'Not Found');
       return;
     }
+    // as for pages: a rebound DNS name must not reach the relay
+    if (!options.allowedHosts().includes(req.headers.host ?? '')) {
+      log(`relay refused host ${quoted(req.headers.host ?? '(none)')}`);
+      refuse(socket, 421, 'Misdirected Request');
+      return;
+    }
     const origin = req.headers.origin;
     if (!origin || !options.allowedOrigins().includes(origin)) {
-      log(`relay refused origin ${origin ?? '(none)'}`);
+      log(`relay refused origin ${quoted(origin ?? '(none)')}`);
       refuse(socket, 403, 'Forbidden');
       return;
     }
@@ -144,21 +194,31 @@ export function attachRelay(server: Server, options: RelayOptions): WebSocketSer
       refuse(socket, 403, 'Forbidden');
       return;
     }
+    if (relays >= limits.maxRelays) {
+      log(`relay refused: ${limits.maxRelays} relays open`);
+      refuse(socket, 503, 'Service Unavailable');
+      return;
+    }
+    relays++;
+    socket.once('close', () => relays--);
     wss.handleUpgrade(req, socket, head, (page) => {
       // a peer's protocol fault (an oversized frame) must not take the host down
-      page.on('error', (err) => log(`relay page error: ${err.message}`));
+      page.on('error', (err) => log(`relay page error: ${quoted(err.message)}`));
       const queue: string[] = [];
+      const silent = setTimeout(() => page.close(1008, 'no upstream named'), limits.handshakeTimeout);
+      page.on('close', () => clearTimeout(silent));
       page.once('message', (data, isBinary) => {
+        clearTimeout(silent);
         let request: UpstreamRequest;
         try {
           if (isBinary) throw new Error('first frame must be text');
           request = parseUpstreamRequest(data.toString());
         } catch (err) {
-          log(`relay refused upstream: ${(err as Error).message}`);
+          log(`relay refused upstream: ${quoted((err as Error).message)}`);
           page.close(1008, 'bad upstream');
           return;
         }
-        relayTo(page, request, queue, log);
+        relayTo(page, request, queue, limits, log);
       });
     });
   });

@@ -62,7 +62,12 @@ export function startHost(opts: HostOptions): Promise<RunningHost> {
     }
     serveFile(res, found.file, req);
   });
-  const relay = attachRelay(server, { secret: relaySecret, allowedOrigins: () => origins, log: opts.log });
+  const relay = attachRelay(server, {
+    secret: relaySecret,
+    allowedOrigins: () => origins,
+    allowedHosts: () => hosts,
+    log: opts.log,
+  });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     // loopback only: the host is for the player's own browser

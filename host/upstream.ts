@@ -10,7 +10,7 @@ export interface UpstreamRequest {
   headers: Record<string, string>;
 }
 
-export function openUpstream(req: UpstreamRequest, maxPayload: number): WebSocket {
+export function openUpstream(req: UpstreamRequest, maxPayload: number, handshakeTimeout: number): WebSocket {
   const headers: Record<string, string> = { ...req.headers };
   if (req.protocol) headers['Sec-WebSocket-Protocol'] = req.protocol;
   let socket: WebSocket | null = null;
@@ -22,6 +22,12 @@ export function openUpstream(req: UpstreamRequest, maxPayload: number): WebSocke
     });
     http.end();
   };
-  socket = new WebSocket(req.url, { headers, maxPayload, perMessageDeflate: false, finishRequest });
+  socket = new WebSocket(req.url, {
+    headers,
+    maxPayload,
+    perMessageDeflate: false,
+    handshakeTimeout,
+    finishRequest,
+  });
   return socket;
 }
