@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClientCode, ServerCode } from '../../src/match/protocol';
-import { gameSocket, matchingSocket, type RoomDescriptor, signIn } from '../testing/clients';
+import { api, gameSocket, matchingSocket, type RoomDescriptor, signIn } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -55,6 +55,33 @@ describe('the matching socket', () => {
       expect(new Set(rooms).size).toBe(1);
       const room = s.lobby.rooms.get(rooms[0])!;
       expect(room.occupied().filter((seat) => seat.sitter.bot)).toHaveLength(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the online count holds everyone matching, in any queue, and everyone at a table', async () => {
+    const s = await startTestServer({ botFillDelay: 60_000, onlineInterval: 30 });
+    try {
+      const [host, b, c] = await Promise.all(['Host', 'B', 'C'].map((n) => signIn(s.apiUrl, n)));
+      const room = await api<RoomDescriptor>(s.apiUrl, 'POST', '/play/createRoom/default/3', {
+        token: host.token,
+      });
+      const atTable = await gameSocket(room.data, host.token);
+      await atTable.code(ServerCode.RoomDetails);
+      const first = await matchingSocket(s.apiUrl, b.token, 'default', 3);
+      expect(await first.next()).toMatchObject({ code: 4, data: 2 });
+      const second = await matchingSocket(s.apiUrl, c.token, 'second', 5);
+      expect(await second.next()).toMatchObject({ code: 4, data: 3 });
+      expect(await first.code(4)).toMatchObject({ data: 3 });
+      second.close();
+      await second.whenClosed();
+      atTable.close();
+      // the count follows people as they go
+      let count = -1;
+      for (let n = 0; n < 20 && count !== 1; n++) count = (await first.code(4)).data as number;
+      expect(count).toBe(1);
+      first.close();
     } finally {
       await s.close();
     }
