@@ -14,6 +14,7 @@ import { registerSkillRoutes } from './skillRoutes';
 import { registerVoiceRoutes, VOICE_LIMIT } from './voiceRoutes';
 
 const JSON_LIMIT = 16 * 1024;
+const REQUEST_TIMEOUT = 30_000;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -26,6 +27,8 @@ export async function buildApi(deps: ApiDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_LIMIT,
+    // a request that trickles in must not hold a connection for ever (Fastify's default is no limit)
+    requestTimeout: REQUEST_TIMEOUT,
     // a number where a string belongs is a wrong type, not something to convert
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
