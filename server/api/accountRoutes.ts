@@ -38,11 +38,14 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
   app.get<{ Querystring: { email: string } }>(
     '/login/play/emailCode',
     { schema: { querystring: emailQuery }, config: { public: true, rateLimit: limits.codesPerClient } },
-    async (req) => {
+    async (req, reply) => {
       const email = normalEmail(req.query.email);
       if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
       const budget = await perAddress(req);
-      if (!budget.isAllowed && budget.isExceeded) return fail(429, TOO_MANY);
+      if (!budget.isAllowed && budget.isExceeded) {
+        reply.header('Retry-After', budget.ttlInSeconds);
+        return fail(429, TOO_MANY);
+      }
       const code = store.sendEmailCode(email);
       // no mail server: the code goes to the log and the outbox table
       log(`e-mail code for ${email}: ${code}`);
