@@ -310,6 +310,34 @@ describe('relay limits', () => {
     }
   });
 
+  it('drops a page whose upstream stops reading once its share is queued', async () => {
+    // an upstream that opens, then reads nothing more
+    const stalled = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    stalled.on('connection', (_ws, req) => req.socket.pause());
+    await new Promise((r) => stalled.once('listening', r));
+    const relay = await startRelay({ maxQueuedBytes: 256 * 1024 });
+    try {
+      const port = (stalled.address() as AddressInfo).port;
+      const { page, frames, closed } = await relay.open({ url: `ws://127.0.0.1:${port}/`, headers: {} });
+      await until(() => frames.length === 1);
+      const chunk = 'x'.repeat(256 * 1024);
+      let gone = false;
+      void closed.then(() => {
+        gone = true;
+      });
+      // the kernel's buffers take a few MiB before the relay has to hold anything
+      for (let i = 0; i < 400 && !gone; i++) {
+        page.send(chunk);
+        await new Promise((r) => setTimeout(r, 1));
+      }
+      expect(await closed).toEqual({ code: 1008, reason: 'relay queue full' });
+    } finally {
+      await relay.close();
+      for (const c of stalled.clients) c.terminate();
+      await new Promise((r) => stalled.close(r));
+    }
+  });
+
   it('logs untrusted text escaped, one line per event', async () => {
     const relay = await startRelay({});
     try {
