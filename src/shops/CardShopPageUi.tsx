@@ -88,7 +88,12 @@ export function CardShopPageUi(_props: { game: RootGame }) {
               }}
             >
               {page.tiers.map((tier) => (
-                <TierUi key={tier.offer.item} tier={tier} onBuy={() => page.buy(tier.offer.item)} />
+                <TierUi
+                  key={tier.offer.item}
+                  tier={tier}
+                  drawing={page.drawing.value}
+                  onBuy={() => page.buy(tier.offer.item)}
+                />
               ))}
             </div>
           </div>
@@ -98,7 +103,7 @@ export function CardShopPageUi(_props: { game: RootGame }) {
   );
 }
 
-function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
+function TierUi({ tier, drawing, onBuy }: { tier: CardShopTier; drawing: boolean; onBuy: () => void }) {
   const code = tier.offer.frames[tier.frame.value];
   const face = cardAtlas.value?.spriteStyle(code, AREA_H / 1.4);
   return (
@@ -115,7 +120,9 @@ function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
         width: `${AREA_W}px`,
       }}
     >
-      <TagLabel color="#F44336">${tier.offer.price}</TagLabel>
+      <TagLabel color="#F44336" testid="card-shop-price">
+        {tier.offer.price} 金币
+      </TagLabel>
       <div
         style={{
           width: `${AREA_W}px`,
@@ -138,7 +145,7 @@ function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
           {face ? <div style={{ ...face }} /> : <div style={{ width: '136px', height: '190px' }}>{code}</div>}
         </div>
       </div>
-      <TagLabel color="#FFFF00" size={30} onPress={onBuy} testid="card-shop-buy">
+      <TagLabel color="#FFFF00" size={30} onPress={onBuy} disabled={drawing} testid="card-shop-buy">
         购买
       </TagLabel>
     </div>
