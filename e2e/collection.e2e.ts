@@ -14,8 +14,10 @@ test('the collection shows the owned cards and the locked slots, and a tap shows
   await expect(cards).toHaveCount(25);
   await expect(collection.locator('[data-testid="collection-card"][data-code="lock"]')).toHaveCount(20);
   const detail = page.getByTestId('collection-detail');
-  await expect(detail.getByTestId('collection-detail-name')).toHaveText('');
-  await expect(detail.getByTestId('collection-detail-max')).toHaveText('0');
+  // before a choice the dialog asks for one rather than showing an empty name and zeros
+  await expect(detail.getByTestId('collection-detail-hint')).toHaveText('点击右侧的卡牌查看技能详情');
+  await expect(detail.getByTestId('collection-detail-name')).toHaveCount(0);
+  await expect(detail.getByTestId('collection-detail-max')).toHaveCount(0);
   await shot(page, info, 'collection');
 
   const first = cards.first();
@@ -24,6 +26,7 @@ test('the collection shows the owned cards and the locked slots, and a tap shows
   await expect(detail.getByTestId('collection-detail-name')).not.toHaveText(/^(|\?\?\?)$/);
   await expect(detail.getByTestId('collection-detail-describe')).not.toBeEmpty();
   await expect(detail.getByTestId('collection-detail-price')).not.toHaveText('0');
+  await expect(detail.getByTestId('collection-detail-max')).not.toHaveText('-1');
   await shot(page, info, 'collection-selected');
 
   await cards.last().click();
