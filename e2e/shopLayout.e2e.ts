@@ -82,5 +82,32 @@ for (const size of SIZES) {
       await first.getByTestId('skill-shop-face').click();
       await expect(first).not.toHaveAttribute('data-turned', '');
     });
+    test('the card shop prices its tiers in gold and takes one draw per opening', async ({ page }, info) => {
+      await openWithHook(page, fixture.me);
+      await feed(page, ...step('joined'), ...step('skill selection'), ...step('dealt'), ...step('in play'));
+      const shopButton = page.getByTestId('turn-controls').getByTestId('turn-shop');
+      await expect(shopButton).toBeVisible();
+      await shopButton.click();
+      const shop = page.getByTestId('card-shop-page');
+      await expect(shop).toBeVisible();
+      await expect(shop.getByTestId('card-shop-price')).toHaveText(['15 金币', '10 金币', '5 金币']);
+      const labels = [
+        ...(await boxesOf(shop.getByTestId('card-shop-countdown'), 'countdown')),
+        ...(await boxesOf(shop.getByTestId('card-shop-title'), 'title')),
+        ...(await boxesOf(shop.getByTestId('card-shop-price'), 'price')),
+        ...(await boxesOf(shop.getByTestId('card-shop-buy'), 'buy')),
+      ];
+      expect(labels).toHaveLength(8);
+      expect(overlapsBetween(labels)).toEqual([]);
+      await expectInsideViewport(page, labels);
+      const box = await boxesOf(shop.locator(':scope > div'), 'card shop');
+      expect(overlapsBetween(box, await boxesOf(page.getByTestId('skill-bar'), 'skill bar'))).toEqual([]);
+      await page.screenshot({ path: info.outputPath(`card-shop-${size.width}.png`) });
+
+      const buttons = shop.getByTestId('card-shop-buy');
+      await buttons.last().click();
+      for (const b of await buttons.all()) await expect(b).toHaveAttribute('aria-disabled', 'true');
+      await page.screenshot({ path: info.outputPath(`card-shop-drawing-${size.width}.png`) });
+    });
   });
 }

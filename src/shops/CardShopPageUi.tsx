@@ -8,9 +8,10 @@ import { TagLabel } from './TagLabel';
 
 const BOX_W = 300;
 const BOX_H = 250;
-/** room above the box for the countdown, and a margin below it */
-const TOP_ROOM = 80;
-const BOX_SCALE = Math.min(WORLD_WIDTH / BOX_W, (WORLD_HEIGHT - TOP_ROOM - 40) / BOX_H);
+/** the skill bar's height at the top of the table, kept clear so its labels stay readable */
+const TOP_ROOM = 145;
+const BOTTOM_MARGIN = 8;
+const BOX_SCALE = Math.min(WORLD_WIDTH / BOX_W, (WORLD_HEIGHT - TOP_ROOM - BOTTOM_MARGIN) / BOX_H);
 const AREA_W = 142;
 const AREA_H = 190;
 const TIER_GAP = 10;
@@ -40,7 +41,7 @@ export function CardShopPageUi(_props: { game: RootGame }) {
           width: `${BOX_W}px`,
           height: `${BOX_H}px`,
           flex: 'none',
-          transform: `translateY(${TOP_ROOM / 2}px) scale(${BOX_SCALE})`,
+          transform: `translateY(${(TOP_ROOM - BOTTOM_MARGIN) / 2}px) scale(${BOX_SCALE})`,
           boxSizing: 'border-box',
           backgroundColor: '#9E9E9E',
           backgroundImage: `url("${imageUrl('bg/card_shop_bg.png')}")`,
@@ -54,18 +55,21 @@ export function CardShopPageUi(_props: { game: RootGame }) {
           paddingTop: '6px',
         }}
       >
+        {/* inside the box's corner: above it, it lay on the skill bar's labels */}
         <div
           style={{
             position: 'absolute',
-            bottom: '100%',
-            marginBottom: '6px',
+            top: '6px',
+            right: '8px',
             transform: `scale(${1 / 1.6})`,
-            transformOrigin: 'bottom center',
+            transformOrigin: 'top right',
           }}
         >
           <CountdownUi countdown={page.countdown} testid="card-shop-countdown" />
         </div>
-        <TagLabel color="#40C4FF">纸牌商店</TagLabel>
+        <TagLabel color="#40C4FF" testid="card-shop-title">
+          纸牌商店
+        </TagLabel>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div
             style={{
