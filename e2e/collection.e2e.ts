@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { menu, openGame, shot, signIn } from './helpers/lobby';
+import { announceNewSkill, menu, openGame, shot, signIn } from './helpers/lobby';
 
 test('the collection shows the owned cards and the locked slots, and a tap shows a card', async ({
   page,
@@ -43,18 +43,7 @@ test('a new skill found by the hall is turned over by a long press and stored by
 }, info) => {
   await openGame(page);
   await signIn(page, '新技能');
-  // the practice server unlocks skills at a level-up; here the hall's check is answered directly
-  await page.route('**/login/play/newSkills', (route) =>
-    route.fulfill({
-      json: {
-        success: true,
-        code: 200,
-        message: 'ok',
-        data: { id: 'x-Z009', code: 'Z009', type: 1, grade: 2, max: 3, price: 70 },
-      },
-    }),
-  );
-  await page.reload();
+  await announceNewSkill(page, { id: 'x-Z009', code: 'Z009', type: 1, grade: 2, max: 3, price: 70 });
   const card = page.getByTestId('new-skill-card');
   await expect(card).toBeVisible();
   await expect(card).toHaveAttribute('data-code', 'Z009');

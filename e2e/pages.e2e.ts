@@ -1,16 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { feed, type Message, openWithHook } from './helpers/hook';
+import { feedFixtureMatch, openAsFixturePlayer, showPage } from './helpers/hook';
 import { boxesOf, expectInsideViewport, overlapsBetween } from './helpers/layout';
-import { menu, openGame, signIn } from './helpers/lobby';
+import { announceNewSkill, menu, openGame, signIn } from './helpers/lobby';
 
 // What a new player meets around the table: the hall, the pages over it and the readout in the
 // corner, at the desktop size and on a phone held sideways. Nothing a player reads is covered.
-
-const fixture = JSON.parse(
-  readFileSync(new URL('../src/match/fixtures/five-seat-match.json', import.meta.url), 'utf8'),
-) as { me: string; steps: { label: string; messages: Message[] }[] };
-const step = (label: string) => fixture.steps.find((s) => s.label === label)?.messages ?? [];
 
 const SIZES = [
   { width: 1250, height: 600 },
@@ -44,12 +38,8 @@ for (const size of SIZES) {
     test('the readout covers nothing in the hall or at a table, and the testers line is whole', async ({
       page,
     }, info) => {
-      await openWithHook(page, fixture.me);
-      await page.evaluate(() =>
-        (window as unknown as { __game: { game(): { pages: { hideAllPages(): void } } } }).__game
-          .game()
-          .pages.hideAllPages(),
-      );
+      await openAsFixturePlayer(page);
+      await showPage(page, null);
       const fps = await boxesOf(page.getByTestId('fps'), 'fps');
       expect(fps).toHaveLength(1);
       const hall = await labelled(page, 'hall');
@@ -63,8 +53,7 @@ for (const size of SIZES) {
       expect(testers && testers.x + testers.width).toBeLessThanOrEqual(stage.x + stage.width - 2);
       await page.screenshot({ path: info.outputPath(`hall-${size.width}.png`) });
 
-      await feed(page, ...step('joined'), ...step('skill selection'), ...step('dealt'), ...step('in play'));
-      await expect(page.locator('[data-testid="hand"] [data-testid="card"]')).toHaveCount(12);
+      await feedFixtureMatch(page);
       const table = await labelled(page, 'table');
       expect(table.length).toBeGreaterThan(10);
       expect(overlapsBetween(fps, table)).toEqual([]);
@@ -113,15 +102,7 @@ for (const size of SIZES) {
     }, info) => {
       await openGame(page);
       await signIn(page, `页面${size.width}`);
-      const show = (name: string) =>
-        page.evaluate(
-          (n) =>
-            (window as unknown as { __game: { game(): { pages: { showPage(n: string): void } } } }).__game
-              .game()
-              .pages.showPage(n),
-          name,
-        );
-      await show('updateVersionPage');
+      await showPage(page, 'updateVersionPage');
       const update = page.getByTestId('update-page');
       await expect(update.getByRole('heading')).toHaveText('当前版本已最新');
       await page.screenshot({ path: info.outputPath(`update-${size.width}.png`) });
@@ -129,7 +110,7 @@ for (const size of SIZES) {
       await expect(update).toHaveCount(0);
       await expect(page.getByTestId('hall')).toBeVisible();
 
-      await show('registerPage');
+      await showPage(page, 'registerPage');
       const register = page.getByTestId('register-page');
       const lefts = await Promise.all(
         ['email-field', 'account-field', 'password-field', 'nickname-field', 'vscode-field'].map(
@@ -146,17 +127,7 @@ for (const size of SIZES) {
     test('the new-skill page fits the screen, its card and title whole', async ({ page }, info) => {
       await openGame(page);
       await signIn(page, `新卡${size.width}`);
-      await page.route('**/login/play/newSkills', (route) =>
-        route.fulfill({
-          json: {
-            success: true,
-            code: 200,
-            message: 'ok',
-            data: { id: 'x-Z009', code: 'Z009', type: 1, grade: 2, max: -1, price: 70 },
-          },
-        }),
-      );
-      await page.reload();
+      await announceNewSkill(page, { id: 'x-Z009', code: 'Z009', type: 1, grade: 2, max: -1, price: 70 });
       const card = page.getByTestId('new-skill-card');
       await expect(card).toBeVisible();
       await expect(page.getByTestId('new-skill-max')).toHaveText('♾️');

@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { feed, type Message, openWithHook } from './helpers/hook';
+import { atFixtureTable, feed } from './helpers/hook';
 import { boxesOf, expectInsideViewport, overlapsBetween } from './helpers/layout';
 
 // The shops over a table fed through the ?e2e hook: what a player must read is on screen and
 // uncovered, at the desktop size and on a phone held sideways.
-
-const fixture = JSON.parse(
-  readFileSync(new URL('../src/match/fixtures/five-seat-match.json', import.meta.url), 'utf8'),
-) as { me: string; steps: { label: string; messages: Message[] }[] };
-const step = (label: string) => fixture.steps.find((s) => s.label === label)?.messages ?? [];
 
 const OFFER = [
   { id: 'o1', type: 1, grade: 1, code: 'Z002', max: 2, price: 30 },
@@ -29,9 +23,7 @@ for (const size of SIZES) {
     test('the mystery shop shows each skill with its price, uncovered, and a tap shows its details', async ({
       page,
     }, info) => {
-      await openWithHook(page, fixture.me);
-      await feed(page, ...step('joined'), ...step('skill selection'), ...step('dealt'), ...step('in play'));
-      await expect(page.locator('[data-testid="hand"] [data-testid="card"]')).toHaveCount(12);
+      await atFixtureTable(page);
       await feed(page, { code: 34, data: OFFER });
       const shop = page.getByTestId('skill-shop-page');
       await expect(shop).toBeVisible();
@@ -83,8 +75,7 @@ for (const size of SIZES) {
       await expect(first).not.toHaveAttribute('data-turned', '');
     });
     test('the card shop prices its tiers in gold and takes one draw per opening', async ({ page }, info) => {
-      await openWithHook(page, fixture.me);
-      await feed(page, ...step('joined'), ...step('skill selection'), ...step('dealt'), ...step('in play'));
+      await atFixtureTable(page);
       const shopButton = page.getByTestId('turn-controls').getByTestId('turn-shop');
       await expect(shopButton).toBeVisible();
       await shopButton.click();
