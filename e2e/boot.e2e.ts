@@ -19,10 +19,10 @@ test('the page boots into the fitted stage with the hall world and the fps reado
   await expect(page.getByTestId('fps')).toHaveText(/^\d+ FPS$/);
   // 1250 × 600 window: the world box fills it exactly
   expect(await stage.boundingBox()).toEqual({ x: 0, y: 0, width: 1250, height: 600 });
-  // the fps readout sits at (50, 50) of the viewport
+  // the fps readout sits in the bottom-right corner of the viewport, off the hall's logo
   const fps = await page.getByTestId('fps').boundingBox();
-  expect(fps?.x).toBeCloseTo(50, 0);
-  expect(fps?.y).toBeCloseTo(50, 0);
+  expect(fps && fps.x + fps.width).toBeCloseTo(1246, 0);
+  expect(fps && fps.y + fps.height).toBeCloseTo(598, 0);
 
   // a window of another shape letterboxes the world, uniformly scaled and centred
   await page.setViewportSize({ width: 1000, height: 800 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { menu, openGame, shot, signIn } from './helpers/lobby';
+import { announceNewSkill, menu, openGame, shot, signIn } from './helpers/lobby';
 
 test('the collection shows the owned cards and the locked slots, and a tap shows a card', async ({
   page,
@@ -14,8 +14,10 @@ test('the collection shows the owned cards and the locked slots, and a tap shows
   await expect(cards).toHaveCount(25);
   await expect(collection.locator('[data-testid="collection-card"][data-code="lock"]')).toHaveCount(20);
   const detail = page.getByTestId('collection-detail');
-  await expect(detail.getByTestId('collection-detail-name')).toHaveText('');
-  await expect(detail.getByTestId('collection-detail-max')).toHaveText('0');
+  // before a choice the dialog asks for one rather than showing an empty name and zeros
+  await expect(detail.getByTestId('collection-detail-hint')).toHaveText('点击右侧的卡牌查看技能详情');
+  await expect(detail.getByTestId('collection-detail-name')).toHaveCount(0);
+  await expect(detail.getByTestId('collection-detail-max')).toHaveCount(0);
   await shot(page, info, 'collection');
 
   const first = cards.first();
@@ -24,6 +26,7 @@ test('the collection shows the owned cards and the locked slots, and a tap shows
   await expect(detail.getByTestId('collection-detail-name')).not.toHaveText(/^(|\?\?\?)$/);
   await expect(detail.getByTestId('collection-detail-describe')).not.toBeEmpty();
   await expect(detail.getByTestId('collection-detail-price')).not.toHaveText('0');
+  await expect(detail.getByTestId('collection-detail-max')).not.toHaveText('-1');
   await shot(page, info, 'collection-selected');
 
   await cards.last().click();
@@ -40,18 +43,7 @@ test('a new skill found by the hall is turned over by a long press and stored by
 }, info) => {
   await openGame(page);
   await signIn(page, '新技能');
-  // the practice server unlocks skills at a level-up; here the hall's check is answered directly
-  await page.route('**/login/play/newSkills', (route) =>
-    route.fulfill({
-      json: {
-        success: true,
-        code: 200,
-        message: 'ok',
-        data: { id: 'x-Z009', code: 'Z009', type: 1, grade: 2, max: 3, price: 70 },
-      },
-    }),
-  );
-  await page.reload();
+  await announceNewSkill(page, { id: 'x-Z009', code: 'Z009', type: 1, grade: 2, max: 3, price: 70 });
   const card = page.getByTestId('new-skill-card');
   await expect(card).toBeVisible();
   await expect(card).toHaveAttribute('data-code', 'Z009');

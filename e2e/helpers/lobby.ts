@@ -29,6 +29,17 @@ export async function signIn(page: Page, nickname: string): Promise<void> {
   await expect(login).toHaveCount(0);
 }
 
+/**
+ * Answers the hall's new-skill check with this skill record and reloads, so the announcement
+ * opens (the practice server unlocks skills only at a level-up).
+ */
+export async function announceNewSkill(page: Page, skill: Record<string, unknown>): Promise<void> {
+  await page.route('**/login/play/newSkills', (route) =>
+    route.fulfill({ json: { success: true, code: 200, message: 'ok', data: skill } }),
+  );
+  await page.reload();
+}
+
 /** Opens the group page and picks the entry with this name. */
 export async function chooseGroup(page: Page, name: string): Promise<void> {
   await page.getByTestId('server-group-button').click();

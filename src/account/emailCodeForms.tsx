@@ -4,6 +4,9 @@ import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { PageAppBar } from './PageAppBar';
 
+/** the width of the forms' plain fields */
+export const FIELD_WIDTH = 300;
+
 export function FormPage(props: { title: string; testid: string; children: ComponentChildren }) {
   return (
     <div
@@ -21,14 +24,26 @@ export function FormPage(props: { title: string; testid: string; children: Compo
       <main
         style={{
           flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
-          gap: '20px',
         }}
       >
-        {props.children}
+        {/* one left edge for every row: the e-mail row is wider than the fields for its button */}
+        <div
+          style={{
+            margin: 'auto 0',
+            padding: '16px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: '20px',
+          }}
+        >
+          {props.children}
+        </div>
       </main>
     </div>
   );
@@ -132,6 +147,11 @@ export function FormButton(props: {
   );
 }
 
+/** centred under the 300-wide fields */
 export function ButtonRow(props: { children: ComponentChildren }) {
-  return <div style={{ display: 'flex', gap: '24px', justifyContent: 'center' }}>{props.children}</div>;
+  return (
+    <div style={{ display: 'flex', gap: '24px', justifyContent: 'center', width: `${FIELD_WIDTH}px` }}>
+      {props.children}
+    </div>
+  );
 }

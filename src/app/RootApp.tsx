@@ -56,7 +56,7 @@ export function GameScreen() {
           {game.viewport.items.value.map((item) => (
             <ViewportItemView key={keyOf(item)} item={item} />
           ))}
-          {loaded && <FpsReadout x={50} y={50} />}
+          {loaded && <FpsReadout />}
         </>
       }
       pages={

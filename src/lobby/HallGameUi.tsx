@@ -127,7 +127,14 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
           {hall.versionText}
         </span>
       </Node>
-      <Node x={hall.width} y={25} anchor="topRight" priority={3} interactive={false} testid="hall-testers">
+      <Node
+        x={hall.width - 8}
+        y={28}
+        anchor="topRight"
+        priority={3}
+        interactive={false}
+        testid="hall-testers"
+      >
         <span
           style={{
             color: '#FFFFFF',

@@ -107,12 +107,21 @@ describe('playing an announced voice message', () => {
     expect(speaking()).toBeGreaterThan(0);
   });
 
-  it('a message that ends after the table went still resumes the music', async () => {
+  // The app's table stops the music when it is removed and starts it when it is shown
+  // (match/install.ts); the harness records those calls, so the test makes them itself.
+  it.each([
+    ['back in the hall', async () => {}],
+    ['at a new table', () => BackgroundMusic.start()],
+  ])('a message that ends after its table went leaves the music alone: %s', async (_where, next) => {
     await atTable();
     await announce('u2', 'va');
     h.dispatch({ code: 1, data: { ...me, roomNo: '9' } });
+    expect(h.rec.calls).toContain('music stop');
+    await BackgroundMusic.stop();
+    await next();
+    const before = audio().opsOf(music.id).length;
     voicePlayers()[0].complete();
     await vi.advanceTimersByTimeAsync(0);
-    expect(audio().opsOf(music.id).at(-1)).toBe('resume');
+    expect(audio().opsOf(music.id).slice(before)).toEqual([]);
   });
 });

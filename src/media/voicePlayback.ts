@@ -1,5 +1,6 @@
 // A voice message from the table plays at once on a player of its own, with the music paused
-// for as long as it lasts. Messages are not queued: two at once play together.
+// for as long as it lasts. Messages are not queued: two at once play together. The music comes
+// back only if the table that paused it still plays it (BackgroundMusic.hold).
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';
 import { logger } from '../platform/logger';
@@ -29,7 +30,7 @@ async function play(player: AudioPlayer, url: string): Promise<void> {
 }
 
 export function playVoiceMessage(url: string, speaker: VoiceSpeaker): void {
-  void BackgroundMusic.pause();
+  const resumeMusic = BackgroundMusic.hold();
   let ended = false;
   const end = () => {
     if (ended) return;
@@ -37,7 +38,7 @@ export function playVoiceMessage(url: string, speaker: VoiceSpeaker): void {
     try {
       speaker.hide();
     } finally {
-      void BackgroundMusic.resume();
+      void resumeMusic();
     }
   };
   const failed = (err: unknown) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SigninHostWindow, SigninWindowChannel } from './nativeChannelWindow';
+import { CLOSED_GRACE_MS, type SigninHostWindow, SigninWindowChannel } from './nativeChannelWindow';
 
 const SIGNIN = 'http://127.0.0.1:8700/practice/signin';
 const API_ORIGIN = 'http://127.0.0.1:8700';
@@ -93,8 +93,25 @@ describe('the sign-in window channel', () => {
     win.closed = true;
     vi.advanceTimersByTime(1000);
     expect(channel.pendingCount).toBe(0);
+    vi.advanceTimersByTime(CLOSED_GRACE_MS);
     fake.post(CREDENTIALS, API_ORIGIN, win);
     expect(delivered).toEqual([]);
+  });
+
+  // The page posts and closes itself; the opener can see it closed, and its watch can run,
+  // before the posted answer is delivered.
+  it.each([
+    ['as the watch runs', 0],
+    ['a moment after the watch ran', 900],
+    ['just inside the grace time', CLOSED_GRACE_MS - 1],
+  ])('takes the answer of the sign-in window that closed %s, once', async (_when, late) => {
+    await channel.invokeMethod('tapTapLogin');
+    const win = fake.opened[0].win;
+    win.closed = true;
+    vi.advanceTimersByTime(1000 + late);
+    fake.post(CREDENTIALS, API_ORIGIN, win);
+    fake.post(CREDENTIALS, API_ORIGIN, win);
+    expect(delivered).toEqual([['tapLoginResult', CREDENTIALS]]);
   });
 
   it('keeps a second press to one pending sign-in and opens nothing for other methods', async () => {

@@ -11,6 +11,8 @@ const WINDOW_NAME = 'tapTapLogin';
 const WINDOW_FEATURES = 'popup,width=420,height=560';
 /** how often closed sign-in windows are forgotten, ms */
 const WATCH_MS = 1000;
+/** how long an answer from a window that has just closed still counts, ms */
+export const CLOSED_GRACE_MS = 3000;
 
 /** The parts of `window` the channel uses, so tests can hand in their own. */
 export interface SigninHostWindow {
@@ -32,6 +34,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 export class SigninWindowChannel implements NativeChannel {
   private readonly pending = new Set<MessageEventSource>();
+  /** windows seen closed without an answer yet, each with the timer that forgets it */
+  private readonly closing = new Map<MessageEventSource, ReturnType<typeof setTimeout>>();
   private readonly url: string;
   private readonly origin: string;
   private readonly host: SigninHostWindow;
@@ -48,6 +52,7 @@ export class SigninWindowChannel implements NativeChannel {
     this.host.addEventListener('message', this.onMessage);
   }
 
+  /** sign-in windows still open and waited for */
   get pendingCount(): number {
     return this.pending.size;
   }
@@ -70,15 +75,25 @@ export class SigninWindowChannel implements NativeChannel {
   dispose(): void {
     this.host.removeEventListener('message', this.onMessage);
     this.pending.clear();
+    for (const timer of this.closing.values()) clearTimeout(timer);
+    this.closing.clear();
     this.stopWatch();
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (event.origin !== this.origin) return;
     const source = event.source;
-    if (!source || !this.pending.has(source)) return;
-    this.pending.delete(source);
-    if (this.pending.size === 0) this.stopWatch();
+    if (!source) return;
+    const closing = this.closing.get(source);
+    if (closing !== undefined) {
+      clearTimeout(closing);
+      this.closing.delete(source);
+    } else if (this.pending.has(source)) {
+      this.pending.delete(source);
+      if (this.pending.size === 0) this.stopWatch();
+    } else {
+      return;
+    }
     if (!isPlainObject(event.data)) {
       logger.debug('sign-in answer is not a credentials map');
       return;
@@ -87,7 +102,14 @@ export class SigninWindowChannel implements NativeChannel {
   };
 
   private forgetClosed(): void {
-    for (const w of this.pending) if ((w as Window).closed) this.pending.delete(w);
+    for (const w of this.pending) {
+      if (!(w as Window).closed) continue;
+      this.pending.delete(w);
+      this.closing.set(
+        w,
+        setTimeout(() => this.closing.delete(w), CLOSED_GRACE_MS),
+      );
+    }
     if (this.pending.size === 0) this.stopWatch();
   }
 

@@ -60,6 +60,21 @@ describe('CardShopPage', () => {
     expect(page.tier(item)?.holding.value).toBe(false);
   });
 
+  it.each([
+    { why: 'the same tier', second: 0 },
+    { why: 'another tier', second: 2 },
+  ])('a second "购买" while the draw is pending sends nothing: $why', ({ second }) => {
+    const { page, log } = open(() => 100);
+    page.buy(0);
+    page.buy(second);
+    expect(log).toEqual(['send 36 0']);
+    expect(page.drawing.value).toBe(true);
+    cardShopFeed.value = { uid: 'me', type: 0, frame: 3 };
+    vi.advanceTimersByTime(FRAME_MS * 3);
+    page.buy(second);
+    expect(log).toEqual(['send 36 0']);
+  });
+
   it('buying without a table does nothing', () => {
     const { page, log } = open(() => null);
     page.buy(0);

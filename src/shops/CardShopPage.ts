@@ -66,6 +66,8 @@ export class CardShopPage {
   readonly countdown: Countdown;
   /** left to right: the dearest tier first */
   readonly tiers: readonly CardShopTier[];
+  /** a draw was bought; the page takes no other until it closes with the answer */
+  readonly drawing: Signal<boolean> = signal(false);
   private hold: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -80,10 +82,10 @@ export class CardShopPage {
     return this.tiers.find((t) => t.offer.item === item);
   }
 
-  /** "购买" of a tier. */
+  /** "购买" of a tier: one draw per opening, so a second press cannot charge again. */
   buy(item: number): void {
     const tier = this.tier(item);
-    if (this.disposed || !tier || this.hold !== null) return;
+    if (this.disposed || !tier || this.hold !== null || this.drawing.peek()) return;
     const gold = this.services.tableGold();
     if (gold === null) return;
     if (gold < tier.offer.price) {
@@ -91,6 +93,7 @@ export class CardShopPage {
       this.hide();
       return;
     }
+    this.drawing.value = true;
     this.services.send(ClientCode.BuyShopCard, item);
   }
 

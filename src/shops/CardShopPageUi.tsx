@@ -8,9 +8,10 @@ import { TagLabel } from './TagLabel';
 
 const BOX_W = 300;
 const BOX_H = 250;
-/** room above the box for the countdown, and a margin below it */
-const TOP_ROOM = 80;
-const BOX_SCALE = Math.min(WORLD_WIDTH / BOX_W, (WORLD_HEIGHT - TOP_ROOM - 40) / BOX_H);
+/** the skill bar's height at the top of the table, kept clear so its labels stay readable */
+const TOP_ROOM = 145;
+const BOTTOM_MARGIN = 8;
+const BOX_SCALE = Math.min(WORLD_WIDTH / BOX_W, (WORLD_HEIGHT - TOP_ROOM - BOTTOM_MARGIN) / BOX_H);
 const AREA_W = 142;
 const AREA_H = 190;
 const TIER_GAP = 10;
@@ -40,7 +41,7 @@ export function CardShopPageUi(_props: { game: RootGame }) {
           width: `${BOX_W}px`,
           height: `${BOX_H}px`,
           flex: 'none',
-          transform: `translateY(${TOP_ROOM / 2}px) scale(${BOX_SCALE})`,
+          transform: `translateY(${(TOP_ROOM - BOTTOM_MARGIN) / 2}px) scale(${BOX_SCALE})`,
           boxSizing: 'border-box',
           backgroundColor: '#9E9E9E',
           backgroundImage: `url("${imageUrl('bg/card_shop_bg.png')}")`,
@@ -54,18 +55,21 @@ export function CardShopPageUi(_props: { game: RootGame }) {
           paddingTop: '6px',
         }}
       >
+        {/* inside the box's corner: above it, it lay on the skill bar's labels */}
         <div
           style={{
             position: 'absolute',
-            bottom: '100%',
-            marginBottom: '6px',
+            top: '6px',
+            right: '8px',
             transform: `scale(${1 / 1.6})`,
-            transformOrigin: 'bottom center',
+            transformOrigin: 'top right',
           }}
         >
           <CountdownUi countdown={page.countdown} testid="card-shop-countdown" />
         </div>
-        <TagLabel color="#40C4FF">纸牌商店</TagLabel>
+        <TagLabel color="#40C4FF" testid="card-shop-title">
+          纸牌商店
+        </TagLabel>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div
             style={{
@@ -88,7 +92,12 @@ export function CardShopPageUi(_props: { game: RootGame }) {
               }}
             >
               {page.tiers.map((tier) => (
-                <TierUi key={tier.offer.item} tier={tier} onBuy={() => page.buy(tier.offer.item)} />
+                <TierUi
+                  key={tier.offer.item}
+                  tier={tier}
+                  drawing={page.drawing.value}
+                  onBuy={() => page.buy(tier.offer.item)}
+                />
               ))}
             </div>
           </div>
@@ -98,7 +107,7 @@ export function CardShopPageUi(_props: { game: RootGame }) {
   );
 }
 
-function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
+function TierUi({ tier, drawing, onBuy }: { tier: CardShopTier; drawing: boolean; onBuy: () => void }) {
   const code = tier.offer.frames[tier.frame.value];
   const face = cardAtlas.value?.spriteStyle(code, AREA_H / 1.4);
   return (
@@ -115,7 +124,9 @@ function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
         width: `${AREA_W}px`,
       }}
     >
-      <TagLabel color="#F44336">${tier.offer.price}</TagLabel>
+      <TagLabel color="#F44336" testid="card-shop-price">
+        {tier.offer.price} 金币
+      </TagLabel>
       <div
         style={{
           width: `${AREA_W}px`,
@@ -138,7 +149,7 @@ function TierUi({ tier, onBuy }: { tier: CardShopTier; onBuy: () => void }) {
           {face ? <div style={{ ...face }} /> : <div style={{ width: '136px', height: '190px' }}>{code}</div>}
         </div>
       </div>
-      <TagLabel color="#FFFF00" size={30} onPress={onBuy} testid="card-shop-buy">
+      <TagLabel color="#FFFF00" size={30} onPress={onBuy} disabled={drawing} testid="card-shop-buy">
         购买
       </TagLabel>
     </div>

@@ -5,6 +5,8 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { RootGame } from '../app/rootGame';
 import type { SkillInfo } from '../match/protocol';
+// not a hook: the skill bar's text for a use count
+import { useCountText as usesText } from '../skills/UseCountBadge';
 import { usePointer } from '../stage/usePointer';
 import { FAN_ANGLES, NewSkillCardPage, TITLE_TEXT, TURN_MS } from './NewSkillCardPage';
 import { LOCK_CODE } from './SkillCollection';
@@ -20,8 +22,15 @@ const BOX = 200;
 const TITLE_H = 32;
 const GAP = 16;
 const COLUMN_H = TITLE_H + GAP + BOX;
+/** how far the most turned card of the fan reaches past the box, above and below */
+const FAN_OVERHANG = Math.max(
+  0,
+  (CARD_W * Math.sin(Math.max(...FAN_ANGLES)) + CARD_H * Math.cos(Math.max(...FAN_ANGLES)) - BOX) / 2,
+);
+/** kept free above and below, so the turned card is never cut by the screen's edge */
+const MARGIN = 20;
 /** the column fills the page as far as it can without cropping */
-const FIT = Math.min(WORLD_WIDTH / BOX, WORLD_HEIGHT / COLUMN_H);
+const FIT = Math.min(WORLD_WIDTH / BOX, (WORLD_HEIGHT - 2 * MARGIN) / (COLUMN_H + FAN_OVERHANG));
 
 /** Moves an element's opacity to `value` over the turn time; the first draw is not animated. */
 function useFadeTo(value: number) {
@@ -86,7 +95,7 @@ function Front({ skill }: { skill: SkillInfo }) {
           textAlign: 'center',
         }}
       >
-        {skill.max}
+        {usesText(skill.max, 0)}
       </div>
     </>
   );

@@ -39,33 +39,53 @@ function DetailDialog({ collection, onClose }: { collection: SkillCollection; on
         flexDirection: 'column',
       }}
     >
-      <h2
-        id="skill-detail-name"
-        data-testid="collection-detail-name"
-        style={{ margin: '0 20px', fontSize: '26px', fontWeight: 700, minHeight: '32px' }}
-      >
-        {d.name}
-      </h2>
-      <p
-        data-testid="collection-detail-describe"
-        style={{ margin: 0, padding: '20px', fontSize: '20px', lineHeight: 1.4, overflowY: 'auto' }}
-      >
-        {d.describe}
-      </p>
-      <div style={{ padding: '0 20px', fontSize: '20px', display: 'flex', gap: '16px' }}>
-        <span>
-          使用次数:
-          <span data-testid="collection-detail-max" style={{ color: SKILL_GREEN }}>
-            {d.max}
-          </span>
-        </span>
-        <span>
-          售价:
-          <span data-testid="collection-detail-price" style={{ color: SKILL_RED }}>
-            {d.price}
-          </span>
-        </span>
-      </div>
+      {collection.chosen.value ? (
+        <>
+          <h2
+            id="skill-detail-name"
+            data-testid="collection-detail-name"
+            style={{ margin: '0 20px', fontSize: '26px', fontWeight: 700, minHeight: '32px' }}
+          >
+            {d.name}
+          </h2>
+          <p
+            data-testid="collection-detail-describe"
+            style={{ margin: 0, padding: '20px', fontSize: '20px', lineHeight: 1.4, overflowY: 'auto' }}
+          >
+            {d.describe}
+          </p>
+          <div
+            style={{
+              padding: '0 20px',
+              fontSize: '20px',
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: '16px',
+            }}
+          >
+            <span>
+              使用次数:
+              <span data-testid="collection-detail-max" style={{ color: SKILL_GREEN }}>
+                {collection.uses.value}
+              </span>
+            </span>
+            <span>
+              售价:
+              <span data-testid="collection-detail-price" style={{ color: SKILL_RED }}>
+                {d.price}
+              </span>
+            </span>
+          </div>
+        </>
+      ) : (
+        <h2
+          id="skill-detail-name"
+          data-testid="collection-detail-hint"
+          style={{ margin: '0 20px', fontSize: '22px', fontWeight: 700, lineHeight: 1.4 }}
+        >
+          点击右侧的卡牌查看技能详情
+        </h2>
+      )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 12px 0' }}>
         <button
           type="button"

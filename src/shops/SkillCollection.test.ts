@@ -81,6 +81,17 @@ describe('the collection page', () => {
     expect(page.selected.value).toBe(3);
   });
 
+  it('asks for a choice until a card is tapped, and shows no limit as ♾️', async () => {
+    fx.replies.set('/play/allSkills', answer(2, [{ id: 'u', code: 'Z009', max: -1, price: 70 }]));
+    const page = new SkillCollection();
+    await page.open();
+    expect(page.chosen.value).toBe(false);
+    page.select(0);
+    expect([page.chosen.value, page.uses.value]).toEqual([true, '♾️']);
+    page.select(1);
+    expect([page.chosen.value, page.uses.value]).toEqual([true, '0']);
+  });
+
   it('fetched anew at each opening; a page closed before the answer keeps nothing', async () => {
     fx.replies.set('/play/allSkills', answer(1));
     const first = new SkillCollection();

@@ -8,6 +8,8 @@ import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import { skillCatalogue, UNKNOWN_SKILL_DESCRIBE, UNKNOWN_SKILL_NAME } from '../skills/SkillCatalogue';
 import { SKILL_GREY } from '../skills/skillScene';
+// not a hook: the skill bar's text for a use count
+import { useCountText as usesText } from '../skills/UseCountBadge';
 
 export const COLLECTION_PAGE = 'ShowSkillPage';
 /** the code of a slot the player has not unlocked yet */
@@ -76,6 +78,10 @@ export class SkillCollection {
     if (!skill) return NOTHING_SELECTED;
     return { name: skill.name, describe: skill.describe, max: skill.max, price: skill.price };
   });
+  /** whether a card is chosen; before that the dialog asks for one instead of showing zeros */
+  readonly chosen = computed(() => this.cards.value?.[this.selected.value] !== undefined);
+  /** the use count as the skill bar shows it (♾️ for no limit) */
+  readonly uses = computed(() => usesText(this.detail.value.max, 0));
   private disposed = false;
 
   /** Fetched anew each time the page opens. */

@@ -99,4 +99,22 @@ describe('SkillShopPage', () => {
     page.skip();
     expect(log).toEqual([`hide ${SKILL_SHOP_PAGE}`, 'send 31']);
   });
+
+  it('a tap turns a card to its details and the next turns it back', () => {
+    const { page } = open([skill('Z003', 60), skill('Z004', 30)], ClientCode.MysteryShopClosed);
+    const [a, b] = page.cards.value;
+    a.toggle();
+    expect([a.turned.value, b.turned.value]).toEqual([true, false]);
+    a.toggle();
+    expect(a.turned.value).toBe(false);
+  });
+
+  it.each([
+    [-1, '♾️'],
+    [0, '0'],
+    [2, '2'],
+  ])('a skill with max %i shows %s uses, as the skill bar does', (max, uses) => {
+    const { page } = open([{ ...skill('Z003', 60), max }], ClientCode.MysteryShopClosed);
+    expect(page.cards.value[0].uses).toBe(uses);
+  });
 });

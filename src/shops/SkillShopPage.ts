@@ -8,6 +8,8 @@ import { ClientCode, type ClientDataArgs } from '../match/protocol';
 import { closeShopOffer, currentTable, shopOffer } from '../match/state';
 import type { SkillInfoLike } from '../match/types';
 import { sendGameMessage } from '../net/gameSocket';
+// not a hook: the skill bar's text for a use count
+import { useCountText as usesText } from '../skills/UseCountBadge';
 import { Countdown } from './Countdown';
 
 export const SKILL_SHOP_PAGE = 'shopPage' satisfies PageName;
@@ -36,13 +38,21 @@ export const shopServices: ShopServices = {
   },
 };
 
-/** One offered skill: whether a finger is down on its face (the view fades the details in). */
+/**
+ * One offered skill: whether it is turned to its details (name, description, price, grade).
+ * A tap turns it and the next tap turns it back; a held finger alone would show the details
+ * only for as long as the finger hid them.
+ */
 export class SkillShopCard {
-  readonly pressed: Signal<boolean> = signal(false);
-  constructor(readonly info: SkillInfoLike) {}
+  readonly turned: Signal<boolean> = signal(false);
+  /** the use count as the skill bar shows it */
+  readonly uses: string;
+  constructor(readonly info: SkillInfoLike) {
+    this.uses = usesText(info.max, 0);
+  }
 
-  press(down: boolean): void {
-    this.pressed.value = down;
+  toggle(): void {
+    this.turned.value = !this.turned.peek();
   }
 }
 

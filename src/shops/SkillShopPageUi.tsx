@@ -21,7 +21,18 @@ function entranceKeyframes(): Keyframe[] {
   });
 }
 
-/** "shopPage": the page builds its model when it opens and disposes it when it goes. */
+const OFFER_GAP = 12;
+const BOX_PAD = 12;
+/** the price and "购买" under each card, so neither lies on the card's own name */
+const FOOTER_H = 30;
+/** more cards than this are drawn smaller, so the page keeps within the table's middle band */
+const FULL_SIZE_CARDS = 3;
+
+/**
+ * "shopPage": the page builds its model when it opens and disposes it when it goes. The
+ * countdown, title and "跳过" stand in a column beside the offer, so the page keeps to the band
+ * between the skill bar and the hand.
+ */
 export function SkillShopPageUi(_props: { game: RootGame }) {
   const [page] = useState(() => new SkillShopPage());
   useEffect(() => () => page.dispose(), [page]);
@@ -33,6 +44,8 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
     return () => a.cancel();
   }, []);
   const cards = page.cards.value;
+  const count = Math.max(cards.length, 2);
+  const scale = count > FULL_SIZE_CARDS ? FULL_SIZE_CARDS / count : 1;
   return (
     <div
       data-testid="skill-shop-page"
@@ -43,43 +56,53 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.25)',
+        background: 'rgba(0, 0, 0, 0.45)',
       }}
     >
       <div
         ref={column}
         style={{
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          gap: '10px',
+          gap: '20px',
           maxHeight: '100%',
+          padding: '12px 14px',
+          borderRadius: '12px',
+          background: 'rgba(38, 50, 56, 0.92)',
+          boxShadow: '0 6px 24px rgba(0, 0, 0, 0.6)',
         }}
       >
-        <CountdownUi countdown={page.countdown} testid="skill-shop-countdown" />
-        <div
-          data-testid="skill-shop-title"
-          style={{
-            width: '200px',
-            height: '80px',
-            backgroundImage: `url("${imageUrl('bg/shop_title.png')}")`,
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontFamily: 'QingKeHuang, sans-serif',
-            fontSize: '20px',
-            color: '#E7E4E4',
-            textShadow: '2px 2px 2px #543004',
-          }}
-        >
-          {page.title.value}
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+          <CountdownUi countdown={page.countdown} testid="skill-shop-countdown" />
+          <div
+            data-testid="skill-shop-title"
+            style={{
+              width: '200px',
+              height: '80px',
+              backgroundImage: `url("${imageUrl('bg/shop_title.png')}")`,
+              backgroundSize: '100% 100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontFamily: 'QingKeHuang, sans-serif',
+              fontSize: '20px',
+              color: '#E7E4E4',
+              textShadow: '2px 2px 2px #543004',
+            }}
+          >
+            {page.title.value}
+          </div>
+          <div data-testid="skill-shop-hint" style={{ ...DETAIL_TEXT, fontSize: '15px', color: '#FFFFFF' }}>
+            点击卡牌查看详情
+          </div>
+          <TagLabel color={RED} onPress={() => page.skip()} testid="skill-shop-skip">
+            跳过
+          </TagLabel>
         </div>
         <div
           style={{
-            width: '350px',
-            height: '250px',
             boxSizing: 'border-box',
+            padding: `${BOX_PAD}px`,
             backgroundColor: '#9E9E9E',
             backgroundImage: `url("${imageUrl('bg/skill_shop_bg.png')}")`,
             backgroundSize: 'cover',
@@ -87,9 +110,8 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
             borderRadius: '10px',
             boxShadow: '0 0 16px #9E9E9E',
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-            overflow: 'hidden',
+            alignItems: 'flex-start',
+            gap: `${OFFER_GAP * scale}px`,
           }}
         >
           {cards.length === 0
@@ -99,13 +121,10 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
                   key={card.info.code}
                   card={card}
                   onBuy={(info) => page.buy(info)}
-                  scale={cards.length > 2 ? 0.72 : 1}
+                  scale={scale}
                 />
               ))}
         </div>
-        <TagLabel color={RED} onPress={() => page.skip()} testid="skill-shop-skip">
-          跳过
-        </TagLabel>
       </div>
     </div>
   );
@@ -113,17 +132,22 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
 
 function LockedCard() {
   return (
-    <img
-      data-testid="skill-shop-locked"
-      src={imageUrl(LOCK_IMAGE)}
-      alt=""
-      draggable={false}
-      style={{ width: `${CARD_W}px`, height: `${CARD_H}px`, objectFit: 'contain' }}
-    />
+    <div style={{ width: `${CARD_W}px`, height: `${CARD_H + FOOTER_H}px` }}>
+      <img
+        data-testid="skill-shop-locked"
+        src={imageUrl(LOCK_IMAGE)}
+        alt=""
+        draggable={false}
+        style={{ width: `${CARD_W}px`, height: `${CARD_H}px`, objectFit: 'contain' }}
+      />
+    </div>
   );
 }
 
-/** One offered skill: details underneath, the face on top; a finger on the face shows the details. */
+/**
+ * One offered skill: the details underneath, the face on top; a tap on the face turns the card
+ * to its details and back. The price and "购买" sit below the card, visible either way.
+ */
 function OfferCardUi({
   card,
   onBuy,
@@ -135,8 +159,8 @@ function OfferCardUi({
 }) {
   const info = card.info;
   const details = useRef<HTMLDivElement>(null);
-  const face = useRef<HTMLDivElement>(null);
-  const pressed = card.pressed.value;
+  const face = useRef<HTMLButtonElement>(null);
+  const turned = card.turned.value;
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
@@ -147,112 +171,141 @@ function OfferCardUi({
     const f = face.current;
     if (!d || !f || typeof d.animate !== 'function') return;
     const options = { duration: 300, fill: 'forwards' as const };
-    const a = d.animate([{ opacity: pressed ? 0 : 1 }, { opacity: pressed ? 1 : 0 }], options);
-    const b = f.animate([{ opacity: pressed ? 1 : 0.1 }, { opacity: pressed ? 0.1 : 1 }], options);
+    const a = d.animate([{ opacity: turned ? 0 : 1 }, { opacity: turned ? 1 : 0 }], options);
+    const b = f.animate([{ opacity: turned ? 1 : 0.1 }, { opacity: turned ? 0.1 : 1 }], options);
     return () => {
       a.cancel();
       b.cancel();
     };
-  }, [pressed]);
+  }, [turned]);
   const [src, setSrc] = useState(imageUrl(skillImageKey(info.code)));
+  const w = CARD_W * scale;
+  const h = (CARD_H + FOOTER_H) * scale;
   return (
-    <div
-      data-testid="skill-shop-card"
-      data-code={info.code}
-      style={{
-        position: 'relative',
-        width: `${CARD_W}px`,
-        height: `${CARD_H}px`,
-        flex: 'none',
-        transform: scale === 1 ? undefined : `scale(${scale})`,
-        margin: scale === 1 ? undefined : `${((scale - 1) * CARD_H) / 2}px ${((scale - 1) * CARD_W) / 2}px`,
-      }}
-    >
+    <div style={{ width: `${w}px`, height: `${h}px`, flex: 'none' }}>
       <div
-        ref={details}
+        data-testid="skill-shop-card"
+        data-code={info.code}
+        data-turned={turned ? '' : undefined}
         style={{
-          position: 'absolute',
-          inset: 0,
-          opacity: 0,
-          background: '#607D8B',
-          borderRadius: '10px',
-          padding: '6px',
-          boxSizing: 'border-box',
+          width: `${CARD_W}px`,
+          height: `${CARD_H + FOOTER_H}px`,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: 'top left',
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'flex-start',
-          fontFamily: 'QingKeHuang, sans-serif',
+          gap: '6px',
         }}
       >
-        <TagLabel color={RED} textColor="#FFFFFF" size={18} weight={600}>
-          {info.name}
-        </TagLabel>
-        <div style={{ ...DETAIL_TEXT, marginTop: '15px', flex: 1, overflow: 'hidden', lineHeight: 1.2 }}>
-          {info.describe}
-        </div>
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', gap: '4px' }}>
-          <TagLabel
-            color={RED}
-            textColor={DETAIL_TEXT.color}
-            size={15}
-            weight={600}
-            style={{ padding: '1px 4px' }}
+        <div style={{ position: 'relative', width: `${CARD_W}px`, height: `${CARD_H}px`, flex: 'none' }}>
+          <div
+            ref={details}
+            data-testid="skill-shop-details"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              opacity: 0,
+              background: '#607D8B',
+              borderRadius: '10px',
+              padding: '6px',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              fontFamily: 'QingKeHuang, sans-serif',
+            }}
           >
+            <TagLabel color={RED} textColor="#FFFFFF" size={18} weight={600} testid="skill-shop-name">
+              {info.name}
+            </TagLabel>
+            <div
+              data-testid="skill-shop-describe"
+              style={{
+                ...DETAIL_TEXT,
+                fontSize: '15px',
+                marginTop: '10px',
+                flex: 1,
+                overflowY: 'auto',
+                lineHeight: 1.25,
+              }}
+            >
+              {info.describe}
+            </div>
+            <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', gap: '4px' }}>
+              <TagLabel
+                color={RED}
+                textColor={DETAIL_TEXT.color}
+                size={15}
+                weight={600}
+                style={{ padding: '1px 4px' }}
+              >
+                使用次数:{card.uses}
+              </TagLabel>
+              <TagLabel
+                color="#4CAF50"
+                textColor={DETAIL_TEXT.color}
+                size={15}
+                weight={600}
+                style={{ padding: '1px 4px' }}
+              >
+                {info.gradeName}
+              </TagLabel>
+            </div>
+          </div>
+          <button
+            type="button"
+            ref={face}
+            aria-label={`${info.name}: 查看详情`}
+            aria-pressed={turned}
+            data-testid="skill-shop-face"
+            onClick={() => card.toggle()}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: '10px',
+              overflow: 'hidden',
+              cursor: 'pointer',
+              border: 'none',
+              padding: 0,
+              margin: 0,
+              background: 'transparent',
+              font: 'inherit',
+            }}
+          >
+            <img
+              src={src}
+              alt={info.name}
+              draggable={false}
+              onError={() => setSrc(imageUrl(UNKNOWN_IMAGE))}
+              style={{ width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }}
+            />
+            <Shine />
+            <div
+              data-testid="skill-shop-uses"
+              style={{
+                position: 'absolute',
+                left: '4px',
+                top: '4px',
+                width: '28px',
+                height: '28px',
+                borderRadius: '50%',
+                background: '#000000',
+                color: '#FFFFFF',
+                fontSize: card.uses.length > 1 ? '14px' : '20px',
+                fontFamily: 'Lobster, sans-serif',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {card.uses}
+            </div>
+          </button>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '4px' }}>
+          <TagLabel color={RED} textColor="#FFFFFF" size={16} testid="skill-shop-price">
             价格:{info.price}
           </TagLabel>
-          <TagLabel
-            color="#4CAF50"
-            textColor={DETAIL_TEXT.color}
-            size={15}
-            weight={600}
-            style={{ padding: '1px 4px' }}
-          >
-            {info.gradeName}
-          </TagLabel>
-        </div>
-      </div>
-      <div
-        ref={face}
-        onPointerDown={() => card.press(true)}
-        onPointerUp={() => card.press(false)}
-        onPointerCancel={() => card.press(false)}
-        onPointerLeave={() => card.press(false)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '10px',
-          overflow: 'hidden',
-          touchAction: 'none',
-        }}
-      >
-        <img
-          src={src}
-          alt={info.name}
-          draggable={false}
-          onError={() => setSrc(imageUrl(UNKNOWN_IMAGE))}
-          style={{ width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }}
-        />
-        <Shine />
-        <div
-          style={{
-            position: 'absolute',
-            left: '4px',
-            top: '4px',
-            width: '28px',
-            height: '28px',
-            borderRadius: '50%',
-            background: '#000000',
-            color: '#FFFFFF',
-            fontSize: '20px',
-            fontFamily: 'Lobster, sans-serif',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {info.max}
-        </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: '6px', textAlign: 'center' }}>
           <TagLabel color="#FFFF00" onPress={() => onBuy(info)} testid="skill-shop-buy">
             购买
           </TagLabel>

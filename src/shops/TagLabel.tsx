@@ -12,6 +12,8 @@ export interface TagLabelProps {
   weight?: number | 'bold';
   font?: string;
   onPress?: () => void;
+  /** shown dimmed and marked disabled; the press still reaches the model, which decides */
+  disabled?: boolean;
   testid?: string;
   style?: CSSProperties;
 }
@@ -25,6 +27,7 @@ export function TagLabel({
   weight = 'bold',
   font = 'QingKeHuang',
   onPress,
+  disabled = false,
   testid,
   style,
 }: TagLabelProps) {
@@ -32,6 +35,7 @@ export function TagLabel({
     <div
       data-testid={testid}
       role={onPress ? 'button' : undefined}
+      aria-disabled={onPress && disabled ? 'true' : undefined}
       onPointerDown={
         onPress
           ? (e) => {
@@ -52,7 +56,8 @@ export function TagLabel({
         fontFamily: `${font}, sans-serif`,
         lineHeight: 1.3,
         whiteSpace: 'nowrap',
-        cursor: onPress ? 'pointer' : undefined,
+        cursor: onPress && !disabled ? 'pointer' : undefined,
+        opacity: disabled ? 0.5 : undefined,
         userSelect: 'none',
         ...style,
       }}

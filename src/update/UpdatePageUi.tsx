@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageAppBar } from '../account/PageAppBar';
 import type { RootGame } from '../app/rootGame';
-import { UpdateControls } from './UpdateControls';
+import { UPDATE_PAGE, UpdateControls } from './UpdateControls';
 import { UpdateControlsUi } from './UpdateControlsUi';
 import { NO_NEWER_VERSION, versionInfo } from './VersionInfo';
 
@@ -23,7 +23,11 @@ export function UpdatePageUi({ game }: { game: RootGame }) {
         color: '#FFFFFF',
       }}
     >
-      <PageAppBar title={latest ? '当前版本已最新' : '版本更新'} />
+      {/* with nothing to install the page only informs, so it must let the player go back */}
+      <PageAppBar
+        title={latest ? '当前版本已最新' : '版本更新'}
+        onBack={latest ? () => game.pages.hidePage(UPDATE_PAGE) : undefined}
+      />
       {latest ? null : (
         <main
           style={{

@@ -1,0 +1,52 @@
+// Bounding-box checks for "nothing a player reads is covered".
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export type Box = { x: number; y: number; width: number; height: number };
+export type Named = { name: string; box: Box };
+
+/** The box of every element the locator matches, named name#index. */
+export async function boxesOf(locator: Locator, name: string): Promise<Named[]> {
+  const out: Named[] = [];
+  const n = await locator.count();
+  for (let i = 0; i < n; i++) {
+    const box = await locator.nth(i).boundingBox();
+    if (box) out.push({ name: n > 1 ? `${name}#${i}` : name, box });
+  }
+  return out;
+}
+
+/** Strictly overlapping area (touching edges do not count); `slack` px of overlap is forgiven. */
+export function overlap(a: Box, b: Box, slack = 0.5): boolean {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > slack && h > slack;
+}
+
+/** Every pair from `a` (and from `b`, or within `a` when no `b`) that overlaps, as "x / y". */
+export function overlapsBetween(a: Named[], b?: Named[]): string[] {
+  const found: string[] = [];
+  if (b) {
+    for (const p of a) for (const q of b) if (overlap(p.box, q.box)) found.push(`${p.name} / ${q.name}`);
+  } else {
+    for (let i = 0; i < a.length; i++)
+      for (let j = i + 1; j < a.length; j++)
+        if (overlap(a[i].box, a[j].box)) found.push(`${a[i].name} / ${a[j].name}`);
+  }
+  return found;
+}
+
+/** Each box lies wholly inside the page's viewport. */
+export async function expectInsideViewport(page: Page, named: Named[]): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  const outside = named
+    .filter(
+      ({ box }) =>
+        box.x < -0.5 ||
+        box.y < -0.5 ||
+        box.x + box.width > size.width + 0.5 ||
+        box.y + box.height > size.height + 0.5,
+    )
+    .map((n) => n.name);
+  expect(outside).toEqual([]);
+}
