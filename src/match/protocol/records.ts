@@ -5,8 +5,11 @@ import {
   cardList,
   cardShopResultSchema,
   cardTransferSchema,
+  goldInt,
+  hpInt,
   int,
   intMapSchema,
+  levelInt,
   playerInfoSchema,
   playStateSchema,
   rolesSchema,
@@ -289,4 +292,16 @@ export function decodeString(value: unknown): string {
 
 export function decodeInteger(value: unknown): number {
   return run('integer', int, value);
+}
+
+export function decodeGold(value: unknown): number {
+  return run('gold', goldInt, value);
+}
+
+export function decodeHp(value: unknown): number {
+  return run('hit points', hpInt, value);
+}
+
+export function decodeLevel(value: unknown): number {
+  return run('level', levelInt, value);
 }
