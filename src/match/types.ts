@@ -1,7 +1,2 @@
-// Names the table and the skills use for the protocol's records.
-export type {
-  PlayerInfo as PlayerInfoLike,
-  PlayState as PlayStateLike,
-  Point,
-  SkillInfo as SkillInfoLike,
-} from './protocol';
+// The skill shop's view still names the skill record by this name.
+export type { SkillInfo as SkillInfoLike } from './protocol';

@@ -4,9 +4,9 @@ import { computed, type ReadonlySignal, type Signal, signal } from '@preact/sign
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
 import { currentRootGame } from '../app/rootGame';
+import type { SkillInfo } from '../match/protocol';
 import { ClientCode, type ClientDataArgs } from '../match/protocol';
-import { closeShopOffer, currentTable, shopOffer } from '../match/state';
-import type { SkillInfoLike } from '../match/types';
+import { closeShopOffer, shopOffer, shownTableGold } from '../match/state';
 import { sendGameMessage } from '../net/gameSocket';
 import { Countdown } from './Countdown';
 
@@ -29,17 +29,13 @@ export const shopServices: ShopServices = {
     showNotice(text, 0, 'top');
   },
   hidePage: (name) => currentRootGame()?.pages.hidePage(name),
-  tableGold: () => {
-    const table = currentTable();
-    if (!table || currentRootGame()?.world.peek() !== table) return null;
-    return table.localPlayer.gold;
-  },
+  tableGold: () => shownTableGold.peek(),
 };
 
 /** One offered skill: whether a finger is down on its face (the view fades the details in). */
 export class SkillShopCard {
   readonly pressed: Signal<boolean> = signal(false);
-  constructor(readonly info: SkillInfoLike) {}
+  constructor(readonly info: SkillInfo) {}
 
   press(down: boolean): void {
     this.pressed.value = down;
@@ -64,7 +60,7 @@ export class SkillShopPage {
   }
 
   /** "购买": refused without a table or enough gold; else sent, and the shop closes. */
-  buy(info: SkillInfoLike): void {
+  buy(info: SkillInfo): void {
     if (this.disposed) return;
     const gold = this.services.tableGold();
     if (gold === null) return;

@@ -19,8 +19,7 @@
  */
 
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { ClientCode, ClientDataArgs } from '../match/protocol';
-import type { SkillInfoLike } from '../match/types';
+import type { ClientCode, GameSender, SkillInfo } from '../match/protocol';
 import { playEffect } from '../media/effects';
 import type { Anchor } from '../stage/anchor';
 import { rowLayout } from '../stage/row';
@@ -29,8 +28,6 @@ import { SkillCard, type SkillCardHost } from './SkillCard';
 import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
 import { SkillUseFlows } from './SkillUseFlows';
 import { type SkillButton, SkillScene } from './skillScene';
-
-export type GameSender = <C extends ClientCode>(code: C, ...data: ClientDataArgs<C>) => void;
 
 /** What the skill bar and the use flows need from the table. */
 export interface SkillContext {
@@ -113,7 +110,7 @@ export class SkillBar implements SkillCardHost {
   }
 
   /** Builds a card for a record and adds it; `scene` overrides the record's scene. */
-  addSkill(info: SkillInfoLike, scene?: number): SkillCard {
+  addSkill(info: SkillInfo, scene?: number): SkillCard {
     const card = new SkillCard(info);
     if (scene !== undefined) card.setScene(scene);
     return this.add(card);

@@ -1,9 +1,9 @@
 // Fixtures for the skill tests: records and a context that records what the bar sends.
 
-import type { SkillInfoLike } from '../match/types';
+import type { SkillInfo } from '../match/protocol';
 import { SkillBar, type SkillContext } from './SkillBar';
 
-export function skill(fields: Partial<SkillInfoLike> = {}): SkillInfoLike {
+export function skill(fields: Partial<SkillInfo> = {}): SkillInfo {
   return {
     id: 's1',
     type: 1,
@@ -51,7 +51,7 @@ export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'me' |
 }
 
 /** A bar with one card per record, in order. */
-export function barWith(records: SkillInfoLike[], ctx: TestContext = testContext()): SkillBar {
+export function barWith(records: SkillInfo[], ctx: TestContext = testContext()): SkillBar {
   const bar = new SkillBar(ctx);
   for (const r of records) bar.addSkill(r);
   return bar;

@@ -1,9 +1,9 @@
 // The local hand: its cards in card order, their layout and scale as numbers, selection by
 // tap and by swipe, and the content operations the dispatcher calls.
 import { computed, signal } from '@preact/signals';
+import type { MatchContext } from '../../app/matchContext';
 import { sortCards } from '../../rules';
 import { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
-import { services } from '../controls/services';
 import { CardUse, type PlayingCard, SELECTED_LIFT } from './PlayingCard';
 
 /** Each card overlaps its left neighbour by this much. */
@@ -43,6 +43,7 @@ export interface CardSlot {
 /** What the hand reads of its table: the local player's incoming skill effects ("Z009" keeps cards face down). */
 export interface HandOwner {
   readonly localPlayer: { readonly underAttackSkill: readonly string[] };
+  readonly context: Pick<MatchContext, 'sound'>;
 }
 
 interface Swipe {
@@ -185,7 +186,7 @@ export class HandView {
   deal(cards: PlayingCard[], after?: () => void): void {
     this.clear();
     sortCards(cards);
-    services.sound('deal_cards');
+    this.owner.context.sound('deal_cards');
     if (cards.length === 0) {
       after?.();
       return;
