@@ -207,6 +207,8 @@ describe('server messages', () => {
     ['negative hp', ServerCode.Resume, { id: 'me', hp: -1 }, false],
     ['a seat number beyond five seats', ServerCode.PlayerJoined, { id: 'b', seatNo: 5 }, false],
     ['a room of 1000 seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 1000 }, false],
+    ['a room of four seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 4 }, false],
+    ['a room of three seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 3 }, true],
     ['a level beyond reach', ServerCode.PlayerJoined, { id: 'b', level: 1e12 }, false],
     ['a hand of 109 cards', ServerCode.PlayerJoined, { id: 'b', cardNum: 109 }, false],
     ['a bare hp change', ServerCode.HpChanged, 101, false],

@@ -19,7 +19,6 @@ export const bounds = {
   gold: [0, 1_000_000_000],
   /** two decks of 54 */
   cardNum: [0, 108],
-  roomSize: [3, 5],
   seatNo: [0, 4],
   /** −1 is "no limit" */
   max: [-1, 1000],
@@ -43,6 +42,8 @@ const bounded = (name: keyof typeof bounds) => intIn(bounds[name][0], bounds[nam
 export const hpInt = bounded('hp');
 export const levelInt = bounded('level');
 export const goldInt = bounded('gold');
+/** a room has three or five seats */
+export const roomSizeInt = v.pipe(int, v.picklist([3, 5]));
 
 export const cardCode = v.pipe(
   v.string(),
@@ -98,7 +99,7 @@ export const playerInfoSchema = obj({
   nickname: opt(str, ''),
   role: opt(str, ''),
   roomNo: opt(str, ''),
-  roomSize: opt(bounded('roomSize'), 5),
+  roomSize: opt(roomSizeInt, 5),
   seatNo: opt(bounded('seatNo'), 0),
   level: opt(levelInt, 0),
   hp: opt(hpInt, 0),

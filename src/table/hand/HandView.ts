@@ -65,6 +65,8 @@ export class HandView {
   readonly band = signal<{ x: number; y: number; width: number } | null>(null);
   /** the cards of the last play request; the dispatcher removes them when the play comes back */
   pendingPlay: PlayingCard[] = [];
+  /** the cards of every lay-out, so that a card played while it turns still stops with the hand */
+  private readonly laidOut = new Set<PlayingCard>();
 
   /** Slots of every card, from the card sizes and the spacing. */
   readonly slots = computed<CardSlot[]>(() => slotsOf(this.cards.value));
@@ -258,6 +260,7 @@ export class HandView {
       return;
     }
     const list = [...cards];
+    for (const c of list) this.laidOut.add(c);
     if (interval <= 0) {
       for (const c of list) this.append(c);
       after?.();
@@ -293,10 +296,12 @@ export class HandView {
     step();
   }
 
+  /** Every card it holds or has laid out stops turning, also those played while they turned. */
   dispose(): void {
     this.disposed = true;
     this.stopLayOut();
-    for (const c of this.cards.peek()) c.dispose();
+    for (const c of new Set([...this.cards.peek(), ...this.laidOut])) c.dispose();
+    this.laidOut.clear();
     this.swipe = null;
     this.band.value = null;
   }
