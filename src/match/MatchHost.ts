@@ -12,6 +12,7 @@ import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
 import { decodeFrame, type Frame, type Routes, route } from './MessageDispatcher';
 import { type CardTransfer, type PlayerInfo, ServerCode, type SocketMessage } from './protocol';
+import { shownTableGold } from './state';
 
 /** The game object's world, as the host switches it. */
 export interface MatchWorlds {
@@ -116,6 +117,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       this.end(next);
     }
     previous?.dispose();
+    if (this.current) shownTableGold.value = player.gold;
     return this.current;
   }
 

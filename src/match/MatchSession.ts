@@ -119,7 +119,6 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
       this.table.dispose();
       throw err;
     }
-    shownTableGold.value = setup.player.gold;
     this.unsubscribe = setup.frames.subscribe((frame) => this.receive(frame));
   }
 

@@ -34,7 +34,6 @@ export {
   decodeCardTransfer,
   decodeGold,
   decodeHp,
-  decodeInteger,
   decodeLevel,
   decodePlayerId,
   decodePlayerInfo,

@@ -26,8 +26,13 @@
  * - Transient looks go through an `FxChannel` (src/stage/fx.ts); `table.fx` is the camera's:
  *   `table.wobble(radians)` rotates the whole view there and back (a bomb).
  *
- * The table's fields (`localPlayer`, `lastPlay`, `hand`, `skillBar`, `seats`, `hud`, `roleLabel`,
- * `roomType`, `audioServer`, `resumed`) are plain fields; the dispatcher changes them.
+ * The table is built whole by its constructor, from a `TableSetup` that its `MatchSession`
+ * hands in: the local player's record, the one `MatchContext` every component gets by its
+ * constructor (send, sounds, notices, pages, close, music, random draws), and the session's
+ * `inPlay`. It implements `MatchTable`, the slice the match's handlers use; its fields
+ * (`localPlayer`, `lastPlay`, `hand`, `skillBar`, `seats`, `hud`, `roleLabel`, `roomType`,
+ * `audioServer`, `resumed`) are plain fields the handlers change. When the game takes it off,
+ * `onRemove` ends its session.
  */
 import { batch, type Signal, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
 import { ClientCode, type SkillInfo } from '../match/protocol';
-import { cardShopFeed, closeShopOffer, shopOffer } from '../match/state';
+import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../match/state';
 import { gameSocket } from '../net/gameSocket';
 import type { CardRow } from './CardRow';
 import type { CastBurst, CastProjectile } from './cast';
@@ -682,6 +682,15 @@ describe('the match session', () => {
     expect(h.rec.world).toBe(fresh);
     expect(fresh.children.value.map((c) => c.kind)).toContain('ExitButton');
     expect(fresh.seats.seats.size).toBe(4);
+  });
+
+  it('the shops see the gold of the table on show, and none once it has gone', () => {
+    h.dispatch(joined(), { code: 16, data: 150 });
+    expect(shownTableGold.value).toBe(150);
+    h.dispatch(joined({ ...me, gold: 70 }));
+    expect(shownTableGold.value).toBe(70);
+    h.dispatch({ code: 5, data: 'me' });
+    expect(shownTableGold.value).toBeNull();
   });
 
   it('a resume with hit points out of range is dropped whole: no table is half built', () => {

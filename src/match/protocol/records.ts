@@ -7,7 +7,6 @@ import {
   cardTransferSchema,
   goldInt,
   hpInt,
-  int,
   intMapSchema,
   levelInt,
   playerInfoSchema,
@@ -288,10 +287,6 @@ export function decodePlayerId(value: unknown): string {
 
 export function decodeString(value: unknown): string {
   return run('string', str, value);
-}
-
-export function decodeInteger(value: unknown): number {
-  return run('integer', int, value);
 }
 
 export function decodeGold(value: unknown): number {

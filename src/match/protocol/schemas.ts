@@ -7,13 +7,13 @@ export const int = v.pipe(v.number(), v.integer());
 export const str = v.string();
 
 /** An integer within [min, max]; outside it the message is dropped like a wrong type. */
-export function intIn(min: number, max: number) {
+function intIn(min: number, max: number) {
   return v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
 }
 
 // What the server's numbers may be. Wide enough for any real match, narrow enough that no
 // number can make the table draw millions of hearts or seat players where no seat is.
-export const bounds = {
+const bounds = {
   hp: [0, 100],
   level: [0, 100_000],
   gold: [0, 1_000_000_000],
