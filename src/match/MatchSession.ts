@@ -97,6 +97,8 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   readonly context: MatchContext;
   /** true while the local hand is in play; the skill bar and the turn controls read it */
   readonly inPlay: Signal<boolean> = signal(false);
+  /** the player the next skill is aimed at, "" when none */
+  readonly chosenTarget: Signal<string> = signal('');
   /** route 17: every skill effect for this table goes here */
   readonly skillEffects: SkillEffects;
   private readonly unsubscribe: () => void;
@@ -111,6 +113,7 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
       resumed: setup.resumed,
       context: setup.context,
       inPlay: this.inPlay,
+      chosenTarget: this.chosenTarget,
       onRemoved: () => setup.ended(this),
     });
     try {

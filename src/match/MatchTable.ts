@@ -65,6 +65,8 @@ export interface TableSetup {
   readonly context: MatchContext;
   /** true while the local hand is in play; owned by the session */
   readonly inPlay: Signal<boolean>;
+  /** the player the next skill is aimed at, "" when none; owned by the session */
+  readonly chosenTarget: Signal<string>;
   /** the table was taken off the game (its session ends) */
   readonly onRemoved: () => void;
 }
@@ -74,6 +76,7 @@ export interface MatchScope {
   readonly table: MatchTable;
   readonly context: MatchContext;
   readonly inPlay: Signal<boolean>;
+  readonly chosenTarget: Signal<string>;
   /** false once the session is disposed; a late action (a shop closing) then leaves the table alone */
   readonly live: boolean;
 }

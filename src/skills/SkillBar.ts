@@ -10,6 +10,7 @@
  *     localPlayerId: () => table.localPlayer.id,
  *     nextUid: () => table.lastPlay.nextUid,       // whose turn it is
  *     clearTargetMarks: () => table.seats?.clearTargetMarks(),
+ *     chosenTarget,                                // the session's aim of the next skill
  *   })
  *
  * It is a table component of kind "SkillBar": the table places it (x, y) and adds it; its view
@@ -18,12 +19,11 @@
  * sold, shrunk away after "确定", or destroyed (after its 1 s shake).
  */
 
-import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import type { ClientCode, GameSender, SkillInfo } from '../match/protocol';
 import { playEffect } from '../media/effects';
 import type { Anchor } from '../stage/anchor';
 import { rowLayout } from '../stage/row';
-import { chosenTarget } from './chosenTarget';
 import { SkillCard, type SkillCardHost } from './SkillCard';
 import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
 import { SkillUseFlows } from './SkillUseFlows';
@@ -40,6 +40,8 @@ export interface SkillContext {
   nextUid(): string;
   /** takes the target mark off every avatar */
   clearTargetMarks(): void;
+  /** the player the next skill is aimed at, "" when none: set by an avatar tap, reset after a use */
+  readonly chosenTarget: Signal<string>;
 }
 
 const SELL_SKILL: typeof ClientCode.SellSkill = 18;
@@ -213,7 +215,7 @@ export class SkillBar implements SkillCardHost {
         if (!this.flows.use(card.id, card.code)) return;
         this.context.clearTargetMarks();
         card.removeButton();
-        chosenTarget.value = '';
+        this.context.chosenTarget.value = '';
         return;
       case SkillScene.Confirm:
         card.shrinkAway();

@@ -1,5 +1,6 @@
 // Fixtures for the skill tests: records and a context that records what the bar sends.
 
+import { signal } from '@preact/signals';
 import type { SkillInfo } from '../match/protocol';
 import { SkillBar, type SkillContext } from './SkillBar';
 
@@ -29,6 +30,9 @@ export interface TestContext extends SkillContext {
   turn: string;
 }
 
+/** The aim of every test context's skills; tests reset it. */
+export const chosenTarget = signal('');
+
 export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'me' | 'turn'>> = {}): TestContext {
   const ctx: TestContext = {
     sent: [],
@@ -46,6 +50,7 @@ export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'me' |
     clearTargetMarks: () => {
       ctx.marksCleared += 1;
     },
+    chosenTarget,
   };
   return ctx;
 }

@@ -50,7 +50,6 @@ import {
 import { SeatManager } from '../match/SeatManager';
 import { logger } from '../platform/logger';
 import { type Card, makePattern, PatternType } from '../rules';
-import { chosenTarget } from '../skills/chosenTarget';
 import { SkillBar } from '../skills/SkillBar';
 import { SkillScene } from '../skills/skillScene';
 import type { Anchor } from '../stage/anchor';
@@ -167,6 +166,7 @@ export class TableGame implements MatchTable {
         localPlayerId: () => this.localPlayer.id,
         nextUid: () => this.lastPlay.nextUid,
         clearTargetMarks: () => this.seats?.clearTargetMarks(),
+        chosenTarget: setup.chosenTarget,
       });
       this.hand = new HandView(this);
       const dealt = player.cards.length > 0;
@@ -187,7 +187,7 @@ export class TableGame implements MatchTable {
       this.add(this.skillBar);
       this.seats = new SeatManager(this, player);
       this.seats.onTargetChosen = (id) => {
-        chosenTarget.value = id;
+        setup.chosenTarget.value = id;
       };
       if (this.resumed) this.context.send(ClientCode.ResumeLoaded, '');
       else this.add(new ReadyBar(this.context));

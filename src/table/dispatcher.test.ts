@@ -684,6 +684,14 @@ describe('the match session', () => {
     expect(fresh.seats.seats.size).toBe(4);
   });
 
+  it('an avatar tap aims the next skill of this match only', () => {
+    h.dispatch(joined(), roomPlayers);
+    seat('c').tapAvatar();
+    expect(h.session()?.chosenTarget.value).toBe('c');
+    h.dispatch(joined(), roomPlayers);
+    expect(h.session()?.chosenTarget.value).toBe('');
+  });
+
   it('the shops see the gold of the table on show, and none once it has gone', () => {
     h.dispatch(joined(), { code: 16, data: 150 });
     expect(shownTableGold.value).toBe(150);
