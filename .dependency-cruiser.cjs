@@ -1,6 +1,7 @@
 // Dependency direction of the client, the host and the practice server.
-// Type-only imports are erased at build time and are not counted here, so a model may name
-// another folder's type without depending on it at run time.
+// Type-only imports are erased at build time and are not counted by most rules, so a model may
+// name another folder's type without depending on it at run time. The match is the exception:
+// it declares the slice of the table it uses, so it names nothing of table/, not even a type.
 const order = [
   // lower folders first: a folder may import only folders listed before it
   'rules',
@@ -29,20 +30,33 @@ const layerRules = order.map((folder, i) => {
     from: { path: `^src/${folder}/`, pathNot: notTest },
     // the protocol module sits below net: it imports only the card rules
     to: higher.length
-      ? { path: `^src/(${higher.join('|')})/`, pathNot: '^src/match/protocol' }
+      ? {
+          path: `^src/(${higher.join('|')})/`,
+          pathNot: '^src/match/protocol',
+          dependencyTypesNot: ['type-only'],
+        }
       : { path: '^$' },
   };
 });
+
+const typeOnlyExempt = { dependencyTypesNot: ['type-only'] };
 
 module.exports = {
   forbidden: [
     ...layerRules,
     {
+      name: 'match-never-names-table',
+      comment: 'match/ declares the slice of the table it uses; not even a type comes from table/',
+      severity: 'error',
+      from: { path: '^src/match/' },
+      to: { path: '^src/table/' },
+    },
+    {
       name: 'rules-are-pure',
       comment: 'the card rules import nothing outside rules/',
       severity: 'error',
       from: { path: '^src/rules/', pathNot: notTest },
-      to: { pathNot: '^src/rules/', dependencyTypesNot: ['core'] },
+      to: { pathNot: '^src/rules/', dependencyTypesNot: ['core', 'type-only'] },
     },
     {
       name: 'rules-no-node',
@@ -55,7 +69,7 @@ module.exports = {
       comment: 'the protocol module imports only the card rules and valibot',
       severity: 'error',
       from: { path: '^src/match/protocol', pathNot: notTest },
-      to: { pathNot: '^(src/rules/|src/match/protocol|node_modules/valibot/)' },
+      to: { pathNot: '^(src/rules/|src/match/protocol|node_modules/valibot/)', ...typeOnlyExempt },
     },
     {
       name: 'server-uses-rules-and-protocol-only',
@@ -63,37 +77,38 @@ module.exports = {
         'the practice server may use the card rules and the protocol module, nothing else of the client',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^src/', pathNot: '^src/(rules/|match/protocol)' },
+      to: { path: '^src/', pathNot: '^src/(rules/|match/protocol)', ...typeOnlyExempt },
     },
     {
       name: 'host-stays-out-of-client',
       severity: 'error',
       from: { path: '^host/' },
-      to: { path: '^(src|server)/' },
+      to: { path: '^(src|server)/', ...typeOnlyExempt },
     },
     {
       name: 'models-never-import-views',
       severity: 'error',
       from: { path: '^src/.+\\.ts$', pathNot: notTest },
-      to: { path: '\\.tsx$' },
+      to: { path: '\\.tsx$', ...typeOnlyExempt },
     },
     {
       name: 'views-never-talk-to-net',
       severity: 'error',
       from: { path: '^src/.+\\.tsx$' },
-      to: { path: '^src/net/' },
+      to: { path: '^src/net/', ...typeOnlyExempt },
     },
     {
       name: 'no-circular',
       severity: 'error',
       from: { pathNot: notTest },
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, ...typeOnlyExempt },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '(^|/)(dist|node_modules|assets)/' },
-    tsPreCompilationDeps: false,
+    // type-only imports are seen, so the match rule above can count them
+    tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],

@@ -9,15 +9,15 @@ import { StartupFailure } from './app/StartupFailure';
 import { retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLobby } from './lobby/install';
-import { installMatch } from './match/install';
+import type { SocketMessage } from './match/protocol';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { installCollectionPages } from './shops/installCollection';
 import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
-import { installVoice } from './table/controls/voiceInstall';
 import { installTable } from './table/install';
-import { installUpdate } from './update/install';
+import { startMatchHost } from './table/wiring';
+import { installUpdate, replaceVersionInfo } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
 
@@ -40,10 +40,13 @@ async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
-  installTestHook();
-  installMatch();
   installTable();
-  installVoice();
+  const matches = startMatchHost();
+  installTestHook({
+    dispatch: (message: SocketMessage) => matches.dispatch(message),
+    table: () => matches.session?.table ?? null,
+    setVersionInfo: replaceVersionInfo,
+  });
   installSkillCatalogue();
   installAccount(browserSigninChannel(deliverChannelMessage));
   installForms();

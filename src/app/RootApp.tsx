@@ -22,19 +22,10 @@ function keyOf(item: object): number {
   return k;
 }
 
-type PageSetup = () => void;
-let pageSetup: PageSetup = () => {};
-
-/** main.tsx hands over the registration of the page builders; GameScreen runs it. */
-export function setPageSetup(setup: PageSetup): void {
-  pageSetup = setup;
-}
-
 /** The game view of one RootGame with its pages and the login channel. */
 export function GameScreen() {
   const game = useMemo(() => new RootGame(), []);
   useMemo(() => {
-    pageSetup();
     registerTapLoginResultChannel();
   }, []);
   useEffect(() => {

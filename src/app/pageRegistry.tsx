@@ -16,10 +16,6 @@ export function registerPage(name: PageName, view: PageBuilder, options: PageOpt
   builders.set(name, { view, options });
 }
 
-export function hasPageBuilder(name: PageName): boolean {
-  return builders.has(name);
-}
-
 /** The visible pages over the game view, in the order they were shown. */
 export function PageLayerUi({ game }: { game: RootGame }) {
   return (

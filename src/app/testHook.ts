@@ -4,20 +4,20 @@ import { recentLog } from './logSink';
 import { showNotice } from './notice';
 import { currentRootGame } from './rootGame';
 
-/** Browser tests reach the game through window.__game, only when the page is opened with ?e2e. */
-export function installTestHook(): void {
+/**
+ * Browser tests reach the game through window.__game, only when the page is opened with ?e2e.
+ * The entry point hands in what higher folders offer (feeding messages, the table, the version).
+ */
+export function installTestHook(entries: Record<string, unknown> = {}): void {
   if (typeof window === 'undefined') return;
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
   const w = window as unknown as { __game?: Record<string, unknown> };
-  // other parts add their own entries to the same hook
   w.__game = {
-    ...w.__game,
-    ...{
-      showNotice,
-      showMessageDialog,
-      game: () => currentRootGame(),
-      atlas: () => cardAtlas.value,
-      logs: () => recentLog.lines.map((l) => `${l.level} ${l.text}`),
-    },
+    showNotice,
+    showMessageDialog,
+    game: () => currentRootGame(),
+    atlas: () => cardAtlas.value,
+    logs: () => recentLog.lines.map((l) => `${l.level} ${l.text}`),
+    ...entries,
   };
 }

@@ -1,9 +1,9 @@
 // One other player at the table: avatar panel, name, card count and a play area that shows
 // the latest of its played cards, pass sign, turn clock or skill-selection label.
 import { type Signal, signal } from '@preact/signals';
+import type { MatchContext } from '../app/matchContext';
 import { type Card, sortCards } from '../rules';
-import type { TableComponent } from '../table/TableGame';
-import { ports } from './ports';
+import type { MatchComponent } from './MatchTable';
 import type { PlayerInfo, Point } from './protocol';
 import type { SeatSide } from './SeatLayout';
 
@@ -47,7 +47,7 @@ const AREA_OFFSETS = {
   pass: { 1: [128, 30], 2: [-128, 30] },
 } as const;
 
-export class OpponentSeat implements TableComponent {
+export class OpponentSeat implements MatchComponent {
   readonly kind = 'OpponentSeat';
   readonly priority = 0;
   readonly scale = SEAT_SCALE;
@@ -71,6 +71,7 @@ export class OpponentSeat implements TableComponent {
     readonly x: number,
     readonly y: number,
     private readonly parts: SeatParts,
+    private readonly context: Pick<MatchContext, 'sound'>,
     /** called when the avatar is tapped */
     private readonly onAvatarTap: (seat: OpponentSeat) => void = () => {},
   ) {
@@ -147,7 +148,7 @@ export class OpponentSeat implements TableComponent {
 
   showPass(): void {
     this.clearPlayArea();
-    ports.sound('pass');
+    this.context.sound('pass');
     this.playAreaAt.value = AREA_OFFSETS.pass[this.side];
     this.playArea.value = { type: 'pass' };
   }
@@ -156,7 +157,7 @@ export class OpponentSeat implements TableComponent {
   showPlayedCards(cards: readonly Card[]): void {
     this.clearPlayArea();
     if (cards.length === 0) return;
-    ports.sound('play_card');
+    this.context.sound('play_card');
     this.playAreaAt.value = AREA_OFFSETS.cards[this.side];
     const queue = sortCards([...cards]).map((c) => this.parts.card(c));
     const shown = signal<readonly SeatPart[]>([]);

@@ -1,7 +1,9 @@
 // The other players' seats of one table, keyed by player id. Every operation on an id without
-// a seat does nothing.
+// a seat does nothing. One seat per player and per seat number, never the local player's, so
+// the seats can never outnumber the places of the room.
 
-import type { TableComponent } from '../table/TableGame';
+import type { MatchContext } from '../app/matchContext';
+import type { MatchComponent } from './MatchTable';
 import { OpponentSeat, type SeatParts } from './OpponentSeat';
 import type { PlayerInfo, Point } from './protocol';
 import { roleAvatar } from './protocol';
@@ -9,9 +11,10 @@ import { SeatLayout } from './SeatLayout';
 
 /** What the seats need of their table. */
 export interface SeatHost {
-  add(c: TableComponent): void;
-  remove(c: TableComponent): void;
+  add(c: MatchComponent): void;
+  remove(c: MatchComponent): void;
   readonly seatParts: SeatParts;
+  readonly context: Pick<MatchContext, 'sound'>;
 }
 
 export const GUARD_AVATAR = 'header/guard.png';
@@ -22,10 +25,13 @@ export class SeatManager {
   /** the player chosen as skill target by an avatar tap */
   onTargetChosen: (id: string) => void = () => {};
 
+  private readonly localId: string;
+
   constructor(
     private readonly table: SeatHost,
-    localPlayer: Pick<PlayerInfo, 'roomSize' | 'seatNo'>,
+    localPlayer: Pick<PlayerInfo, 'id' | 'roomSize' | 'seatNo'>,
   ) {
+    this.localId = localPlayer.id;
     this.layout = new SeatLayout(localPlayer.roomSize, localPlayer.seatNo);
   }
 
@@ -33,13 +39,28 @@ export class SeatManager {
     return this.seats.get(id);
   }
 
-  /** Records whose seat number has no place are skipped; the others are still added. */
+  /**
+   * Records whose seat number has no place, and the local player's own, are skipped; the others
+   * are still added. A newer record for a seated player, or for a seat number already taken,
+   * takes the place of the seat shown there.
+   */
   addPlayers(players: readonly PlayerInfo[]): void {
     for (const p of players) {
+      if (p.id === this.localId) continue;
       const place = this.layout.place(p.seatNo);
       if (!place) continue;
-      const seat = new OpponentSeat(p, place.side, place.x, place.y, this.table.seatParts, (s) =>
-        this.tapAvatar(s),
+      this.removePlayer(p.id);
+      for (const other of this.seats.values()) {
+        if (other.player.seatNo === p.seatNo) this.removePlayer(other.id);
+      }
+      const seat = new OpponentSeat(
+        p,
+        place.side,
+        place.x,
+        place.y,
+        this.table.seatParts,
+        this.table.context,
+        (s) => this.tapAvatar(s),
       );
       this.seats.set(p.id, seat);
       this.table.add(seat);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseCard } from '../rules';
-import type { TableComponent } from '../table/TableGame';
+import type { MatchComponent as TableComponent } from './MatchTable';
 import type { SeatParts } from './OpponentSeat';
-import { setMatchPorts } from './ports';
 import type { PlayerInfo } from './protocol';
 import { SeatLayout } from './SeatLayout';
 import { SeatManager } from './SeatManager';
@@ -82,14 +81,15 @@ describe('seat manager', () => {
       drawn = drawn.filter((x) => x !== c);
     },
     seatParts: parts,
+    context: { sound: (n: string) => sounds.push(n) },
   };
   let seats: SeatManager;
   beforeEach(() => {
     vi.useFakeTimers();
     drawn = [];
     sounds = [];
-    restore = setMatchPorts({ sound: (n) => sounds.push(n) });
-    seats = new SeatManager(host, { roomSize: 5, seatNo: 0 });
+    restore = () => {};
+    seats = new SeatManager(host, { id: 'me', roomSize: 5, seatNo: 0 });
     seats.addPlayers([
       player('me', 0),
       player('b', 1, { cardNum: 7 }),
@@ -110,10 +110,28 @@ describe('seat manager', () => {
     expect(seats.seat('c')?.name).toBe('无名');
   });
 
-  it('the same id twice: the map keeps the second, the first stays drawn', () => {
-    seats.addPlayers([player('b', 3)]);
-    expect(seats.seatPosition('b')).toEqual({ x: 64, y: 120 });
-    expect(drawn).toHaveLength(3);
+  // A seat that is no longer in the map could never be removed again: one seat per player
+  // and per seat number, and the local player never gets one.
+  it.each([
+    ['the same id again', [player('b', 3)], ['c', 'b'], { b: 3, c: 2 }],
+    ['another player on a taken seat', [player('d', 1)], ['c', 'd'], { c: 2, d: 1 }],
+    ['the local player on another seat number', [player('me', 4)], ['b', 'c'], { b: 1, c: 2 }],
+    [
+      'more players than the room has places',
+      ['d', 'e', 'f', 'g', 'h', 'i', 'j'].map((id, i) => player(id, i % 5)),
+      ['f', 'g', 'h', 'j'],
+      { j: 1, f: 2, g: 3, h: 4 },
+    ],
+  ])('%s: every drawn seat is in the map, one per seat number', (_name, records, ids, seatNos) => {
+    seats.addPlayers(records);
+    expect([...seats.seats.keys()].sort()).toEqual([...ids].sort());
+    expect(drawn).toHaveLength(ids.length);
+    expect(drawn.every((c) => [...seats.seats.values()].includes(c as never))).toBe(true);
+    expect(Object.fromEntries([...seats.seats.values()].map((x) => [x.id, x.player.seatNo]))).toEqual(
+      seatNos,
+    );
+    for (const id of Object.keys(seatNos)) seats.removePlayer(id);
+    expect(drawn).toEqual([]);
   });
 
   it('every operation on an unknown id does nothing, and its position is (−1, −1)', () => {

@@ -1,41 +1,15 @@
-// The process-wide match values: one of each for the whole run, as signals so that views and
-// pages can watch them.
+// What the in-match pages read: one of each for the whole run, as signals so that the pages,
+// which outlive any one table, can watch them. The match session writes them.
 import { type Signal, signal } from '@preact/signals';
-import type { TableGame } from '../table/TableGame';
-import type { SkillInfoLike } from './types';
+import type { SkillInfo } from './protocol';
 
-/** The table of the current or last match; the dispatcher's handlers act on it. */
-export const currentTableSignal: Signal<TableGame | null> = signal<TableGame | null>(null);
-
-export function currentTable(): TableGame | null {
-  return currentTableSignal.peek();
-}
-
-export function setCurrentTable(table: TableGame | null): void {
-  currentTableSignal.value = table;
-}
-
-/**
- * True while the local hand is in play. A signal, so it can be handed to models below match/
- * (the skill bar) that may not import this module at run time.
- */
-export const inPlay: Signal<boolean> = signal(false);
-
-/** The room size of the latest table (from the local PlayerInfo); unset before the first table. */
-let roomSize: number | undefined;
-
-export function roomSizeSetting(): number | undefined {
-  return roomSize;
-}
-
-export function setRoomSizeSetting(size: number): void {
-  roomSize = size;
-}
+/** The local player's gold while a match table is on show, else null (the shops check prices). */
+export const shownTableGold: Signal<number | null> = signal<number | null>(null);
 
 /** What the skill shop page shows next. */
 export interface ShopOffer {
   title: string;
-  offer: readonly SkillInfoLike[];
+  offer: readonly SkillInfo[];
   /** run once by the page when it closes */
   onClose: (() => void) | null;
 }
@@ -50,7 +24,7 @@ export function closeShopOffer(): void {
 }
 
 /** The newly unlocked skill shown by "NewSkillCardPage". */
-export const newSkillInfo: Signal<SkillInfoLike | null> = signal<SkillInfoLike | null>(null);
+export const newSkillInfo: Signal<SkillInfo | null> = signal<SkillInfo | null>(null);
 
 /** Read by "ColoredRibbonEffects" when it opens: 2 new skill, 1 default and victory. */
 export const ribbonMode: Signal<number> = signal(1);
@@ -60,9 +34,7 @@ export const cardShopFeed: Signal<Record<string, unknown>> = signal<Record<strin
 
 /** Back to the values of a fresh process; for tests. */
 export function resetMatchState(): void {
-  currentTableSignal.value = null;
-  inPlay.value = false;
-  roomSize = undefined;
+  shownTableGold.value = null;
   shopOffer.value = { title: '', offer: [], onClose: null };
   newSkillInfo.value = null;
   ribbonMode.value = 1;

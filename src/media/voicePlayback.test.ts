@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
 import type { MemoryAudioPlayer } from '../platform/memoryAudio';
-import { installVoice } from '../table/controls/voiceInstall';
 import { type MatchHarness, startMatch } from '../table/matchHarness';
 import { BackgroundMusic } from './backgroundMusic';
 
@@ -33,7 +32,6 @@ async function announce(uid: string, voiceId: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installVoice();
   h = startMatch('me');
   BackgroundMusic.reset();
 });

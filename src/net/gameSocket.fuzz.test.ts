@@ -7,7 +7,7 @@ import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import type { SocketListener } from '../platform/sockets';
 import { MemoryKeyValueStore } from '../platform/store';
-import { applyRoomInfo, connectGame, resetGameConnection, setGameMessageHandler } from './gameSocket';
+import { applyRoomInfo, connectGame, gameSocket, resetGameConnection } from './gameSocket';
 
 // One valid frame per message shape; mutations of these reach deep into the decoders.
 const fixtures: Record<number, unknown> = {
@@ -69,7 +69,7 @@ beforeAll(async () => {
   await connectGame('1');
   deliver = (text) => listener.onMessage?.(text);
   // the dispatcher's first step: decode, and drop what does not decode
-  setGameMessageHandler((message) => {
+  gameSocket.subscribe((message) => {
     try {
       if (decodeServerMessage(message, names)) outcome.decoded++;
       else outcome.ignored++;

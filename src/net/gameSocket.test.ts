@@ -13,13 +13,11 @@ import {
   closeGame,
   connectGame,
   gameConnectionValues,
+  gameSocket,
   RECOVERY_DELAY_MS,
   recoverConnection,
   resetGameConnection,
   sendGameMessage,
-  setGameMessageHandler,
-  setRecoveryHook,
-  setRoomSizeProvider,
 } from './gameSocket';
 import { json, startHttpServer, startWsServer, type TestHttpServer, type TestWsServer } from './testServers';
 
@@ -31,6 +29,7 @@ let game: TestWsServer;
 let log: MemoryLogSink;
 let received: SocketMessage[];
 let recoveries: number;
+let stopReceiving: () => void;
 
 const checks = () => http.requests.filter((r) => r.url.startsWith('/login/check/user/'));
 
@@ -61,9 +60,11 @@ beforeEach(async () => {
   await initSettings(new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia' })).load();
   received = [];
   recoveries = 0;
-  setGameMessageHandler((m) => received.push(m));
-  setRecoveryHook(() => recoveries++);
-  setRoomSizeProvider(() => 3);
+  stopReceiving = gameSocket.subscribe((m) => received.push(m));
+  gameSocket.onRecovery((check) => {
+    recoveries++;
+    check.roomSize = 3;
+  });
 });
 afterEach(() => {
   resetGameConnection();
@@ -129,7 +130,8 @@ describe('the connection', () => {
 
   it('keeps listening when the dispatcher throws', async () => {
     const server = await open();
-    setGameMessageHandler((m) => {
+    stopReceiving();
+    gameSocket.subscribe((m) => {
       if (m.code === 1) throw new Error('boom');
       received.push(m);
     });

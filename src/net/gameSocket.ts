@@ -1,4 +1,5 @@
 // The game channel: one WebSocket to the room's game server, with recovery when it is lost.
+import { Listeners } from '../app/listeners';
 import { ServerGroup, SignInState } from '../app/settings';
 import {
   type ClientCode,
@@ -18,26 +19,22 @@ export const MAX_RECOVERIES = 5;
 export const RECOVERY_DELAY_MS = 4000;
 const NORMAL_CLOSE = 1000;
 
-type Handler = (message: SocketMessage) => void;
-
-let onMessage: Handler = () => {};
-let onRecovery: () => void = () => {};
-let roomSize: () => number = () => 5;
-
-/** The dispatcher registers itself here; it receives every frame with an integer "code". */
-export function setGameMessageHandler(handler: Handler): void {
-  onMessage = handler;
+/** Told at the start of every recovery; a listener names the room size for the user check. */
+export interface RecoveryCheck {
+  /** 5 unless a listener knows better */
+  roomSize: number;
 }
 
-/** Called at the start of every recovery (the table fades its status marker). */
-export function setRecoveryHook(hook: () => void): void {
-  onRecovery = hook;
+/** What the match listens to: every frame with an integer "code", and every recovery. */
+export interface GameChannel {
+  subscribe(handler: (message: SocketMessage) => void): () => void;
+  onRecovery(listener: (check: RecoveryCheck) => void): () => void;
 }
 
-/** The local player's room size, for the user check before a recovery. */
-export function setRoomSizeProvider(provider: () => number): void {
-  roomSize = provider;
-}
+const messageListeners = new Listeners<[SocketMessage]>((err) => logger.error('socket dispatch error ', err));
+const recoveryListeners = new Listeners<[RecoveryCheck]>((err) =>
+  logger.error('socket recovery hook error ', err),
+);
 
 interface Connection {
   socket: PlatformSocket | null;
@@ -94,9 +91,8 @@ export function resetGameConnection(): void {
     recoveryCount: 0,
     connection: null,
   });
-  onMessage = () => {};
-  onRecovery = () => {};
-  roomSize = () => 5;
+  messageListeners.clear();
+  recoveryListeners.clear();
 }
 
 /** Stores the addresses of a room info and returns its room number; null when it is unusable. */
@@ -120,12 +116,7 @@ function cancelRecoveryTimer(): void {
 function dispatch(text: string): void {
   logger.debug('socket message ', text);
   const message = parseSocketMessage(text);
-  if (!message) return;
-  try {
-    onMessage(message);
-  } catch (err) {
-    logger.error('socket dispatch error ', err);
-  }
+  if (message) messageListeners.emit(message);
 }
 
 function end(conn: Connection): void {
@@ -206,22 +197,15 @@ export function connectGame(roomNo: string, reconnect = false): Promise<void> {
 
 /** Runs the user check and, when it passes, reconnects after a short wait; gives up after five. */
 export async function recoverConnection(): Promise<void> {
-  try {
-    onRecovery();
-  } catch (err) {
-    logger.error('socket recovery hook error ', err);
-  }
+  const check: RecoveryCheck = { roomSize: 5 };
+  recoveryListeners.emit(check);
   if (state.recoveryCount >= MAX_RECOVERIES) return;
   // counted before the reply, so overlapping recoveries still stop at five
   state.recoveryCount++;
-  let size = 5;
-  try {
-    size = roomSize();
-  } catch (err) {
-    logger.error('socket room size error ', err);
-  }
   const epoch = state.epoch;
-  const reply = await new ApiClient().get(Endpoints.checkUser(size, ServerGroup.currentGroupCode()));
+  const reply = await new ApiClient().get(
+    Endpoints.checkUser(check.roomSize, ServerGroup.currentGroupCode()),
+  );
   if (!reply.success || epoch !== state.epoch) return;
   cancelRecoveryTimer();
   state.timer = setTimeout(() => {
@@ -267,3 +251,16 @@ export function closeGame(code?: number): void {
   // a cut before the server's answer must not bring the player back into the room
   if (quiet) conn.leaving = true;
 }
+
+/** The game socket as one object: the match subscribes to it and sends through it. */
+export const gameSocket = {
+  subscribe: (handler: (message: SocketMessage) => void): (() => void) => messageListeners.add(handler),
+  onRecovery: (listener: (check: RecoveryCheck) => void): (() => void) => recoveryListeners.add(listener),
+  /** how many listen to the frames now; for tests */
+  get subscribers(): number {
+    return messageListeners.size;
+  },
+  send: sendGameMessage,
+  close: closeGame,
+  recover: recoverConnection,
+} satisfies GameChannel & Record<string, unknown>;

@@ -4,9 +4,9 @@ import { computed, type ReadonlySignal, type Signal, signal } from '@preact/sign
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
 import { currentRootGame } from '../app/rootGame';
+import type { SkillInfo } from '../match/protocol';
 import { ClientCode, type ClientDataArgs } from '../match/protocol';
-import { closeShopOffer, currentTable, shopOffer } from '../match/state';
-import type { SkillInfoLike } from '../match/types';
+import { closeShopOffer, shopOffer, shownTableGold } from '../match/state';
 import { sendGameMessage } from '../net/gameSocket';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
@@ -31,11 +31,7 @@ export const shopServices: ShopServices = {
     showNotice(text, 0, 'top');
   },
   hidePage: (name) => currentRootGame()?.pages.hidePage(name),
-  tableGold: () => {
-    const table = currentTable();
-    if (!table || currentRootGame()?.world.peek() !== table) return null;
-    return table.localPlayer.gold;
-  },
+  tableGold: () => shownTableGold.peek(),
 };
 
 /**
@@ -47,7 +43,7 @@ export class SkillShopCard {
   readonly turned: Signal<boolean> = signal(false);
   /** the use count as the skill bar shows it */
   readonly uses: string;
-  constructor(readonly info: SkillInfoLike) {
+  constructor(readonly info: SkillInfo) {
     this.uses = usesText(info.max, 0);
   }
 
@@ -74,7 +70,7 @@ export class SkillShopPage {
   }
 
   /** "购买": refused without a table or enough gold; else sent, and the shop closes. */
-  buy(info: SkillInfoLike): void {
+  buy(info: SkillInfo): void {
     if (this.disposed) return;
     const gold = this.services.tableGold();
     if (gold === null) return;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
-import type { SkillInfoLike } from '../match/types';
+import type { SkillInfo } from '../match/protocol';
 import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from '../skills/skillImages';
 import { CountdownUi } from './CountdownUi';
 import { type SkillShopCard, SkillShopPage } from './SkillShopPage';
@@ -154,7 +154,7 @@ function OfferCardUi({
   scale,
 }: {
   card: SkillShopCard;
-  onBuy: (info: SkillInfoLike) => void;
+  onBuy: (info: SkillInfo) => void;
   scale: number;
 }) {
   const info = card.info;

@@ -1,8 +1,7 @@
-// Start-up wiring of the new-skill announcement and the collection: their pages, and the
-// match's new-skill message handed to the same announcement as the hall's check.
+// Start-up wiring of the new-skill announcement and the collection: their pages. The match's
+// new-skill message reaches the same announcement through the table's wiring.
 import { registerPage } from '../app/pageRegistry';
-import { setNewSkillHandler } from '../match/MessageDispatcher';
-import { NEW_SKILL_PAGE, NewSkill } from './NewSkill';
+import { NEW_SKILL_PAGE } from './NewSkill';
 import { NewSkillCardPageUi } from './NewSkillCardPageUi';
 import { ShowSkillPageUi } from './ShowSkillPageUi';
 import { COLLECTION_PAGE } from './SkillCollection';
@@ -10,5 +9,4 @@ import { COLLECTION_PAGE } from './SkillCollection';
 export function installCollectionPages(): void {
   registerPage(NEW_SKILL_PAGE, NewSkillCardPageUi);
   registerPage(COLLECTION_PAGE, ShowSkillPageUi);
-  setNewSkillHandler((info) => NewSkill.announce(info, 'match'));
 }

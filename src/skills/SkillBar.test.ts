@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playEffect } from '../media/effects';
-import { chosenTarget } from './chosenTarget';
 import type { SkillCard } from './SkillCard';
 import { clearSkillUseFlows, registerSkillUseFlow } from './SkillUseFlows';
 import { sceneButton } from './skillScene';
-import { barWith, skill, testContext } from './testing';
+import { barWith, chosenTarget, skill, testContext } from './testing';
 import { useCountText } from './UseCountBadge';
 
 vi.mock('../media/effects', () => ({ playEffect: vi.fn() }));

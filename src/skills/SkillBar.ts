@@ -10,6 +10,7 @@
  *     localPlayerId: () => table.localPlayer.id,
  *     nextUid: () => table.lastPlay.nextUid,       // whose turn it is
  *     clearTargetMarks: () => table.seats?.clearTargetMarks(),
+ *     chosenTarget,                                // the session's aim of the next skill
  *   })
  *
  * It is a table component of kind "SkillBar": the table places it (x, y) and adds it; its view
@@ -18,19 +19,15 @@
  * sold, shrunk away after "确定", or destroyed (after its 1 s shake).
  */
 
-import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { ClientCode, ClientDataArgs } from '../match/protocol';
-import type { SkillInfoLike } from '../match/types';
+import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import type { ClientCode, GameSender, SkillInfo } from '../match/protocol';
 import { playEffect } from '../media/effects';
 import type { Anchor } from '../stage/anchor';
 import { rowLayout } from '../stage/row';
-import { chosenTarget } from './chosenTarget';
 import { SkillCard, type SkillCardHost } from './SkillCard';
 import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
 import { SkillUseFlows } from './SkillUseFlows';
 import { type SkillButton, SkillScene } from './skillScene';
-
-export type GameSender = <C extends ClientCode>(code: C, ...data: ClientDataArgs<C>) => void;
 
 /** What the skill bar and the use flows need from the table. */
 export interface SkillContext {
@@ -43,6 +40,8 @@ export interface SkillContext {
   nextUid(): string;
   /** takes the target mark off every avatar */
   clearTargetMarks(): void;
+  /** the player the next skill is aimed at, "" when none: set by an avatar tap, reset after a use */
+  readonly chosenTarget: Signal<string>;
 }
 
 const SELL_SKILL: typeof ClientCode.SellSkill = 18;
@@ -113,7 +112,7 @@ export class SkillBar implements SkillCardHost {
   }
 
   /** Builds a card for a record and adds it; `scene` overrides the record's scene. */
-  addSkill(info: SkillInfoLike, scene?: number): SkillCard {
+  addSkill(info: SkillInfo, scene?: number): SkillCard {
     const card = new SkillCard(info);
     if (scene !== undefined) card.setScene(scene);
     return this.add(card);
@@ -216,7 +215,7 @@ export class SkillBar implements SkillCardHost {
         if (!this.flows.use(card.id, card.code)) return;
         this.context.clearTargetMarks();
         card.removeButton();
-        chosenTarget.value = '';
+        this.context.chosenTarget.value = '';
         return;
       case SkillScene.Confirm:
         card.shrinkAway();

@@ -2,7 +2,7 @@
 // on a long press, the detail popup.
 
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { SkillInfoLike } from '../match/types';
+import type { SkillInfo } from '../match/protocol';
 import { FxChannel } from '../stage/fx';
 import { ShakeDestroyEffect } from './ShakeDestroyEffect';
 import { SkillDetailPopup } from './SkillDetailPopup';
@@ -27,7 +27,7 @@ export interface SkillCardHost {
 export class SkillCard {
   readonly kind = 'SkillCard';
   /** the record behind the card; scene, cardType and the use counts are written back to it */
-  readonly info: SkillInfoLike;
+  readonly info: SkillInfo;
   readonly id: string;
   readonly code: string;
   readonly type: number;
@@ -60,7 +60,7 @@ export class SkillCard {
   private tapped = false;
   private shrinkTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(info: SkillInfoLike) {
+  constructor(info: SkillInfo) {
     this.info = info;
     this.id = info.id;
     this.code = info.code;

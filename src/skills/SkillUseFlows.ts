@@ -26,10 +26,6 @@ export function registerSkillUseFlow(codes: string | readonly string[], flow: Sk
   for (const code of typeof codes === 'string' ? [codes] : codes) flows.set(code, flow);
 }
 
-export function hasSkillUseFlow(code: string): boolean {
-  return flows.has(code);
-}
-
 /** For tests: forget every registered flow. */
 export function clearSkillUseFlows(): void {
   flows.clear();

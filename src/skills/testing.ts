@@ -1,9 +1,10 @@
 // Fixtures for the skill tests: records and a context that records what the bar sends.
 
-import type { SkillInfoLike } from '../match/types';
+import { signal } from '@preact/signals';
+import type { SkillInfo } from '../match/protocol';
 import { SkillBar, type SkillContext } from './SkillBar';
 
-export function skill(fields: Partial<SkillInfoLike> = {}): SkillInfoLike {
+export function skill(fields: Partial<SkillInfo> = {}): SkillInfo {
   return {
     id: 's1',
     type: 1,
@@ -29,6 +30,9 @@ export interface TestContext extends SkillContext {
   turn: string;
 }
 
+/** The aim of every test context's skills; tests reset it. */
+export const chosenTarget = signal('');
+
 export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'me' | 'turn'>> = {}): TestContext {
   const ctx: TestContext = {
     sent: [],
@@ -46,12 +50,13 @@ export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'me' |
     clearTargetMarks: () => {
       ctx.marksCleared += 1;
     },
+    chosenTarget,
   };
   return ctx;
 }
 
 /** A bar with one card per record, in order. */
-export function barWith(records: SkillInfoLike[], ctx: TestContext = testContext()): SkillBar {
+export function barWith(records: SkillInfo[], ctx: TestContext = testContext()): SkillBar {
   const bar = new SkillBar(ctx);
   for (const r of records) bar.addSkill(r);
   return bar;

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
 import { Node, type NodeProps } from './Node';
 
 export interface SpriteProps extends Omit<NodeProps, 'children'> {
@@ -57,57 +56,4 @@ export function sheetFrameStyle(
     backgroundSize: `${sheet.columns * sheet.frameW * sx}px ${rows * sheet.frameH * sy}px`,
     backgroundPosition: `${-col * sheet.frameW * sx}px ${-row * sheet.frameH * sy}px`,
   };
-}
-
-export interface FrameAnimationProps extends Omit<NodeProps, 'children'> {
-  /** one image per frame, or a sprite sheet */
-  frames: readonly string[] | SpriteSheet;
-  /** seconds per frame */
-  stepTime: number;
-  loop?: boolean;
-  /** after the last frame of a non-looping animation (a look only: models keep their own timer) */
-  onEnd?: () => void;
-}
-
-function frameCount(frames: FrameAnimationProps['frames']): number {
-  return Array.isArray(frames) ? frames.length : (frames as SpriteSheet).count;
-}
-
-/** Shows frames one after another; the last frame stays when it does not loop. */
-export function FrameAnimation({ frames, stepTime, loop = false, onEnd, ...node }: FrameAnimationProps) {
-  const [index, setIndex] = useState(0);
-  const count = frameCount(frames);
-  const endRef = useRef(onEnd);
-  endRef.current = onEnd;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: restart only when the frames or timing change
-  useEffect(() => {
-    setIndex(0);
-    if (count <= 1) return;
-    let i = 0;
-    const timer = setInterval(
-      () => {
-        i += 1;
-        if (i >= count) {
-          if (!loop) {
-            clearInterval(timer);
-            endRef.current?.();
-            return;
-          }
-          i = 0;
-        }
-        setIndex(i);
-      },
-      Math.max(1, stepTime * 1000),
-    );
-    return () => clearInterval(timer);
-  }, [frames, stepTime, loop, count]);
-  if (Array.isArray(frames)) {
-    return <Sprite {...node} src={frames[Math.min(index, frames.length - 1)] ?? ''} />;
-  }
-  const sheet = frames as SpriteSheet;
-  return (
-    <Node {...node}>
-      <div style={sheetFrameStyle(sheet, index, node.w ?? sheet.frameW, node.h ?? sheet.frameH)} />
-    </Node>
-  );
 }

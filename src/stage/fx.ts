@@ -76,8 +76,3 @@ export class FxChannel {
     for (const l of this.listeners) l(command);
   }
 }
-
-/** Total length of an effect in seconds (Infinity when it repeats forever). */
-export function effectLength(effect: Effect): number {
-  return (effect.delay ?? 0) + effect.duration * (effect.repeat ?? 1);
-}

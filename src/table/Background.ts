@@ -2,7 +2,7 @@
 // rise slowly, all of one burst living the same 3 to 8 s.
 import { signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
-import { ports } from '../match/ports';
+import type { MatchContext } from '../app/matchContext';
 
 export const BACKGROUND_IMAGE = 'bg/bg_game.png';
 export const LIGHT_IMAGE = 'other/light.png';
@@ -25,19 +25,21 @@ export class Background {
   private tick: ReturnType<typeof setInterval> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  constructor(private readonly context: Pick<MatchContext, 'random'>) {}
+
   onAdd(): void {
     this.tick = setInterval(() => this.burst(), 1000);
   }
 
   /** One burst of 1 + {0, 1} lights sharing a lifetime from [3, 8) s. */
   burst(): void {
-    const n = 1 + Math.floor(ports.random() * 2);
-    const lifetime = 3 + ports.random() * 5;
+    const n = 1 + Math.floor(this.context.random() * 2);
+    const lifetime = 3 + this.context.random() * 5;
     const born: DriftingLight[] = [];
     for (let i = 0; i < n; i++) {
-      const rx = ports.random();
-      const ry = ports.random();
-      const rz = ports.random();
+      const rx = this.context.random();
+      const ry = this.context.random();
+      const rz = this.context.random();
       born.push({
         id: ++lightIds,
         from: [rx * WORLD_WIDTH, ry * WORLD_HEIGHT],

@@ -47,8 +47,10 @@ export class CardRow implements TableComponent {
     this.timers.add(t);
   }
 
+  /** Its timers and its cards' turns stop; cards that land in the hand are still shown there. */
   dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const c of this.cards) c.dispose();
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMatchPorts } from '../match/ports';
 import { Background } from './Background';
 import { CastProjectile, projectileAngle } from './cast';
 import { type MatchHarness, startMatch } from './matchHarness';
@@ -85,8 +84,8 @@ describe('background', () => {
     [0.5, 2],
     [0.99, 2],
   ])('a tick with draw %d adds %i lights that share one lifetime', (draw, n) => {
-    const restore = setMatchPorts({ random: () => draw });
-    const bg = new Background();
+    const restore = () => {};
+    const bg = new Background({ random: () => draw });
     bg.onAdd();
     vi.advanceTimersByTime(1000);
     const lights = bg.lights.value;
@@ -115,7 +114,7 @@ describe('skill cast animations', () => {
 
   it('a projectile at nobody stays where it is and goes after 0.8 s', () => {
     h.dispatch({ code: 1, data: me });
-    const p = new CastProjectile({ x: 10, y: 20 }, { x: -1, y: -1 });
+    const p = new CastProjectile({ x: 10, y: 20 }, { x: -1, y: -1 }, h.context);
     h.table().add(p);
     expect([p.target, p.angle]).toEqual([null, 0]);
     expect(h.rec.sounds).toContain('use_skill');

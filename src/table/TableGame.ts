@@ -26,13 +26,19 @@
  * - Transient looks go through an `FxChannel` (src/stage/fx.ts); `table.fx` is the camera's:
  *   `table.wobble(radians)` rotates the whole view there and back (a bomb).
  *
- * The table's fields (`localPlayer`, `lastPlay`, `hand`, `skillBar`, `seats`, `hud`, `roleLabel`,
- * `roomType`, `audioServer`, `resumed`) are plain fields; the dispatcher changes them.
+ * The table is built whole by its constructor, from a `TableSetup` that its `MatchSession`
+ * hands in: the local player's record, the one `MatchContext` every component gets by its
+ * constructor (send, sounds, notices, pages, close, music, random draws), and the session's
+ * `inPlay`. It implements `MatchTable`, the slice the match's handlers use; its fields
+ * (`localPlayer`, `lastPlay`, `hand`, `skillBar`, `seats`, `hud`, `roleLabel`, `roomType`,
+ * `audioServer`, `resumed`) are plain fields the handlers change. When the game takes it off,
+ * `onRemove` ends its session.
  */
 import { batch, type Signal, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
+import type { MatchContext } from '../app/matchContext';
+import type { MatchComponent, MatchTable, TableSetup } from '../match/MatchTable';
 import type { SeatParts } from '../match/OpponentSeat';
-import { ports } from '../match/ports';
 import {
   type CardTransfer,
   ClientCode,
@@ -42,15 +48,12 @@ import {
   roleName,
 } from '../match/protocol';
 import { SeatManager } from '../match/SeatManager';
-import { inPlay, setRoomSizeSetting } from '../match/state';
 import { logger } from '../platform/logger';
 import { type Card, makePattern, PatternType } from '../rules';
-import { chosenTarget } from '../skills/chosenTarget';
-import { type GameSender, SkillBar } from '../skills/SkillBar';
+import { SkillBar } from '../skills/SkillBar';
 import { SkillScene } from '../skills/skillScene';
 import type { Anchor } from '../stage/anchor';
 import { FxChannel } from '../stage/fx';
-import type { World } from '../stage/world';
 import { Background, StatusMarker } from './Background';
 import { CardRow } from './CardRow';
 import { CastBurst, CastProjectile } from './cast';
@@ -68,16 +71,11 @@ import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
 import { transferIn, transferOut } from './transfer';
 
 /** Something drawn at the table. */
-export interface TableComponent {
-  readonly kind: string;
-  /** drawing order; default 0 */
-  readonly priority?: number;
+export interface TableComponent extends MatchComponent {
   /** called once the component has joined the table (its "on load") */
   onAdd?(table: TableGame): void;
   /** called when it leaves the table, before dispose */
   onRemove?(): void;
-  /** cancels its timers and subscriptions */
-  dispose(): void;
 }
 
 /** A component placed by a point and an anchor (most of them). */
@@ -115,11 +113,12 @@ export class TextLabel implements PlacedComponent {
   dispose(): void {}
 }
 
-export class TableGame implements World {
+export class TableGame implements MatchTable {
   readonly kind = 'table';
   /** the lowest drawing priority: the world sits under everything else of the game */
   readonly priority = -2147483647;
 
+  readonly context: MatchContext;
   localPlayer: PlayerInfo;
   roomType = 0;
   audioServer = '';
@@ -127,13 +126,11 @@ export class TableGame implements World {
   lastPlay: PlayState;
   readonly skillBar: SkillBar;
   readonly hand: HandView;
-  seats!: SeatManager;
-  hud!: InfoPanel;
-  roleLabel!: TextLabel;
-  roomLabel!: TextLabel;
-  statusMarker!: StatusMarker;
-  /** true once the components are built */
-  loaded = false;
+  readonly seats: SeatManager;
+  readonly hud: InfoPanel;
+  readonly roleLabel: TextLabel;
+  readonly roomLabel: TextLabel;
+  readonly statusMarker: StatusMarker;
 
   /** the camera's effect channel: the bomb wobble plays here */
   readonly fx = new FxChannel();
@@ -147,76 +144,86 @@ export class TableGame implements World {
     resultStamp: (result) => ({ result, look: resultLook(result), dispose() {} }),
   };
 
-  constructor(player: PlayerInfo, resumed: boolean) {
+  private readonly inPlay: Signal<boolean>;
+  private readonly onRemoved: () => void;
+
+  /**
+   * Builds the whole table, in drawing-independent order. When a part refuses, the parts built
+   * so far are disposed and the error goes to the caller: a table is built whole or not at all.
+   */
+  constructor(setup: TableSetup) {
+    const player = setup.player;
+    this.context = setup.context;
+    this.inPlay = setup.inPlay;
+    this.onRemoved = setup.onRemoved;
     this.localPlayer = player;
-    this.resumed = resumed;
-    this.lastPlay = freshPlay(ports.userId());
-    this.skillBar = new SkillBar({
-      send: ((code, ...data) => ports.send(code, ...data)) as GameSender,
-      inPlay: () => inPlay.peek(),
-      localPlayerId: () => this.localPlayer.id,
-      nextUid: () => this.lastPlay.nextUid,
-      clearTargetMarks: () => this.seats?.clearTargetMarks(),
-    });
-    this.hand = new HandView(this);
-    setRoomSizeSetting(player.roomSize);
-    const dealt = player.cards.length > 0;
-    for (const info of player.skills) {
-      if (!dealt) info.scene = SkillScene.None;
-      this.skillBar.addSkill(info);
+    this.resumed = setup.resumed;
+    this.lastPlay = freshPlay(player.id);
+    try {
+      this.skillBar = new SkillBar({
+        send: this.context.send,
+        inPlay: () => this.inPlay.peek(),
+        localPlayerId: () => this.localPlayer.id,
+        nextUid: () => this.lastPlay.nextUid,
+        clearTargetMarks: () => this.seats?.clearTargetMarks(),
+        chosenTarget: setup.chosenTarget,
+      });
+      this.hand = new HandView(this);
+      const dealt = player.cards.length > 0;
+      for (const info of player.skills) {
+        if (!dealt) info.scene = SkillScene.None;
+        this.skillBar.addSkill(info);
+      }
+      this.add(new Background(this.context));
+      this.hud = this.add(new InfoPanel(this));
+      this.roomLabel = this.add(
+        new TextLabel('RoomLabel', `ROOM:${player.roomNo}`, WORLD_WIDTH - 15, 0, 'topRight'),
+      );
+      this.roleLabel = this.add(this.roleLabelFor(player));
+      this.statusMarker = this.add(new StatusMarker());
+      this.add(this.hand);
+      this.skillBar.x = WORLD_WIDTH / 2;
+      this.skillBar.y = 95 * this.skillBar.scale;
+      this.add(this.skillBar);
+      this.seats = new SeatManager(this, player);
+      this.seats.onTargetChosen = (id) => {
+        setup.chosenTarget.value = id;
+      };
+      if (this.resumed) this.context.send(ClientCode.ResumeLoaded, '');
+      else this.add(new ReadyBar(this.context));
+      this.add(new ExitButton(this.context));
+    } catch (err) {
+      this.dispose();
+      throw err;
     }
+  }
+
+  /** The nickname, "身份" when it is empty (kept in the record, so later texts use it too). */
+  private roleLabelFor(p: PlayerInfo): TextLabel {
+    if (p.nickname === '') p.nickname = '身份';
+    return new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_WIDTH - 230, 0, 'topRight');
   }
 
   // ---- lifecycle ----
 
-  /** Builds the table's components, in drawing-independent order; runs once. */
-  load(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    this.add(new Background());
-    this.hud = this.add(new InfoPanel(this));
-    this.buildLabels();
-    this.add(this.hand);
-    this.skillBar.x = WORLD_WIDTH / 2;
-    this.skillBar.y = 95 * this.skillBar.scale;
-    this.add(this.skillBar);
-    this.seats = new SeatManager(this, this.localPlayer);
-    this.seats.onTargetChosen = (id) => {
-      chosenTarget.value = id;
-    };
-    if (this.resumed) ports.send(ClientCode.ResumeLoaded, '');
-    else this.add(new ReadyBar());
-    this.add(new ExitButton());
-  }
-
-  private buildLabels(): void {
-    const p = this.localPlayer;
-    this.roomLabel = this.add(
-      new TextLabel('RoomLabel', `ROOM:${p.roomNo}`, WORLD_WIDTH - 15, 0, 'topRight'),
-    );
-    if (p.nickname === '') p.nickname = '身份';
-    this.roleLabel = this.add(
-      new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_WIDTH - 230, 0, 'topRight'),
-    );
-    this.statusMarker = this.add(new StatusMarker());
-  }
-
   onMount(): void {
-    this.load();
-    ports.musicStart();
-    ports.send(ClientCode.TableShown, this.resumed);
+    this.context.musicStart();
+    this.context.send(ClientCode.TableShown, this.resumed);
   }
 
   onRemove(): void {
-    ports.musicStop();
-    logger.debug('游戏界面移除 ', ports.now());
-    for (const page of ['shopPage', 'cardShopPage', 'NewSkillCardPage']) ports.hidePage(page);
+    this.context.musicStop();
+    logger.debug('游戏界面移除 ', this.context.now());
+    for (const page of ['shopPage', 'cardShopPage', 'NewSkillCardPage'] as const) this.context.hidePage(page);
+    this.onRemoved();
   }
 
-  /** Safe to run again: a table off the game may have been given seats' contents since. */
+  /** Safe to run again, and on a table whose build stopped half-way. */
   dispose(): void {
     for (const c of this.children.peek()) c.dispose();
     this.children.value = [];
+    this.skillBar?.dispose();
+    this.hand?.dispose();
     this.seats?.dispose();
     this.fx.dispose();
   }
@@ -260,12 +267,20 @@ export class TableGame implements World {
 
   /** On the local player's turn: a fresh TurnControls, and the previous own play leaves the centre. */
   showTurnControls(): void {
-    if (!inPlay.peek()) return;
+    if (!this.inPlay.peek()) return;
     batch(() => {
       this.removeAll('TurnControls');
       this.add(new TurnControls(this));
       this.removeAll('PlayPile');
     });
+  }
+
+  removeTurnControls(): void {
+    this.removeAll('TurnControls');
+  }
+
+  removeReadyBar(): void {
+    this.removeAll('ReadyBar');
   }
 
   /** The local player's role: the emblem behind the table, and the role in the top label. */
@@ -279,7 +294,7 @@ export class TableGame implements World {
   /** The local play, confirmed by the server, settles at the centre. */
   showPlayPile(cards: readonly Card[]): void {
     this.removeAll('PlayPile');
-    ports.sound('play_card');
+    this.context.sound('play_card');
     const shown = cards.map((c) => new PlayingCard(c, { use: CardUse.Shown }));
     const pile = new CardRow('PlayPile', shown, WORLD_WIDTH / 2, WORLD_HEIGHT, {
       spacing: -60,
@@ -296,11 +311,11 @@ export class TableGame implements World {
   }
 
   castProjectile(from: Point, to: Point): void {
-    this.add(new CastProjectile(from, to));
+    this.add(new CastProjectile(from, to, this.context));
   }
 
   castBurst(at: Point, scale: number): void {
-    this.add(new CastBurst(at.x, at.y, scale));
+    this.add(new CastBurst(at.x, at.y, scale, this.context));
   }
 
   /** Cards come into the hand from a seat, or from the table centre when `from` is null. */
@@ -313,14 +328,30 @@ export class TableGame implements World {
     transferOut(this, t, to);
   }
 
-  /** Hand cards for a dealt hand: selectable, face down until the deal turns them. */
-  makeHandCards(cards: readonly Card[]): PlayingCard[] {
-    return handCards(cards);
+  /** Deals a hand: selectable cards, face down until the deal turns them. */
+  dealHand(cards: readonly Card[]): void {
+    this.hand.deal(handCards(cards));
+  }
+
+  addToHand(cards: readonly Card[]): void {
+    for (const c of handCards(cards)) this.hand.insert(c);
+  }
+
+  destroyInHand(codes: readonly string[]): void {
+    this.hand.destroyByCode(codes);
+  }
+
+  /** Exactly the pending cards leave the hand; without them the played codes, unless a skill played. */
+  takeOwnPlay(state: PlayState): void {
+    const hand = this.hand;
+    if (hand.pendingPlay.length > 0) hand.removeCards(hand.pendingPlay);
+    else if (state.skillId === '') hand.removeByCode(state.cards.map((c) => c.name));
+    hand.pendingPlay = [];
   }
 
   /** The game connection is being re-established. */
   fadeStatusMarker(): void {
-    this.statusMarker?.fade();
+    this.statusMarker.fade();
   }
 
   /** Rotates the view by `radians` there and back, zigzag period 0.1 s, twice. */

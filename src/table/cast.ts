@@ -1,6 +1,6 @@
 // The two skill-cast animations between seats: a blue-fire projectile flying from the caster to
 // the target, and a burst at the caster when the skill has no target.
-import { ports } from '../match/ports';
+import type { MatchContext } from '../app/matchContext';
 import type { Point } from '../match/protocol';
 import type { TableComponent, TableGame } from './TableGame';
 
@@ -39,7 +39,11 @@ export class CastProjectile implements TableComponent {
   readonly target: Point | null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(from: Point, to: Point) {
+  constructor(
+    from: Point,
+    to: Point,
+    private readonly context: Pick<MatchContext, 'sound'>,
+  ) {
     this.x = from.x;
     this.y = from.y;
     this.target = isNowhere(to) ? null : { x: to.x, y: to.y };
@@ -48,7 +52,7 @@ export class CastProjectile implements TableComponent {
 
   // A target without a seat gets no flight: the fire burns where it started for the same time.
   onAdd(table: TableGame): void {
-    ports.sound('use_skill');
+    this.context.sound('use_skill');
     this.timer = setTimeout(() => {
       this.timer = null;
       table.remove(this);
@@ -70,10 +74,11 @@ export class CastBurst implements TableComponent {
     readonly x: number,
     readonly y: number,
     readonly scale: number,
+    private readonly context: Pick<MatchContext, 'sound'>,
   ) {}
 
   onAdd(table: TableGame): void {
-    ports.sound('skill_self');
+    this.context.sound('skill_self');
     this.timer = setTimeout(
       () => {
         this.timer = null;

@@ -1,7 +1,5 @@
 // Start-up wiring of the table: the world view, the views of the table's own components, the
-// skill views, and the factory through which the match builds tables.
-import { worldFactories } from '../app/worlds';
-import type { PlayerInfo } from '../match/protocol';
+// skill views. The match host that builds the tables is made in wiring.ts.
 import { installSkillViews } from '../skills/SkillBarUi';
 import { registerWorldView } from '../stage/worldViews';
 import {
@@ -14,7 +12,6 @@ import {
 } from './hudViews';
 import { OpponentSeatUi } from './OpponentSeatUi';
 import { installLocalPlayerViews } from './panels/installLocalPlayerViews';
-import { TableGame } from './TableGame';
 import { TableGameUi } from './TableGameUi';
 import { registerTableView } from './tableViews';
 
@@ -31,5 +28,4 @@ export function installTable(): void {
   registerTableView('CardRow', CardRowUi);
   installSkillViews(registerTableView);
   installLocalPlayerViews();
-  worldFactories.createTable = (player, resumed) => new TableGame(player as PlayerInfo, resumed);
 }

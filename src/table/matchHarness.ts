@@ -1,25 +1,22 @@
-// A whole match in Node: the dispatcher, a real table, and recorders in place of the socket,
-// the game object, pages, notices and sounds. For the match and table tests.
+// A whole match in Node: the match host on the game socket, real tables, and one recorder in
+// place of the socket's sends, the game object, pages, notices and sounds. For the match and
+// table tests.
+import type { MatchContext } from '../app/matchContext';
 import { initSettings, SignInState } from '../app/settings';
-import { MessageDispatcher } from '../match/MessageDispatcher';
-import { setMatchPorts } from '../match/ports';
+import { MatchHost } from '../match/MatchHost';
+import type { MatchSession, SessionWiring } from '../match/MatchSession';
 import type { SocketMessage } from '../match/protocol';
-import { currentTable, resetMatchState } from '../match/state';
+import { resetMatchState } from '../match/state';
+import { gameSocket } from '../net/gameSocket';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { World } from '../stage/world';
-import { setTableServices } from './controls/services';
-import { TableGame } from './TableGame';
+import { emptyRecord, type Recorded, recordingContext } from './recorder';
+import type { TableGame } from './TableGame';
+import { tableWiring } from './wiring';
 
-export interface MatchRecorder {
-  sent: { code: number; data: unknown }[];
-  /** "show name" / "hide name", in order */
-  pages: string[];
-  notices: { text: string; type: number; position: string }[];
-  sounds: string[];
-  /** "close", "recover", "hall", … */
-  calls: string[];
+export interface MatchRecorder extends Recorded {
   log: MemoryLogSink;
   world: World | null;
   platform: MemoryPlatform;
@@ -27,9 +24,16 @@ export interface MatchRecorder {
 
 export interface MatchHarness {
   rec: MatchRecorder;
+  /** the one context of every table; tests may replace its members */
+  context: MatchContext;
+  /** how the tables are built; tests may replace its members */
+  wiring: SessionWiring<TableGame>;
+  host: MatchHost<TableGame>;
   dispatch(...messages: SocketMessage[]): void;
   /** the current table; fails the test when there is none */
   table(): TableGame;
+  /** the session of the table on show, or null */
+  session(): MatchSession<TableGame> | null;
   /** make the next world switch throw */
   failNextSwitch(): void;
   restore(): void;
@@ -43,73 +47,58 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
   const log = new MemoryLogSink();
   setLogSink(log);
   resetMatchState();
-  const rec: MatchRecorder = {
-    sent: [],
-    pages: [],
-    notices: [],
-    sounds: [],
-    calls: [],
-    log,
-    world: null,
-    platform,
-  };
+  const rec: MatchRecorder = { ...emptyRecord(), log, world: null, platform };
+  const context = recordingContext(rec);
+  const wiring: SessionWiring<TableGame> = { ...tableWiring, newSkill: () => {} };
   let failSwitch = false;
-  const send = ((code: number, data: unknown = '') => rec.sent.push({ code, data })) as never;
-  const restorePorts = setMatchPorts({
-    send,
-    closeGame: () => rec.calls.push('close'),
-    recoverConnection: () => rec.calls.push('recover'),
+  const host = new MatchHost<TableGame>({
+    socket: gameSocket,
+    context,
     userId: () => me,
-    createTable: (player, resumed) => new TableGame(player as never, resumed),
-    switchWorld: (next) => {
-      if (failSwitch) {
-        failSwitch = false;
-        throw new Error('switch refused');
-      }
-      const old = rec.world;
-      if (old === next) return;
-      old?.onRemove?.();
-      old?.dispose();
-      rec.world = next;
-      next.onMount?.();
-    },
-    currentWorld: () => rec.world,
-    showPage: (name) => rec.pages.push(`show ${name}`),
-    hidePage: (name) => rec.pages.push(`hide ${name}`),
-    notice: (text, type = 0, position = 'top') => rec.notices.push({ text, type, position }),
-    sound: (name) => rec.sounds.push(name),
-    musicStart: () => rec.calls.push('music start'),
-    musicStop: () => rec.calls.push('music stop'),
     randomMs: () => randomMs,
-    now: () => 'now',
-  });
-  const restoreServices = setTableServices({
-    send,
-    sound: (name) => rec.sounds.push(name),
-    notice: (text, type = 0, position = 'top') => rec.notices.push({ text, type, position }),
-    showPage: (name) => rec.pages.push(`show ${name}`),
-    hidePage: (name) => rec.pages.push(`hide ${name}`),
-    closeGame: (code) => rec.calls.push(code === undefined ? 'close' : `close ${code}`),
-    goToHall: () => rec.calls.push('hall'),
+    wiring: {
+      createTable: (setup) => wiring.createTable(setup),
+      voice: (table, voice) => wiring.voice?.(table, voice),
+      newSkill: (info) => wiring.newSkill?.(info),
+      skillEffects: (table, ctx) => wiring.skillEffects?.(table, ctx) ?? { onSkillEvent() {}, dispose() {} },
+    },
+    worlds: {
+      switchWorld: (next) => {
+        if (failSwitch) {
+          failSwitch = false;
+          throw new Error('switch refused');
+        }
+        const old = rec.world;
+        if (old === next) return;
+        old?.onRemove?.();
+        old?.dispose();
+        rec.world = next;
+        next.onMount?.();
+      },
+      currentWorld: () => rec.world,
+    },
   });
   return {
     rec,
+    context,
+    wiring,
+    host,
     dispatch: (...messages) => {
-      for (const m of messages) MessageDispatcher.dispatch(m);
+      for (const m of messages) host.dispatch(m);
     },
     table: () => {
-      const t = currentTable();
+      const t = host.session?.table;
       if (!t) throw new Error('no table');
       return t;
     },
+    session: () => host.session,
     failNextSwitch: () => {
       failSwitch = true;
     },
     restore: () => {
+      host.dispose();
       rec.world?.onRemove?.();
       rec.world?.dispose();
-      restorePorts();
-      restoreServices();
       resetMatchState();
     },
   };

@@ -2,7 +2,6 @@
 // table centre and the hand, and the hand changes when they arrive.
 
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
-import { ports } from '../match/ports';
 import { type CardTransfer, ClientCode, type Point } from '../match/protocol';
 import type { Card } from '../rules';
 import { CardRow } from './CardRow';
@@ -55,7 +54,7 @@ export function transferIn(table: TableGame, t: CardTransfer, from: Point | null
       if (t.type === 1) {
         table.lastPlay.nextUid = table.localPlayer.id;
         table.remove(row);
-        ports.send(ClientCode.TransferDone, '');
+        table.context.send(ClientCode.TransferDone, '');
         for (const c of cards) hand.insert(c);
         return;
       }

@@ -6,20 +6,11 @@ import { decodeVersionInfo, versionInfo } from './VersionInfo';
 
 export function installUpdate(): void {
   registerPage(UPDATE_PAGE, UpdatePageUi);
-  installUpdateTestHook();
 }
 
-/** Browser tests may put another version record in place, only when opened with ?e2e. */
-function installUpdateTestHook(): void {
-  if (typeof window === 'undefined') return;
-  if (!new URLSearchParams(window.location.search).has('e2e')) return;
-  const w = window as unknown as { __game?: Record<string, unknown> };
-  w.__game = {
-    ...w.__game,
-    setVersionInfo(json: unknown): boolean {
-      const info = decodeVersionInfo(json);
-      if (info) versionInfo.value = info;
-      return info !== null;
-    },
-  };
+/** Puts another version record in place (browser tests); false when it does not decode. */
+export function replaceVersionInfo(json: unknown): boolean {
+  const info = decodeVersionInfo(json);
+  if (info) versionInfo.value = info;
+  return info !== null;
 }

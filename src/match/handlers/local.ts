@@ -1,8 +1,7 @@
 // The local player's values and skill cards, notices, skill casts, shops and the card transfer.
 import { logger } from '../../platform/logger';
 import { SkillScene } from '../../skills/skillScene';
-import type { TableGame } from '../../table/TableGame';
-import { ports } from '../ports';
+import type { MatchScope, MatchTable } from '../MatchTable';
 import {
   type CardShopResult,
   type CardTransfer,
@@ -13,24 +12,24 @@ import {
   type SkillEvent,
   type SkillInfo,
 } from '../protocol';
-import { cardShopFeed, currentTable, inPlay, shopOffer } from '../state';
-import { loadedTable } from './world';
+import { cardShopFeed, shopOffer, shownTableGold } from '../state';
 
-export function goldChanged(table: TableGame, gold: number): void {
+export function goldChanged({ table }: MatchScope, gold: number): void {
   table.hud.setGold(gold);
   table.localPlayer.gold = gold;
+  shownTableGold.value = gold;
 }
 
-export function skillGained(table: TableGame, info: SkillInfo): void {
+export function skillGained({ table }: MatchScope, info: SkillInfo): void {
   table.skillBar.addSkill(info, SkillScene.Use);
 }
 
-export function skillCardTypeChanged(table: TableGame, change: SkillCardTypeChange): void {
+export function skillCardTypeChanged({ table }: MatchScope, change: SkillCardTypeChange): void {
   table.skillBar.setCardType(change.skillId, change.cardType);
 }
 
 /** New use counts on the card's badge, and the card is highlighted; an unknown card is ignored. */
-export function skillUsesChanged(table: TableGame, info: SkillInfo): void {
+export function skillUsesChanged({ table }: MatchScope, info: SkillInfo): void {
   try {
     if (table.skillBar.setUses(info.id, info.max, info.useCount)) table.skillBar.highlight(info.id);
   } catch (err) {
@@ -39,20 +38,20 @@ export function skillUsesChanged(table: TableGame, info: SkillInfo): void {
 }
 
 /** A red notice; a blocked skill also loses its action button. */
-export function serverNotice(table: TableGame, notice: ServerNotice): void {
-  ports.notice(notice.message, 0, 'top');
+export function serverNotice({ table, context }: MatchScope, notice: ServerNotice): void {
+  context.notice(notice.message, 0, 'top');
   if (notice.type !== 1) return;
-  ports.sound('block');
+  context.sound('block');
   table.skillBar.removeActionButton(notice.skillId);
 }
 
-function pointOf(table: TableGame, id: string): Point {
+function pointOf(table: MatchTable, id: string): Point {
   if (id === table.localPlayer.id) return table.localPlayer.position;
   return table.seats.seatPosition(id);
 }
 
 /** A projectile from user to target, or a burst at the user when there is no target. */
-export function skillCast(table: TableGame, event: SkillEvent): void {
+export function skillCast({ table }: MatchScope, event: SkillEvent): void {
   const from = pointOf(table, event.useId);
   if (event.targetId !== '') {
     table.castProjectile(from, pointOf(table, event.targetId));
@@ -62,6 +61,7 @@ export function skillCast(table: TableGame, event: SkillEvent): void {
 }
 
 export function openShop(
+  scope: MatchScope,
   title: string,
   offer: SkillInfo[],
   closed: typeof ClientCode.MysteryShopClosed | typeof ClientCode.TreasuryClosed,
@@ -70,14 +70,14 @@ export function openShop(
     title,
     offer,
     onClose: () => {
-      ports.send(closed, '');
-      if (closed === ClientCode.TreasuryClosed) currentTable()?.showTurnControls();
+      scope.context.send(closed, '');
+      if (closed === ClientCode.TreasuryClosed && scope.live) scope.table.showTurnControls();
     },
   };
-  ports.showPage('shopPage');
+  scope.context.showPage('shopPage');
 }
 
-export function cardShopResult(table: TableGame, result: CardShopResult, raw: unknown): void {
+export function cardShopResult({ table }: MatchScope, result: CardShopResult, raw: unknown): void {
   if (result.uid === table.localPlayer.id) {
     cardShopFeed.value = { ...(raw as Record<string, unknown>) };
     return;
@@ -86,37 +86,17 @@ export function cardShopResult(table: TableGame, result: CardShopResult, raw: un
   table.castBurst(table.seats.seatPosition(result.uid), 2.5);
 }
 
-/**
- * Cards move into or out of the hand after a short, random wait, on whatever table is current
- * by then; later plays may be handled first.
- */
-export function cardsTransferred(transfer: CardTransfer): void {
-  setTimeout(() => applyTransfer(transfer), 500 + ports.randomMs());
-}
-
-function applyTransfer(t: CardTransfer): void {
-  const table = loadedTable();
-  if (!table) return;
+/** Cards move into or out of the hand, after the wait the match host keeps. */
+export function applyTransfer({ table }: MatchScope, t: CardTransfer): void {
   const me = table.localPlayer.id;
   const seat = table.seats.seat(t.targetId);
   const at = seat ? seat.position : null;
   if (t.operation === 1) {
-    if (t.targetId === me) for (const c of table.makeHandCards(t.cards)) table.hand.insert(c);
+    if (t.targetId === me) table.addToHand(t.cards);
     else table.transferIn(t, at);
   } else if (t.operation === -1) {
-    if (t.targetId === me) table.hand.destroyByCode(t.cards.map((c) => c.name));
+    if (t.targetId === me) table.destroyInHand(t.cards.map((c) => c.name));
     else table.transferOut(t, at);
   }
   if (t.skillId !== '') table.skillBar.consume(t.skillId);
-}
-
-/** The server asks to close: the match is over for this client. */
-export function close(): void {
-  inPlay.value = false;
-  try {
-    ports.closeGame();
-  } catch (err) {
-    logger.error('websocket close error ', err);
-    ports.recoverConnection();
-  }
 }

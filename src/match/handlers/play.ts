@@ -1,38 +1,34 @@
 // The deal, the plays and passes, and the end of a match.
 import { type Card, PatternType } from '../../rules';
 import { SkillScene } from '../../skills/skillScene';
-import type { TableGame } from '../../table/TableGame';
-import { ports } from '../ports';
+import type { MatchScope } from '../MatchTable';
 import type { PlayerInfo, PlayState } from '../protocol';
-import { inPlay } from '../state';
-import { buildTable } from './world';
 
-export function handDealt(table: TableGame, cards: readonly Card[]): void {
-  table.hand.deal(table.makeHandCards(cards));
+export function handDealt({ table }: MatchScope, cards: readonly Card[]): void {
+  table.dealHand(cards);
 }
 
 /** The deal of a match start and of a resume; only a match start offers the skills for use. */
-export function dealStep(table: TableGame, cards: readonly Card[], matchStart: boolean): void {
-  ports.hidePage('shopPage');
+export function dealStep(scope: MatchScope, cards: readonly Card[], matchStart: boolean): void {
+  const { table, context } = scope;
+  context.hidePage('shopPage');
   table.seats.clearPlayAreas();
-  handDealt(table, cards);
+  handDealt(scope, cards);
   table.seats.clearAllReady();
-  inPlay.value = true;
+  scope.inPlay.value = true;
   if (matchStart) table.skillBar.setSceneAll(SkillScene.Use);
 }
 
 /**
- * The server's whole picture after a reconnection: a new table with the hand and the skills; a
- * card already used keeps "已使用".
+ * The server's whole picture after a reconnection, on a table just built from it: the hand and
+ * the skills; a card already used keeps "已使用".
  */
-export function resume(record: PlayerInfo): void {
-  const table = buildTable(record, true);
-  if (!table.loaded) return;
-  dealStep(table, record.cards, false);
-  table.skillBar.setSceneAllExcept(SkillScene.Use, SkillScene.Used);
+export function resume(scope: MatchScope, record: PlayerInfo): void {
+  dealStep(scope, record.cards, false);
+  scope.table.skillBar.setSceneAllExcept(SkillScene.Use, SkillScene.Used);
 }
 
-export function play(table: TableGame, state: PlayState): void {
+export function play({ table, context }: MatchScope, state: PlayState): void {
   const me = table.localPlayer.id;
   // No cards: only the turn moves. The pattern to beat and its player stay, but whose turn it
   // is must follow, or the turn controls (and the skills) would take the turn for over at once.
@@ -44,7 +40,7 @@ export function play(table: TableGame, state: PlayState): void {
   const type = state.pattern.type;
   if (type === PatternType.Invalid) return;
   if (type === PatternType.Bomb || type === PatternType.Rocket) {
-    ports.sound('play_bomb');
+    context.sound('play_bomb');
     if (table.lastPlay.uid === me && state.uid !== me) {
       const n = state.cards.length * (type === PatternType.Rocket ? 2 : 1);
       table.wobble(n / 300);
@@ -52,12 +48,9 @@ export function play(table: TableGame, state: PlayState): void {
   }
   table.lastPlay = state;
   if (state.uid === me) {
-    const hand = table.hand;
-    if (hand.pendingPlay.length > 0) hand.removeCards(hand.pendingPlay);
-    else if (state.skillId === '') hand.removeByCode(state.cards.map((c) => c.name));
-    hand.pendingPlay = [];
+    table.takeOwnPlay(state);
     table.showPlayPile(state.cards);
-    table.removeAll('TurnControls');
+    table.removeTurnControls();
   } else {
     table.seats.showPlayedCards(state.uid, state.cards);
   }
@@ -68,7 +61,7 @@ export function play(table: TableGame, state: PlayState): void {
 }
 
 /** A pass moves only the turn: the pattern to beat and its player stay. */
-export function pass(table: TableGame, state: PlayState): void {
+export function pass({ table }: MatchScope, state: PlayState): void {
   const me = table.localPlayer.id;
   if (state.nextUid === me) table.showTurnControls();
   table.lastPlay.nextUid = state.nextUid;
@@ -76,10 +69,11 @@ export function pass(table: TableGame, state: PlayState): void {
   if (state.uid !== me) table.seats.showPass(state.uid);
 }
 
-export function matchResult(table: TableGame, results: Record<string, number>): void {
+export function matchResult(scope: MatchScope, results: Record<string, number>): void {
+  const { table } = scope;
   table.seats.showResults(results);
-  inPlay.value = false;
-  table.removeAll('TurnControls');
+  scope.inPlay.value = false;
+  table.removeTurnControls();
   if (table.localPlayer.role === 'king') table.skillBar.destroyKingSkills();
   const mine = results[table.localPlayer.id];
   if (Object.hasOwn(results, table.localPlayer.id)) table.showResult(mine);

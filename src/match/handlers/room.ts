@@ -1,27 +1,23 @@
-// Who is at the table: joins, leaves, ready marks, roles, room details, counts and clocks.
-
+// Who is at the table: joins, leaves, ready marks, roles, counts and shown hands.
+import type { Card } from '../../rules';
 import { SkillScene } from '../../skills/skillScene';
-import type { TableGame } from '../../table/TableGame';
-import { ports } from '../ports';
+import type { MatchScope } from '../MatchTable';
 import { ClientCode, type PlayerInfo } from '../protocol';
-import { inPlay } from '../state';
-import { buildTable, loadedTable, removeTable } from './world';
 
-export function playerJoined(record: PlayerInfo): void {
-  inPlay.value = false;
-  if (record.id === ports.userId()) {
-    buildTable(record, false);
-    return;
-  }
-  loadedTable()?.seats.addPlayers([record]);
+/** Another player joins (the local player's own join builds a new session instead). */
+export function playerJoined(scope: MatchScope, record: PlayerInfo): void {
+  if (record.id === scope.table.localPlayer.id) return;
+  scope.inPlay.value = false;
+  scope.table.seats.addPlayers([record]);
 }
 
-export function playerLeft(table: TableGame, id: string): void {
-  if (id === table.localPlayer.id) removeTable(table);
+/** The local player leaving takes the table off the game, which ends the session. */
+export function playerLeft({ table }: MatchScope, id: string, leave: () => void): void {
+  if (id === table.localPlayer.id) leave();
   else table.seats.removePlayer(id);
 }
 
-export function rolesRevealed(table: TableGame, roles: Record<string, string>): void {
+export function rolesRevealed({ table }: MatchScope, roles: Record<string, string>): void {
   for (const [id, role] of Object.entries(roles)) {
     if (id === table.localPlayer.id) {
       table.showRoleEmblem(role);
@@ -32,25 +28,22 @@ export function rolesRevealed(table: TableGame, roles: Record<string, string>): 
   }
 }
 
-export function cardCounts(table: TableGame, counts: Record<string, number>): void {
+export function cardCounts({ table }: MatchScope, counts: Record<string, number>): void {
   for (const [id, n] of Object.entries(counts)) {
     if (id !== table.localPlayer.id) table.seats.setCardCount(id, n);
   }
 }
 
-export function handsShown(
-  table: TableGame,
-  hands: Record<string, Parameters<TableGame['seats']['showPlayedCards']>[1]>,
-): void {
+export function handsShown({ table }: MatchScope, hands: Record<string, readonly Card[]>): void {
   for (const [id, cards] of Object.entries(hands)) {
     if (id !== table.localPlayer.id) table.seats.showPlayedCards(id, cards);
   }
 }
 
 /** Every seat shows "技能选择", the ready bar goes, and every skill card offers "出售". */
-export function skillSelection(table: TableGame): void {
+export function skillSelection({ table, context }: MatchScope): void {
   table.seats.showSkillSelection();
-  table.removeAll('ReadyBar');
+  table.removeReadyBar();
   table.skillBar.setSceneAll(SkillScene.Sell);
-  ports.send(ClientCode.SkillSelectionDone, '');
+  context.send(ClientCode.SkillSelectionDone, '');
 }

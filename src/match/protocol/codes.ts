@@ -118,3 +118,6 @@ export interface ClientDataMap {
 export type ClientDataArgs<C extends ClientCode> = ClientDataMap[C] extends ''
   ? [data?: '']
   : [data: ClientDataMap[C]];
+
+/** Sends one client message; the data is checked against the code at compile time. */
+export type GameSender = <C extends ClientCode>(code: C, ...data: ClientDataArgs<C>) => void;

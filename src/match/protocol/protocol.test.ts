@@ -200,6 +200,32 @@ describe('server messages', () => {
     ).toThrow(DecodeError);
   });
 
+  // [code, data with one number at or beyond its bound, whether it decodes]
+  it.each([
+    ['hp of a resume', ServerCode.Resume, { id: 'me', hp: 2147483648 }, false],
+    ['hp at its top', ServerCode.Resume, { id: 'me', hp: 100 }, true],
+    ['negative hp', ServerCode.Resume, { id: 'me', hp: -1 }, false],
+    ['a seat number beyond five seats', ServerCode.PlayerJoined, { id: 'b', seatNo: 5 }, false],
+    ['a room of 1000 seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 1000 }, false],
+    ['a room of four seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 4 }, false],
+    ['a room of three seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 3 }, true],
+    ['a level beyond reach', ServerCode.PlayerJoined, { id: 'b', level: 1e12 }, false],
+    ['a hand of 109 cards', ServerCode.PlayerJoined, { id: 'b', cardNum: 109 }, false],
+    ['a bare hp change', ServerCode.HpChanged, 101, false],
+    ['a bare gold change', ServerCode.GoldChanged, -5, false],
+    ['a bare level change', ServerCode.LevelChanged, 7, true],
+    ['a play leaving 1e9 cards', ServerCode.Play, { uid: 'b', cardNum: 1e9 }, false],
+    ['a skill used 1e6 times', ServerCode.SkillUsesChanged, { id: 's', useCount: 1e6 }, false],
+    ['an unlimited skill', ServerCode.SkillGained, { id: 's', max: -1 }, true],
+    ['a skill of type 7', ServerCode.SkillGained, { id: 's', type: 7 }, false],
+    ['a transfer with operation 2', ServerCode.CardsTransferred, { operation: 2 }, false],
+    ['a card count of 1e9', ServerCode.CardCounts, { b: 1e9 }, false],
+  ])('bounds its numbers: %s', (_name, code, data, decodes) => {
+    const decode = () => decodeServerMessage({ code, data });
+    if (decodes) expect(decode()).not.toBeNull();
+    else expect(decode).toThrow(DecodeError);
+  });
+
   it('hands skill names to shop lists', () => {
     const m = decodeServerMessage({ code: ServerCode.MysteryShop, data: [{ code: 'Z009' }] }, names);
     expect(m?.code === ServerCode.MysteryShop && m.data[0].name).toBe('蒙眼');

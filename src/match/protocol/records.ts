@@ -5,8 +5,10 @@ import {
   cardList,
   cardShopResultSchema,
   cardTransferSchema,
-  int,
+  goldInt,
+  hpInt,
   intMapSchema,
+  levelInt,
   playerInfoSchema,
   playStateSchema,
   rolesSchema,
@@ -287,6 +289,14 @@ export function decodeString(value: unknown): string {
   return run('string', str, value);
 }
 
-export function decodeInteger(value: unknown): number {
-  return run('integer', int, value);
+export function decodeGold(value: unknown): number {
+  return run('gold', goldInt, value);
+}
+
+export function decodeHp(value: unknown): number {
+  return run('hit points', hpInt, value);
+}
+
+export function decodeLevel(value: unknown): number {
+  return run('level', levelInt, value);
 }

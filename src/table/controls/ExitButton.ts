@@ -1,5 +1,5 @@
 // "退出": leaves the table for a new hall at any time of the match.
-import { services } from './services';
+import type { MatchContext } from '../../app/matchContext';
 
 export class ExitButton {
   readonly kind = 'ExitButton';
@@ -10,10 +10,12 @@ export class ExitButton {
   readonly anchor = 'bottomLeft' as const;
   readonly label = '退出';
 
+  constructor(private readonly context: Pick<MatchContext, 'closeGame' | 'goToHall'>) {}
+
   /** Closes the game socket without a close code and switches to a new hall. */
   press(): void {
-    services.closeGame();
-    services.goToHall();
+    this.context.closeGame();
+    this.context.goToHall();
   }
 
   dispose(): void {}

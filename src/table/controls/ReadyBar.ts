@@ -1,8 +1,8 @@
 // Before the match: the speak button and the ready toggle "准备" / "取消".
 import { signal } from '@preact/signals';
+import type { MatchContext } from '../../app/matchContext';
 import { ClientCode } from '../../match/protocol';
 import { SpeakButton } from './SpeakButton';
-import { services } from './services';
 
 export const READY_LABEL = '准备';
 export const UNREADY_LABEL = '取消';
@@ -17,16 +17,20 @@ export class ReadyBar {
   /** row spacing between the speak and the ready button */
   readonly spacing = 200;
   readonly label = signal(READY_LABEL);
-  readonly speak = new SpeakButton();
+  readonly speak: SpeakButton;
+
+  constructor(private readonly context: Pick<MatchContext, 'send' | 'voiceRecorder'>) {
+    this.speak = new SpeakButton(context.voiceRecorder());
+  }
 
   /** The label changes at once; the server's answer only moves the seat's ready mark. */
   toggle(): void {
     if (this.label.peek() === READY_LABEL) {
       this.label.value = UNREADY_LABEL;
-      services.send(ClientCode.Ready, '');
+      this.context.send(ClientCode.Ready, '');
     } else {
       this.label.value = READY_LABEL;
-      services.send(ClientCode.Unready, '');
+      this.context.send(ClientCode.Unready, '');
     }
   }
 

@@ -5,7 +5,6 @@ import { findHints, sortCards } from '../../rules';
 import type { TableComponent } from '../TableGame';
 import type { PlayTable } from './playTable';
 import { SpeakButton } from './SpeakButton';
-import { services } from './services';
 import { submitPlay } from './submitPlay';
 import { TurnClock } from './TurnClock';
 
@@ -44,7 +43,7 @@ export class TurnControls implements TableComponent {
     const player = table.localPlayer;
     const attacks = player.underAttackSkill;
     const buttons: TurnButton[] = [];
-    this.speak = player.roomSize !== 3 ? new SpeakButton() : null;
+    this.speak = player.roomSize !== 3 ? new SpeakButton(table.context.voiceRecorder()) : null;
     if (this.speak) buttons.push('speak');
     buttons.push('shop');
     if (table.lastPlay.uid !== player.id) {
@@ -76,7 +75,7 @@ export class TurnControls implements TableComponent {
         this.speak?.press();
         return;
       case 'shop':
-        services.showPage('cardShopPage');
+        this.table.context.showPage('cardShopPage');
         return;
       case 'pass':
         this.pass();
@@ -96,7 +95,7 @@ export class TurnControls implements TableComponent {
 
   /** "不要": sent at once; the bar goes and the raised cards come down before the server answers. */
   pass(): void {
-    services.send(ClientCode.Pass, '');
+    this.table.context.send(ClientCode.Pass, '');
     this.table.removeAll(this.kind);
     this.table.hand.lowerAll();
   }
@@ -106,7 +105,7 @@ export class TurnControls implements TableComponent {
     const hand = this.table.hand;
     const hints = findHints(this.table.lastPlay.pattern, hand.cards.peek());
     if (hints.length === 0) {
-      services.notice(NO_HINT_NOTICE, 0, 'top');
+      this.table.context.notice(NO_HINT_NOTICE, 0, 'top');
       return;
     }
     if (this.hintIndex >= hints.length) this.hintIndex = 0;
@@ -128,7 +127,7 @@ export class TurnControls implements TableComponent {
   onRemove(): void {
     if (this.gone) return;
     this.gone = true;
-    services.hidePage('cardShopPage');
+    this.table.context.hidePage('cardShopPage');
     const player = this.table.localPlayer;
     if (player.underAttackSkill.length === 0) return;
     if (player.underAttackSkill.includes('Z009')) {

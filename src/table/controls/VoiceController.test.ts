@@ -5,7 +5,6 @@ import { type MatchHarness, startMatch } from '../matchHarness';
 import type { ReadyBar } from './ReadyBar';
 import type { SpeakButton } from './SpeakButton';
 import type { VoiceController } from './VoiceController';
-import { installVoice } from './voiceInstall';
 
 const me = { id: 'me', nickname: '', roomNo: '8848', roomSize: 5, seatNo: 0 };
 const PATH = 'memory/documents/voice.m4a';
@@ -35,7 +34,6 @@ const notices = () => h.rec.notices.map((n) => `${n.type} ${n.text}`);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installVoice();
   h = startMatch('me');
   recorder = h.rec.platform.recorder;
   uploads = [];

@@ -1,12 +1,12 @@
 // What a "发言" button records with: hold to record, let go to upload the file and tell the
 // table its id. One controller per button, each with a recorder of its own.
+
+import type { MatchContext, VoiceRecorder } from '../../app/matchContext';
 import { ClientCode } from '../../match/protocol';
 import { ApiClient } from '../../net/api';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { joinPath, type RecorderState, VOICE_RECORD_SETTINGS } from '../../platform/recorder';
-import type { VoiceRecorderLike } from './SpeakButton';
-import { services } from './services';
 
 export const VOICE_FILE = 'voice.m4a';
 /** a shorter hold is taken for a slip of the finger */
@@ -14,7 +14,7 @@ export const MIN_VOICE_MS = 800;
 
 let made = 0;
 
-export class VoiceController implements VoiceRecorderLike {
+export class VoiceController implements VoiceRecorder {
   readonly recorderId = `voice-${++made}-${Math.random().toString(36).slice(2, 8)}`;
   /** when the current recording started, ms since the epoch */
   startTime = 0;
@@ -24,6 +24,8 @@ export class VoiceController implements VoiceRecorderLike {
   private starting: Promise<void> | null = null;
   private releasedWhileStarting = false;
   private disposed = false;
+
+  constructor(private readonly context: Pick<MatchContext, 'send' | 'sound' | 'notice'>) {}
 
   start(): void {
     void this.startRecording();
@@ -81,7 +83,7 @@ export class VoiceController implements VoiceRecorderLike {
       await recorder.start(this.recorderId, VOICE_RECORD_SETTINGS, path);
     } catch (err) {
       logger.error('录音失败:', err);
-      services.notice('录音失败', 0);
+      this.context.notice('录音失败', 0);
       return;
     }
     if (this.disposed) await recorder.dispose(this.recorderId).catch(() => {});
@@ -98,24 +100,24 @@ export class VoiceController implements VoiceRecorderLike {
       const path = await recorder.stop(this.recorderId);
       if (!path) return;
       if (Date.now() - this.startTime < MIN_VOICE_MS) {
-        services.notice('录音时间太短', 0);
+        this.context.notice('录音时间太短', 0);
         return;
       }
       const bytes = await recorder.readFile(path);
       const reply = await new ApiClient().uploadVoice({ name: VOICE_FILE, bytes });
       if (reply.success !== true) {
-        services.notice(reply.message, 0);
+        this.context.notice(reply.message, 0);
         return;
       }
       if (typeof reply.data !== 'string' || reply.data === '') {
         throw new Error(`upload answered no voice id: ${JSON.stringify(reply.data)}`);
       }
-      services.send(ClientCode.Voice, reply.data);
-      services.sound('tips');
+      this.context.send(ClientCode.Voice, reply.data);
+      this.context.sound('tips');
       await recorder.cancel(this.recorderId);
     } catch (err) {
       logger.error('语音消息发送失败 ', err);
-      services.notice('语音消息发送失败', 0);
+      this.context.notice('语音消息发送失败', 0);
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MatchContext } from '../../app/matchContext';
 import { ClientCode } from '../../match/protocol';
 import { ExitButton } from './ExitButton';
 import { ReadyBar } from './ReadyBar';
@@ -8,10 +9,11 @@ import { TurnControls } from './TurnControls';
 import { ME, OTHER, type Recorded, recordServices, TestTable } from './testTable';
 
 let rec: Recorded;
+let context: MatchContext;
 let restore: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ rec, restore } = recordServices());
+  ({ rec, context, restore } = recordServices());
 });
 afterEach(() => {
   restore();
@@ -28,7 +30,7 @@ describe('submitPlay', () => {
   ])(
     'refuses %s: notice in the centre, shakes the selection, sends nothing',
     (_n, hand, picked, text, shaken) => {
-      const table = new TestTable();
+      const table = new TestTable(context);
       const cards = table.deal([...hand, 'x9']);
       table.otherPlayed(['m5']);
       const selection = cards.filter((c) => picked.includes(c.code));
@@ -41,7 +43,7 @@ describe('submitPlay', () => {
   );
 
   it('on its own last play any valid pattern goes, with its type and passive skills', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const cards = table.deal(['h9', 'x9', 'm9', 'h3', 'x3']);
     table.lastPlay = { ...table.lastPlay, uid: ME };
     table.passive = { s7: 'B003' };
@@ -59,7 +61,7 @@ describe('submitPlay', () => {
   });
 
   it('a play beating another player goes; a skill play leaves pendingPlay empty', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const cards = table.deal(['h6']);
     table.otherPlayed(['m5']);
     expect(submitPlay(table, cards, 'sk1')).toBe(true);
@@ -77,7 +79,7 @@ describe('TurnControls buttons', () => {
     ['following under Z010', 5, true, ['Z010'], ['speak', 'shop', 'pass']],
     ['leading under Z010', 3, false, ['Z010'], ['shop']],
   ])('%s', (_n, roomSize, following, attacks, buttons) => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.localPlayer.roomSize = roomSize;
     table.localPlayer.underAttackSkill = [...attacks];
     if (following) table.otherPlayed(['h5']);
@@ -85,7 +87,7 @@ describe('TurnControls buttons', () => {
   });
 
   it('"不要" sends the pass, removes every bar and lowers the hand at once', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const cards = table.deal(['h9', 'h8']);
     table.otherPlayed(['h5']);
     table.hand.raise(cards);
@@ -98,7 +100,7 @@ describe('TurnControls buttons', () => {
   });
 
   it('"出牌" plays the raised cards; "牌店" shows the card shop, which goes with the bar', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const cards = table.deal(['h9', 'h8']);
     const bar = table.add(new TurnControls(table));
     table.hand.raise([cards[1]]);
@@ -111,7 +113,7 @@ describe('TurnControls buttons', () => {
   });
 
   it('a button the bar does not offer does nothing', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.localPlayer.underAttackSkill = ['Z010'];
     const cards = table.deal(['h9']);
     table.hand.raise(cards);
@@ -122,7 +124,7 @@ describe('TurnControls buttons', () => {
 
 describe('hint press', () => {
   it('cycles through the suggestions and replaces a selection made in between', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     // against a single 5: the exact singles from the weakest, no split of the pair of 4s
     const cards = table.deal(['h9', 'h8', 'h7', 'h4', 'x4']);
     table.otherPlayed(['m5']);
@@ -140,7 +142,7 @@ describe('hint press', () => {
   });
 
   it('shows "没有合适的牌" at the top when nothing beats the play', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const cards = table.deal(['h4', 'x3']);
     table.otherPlayed(['m5']);
     table.hand.raise([cards[0]]);
@@ -150,7 +152,7 @@ describe('hint press', () => {
   });
 
   it('a new bar starts again at the first suggestion', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.deal(['h9', 'h8']);
     table.otherPlayed(['m5']);
     table.add(new TurnControls(table)).press('hint');
@@ -162,7 +164,7 @@ describe('hint press', () => {
 
 describe('TurnControls removal', () => {
   it('under "Z009" the staying cards come back face up in card order, and the effects are cleared', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.localPlayer.underAttackSkill = ['Z009', 'Z010'];
     const cards = table.deal(['h3', 'h9', 'h12', 'h5', 'h7']);
     for (const c of cards) c.faceDown.value = true;
@@ -199,7 +201,7 @@ describe('TurnClock', () => {
   });
 
   it('the bar goes after 31 s without sending anything', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.lastPlay = { ...table.lastPlay, nextUid: ME };
     const bar = table.add(new TurnControls(table));
     vi.advanceTimersByTime(30_999);
@@ -210,7 +212,7 @@ describe('TurnClock', () => {
   });
 
   it('the bar goes at the first tick after the turn has moved on', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.lastPlay = { ...table.lastPlay, nextUid: ME };
     const bar = table.add(new TurnControls(table));
     vi.advanceTimersByTime(2000);
@@ -223,7 +225,7 @@ describe('TurnClock', () => {
 
 describe('ReadyBar and exit', () => {
   it('pressing "准备" twice sends 2 then 4 and reads "准备" again', () => {
-    const bar = new ReadyBar();
+    const bar = new ReadyBar(context);
     bar.toggle();
     expect(bar.label.peek()).toBe('取消');
     bar.toggle();
@@ -232,7 +234,7 @@ describe('ReadyBar and exit', () => {
   });
 
   it('"退出" closes the socket without a code and switches to a new hall', () => {
-    new ExitButton().press();
+    new ExitButton(context).press();
     expect(rec.calls).toEqual(['close', 'hall']);
   });
 });

@@ -1,9 +1,11 @@
+import type { MatchContext } from '../../app/matchContext';
 import type { CardPattern } from '../../rules';
 import type { HandView } from '../hand/HandView';
 import type { TableComponent } from '../TableGame';
 
 /** What the turn controls and the play submission read of their table (a `TableGame` fits). */
 export interface PlayTable {
+  readonly context: MatchContext;
   readonly localPlayer: { readonly id: string; readonly roomSize: number; underAttackSkill: string[] };
   readonly lastPlay: { readonly uid: string; readonly nextUid: string; readonly pattern: CardPattern };
   readonly hand: HandView;

@@ -3,7 +3,6 @@ import { ClientCode } from '../../match/protocol';
 import { checkSelection } from '../../rules';
 import type { PlayingCard } from '../hand/PlayingCard';
 import type { PlayTable } from './playTable';
-import { services } from './services';
 
 /**
  * Sends `selection` as the local player's play; false (with the refusal in the centre and the
@@ -17,12 +16,12 @@ export function submitPlay(table: PlayTable, selection: readonly PlayingCard[], 
   const lastWasMine = table.lastPlay.uid === table.localPlayer.id;
   const { pattern, refusal } = checkSelection([...selection], table.lastPlay.pattern, lastWasMine);
   if (refusal !== null) {
-    services.notice(refusal, 0, 'center');
+    table.context.notice(refusal, 0, 'center');
     for (const c of hand.pendingPlay) c.shake();
     hand.pendingPlay = [];
     return false;
   }
   const skills = table.skillBar.passiveSkillsFor(pattern.type);
-  services.send(ClientCode.Play, { cards: names, cardType: pattern.type, skills, skillId });
+  table.context.send(ClientCode.Play, { cards: names, cardType: pattern.type, skills, skillId });
   return true;
 }

@@ -1,43 +1,26 @@
 // A small table for the controls' tests: the children model of the real one, a hand, a skill
 // bar that answers with fixed passive skills, and recorders for everything sent and shown.
+import type { MatchContext } from '../../app/matchContext';
 import { type CardPattern, classifyCards, parseCard } from '../../rules';
 import { HandView } from '../hand/HandView';
 import { CardUse, PlayingCard } from '../hand/PlayingCard';
+import { emptyRecord, type Recorded, recordingContext } from '../recorder';
 import type { TableComponent } from '../TableGame';
-import { setTableServices } from './services';
 
-export interface Recorded {
-  sent: { code: number; data: unknown }[];
-  notices: { text: string; type: number; position: string }[];
-  sounds: string[];
-  pages: string[];
-  calls: string[];
-}
+export type { Recorded };
 
-export function recordServices(): { rec: Recorded; restore: () => void } {
-  const rec: Recorded = { sent: [], notices: [], sounds: [], pages: [], calls: [] };
-  const restore = setTableServices({
-    send: ((code: number, data: unknown = '') => rec.sent.push({ code, data })) as never,
-    notice: (text, type = 0, position = 'top') => rec.notices.push({ text, type, position }),
-    sound: (name) => rec.sounds.push(name),
-    showPage: (name) => rec.pages.push(`show ${name}`),
-    hidePage: (name) => rec.pages.push(`hide ${name}`),
-    closeGame: (code) => rec.calls.push(code === undefined ? 'close' : `close ${code}`),
-    goToHall: () => rec.calls.push('hall'),
-    startMatching: (size) => {
-      rec.calls.push(`match ${size}`);
-      return false;
-    },
-    storeThreeLevel: (level) => rec.calls.push(`three_level ${level}`),
-    fetchThreeLadderMax: async () => null,
-  });
-  return { rec, restore };
+/** The one recorder and its context; nothing global is replaced, so there is nothing to restore. */
+export function recordServices(): { rec: Recorded; context: MatchContext; restore: () => void } {
+  const rec = emptyRecord();
+  return { rec, context: recordingContext(rec), restore: () => {} };
 }
 
 export const ME = 'me';
 export const OTHER = 'other';
 
 export class TestTable {
+  constructor(readonly context: MatchContext = recordingContext(emptyRecord())) {}
+
   localPlayer = {
     id: ME,
     nickname: 'me',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Card, parseCard } from '../../rules';
-import { setTableServices } from '../controls/services';
 import { HAND_MAX_WIDTH, HandView } from './HandView';
 import { CardUse, PlayingCard, SELECTED_LIFT } from './PlayingCard';
 
-const hand = (under: string[] = []) => new HandView({ localPlayer: { underAttackSkill: under } });
+const hand = (under: string[] = []) =>
+  new HandView({ localPlayer: { underAttackSkill: under }, context: { sound: (n) => sounds.push(n) } });
 
 /** n hand cards in card order, face up, laid out at once. */
 function filled(n: number, width = 100): { view: HandView; cards: PlayingCard[] } {
@@ -33,7 +33,7 @@ let restore: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   sounds = [];
-  restore = setTableServices({ sound: (n) => sounds.push(n) });
+  restore = () => {};
 });
 afterEach(() => {
   restore();

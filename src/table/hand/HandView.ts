@@ -1,9 +1,9 @@
 // The local hand: its cards in card order, their layout and scale as numbers, selection by
 // tap and by swipe, and the content operations the dispatcher calls.
 import { computed, signal } from '@preact/signals';
+import type { MatchContext } from '../../app/matchContext';
 import { sortCards } from '../../rules';
 import { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
-import { services } from '../controls/services';
 import { CardUse, type PlayingCard, SELECTED_LIFT } from './PlayingCard';
 
 /** Each card overlaps its left neighbour by this much. */
@@ -43,6 +43,7 @@ export interface CardSlot {
 /** What the hand reads of its table: the local player's incoming skill effects ("Z009" keeps cards face down). */
 export interface HandOwner {
   readonly localPlayer: { readonly underAttackSkill: readonly string[] };
+  readonly context: Pick<MatchContext, 'sound'>;
 }
 
 interface Swipe {
@@ -64,6 +65,8 @@ export class HandView {
   readonly band = signal<{ x: number; y: number; width: number } | null>(null);
   /** the cards of the last play request; the dispatcher removes them when the play comes back */
   pendingPlay: PlayingCard[] = [];
+  /** the cards of every lay-out, so that a card played while it turns still stops with the hand */
+  private readonly laidOut = new Set<PlayingCard>();
 
   /** Slots of every card, from the card sizes and the spacing. */
   readonly slots = computed<CardSlot[]>(() => slotsOf(this.cards.value));
@@ -185,7 +188,7 @@ export class HandView {
   deal(cards: PlayingCard[], after?: () => void): void {
     this.clear();
     sortCards(cards);
-    services.sound('deal_cards');
+    this.owner.context.sound('deal_cards');
     if (cards.length === 0) {
       after?.();
       return;
@@ -257,6 +260,7 @@ export class HandView {
       return;
     }
     const list = [...cards];
+    for (const c of list) this.laidOut.add(c);
     if (interval <= 0) {
       for (const c of list) this.append(c);
       after?.();
@@ -292,10 +296,12 @@ export class HandView {
     step();
   }
 
+  /** Every card it holds or has laid out stops turning, also those played while they turned. */
   dispose(): void {
     this.disposed = true;
     this.stopLayOut();
-    for (const c of this.cards.peek()) c.dispose();
+    for (const c of new Set([...this.cards.peek(), ...this.laidOut])) c.dispose();
+    this.laidOut.clear();
     this.swipe = null;
     this.band.value = null;
   }

@@ -1,8 +1,8 @@
 // The local player's level, gold and hit points at the top left. Every new value pulses first
 // and is written when the pulse is over.
 import { signal } from '@preact/signals';
+import type { MatchContext } from '../../app/matchContext';
 import { FxChannel } from '../../stage/fx';
-import { services } from '../controls/services';
 
 /** One pulse: 1.2 times and back, period 0.2 s, twice. */
 export const PULSE_SECONDS = 0.4;
@@ -46,8 +46,13 @@ export class InfoPanel {
   readonly hp: InfoRow;
   private storedGold: number;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly context: Pick<MatchContext, 'sound' | 'notice'>;
 
-  constructor(table: { readonly localPlayer: InfoPanelPlayer }) {
+  constructor(table: {
+    readonly localPlayer: InfoPanelPlayer;
+    readonly context: Pick<MatchContext, 'sound' | 'notice'>;
+  }) {
+    this.context = table.context;
     const p = table.localPlayer;
     this.level = row('等级:', 10, String(p.level));
     this.gold = row('金币:', 120, String(p.gold));
@@ -61,8 +66,8 @@ export class InfoPanel {
 
   /** Sounds "coin"; a rise shows "金币加" and the difference in green. */
   setGold(gold: number): void {
-    services.sound('coin');
-    if (gold > this.storedGold) services.notice(`${GOLD_NOTICE}${gold - this.storedGold}`, -1);
+    this.context.sound('coin');
+    if (gold > this.storedGold) this.context.notice(`${GOLD_NOTICE}${gold - this.storedGold}`, -1);
     this.storedGold = gold;
     this.pulse(this.gold, String(gold));
   }

@@ -1,10 +1,11 @@
 // The end of a match for the local player: the result, "返回大厅" and, unless knocked out,
 // "继续游戏".
+
+import type { MatchContext } from '../../app/matchContext';
 import { ribbonMode } from '../../match/state';
 import { logger } from '../../platform/logger';
 import { makePattern, PatternType } from '../../rules';
 import { ReadyBar } from '../controls/ReadyBar';
-import { services } from '../controls/services';
 import type { TableComponent } from '../TableGame';
 import { type ResultLook, resultLook } from './results';
 
@@ -18,6 +19,7 @@ export type ResultButton = 'hall' | 'continue';
 
 /** What the popup reads and resets of its table (a `TableGame` fits). */
 export interface ResultTable {
+  readonly context: MatchContext;
   readonly localPlayer: {
     readonly id: string;
     role: string;
@@ -56,11 +58,11 @@ export class ResultPopup implements TableComponent {
 
   /** Its sound, the victory confetti, and for a knock-out the timed return and the ladder record. */
   onAdd(): void {
-    services.sound(this.look.sound);
+    this.table.context.sound(this.look.sound);
     if (this.code === 1) {
-      services.hidePage(RIBBON_PAGE);
+      this.table.context.hidePage(RIBBON_PAGE);
       ribbonMode.value = 1;
-      services.showPage(RIBBON_PAGE);
+      this.table.context.showPage(RIBBON_PAGE);
     }
     if (this.code === 3) {
       this.timer = setTimeout(() => {
@@ -81,8 +83,8 @@ export class ResultPopup implements TableComponent {
     if (this.acted) return;
     this.acted = true;
     this.stopTimer();
-    services.closeGame(1000);
-    services.goToHall();
+    this.table.context.closeGame(1000);
+    this.table.context.goToHall();
   }
 
   /** A private room plays on at the same table; a matched room goes back to matching. */
@@ -94,8 +96,8 @@ export class ResultPopup implements TableComponent {
       resetTableInPlace(this.table);
       return;
     }
-    services.closeGame(1000);
-    if (!services.startMatching(this.table.localPlayer.roomSize)) {
+    this.table.context.closeGame(1000);
+    if (!this.table.context.startMatching(this.table.localPlayer.roomSize)) {
       logger.debug('matching not available yet, room size ', this.table.localPlayer.roomSize);
     }
   }
@@ -113,10 +115,10 @@ export class ResultPopup implements TableComponent {
     const player = this.table.localPlayer;
     if (this.table.roomType !== 0 || player.roomSize !== 3) return;
     const level = player.level;
-    services
+    this.table.context
       .fetchThreeLadderMax()
       .then((max) => {
-        if (max !== null && level === max) services.storeThreeLevel(level);
+        if (max !== null && level === max) this.table.context.storeThreeLevel(level);
       })
       .catch((err: unknown) => logger.error('three ladder fetch failed ', err));
   }
@@ -135,7 +137,7 @@ export function resetTableInPlace(table: ResultTable): void {
   table.removeAll('TurnControls');
   table.seats?.resetForNextMatch();
   table.removeAll('ReadyBar');
-  table.add(new ReadyBar());
+  table.add(new ReadyBar(table.context));
   table.localPlayer.role = '';
   table.localPlayer.cards = [];
   table.removeAll('PlayPile');

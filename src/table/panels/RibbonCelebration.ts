@@ -1,6 +1,8 @@
 // The "ColoredRibbonEffects" overlay: 3 s of confetti, in the mode set before it opened.
+
+import type { PageName } from '../../app/pages';
+import { currentRootGame } from '../../app/rootGame';
 import { ribbonMode } from '../../match/state';
-import { services } from '../controls/services';
 
 export const RIBBON_SECONDS = 3;
 
@@ -56,13 +58,13 @@ export class RibbonCelebration {
   readonly mode: number;
   private timer: ReturnType<typeof setTimeout> | null;
 
-  constructor() {
+  constructor(hidePage: (name: PageName) => void = (name) => currentRootGame()?.pages.hidePage(name)) {
     this.mode = ribbonMode.peek();
     this.burst = ribbonBurst(this.mode);
     this.timer = setTimeout(() => {
       this.timer = null;
       ribbonMode.value = 1;
-      services.hidePage('ColoredRibbonEffects');
+      hidePage('ColoredRibbonEffects');
     }, RIBBON_SECONDS * 1000);
   }
 

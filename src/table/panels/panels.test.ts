@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MatchContext } from '../../app/matchContext';
 import { ribbonMode } from '../../match/state';
 import { ReadyBar } from '../controls/ReadyBar';
-import { setTableServices } from '../controls/services';
 import { TurnControls } from '../controls/TurnControls';
 import { ME, type Recorded, recordServices, TestTable } from '../controls/testTable';
 import { heartsText, InfoPanel } from './InfoPanel';
@@ -10,10 +10,11 @@ import { RibbonCelebration } from './RibbonCelebration';
 import { SkillSelectingIndicator } from './SkillSelectingIndicator';
 
 let rec: Recorded;
+let context: MatchContext;
 let restore: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ rec, restore } = recordServices());
+  ({ rec, context, restore } = recordServices());
 });
 afterEach(() => {
   restore();
@@ -21,7 +22,7 @@ afterEach(() => {
 });
 
 describe('InfoPanel', () => {
-  const panel = () => new InfoPanel({ localPlayer: { level: 1, gold: 100, hp: 2 } });
+  const panel = () => new InfoPanel({ localPlayer: { level: 1, gold: 100, hp: 2 }, context });
 
   it.each([
     [0, ''],
@@ -63,7 +64,7 @@ describe('ResultPopup', () => {
     [3, '淘汰', '#9E9E9E', 'game_over', ['hall']],
     [0, '晋级', '#FF9800', 'game_fail', ['hall', 'continue']],
   ])('code %i: %s in %s with %s', (code, text, color, sound, buttons) => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const popup = table.add(new ResultPopup(table, code));
     expect(popup.look).toMatchObject({ text, color });
     expect(rec.sounds).toEqual([sound]);
@@ -71,7 +72,7 @@ describe('ResultPopup', () => {
   });
 
   it('a victory reopens the confetti in mode 1', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     ribbonMode.value = 2;
     table.add(new ResultPopup(table, 1));
     expect(rec.pages).toEqual(['hide ColoredRibbonEffects', 'show ColoredRibbonEffects']);
@@ -79,7 +80,7 @@ describe('ResultPopup', () => {
   });
 
   it('"返回大厅" closes with 1000 and goes to a new hall, once', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const popup = table.add(new ResultPopup(table, 2));
     popup.press('hall');
     popup.press('hall');
@@ -87,7 +88,7 @@ describe('ResultPopup', () => {
   });
 
   it('a knock-out returns to the hall by itself after 15 s and offers no continue', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const popup = table.add(new ResultPopup(table, 3));
     popup.press('continue');
     vi.advanceTimersByTime(14_999);
@@ -97,7 +98,7 @@ describe('ResultPopup', () => {
   });
 
   it('a popup left before its 15 s does not return later', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     const popup = table.add(new ResultPopup(table, 3));
     table.remove(popup);
     vi.advanceTimersByTime(20_000);
@@ -105,7 +106,7 @@ describe('ResultPopup', () => {
   });
 
   it('"继续游戏" in a private room resets the table in place', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.roomType = 1;
     table.localPlayer.role = 'king';
     table.localPlayer.cards = ['h3'];
@@ -124,7 +125,7 @@ describe('ResultPopup', () => {
   });
 
   it('"继续游戏" in a matched room closes with 1000 and asks for matching of the same size', () => {
-    const table = new TestTable();
+    const table = new TestTable(context);
     table.localPlayer.roomSize = 3;
     table.add(new ResultPopup(table, 1)).press('continue');
     expect(rec.calls).toEqual(['close 1000', 'match 3']);
@@ -138,8 +139,8 @@ describe('ResultPopup', () => {
   ])(
     'a knock-out %s records the three-seat level accordingly',
     async (_n, roomType, size, level, max, calls) => {
-      setTableServices({ fetchThreeLadderMax: async () => max });
-      const table = new TestTable();
+      context.fetchThreeLadderMax = async () => max;
+      const table = new TestTable(context);
       table.roomType = roomType;
       table.localPlayer.roomSize = size;
       table.localPlayer.level = level;
@@ -182,7 +183,7 @@ describe('ColoredRibbonEffects', () => {
     'mode %i reads its emitter settings when it opens, and ends itself after 3 s in mode 1',
     (mode, burst) => {
       ribbonMode.value = mode;
-      const c = new RibbonCelebration();
+      const c = new RibbonCelebration(context.hidePage);
       expect(c.burst).toMatchObject(burst);
       vi.advanceTimersByTime(2999);
       expect(rec.pages).toEqual([]);

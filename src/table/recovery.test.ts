@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { recoverConnection, resetGameConnection } from '../net/gameSocket';
-import { type MatchHarness, startMatch } from '../table/matchHarness';
-import { installMatch } from './install';
+import { type MatchHarness, startMatch } from './matchHarness';
 
 let h: MatchHarness;
 let asked: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   resetGameConnection();
-  installMatch();
   h = startMatch('me');
   asked = [];
   h.rec.platform.fetch = async (url) => {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CardRow } from '../table/CardRow';
-import type { CastBurst, CastProjectile } from '../table/cast';
-import { type MatchHarness, startMatch } from '../table/matchHarness';
-import type { ResultPopup } from '../table/panels/ResultPopup';
-import type { RoleEmblem } from '../table/panels/RoleEmblem';
-import { setNewSkillHandler } from './MessageDispatcher';
-import type { OpponentSeat } from './OpponentSeat';
-import { setMatchPorts } from './ports';
-import { ClientCode, type SkillInfo } from './protocol';
-import { cardShopFeed, closeShopOffer, currentTable, inPlay, roomSizeSetting, shopOffer } from './state';
+import type { OpponentSeat } from '../match/OpponentSeat';
+import { ClientCode, type SkillInfo } from '../match/protocol';
+import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../match/state';
+import { gameSocket } from '../net/gameSocket';
+import type { CardRow } from './CardRow';
+import type { CastBurst, CastProjectile } from './cast';
+import { type MatchHarness, startMatch } from './matchHarness';
+import type { ResultPopup } from './panels/ResultPopup';
+import type { RoleEmblem } from './panels/RoleEmblem';
+import { TableGame } from './TableGame';
 
 // Messages as the game server sends them. "me" is the signed-in user; a five-seat room with the
 // local player on seat 0: b on seat 1 (lower right), c on 2, d on 3, e on 4.
@@ -30,6 +30,25 @@ const pass = (uid: string, nextUid: string) => ({ code: 12, data: { uid, nextUid
 const HAND = ['h3', 'x3', 'h5', 'x7', 'm7', 'h9', 'h10', 'x11', 'h13', 'h14', 'x15', 'j17'];
 
 let h: MatchHarness;
+// the match values of the session on show, read as the tests read them
+const currentTable = () => h.session()?.table ?? null;
+const inPlay = {
+  get value() {
+    return h.session()?.inPlay.value ?? false;
+  },
+};
+const roomSizeSetting = () => h.host.roomSize;
+const setNewSkillHandler = (handler: (info: SkillInfo) => void) => {
+  h.wiring.newSkill = handler;
+};
+function setMatchPorts(next: { closeGame(): void }): () => void {
+  const before = h.context.closeGame;
+  h.context.closeGame = next.closeGame;
+  return () => {
+    h.context.closeGame = before;
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   h = startMatch('me');
@@ -108,14 +127,16 @@ describe('joining and the table', () => {
     expect(h.rec.world?.kind).toBe('empty');
   });
 
-  it('a table that left the game still takes changes, and stops them once a new table replaces it', () => {
+  it('a table that left the game takes no more frames and leaves no timer; a new table starts afresh', () => {
     h.dispatch(joined(), roomPlayers);
     const ownTimers = vi.getTimerCount();
-    h.dispatch({ code: 5, data: 'me' });
     const gone = h.table();
-    h.dispatch({ code: 10, data: '' });
-    expect(seat('b').playArea.value?.type).toBe('skillSelecting');
-    expect(vi.getTimerCount()).toBe(4);
+    const b = seat('b');
+    h.dispatch({ code: 5, data: 'me' });
+    h.dispatch({ code: 10, data: '' }, { code: 16, data: 500 });
+    expect(b.playArea.value).toBeNull();
+    expect(gone.localPlayer.gold).toBe(100);
+    expect(vi.getTimerCount()).toBe(0);
     h.dispatch(joined());
     expect(h.table()).not.toBe(gone);
     expect(vi.getTimerCount()).toBe(ownTimers);
@@ -602,5 +623,91 @@ describe('local values, skills, notices, shops', () => {
     );
     expect(currentTable()).toBeNull();
     expect(h.rec.log.texts('error')).toEqual([]);
+  });
+});
+
+describe('the match session', () => {
+  it('is disposed in one call: no timer, no listener, and frames for its table change nothing', () => {
+    inMatch();
+    h.dispatch(
+      { code: 10, data: '' },
+      play('b', ['h8'], 'me'),
+      { code: 7, data: { useId: 'me', targetId: '' } },
+      { code: 16, data: 300 },
+      { code: 13, data: { me: 3 } },
+    );
+    expect(vi.getTimerCount()).toBeGreaterThan(4);
+    const session = h.session();
+    const t = h.table();
+    expect([gameSocket.subscribers, h.host.listeners]).toEqual([1, 1]);
+    session?.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect([gameSocket.subscribers, h.host.listeners]).toEqual([1, 0]);
+    expect(h.session()).toBeNull();
+    h.dispatch(play('c', ['h9'], 'me'), { code: 16, data: 999 }, { code: 3, data: others }, pass('d', 'b'));
+    expect(t.localPlayer.gold).toBe(300);
+    expect(t.children.value).toEqual([]);
+    expect(t.seats.seat('c')?.playArea.value ?? null).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(h.rec.log.texts('error')).toEqual([]);
+    h.restore();
+    expect(gameSocket.subscribers).toBe(0);
+    h = startMatch('me');
+  });
+
+  it('a table whose build throws leaves no table and no timer behind; the next join builds a whole one', () => {
+    inMatch();
+    const old = h.table();
+    const refuse = vi
+      .spyOn(TableGame.prototype as never as { roleLabelFor(): never }, 'roleLabelFor')
+      .mockImplementationOnce(() => {
+        throw new Error('refused');
+      });
+    h.dispatch(joined({ ...me, nickname: 'x' }));
+    refuse.mockRestore();
+    expect(h.session()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(h.rec.log.texts('error')).toContain('table build failed refused');
+    expect(old.children.value).toEqual([]);
+    expect(h.rec.calls.at(-1)).toBe('hall');
+    h.dispatch({ code: 16, data: 5 }, play('b', ['h8'], 'me'), {
+      code: 9,
+      data: { cards: ['m4'], operation: 1, targetId: 'me' },
+    });
+    vi.advanceTimersByTime(2000);
+    expect(h.rec.log.texts('error')).toEqual(['table build failed refused']);
+    h.dispatch(joined(), roomPlayers);
+    const fresh = h.table();
+    expect(fresh).not.toBe(old);
+    expect(h.rec.world).toBe(fresh);
+    expect(fresh.children.value.map((c) => c.kind)).toContain('ExitButton');
+    expect(fresh.seats.seats.size).toBe(4);
+  });
+
+  it('an avatar tap aims the next skill of this match only', () => {
+    h.dispatch(joined(), roomPlayers);
+    seat('c').tapAvatar();
+    expect(h.session()?.chosenTarget.value).toBe('c');
+    h.dispatch(joined(), roomPlayers);
+    expect(h.session()?.chosenTarget.value).toBe('');
+  });
+
+  it('the shops see the gold of the table on show, and none once it has gone', () => {
+    h.dispatch(joined(), { code: 16, data: 150 });
+    expect(shownTableGold.value).toBe(150);
+    h.dispatch(joined({ ...me, gold: 70 }));
+    expect(shownTableGold.value).toBe(70);
+    h.dispatch({ code: 5, data: 'me' });
+    expect(shownTableGold.value).toBeNull();
+  });
+
+  it('a resume with hit points out of range is dropped whole: no table is half built', () => {
+    h.dispatch({ code: 24, data: { ...me, hp: 2147483648, cards: ['h3'] } });
+    expect(h.session()).toBeNull();
+    expect(h.rec.log.texts('error').some((t) => t.startsWith('game message dropped 24'))).toBe(true);
+    h.dispatch({ code: 9, data: { cards: ['m4'], operation: 1, targetId: 'me' } }, { code: 19, data: 2 });
+    vi.advanceTimersByTime(2000);
+    expect(h.rec.log.texts('error')).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

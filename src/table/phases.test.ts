@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MatchHarness, startMatch } from '../table/matchHarness';
-import type { TableGame } from '../table/TableGame';
-import type { OpponentSeat } from './OpponentSeat';
-import { currentTable, inPlay } from './state';
+import type { OpponentSeat } from '../match/OpponentSeat';
+import { type MatchHarness, startMatch } from './matchHarness';
+import type { TableGame } from './TableGame';
 
 // Every message in every phase of a match. The phase is not stored anywhere: it is read off
 // the table's components and inPlay, as a player would see it.
@@ -26,6 +25,14 @@ const phases = ['hall', 'waiting', 'skill selection', 'playing', 'over'] as cons
 type Phase = (typeof phases)[number];
 
 let h: MatchHarness;
+// the table and inPlay of the session on show
+const currentTable = () => h.session()?.table ?? null;
+const inPlay = {
+  get value() {
+    return h.session()?.inPlay.value ?? false;
+  },
+};
+
 beforeEach(() => {
   vi.useFakeTimers();
   h = startMatch('me');

@@ -1,0 +1,205 @@
+// The one listener of the game socket for the whole run. It decodes every frame once, builds a
+// MatchSession when the local player's PlayerJoined or Resume arrives (ending the one before),
+// ends it when its table leaves the game, and feeds every frame to the session of the moment.
+
+import { Listeners } from '../app/listeners';
+import type { MatchContext } from '../app/matchContext';
+import type { GameChannel, RecoveryCheck } from '../net/gameSocket';
+import { logger } from '../platform/logger';
+import { EmptyWorld, type World } from '../stage/world';
+import { applyTransfer } from './handlers/local';
+import { MatchSession, type SessionWiring } from './MatchSession';
+import type { MatchTable } from './MatchTable';
+import { decodeFrame, type Frame, type Routes, route } from './MessageDispatcher';
+import { type CardTransfer, type PlayerInfo, ServerCode, type SocketMessage } from './protocol';
+import { shownTableGold } from './state';
+
+/** The game object's world, as the host switches it. */
+export interface MatchWorlds {
+  /** makes `world` the game's world; throws when the switch fails */
+  switchWorld(world: World): void;
+  currentWorld(): World | null;
+}
+
+export interface MatchHostSetup<T extends MatchTable> {
+  readonly socket: GameChannel;
+  readonly context: MatchContext;
+  readonly worlds: MatchWorlds;
+  /** the signed-in user's id */
+  userId(): string;
+  readonly wiring: SessionWiring<T>;
+  /** the card transfer's wait beyond its 0.5 s: whole milliseconds from 0 to 999 */
+  randomMs?(): number;
+}
+
+/** What the host's own routes act on. */
+interface HostScope {
+  userId(): string;
+  open(player: PlayerInfo, resumed: boolean): { resume(): void } | null;
+  closeGame(): void;
+  scheduleTransfer(transfer: CardTransfer): void;
+}
+
+const hostRoutes: Routes<HostScope> = {
+  [ServerCode.PlayerJoined]: (h, record) => {
+    if (record.id === h.userId()) h.open(record, false);
+  },
+  [ServerCode.Resume]: (h, record) => h.open(record, true)?.resume(),
+  [ServerCode.Close]: (h) => h.closeGame(),
+  [ServerCode.CardsTransferred]: (h, transfer) => h.scheduleTransfer(transfer),
+};
+
+export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
+  private current: MatchSession<T> | null = null;
+  private readonly feed = new Listeners<[Frame]>((err) => logger.error('game message handler error ', err));
+  private readonly transfers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly unsubscribe: (() => void)[];
+  /** the room size of the latest table, for the user check before a recovery */
+  roomSize = 5;
+
+  constructor(private readonly setup: MatchHostSetup<T>) {
+    this.unsubscribe = [
+      setup.socket.subscribe((message) => this.dispatch(message)),
+      setup.socket.onRecovery((check) => this.recovering(check)),
+    ];
+  }
+
+  /** The session of the table on show, or null in the hall. */
+  get session(): MatchSession<T> | null {
+    return this.current?.live ? this.current : null;
+  }
+
+  userId(): string {
+    return this.setup.userId();
+  }
+
+  /** Handles one message from the game socket, in arrival order. */
+  dispatch(message: SocketMessage): void {
+    const frame = decodeFrame(message);
+    if (!frame) return;
+    route(hostRoutes, this, frame);
+    this.feed.emit(frame);
+  }
+
+  /**
+   * A new session from the local player's record; its table becomes the world. The session it
+   * replaces ends. A table that cannot be built leaves no table behind; a failed world switch is
+   * logged and the old world stays, but no session takes the frames meant for the new one.
+   */
+  open(player: PlayerInfo, resumed: boolean): MatchSession<T> | null {
+    const previous = this.current;
+    this.current = null;
+    const { context, worlds } = this.setup;
+    let next: MatchSession<T>;
+    try {
+      next = new MatchSession<T>({
+        player,
+        resumed,
+        context,
+        wiring: this.setup.wiring,
+        frames: { subscribe: (handler) => this.feed.add(handler) },
+        leave: (s) => this.leave(s),
+        ended: (s) => this.end(s),
+      });
+    } catch (err) {
+      logger.error('table build failed ', err);
+      if (previous) this.endShown(previous);
+      return null;
+    }
+    this.current = next;
+    this.roomSize = player.roomSize;
+    context.hidePage('NewSkillCardPage');
+    context.hidePage('shopPage');
+    try {
+      worlds.switchWorld(next.table);
+    } catch (err) {
+      logger.error('world 切换失败 ', err);
+      this.end(next);
+    }
+    previous?.dispose();
+    if (this.current) shownTableGold.value = player.gold;
+    return this.current;
+  }
+
+  /** Takes the session's table off the game without putting another world in its place. */
+  leave(session: MatchSession<T>): void {
+    const { worlds } = this.setup;
+    if (worlds.currentWorld() === session.table) {
+      try {
+        worlds.switchWorld(new EmptyWorld());
+      } catch (err) {
+        logger.error('world 切换失败 ', err);
+      }
+    }
+    this.end(session);
+  }
+
+  /** The server asks to close: the match is over for this client. */
+  closeGame(): void {
+    const { context } = this.setup;
+    try {
+      context.closeGame();
+    } catch (err) {
+      logger.error('websocket close error ', err);
+      context.recoverConnection();
+    }
+  }
+
+  /**
+   * Cards move into or out of the hand after a short, random wait, on whatever table is on show
+   * by then; later plays may be handled first.
+   */
+  scheduleTransfer(transfer: CardTransfer): void {
+    if (!this.current) return;
+    const wait = 500 + (this.setup.randomMs?.() ?? Math.floor(Math.random() * 1000));
+    const timer = setTimeout(() => {
+      this.transfers.delete(timer);
+      const session = this.current;
+      if (!session) return;
+      route(
+        { [ServerCode.CardsTransferred]: (s: MatchSession<T>, t: CardTransfer) => applyTransfer(s, t) },
+        session,
+        { message: { code: ServerCode.CardsTransferred, data: transfer }, raw: transfer },
+      );
+    }, wait);
+    this.transfers.add(timer);
+  }
+
+  /** Ends the session, the host's pending transfers and its socket listeners. */
+  dispose(): void {
+    for (const off of this.unsubscribe) off();
+    for (const t of this.transfers) clearTimeout(t);
+    this.transfers.clear();
+    const session = this.current;
+    this.current = null;
+    session?.dispose();
+    this.feed.clear();
+  }
+
+  /** How many sessions listen to the frames now (0 or 1); for tests. */
+  get listeners(): number {
+    return this.feed.size;
+  }
+
+  private end(session: MatchSession<T>): void {
+    if (this.current === session) this.current = null;
+    session.dispose();
+  }
+
+  /** Ends a session whose table may still be on show: a dead table gives way to the hall. */
+  private endShown(session: MatchSession<T>): void {
+    const shown = this.setup.worlds.currentWorld() === session.table;
+    this.end(session);
+    if (!shown) return;
+    try {
+      this.setup.context.goToHall();
+    } catch (err) {
+      logger.error('world 切换失败 ', err);
+    }
+  }
+
+  private recovering(check: RecoveryCheck): void {
+    check.roomSize = this.roomSize;
+    this.current?.connectionLost();
+  }
+}

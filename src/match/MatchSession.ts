@@ -1,0 +1,174 @@
+// One match table and everything that lives with it: the table, built whole from the local
+// player's record; the routes of the messages that act on it; the context its parts reach the
+// outside world through; the skill effects and voice of that table. Disposed in one call, after
+// which it holds no timer and no listener, and no frame reaches its table any more.
+import { type Signal, signal } from '@preact/signals';
+import type { MatchContext } from '../app/matchContext';
+import { logger } from '../platform/logger';
+import { noSkillEffects, type SkillEffects } from '../skills/SkillEffects';
+import * as local from './handlers/local';
+import * as playing from './handlers/play';
+import * as room from './handlers/room';
+import type { MatchScope, MatchTable, TableSetup } from './MatchTable';
+import type { Frame, Routes } from './MessageDispatcher';
+import { route } from './MessageDispatcher';
+import { ClientCode, type PlayerInfo, ServerCode, type SkillInfo, type VoiceNotice } from './protocol';
+import { shownTableGold } from './state';
+
+/** How a session makes its table and the parts that higher folders own; filled at start-up. */
+export interface SessionWiring<T extends MatchTable = MatchTable> {
+  createTable(setup: TableSetup): T;
+  /** the effects of ServerCode.SkillEffect on this table; none until installed */
+  skillEffects?(table: T, context: MatchContext): SkillEffects;
+  /** plays an announced voice message at this table (ServerCode.Voice) */
+  voice?(table: T, voice: VoiceNotice): void;
+  /** announces a newly unlocked skill (ServerCode.NewSkill) */
+  newSkill?(info: SkillInfo): void;
+}
+
+/** Where decoded frames come from: the match host, which the game socket feeds. */
+export interface FrameFeed {
+  subscribe(handler: (frame: Frame) => void): () => void;
+}
+
+export interface SessionSetup<T extends MatchTable> {
+  readonly player: PlayerInfo;
+  readonly resumed: boolean;
+  readonly context: MatchContext;
+  readonly frames: FrameFeed;
+  readonly wiring: SessionWiring<T>;
+  /** the local player left: the table goes off the game without another world */
+  readonly leave: (session: MatchSession<T>) => void;
+  /** the table went off the game (a new world, the hall, an empty world) */
+  readonly ended: (session: MatchSession<T>) => void;
+}
+
+/** What the routes of a session act on. */
+interface SessionScope extends MatchScope {
+  readonly skillEffects: SkillEffects;
+  leave(): void;
+  playVoice(voice: VoiceNotice): void;
+  announceNewSkill(info: SkillInfo): void;
+}
+
+const routes: Routes<SessionScope> = {
+  [ServerCode.Close]: (s) => {
+    s.inPlay.value = false;
+  },
+  [ServerCode.Notice]: local.serverNotice,
+  [ServerCode.PlayerJoined]: room.playerJoined,
+  [ServerCode.PlayerReady]: (s, id) => s.table.seats.setReady(id),
+  [ServerCode.RoomPlayers]: (s, players) => s.table.seats.addPlayers(players),
+  [ServerCode.PlayerUnready]: (s, id) => s.table.seats.clearReady(id),
+  [ServerCode.PlayerLeft]: (s, id) => room.playerLeft(s, id, () => s.leave()),
+  [ServerCode.RolesRevealed]: room.rolesRevealed,
+  [ServerCode.SkillCast]: local.skillCast,
+  [ServerCode.MatchStarted]: (s, cards) => playing.dealStep(s, cards, true),
+  [ServerCode.SkillSelection]: room.skillSelection,
+  [ServerCode.Play]: playing.play,
+  [ServerCode.Pass]: playing.pass,
+  [ServerCode.MatchResult]: playing.matchResult,
+  [ServerCode.CardCounts]: room.cardCounts,
+  [ServerCode.SkillGained]: local.skillGained,
+  [ServerCode.GoldChanged]: local.goldChanged,
+  [ServerCode.SkillEffect]: (s, event) => s.skillEffects.onSkillEvent(event),
+  [ServerCode.HpChanged]: (s, hp) => s.table.hud.setHp(hp),
+  [ServerCode.LevelChanged]: (s, level) => s.table.hud.setLevel(level),
+  [ServerCode.SkillCardTypeChanged]: local.skillCardTypeChanged,
+  [ServerCode.RoomDetails]: (s, info) => {
+    s.table.roomType = info.roomType;
+    s.table.audioServer = info.audioServer;
+  },
+  [ServerCode.SkillDestroyed]: (s, id) => s.table.skillBar.destroy(id),
+  [ServerCode.HandsShown]: room.handsShown,
+  [ServerCode.SkillTriggered]: (s, id) => s.table.skillBar.highlight(id),
+  [ServerCode.SkillUsesChanged]: local.skillUsesChanged,
+  [ServerCode.Voice]: (s, voice) => s.playVoice(voice),
+  [ServerCode.TurnClockStart]: (s, id) => s.table.seats.startClock(id, ''),
+  [ServerCode.NewSkill]: (s, info) => s.announceNewSkill(info),
+  [ServerCode.HandDealt]: playing.handDealt,
+  [ServerCode.MysteryShop]: (s, offer) => local.openShop(s, '神秘商店', offer, ClientCode.MysteryShopClosed),
+  [ServerCode.KingTreasury]: (s, offer) => local.openShop(s, '国王宝库', offer, ClientCode.TreasuryClosed),
+  [ServerCode.CardShopResult]: local.cardShopResult,
+};
+
+export class MatchSession<T extends MatchTable = MatchTable> implements SessionScope {
+  readonly table: T;
+  readonly context: MatchContext;
+  /** true while the local hand is in play; the skill bar and the turn controls read it */
+  readonly inPlay: Signal<boolean> = signal(false);
+  /** the player the next skill is aimed at, "" when none */
+  readonly chosenTarget: Signal<string> = signal('');
+  /** route 17: every skill effect for this table goes here */
+  readonly skillEffects: SkillEffects;
+  private readonly unsubscribe: () => void;
+  private disposed = false;
+
+  /** Builds the table whole; when any part of it refuses, whatever was built is gone and this throws. */
+  constructor(private readonly setup: SessionSetup<T>) {
+    this.context = setup.context;
+    const wiring = setup.wiring;
+    this.table = wiring.createTable({
+      player: setup.player,
+      resumed: setup.resumed,
+      context: setup.context,
+      inPlay: this.inPlay,
+      chosenTarget: this.chosenTarget,
+      onRemoved: () => setup.ended(this),
+    });
+    try {
+      this.skillEffects = wiring.skillEffects?.(this.table, this.context) ?? noSkillEffects;
+    } catch (err) {
+      this.table.dispose();
+      throw err;
+    }
+    this.unsubscribe = setup.frames.subscribe((frame) => this.receive(frame));
+  }
+
+  get live(): boolean {
+    return !this.disposed;
+  }
+
+  /** One frame for this table; nothing once the session is disposed. */
+  receive(frame: Frame): void {
+    if (this.disposed) return;
+    route(routes, this, frame);
+  }
+
+  /** The deal and skill scenes of a resumed match, right after the table is shown. */
+  resume(): void {
+    playing.resume(this, this.setup.player);
+  }
+
+  /** The game connection is being re-established. */
+  connectionLost(): void {
+    this.table.fadeStatusMarker();
+  }
+
+  leave(): void {
+    this.setup.leave(this);
+  }
+
+  playVoice(voice: VoiceNotice): void {
+    this.setup.wiring.voice?.(this.table, voice);
+  }
+
+  announceNewSkill(info: SkillInfo): void {
+    this.setup.wiring.newSkill?.(info);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsubscribe();
+    this.inPlay.value = false;
+    shownTableGold.value = null;
+    for (const part of [this.skillEffects, this.table]) {
+      try {
+        part.dispose();
+      } catch (err) {
+        logger.error('match session dispose error ', err);
+      }
+    }
+  }
+}

@@ -1,0 +1,82 @@
+// The slice of a match table that the match's handlers and seats use. The table implements it;
+// nothing in match/ names the table's folder, so the match can be read, and tested, on its own.
+import type { Signal } from '@preact/signals';
+import type { MatchContext } from '../app/matchContext';
+import type { Card } from '../rules';
+import type { SkillBar } from '../skills/SkillBar';
+import type { World } from '../stage/world';
+import type { CardTransfer, PlayerInfo, PlayState, Point } from './protocol';
+import type { SeatManager } from './SeatManager';
+
+/** Something drawn at the table, as far as the match knows it. */
+export interface MatchComponent {
+  readonly kind: string;
+  readonly priority?: number;
+  /** cancels its timers and subscriptions */
+  dispose(): void;
+}
+
+/** The local player's values at the top left. */
+export interface LocalValues {
+  setGold(gold: number): void;
+  setHp(hp: number): void;
+  setLevel(level: number): void;
+}
+
+export interface MatchTable extends World {
+  readonly localPlayer: PlayerInfo;
+  lastPlay: PlayState;
+  roomType: number;
+  audioServer: string;
+  readonly resumed: boolean;
+  readonly seats: SeatManager;
+  readonly hud: LocalValues;
+  readonly skillBar: SkillBar;
+
+  /** deals these cards into the hand (face down until the deal turns them) */
+  dealHand(cards: readonly Card[]): void;
+  /** puts these cards into the hand at once */
+  addToHand(cards: readonly Card[]): void;
+  /** shakes these cards out of the hand */
+  destroyInHand(codes: readonly string[]): void;
+  /** the local play, confirmed: the pending cards leave the hand, or the played codes without a skill */
+  takeOwnPlay(state: PlayState): void;
+
+  showTurnControls(): void;
+  removeTurnControls(): void;
+  removeReadyBar(): void;
+  showRoleEmblem(role: string): void;
+  showPlayPile(cards: readonly Card[]): void;
+  showResult(result: number): void;
+  castProjectile(from: Point, to: Point): void;
+  castBurst(at: Point, scale: number): void;
+  /** cards come into the hand from a seat, or from the table centre when `from` is null */
+  transferIn(t: CardTransfer, from: Point | null): void;
+  /** cards leave the hand for a seat; without a seat they simply go */
+  transferOut(t: CardTransfer, to: Point | null): void;
+  fadeStatusMarker(): void;
+  wobble(radians: number): void;
+}
+
+/** What a table is built from: the session hands it its record, context and match values. */
+export interface TableSetup {
+  readonly player: PlayerInfo;
+  readonly resumed: boolean;
+  readonly context: MatchContext;
+  /** true while the local hand is in play; owned by the session */
+  readonly inPlay: Signal<boolean>;
+  /** the player the next skill is aimed at, "" when none; owned by the session */
+  readonly chosenTarget: Signal<string>;
+  /** the table was taken off the game (its session ends) */
+  readonly onRemoved: () => void;
+}
+
+/** What a handler acts on: one session's table, context and match values. */
+export interface MatchScope {
+  readonly table: MatchTable;
+  readonly context: MatchContext;
+  readonly inPlay: Signal<boolean>;
+  readonly chosenTarget: Signal<string>;
+  /** false once the session is disposed; a late action (a shop closing) then leaves the table alone */
+  readonly live: boolean;
+}

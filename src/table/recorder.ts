@@ -1,0 +1,44 @@
+// One recorder of everything a match sends and shows, and the context that writes into it: for
+// the tests of the match, the table and its parts.
+import type { MatchContext } from '../app/matchContext';
+import { VoiceController } from './controls/VoiceController';
+
+export interface Recorded {
+  sent: { code: number; data: unknown }[];
+  notices: { text: string; type: number; position: string }[];
+  sounds: string[];
+  /** "show name" / "hide name", in order */
+  pages: string[];
+  /** "close", "close 1000", "recover", "hall", "music start", … */
+  calls: string[];
+}
+
+export function emptyRecord(): Recorded {
+  return { sent: [], notices: [], sounds: [], pages: [], calls: [] };
+}
+
+/** A context that records; every member may be replaced by a test. */
+export function recordingContext(rec: Recorded): MatchContext {
+  const context: MatchContext = {
+    send: ((code: number, data: unknown = '') => rec.sent.push({ code, data })) as never,
+    sound: (name) => rec.sounds.push(name),
+    notice: (text, type = 0, position = 'top') => rec.notices.push({ text, type, position }),
+    showPage: (name) => rec.pages.push(`show ${name}`),
+    hidePage: (name) => rec.pages.push(`hide ${name}`),
+    closeGame: (code) => rec.calls.push(code === undefined ? 'close' : `close ${code}`),
+    recoverConnection: () => rec.calls.push('recover'),
+    goToHall: () => rec.calls.push('hall'),
+    startMatching: (size) => {
+      rec.calls.push(`match ${size}`);
+      return false;
+    },
+    fetchThreeLadderMax: async () => null,
+    storeThreeLevel: (level) => rec.calls.push(`three_level ${level}`),
+    musicStart: () => rec.calls.push('music start'),
+    musicStop: () => rec.calls.push('music stop'),
+    voiceRecorder: () => new VoiceController(context),
+    random: () => Math.random(),
+    now: () => 'now',
+  };
+  return context;
+}

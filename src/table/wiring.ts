@@ -1,0 +1,39 @@
+// How the match host builds what belongs to a table: the table itself, its voice playback and
+// the new-skill announcement. The skill effects of ServerCode.SkillEffect plug in here too, as
+// `skillEffects: (table, context) => …`.
+import { currentRootGame } from '../app/rootGame';
+import { SignInState } from '../app/settings';
+import { MatchHost, type MatchWorlds } from '../match/MatchHost';
+import type { SessionWiring } from '../match/MatchSession';
+import { gameSocket } from '../net/gameSocket';
+import { NewSkill } from '../shops/NewSkill';
+import { playVoiceNotice } from './controls/voiceNotice';
+import { liveMatchContext } from './liveContext';
+import { TableGame } from './TableGame';
+
+export const tableWiring: SessionWiring<TableGame> = {
+  createTable: (setup) => new TableGame(setup),
+  voice: playVoiceNotice,
+  newSkill: (info) => NewSkill.announce(info, 'match'),
+};
+
+/** The world of the one game object of the screen. */
+export const rootWorlds: MatchWorlds = {
+  switchWorld: (world) => {
+    const game = currentRootGame();
+    if (!game) throw new Error('the game has not loaded');
+    game.switchWorld(world);
+  },
+  currentWorld: () => currentRootGame()?.world.peek() ?? null,
+};
+
+/** The match host of the running game, on the real game socket; made once at start-up. */
+export function startMatchHost(): MatchHost<TableGame> {
+  return new MatchHost({
+    socket: gameSocket,
+    context: liveMatchContext(),
+    worlds: rootWorlds,
+    userId: () => SignInState.currentUserId(),
+    wiring: tableWiring,
+  });
+}
