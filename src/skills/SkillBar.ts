@@ -7,8 +7,7 @@
  *   new SkillBar({
  *     send: sendGameMessage,                      // the typed game-socket send
  *     inPlay: () => inPlay.value,                  // the hand is in play
- *     localPlayerId: () => table.localPlayer.id,
- *     nextUid: () => table.lastPlay.nextUid,       // whose turn it is
+ *     runUseFlow: (id, code) => flows.use(id, code), // the use flows of the table
  *     clearTargetMarks: () => table.seats?.clearTargetMarks(),
  *   })
  *
@@ -19,7 +18,7 @@
  */
 
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { ClientCode, ClientDataArgs } from '../match/protocol';
+import type { ClientCode } from '../match/protocol';
 import type { SkillInfoLike } from '../match/types';
 import { playEffect } from '../media/effects';
 import type { Anchor } from '../stage/anchor';
@@ -27,20 +26,19 @@ import { rowLayout } from '../stage/row';
 import { chosenTarget } from './chosenTarget';
 import { SkillCard, type SkillCardHost } from './SkillCard';
 import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
-import { SkillUseFlows } from './SkillUseFlows';
+import type { GameSender } from './SkillTable';
 import { type SkillButton, SkillScene } from './skillScene';
 
-export type GameSender = <C extends ClientCode>(code: C, ...data: ClientDataArgs<C>) => void;
+export type { GameSender };
 
-/** What the skill bar and the use flows need from the table. */
+/** What the skill bar needs from the table. */
 export interface SkillContext {
   /** sends on the game socket; a closed socket logs and drops */
   send: GameSender;
   /** true while the local hand is in play */
   inPlay(): boolean;
-  localPlayerId(): string;
-  /** the player whose turn it is (the latest play's nextUid) */
-  nextUid(): string;
+  /** runs the use flow of the card (the turn check included); true when the use went out */
+  runUseFlow(skillId: string, code: string): boolean;
   /** takes the target mark off every avatar */
   clearTargetMarks(): void;
 }
@@ -73,11 +71,9 @@ export class SkillBar implements SkillCardHost {
 
   readonly cards = signal<readonly SkillCard[]>([]);
   readonly layout: ReadonlySignal<SkillBarLayout>;
-  readonly flows: SkillUseFlows;
   private readonly index = new Map<string, SkillCard>();
 
   constructor(readonly context: SkillContext) {
-    this.flows = new SkillUseFlows(this, context);
     this.layout = computed(() => {
       const cards = this.cards.value;
       const { positions, size } = rowLayout(
@@ -213,7 +209,7 @@ export class SkillBar implements SkillCardHost {
     switch (button.scene) {
       case SkillScene.Use:
         if (!this.context.inPlay()) return;
-        if (!this.flows.use(card.id, card.code)) return;
+        if (!this.context.runUseFlow(card.id, card.code)) return;
         this.context.clearTargetMarks();
         card.removeButton();
         chosenTarget.value = '';

@@ -154,8 +154,8 @@ export class TableGame implements World {
     this.skillBar = new SkillBar({
       send: ((code, ...data) => ports.send(code, ...data)) as GameSender,
       inPlay: () => inPlay.peek(),
-      localPlayerId: () => this.localPlayer.id,
-      nextUid: () => this.lastPlay.nextUid,
+      // no use flows until the table is handed its match context
+      runUseFlow: () => false,
       clearTargetMarks: () => this.seats?.clearTargetMarks(),
     });
     this.hand = new HandView(this);
