@@ -4,6 +4,7 @@ import { worldFactories } from '../app/worlds';
 import type { PlayerInfo } from '../match/protocol';
 import { installSkillViews } from '../skills/SkillBarUi';
 import { registerWorldView } from '../stage/worldViews';
+import { ChoiceRowUi } from './hand/ChoiceRowUi';
 import {
   BackgroundUi,
   CardRowUi,
@@ -29,6 +30,7 @@ export function installTable(): void {
   registerTableView('CastBurst', CastBurstUi);
   registerTableView('PlayPile', CardRowUi);
   registerTableView('CardRow', CardRowUi);
+  registerTableView('ChoiceRow', ChoiceRowUi);
   installSkillViews(registerTableView);
   installLocalPlayerViews();
   worldFactories.createTable = (player, resumed) => new TableGame(player as PlayerInfo, resumed);
