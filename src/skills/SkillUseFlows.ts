@@ -145,10 +145,6 @@ const flows: Readonly<Record<string, Flow>> = {
   K002: selfUse,
 };
 
-export function hasSkillUseFlow(code: string): boolean {
-  return Object.hasOwn(flows, code);
-}
-
 /** The use flows of one table. */
 export class SkillUseFlows {
   constructor(
@@ -165,7 +161,7 @@ export class SkillUseFlows {
       this.context.notice(NOT_YOUR_TURN, 0, 'top');
       return false;
     }
-    if (!hasSkillUseFlow(code)) return false;
+    if (!Object.hasOwn(flows, code)) return false;
     return flows[code]({ skillId, context: this.context, table: this.table });
   }
 }
