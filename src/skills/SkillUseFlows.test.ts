@@ -17,6 +17,7 @@ interface Setup {
   received?: boolean;
   last?: ReturnType<typeof playOf>;
   draws?: number[];
+  seated?: string[];
 }
 
 function run(code: string, setup: Setup = {}) {
@@ -26,6 +27,7 @@ function run(code: string, setup: Setup = {}) {
   if (setup.role) table.localPlayer.role = setup.role;
   if (setup.received !== undefined) table.playStateReceived = setup.received;
   if (setup.last) table.lastPlay = setup.last;
+  if (setup.seated) table.seated = setup.seated;
   const ctx: FlowContext = flowContext(setup.draws);
   const ok = new SkillUseFlows(ctx, table).use('s1', code);
   return { ok, ctx, table };
@@ -84,6 +86,15 @@ describe('SkillUseFlows.use: what each code checks and sends', () => {
       [use('p1', '')],
       [RANDOM],
       'p1',
+    ],
+    [
+      'Z014',
+      'with no target and nobody seated',
+      { seated: [], draws: [0.5] },
+      true,
+      [use('', '')],
+      [RANDOM],
+      '',
     ],
     ['Z002', 'one card at the target', { target: 'p1', selected: ['h7'] }, true, [use('p1', 'h7')], [], 'p1'],
     [
