@@ -4,6 +4,7 @@ import type { Signal } from '@preact/signals';
 import type { MatchContext } from '../app/matchContext';
 import type { Card } from '../rules';
 import type { SkillBar } from '../skills/SkillBar';
+import type { SkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
 import type { CardTransfer, PlayerInfo, PlayState, Point } from './protocol';
 import type { SeatManager } from './SeatManager';
@@ -29,6 +30,8 @@ export interface MatchTable extends World {
   roomType: number;
   audioServer: string;
   readonly resumed: boolean;
+  /** false until the first play or pass of this table has arrived */
+  playStateReceived: boolean;
   readonly seats: SeatManager;
   readonly hud: LocalValues;
   readonly skillBar: SkillBar;
@@ -77,6 +80,8 @@ export interface MatchScope {
   readonly context: MatchContext;
   readonly inPlay: Signal<boolean>;
   readonly chosenTarget: Signal<string>;
+  /** what the table does with skill effects and with plays made through a skill card */
+  readonly skillEffects: SkillEffects;
   /** false once the session is disposed; a late action (a shop closing) then leaves the table alone */
   readonly live: boolean;
 }

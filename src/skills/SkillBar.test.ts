@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playEffect } from '../media/effects';
 import type { SkillCard } from './SkillCard';
-import { clearSkillUseFlows, registerSkillUseFlow } from './SkillUseFlows';
 import { sceneButton } from './skillScene';
 import { barWith, chosenTarget, skill, testContext } from './testing';
 import { useCountText } from './UseCountBadge';
 
 vi.mock('../media/effects', () => ({ playEffect: vi.fn() }));
-vi.mock('../app/notice', () => ({ showNotice: vi.fn() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,7 +14,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearSkillUseFlows();
   vi.useRealTimers();
 });
 
@@ -120,26 +117,22 @@ describe('use-count badge', () => {
 
 describe('pressing the button', () => {
   it('"使用" with a flow that succeeds clears the marks, the button and the target', () => {
-    const ctx = testContext();
-    const flow = vi.fn(() => true);
-    registerSkillUseFlow('Z001', flow);
+    const ctx = testContext({ useAnswer: true });
     const card = barWith([skill({ id: 'a', code: 'Z001' })], ctx).find('a')!;
     chosenTarget.value = 'p2';
     tap(card);
     card.pressButton();
-    expect(flow).toHaveBeenCalledWith(expect.objectContaining({ skillId: 'a', code: 'Z001' }));
+    expect(ctx.uses).toEqual([{ skillId: 'a', code: 'Z001' }]);
     expect(ctx.marksCleared).toBe(1);
     expect(card.button.value).toBeNull();
     expect(chosenTarget.value).toBe('');
   });
 
   it.each([
-    ['a flow that refuses', true, () => false],
-    ['no flow for the code', true, null],
-    ['the hand not in play', false, () => true],
-  ])('"使用" with %s changes nothing', (_label, playing, flow) => {
-    const ctx = testContext({ playing });
-    if (flow) registerSkillUseFlow('Z001', flow);
+    ['a flow that refuses', true, false],
+    ['the hand not in play', false, true],
+  ])('"使用" with %s changes nothing', (_label, playing, useAnswer) => {
+    const ctx = testContext({ playing, useAnswer });
     const card = barWith([skill({ code: 'Z001' })], ctx).find('s1')!;
     ctx.playing = true;
     tap(card);

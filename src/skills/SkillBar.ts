@@ -7,8 +7,7 @@
  *   new SkillBar({
  *     send: sendGameMessage,                      // the typed game-socket send
  *     inPlay: () => inPlay.value,                  // the hand is in play
- *     localPlayerId: () => table.localPlayer.id,
- *     nextUid: () => table.lastPlay.nextUid,       // whose turn it is
+ *     runUseFlow: (id, code) => flows.use(id, code), // the use flows of the table
  *     clearTargetMarks: () => table.seats?.clearTargetMarks(),
  *     chosenTarget,                                // the session's aim of the next skill
  *   })
@@ -26,18 +25,16 @@ import type { Anchor } from '../stage/anchor';
 import { rowLayout } from '../stage/row';
 import { SkillCard, type SkillCardHost } from './SkillCard';
 import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
-import { SkillUseFlows } from './SkillUseFlows';
 import { type SkillButton, SkillScene } from './skillScene';
 
-/** What the skill bar and the use flows need from the table. */
+/** What the skill bar needs from the table. */
 export interface SkillContext {
   /** sends on the game socket; a closed socket logs and drops */
   send: GameSender;
   /** true while the local hand is in play */
   inPlay(): boolean;
-  localPlayerId(): string;
-  /** the player whose turn it is (the latest play's nextUid) */
-  nextUid(): string;
+  /** runs the use flow of the card (the turn check included); true when the use went out */
+  runUseFlow(skillId: string, code: string): boolean;
   /** takes the target mark off every avatar */
   clearTargetMarks(): void;
   /** the player the next skill is aimed at, "" when none: set by an avatar tap, reset after a use */
@@ -72,11 +69,9 @@ export class SkillBar implements SkillCardHost {
 
   readonly cards = signal<readonly SkillCard[]>([]);
   readonly layout: ReadonlySignal<SkillBarLayout>;
-  readonly flows: SkillUseFlows;
   private readonly index = new Map<string, SkillCard>();
 
   constructor(readonly context: SkillContext) {
-    this.flows = new SkillUseFlows(this, context);
     this.layout = computed(() => {
       const cards = this.cards.value;
       const { positions, size } = rowLayout(
@@ -212,7 +207,7 @@ export class SkillBar implements SkillCardHost {
     switch (button.scene) {
       case SkillScene.Use:
         if (!this.context.inPlay()) return;
-        if (!this.flows.use(card.id, card.code)) return;
+        if (!this.context.runUseFlow(card.id, card.code)) return;
         this.context.clearTargetMarks();
         card.removeButton();
         this.context.chosenTarget.value = '';

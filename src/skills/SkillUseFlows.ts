@@ -1,54 +1,167 @@
-// What pressing "使用" does, by skill code. Each code's flow checks what the player chose,
-// sends the use and answers whether it went out. Flows are registered by code; a code with
-// no flow does nothing and answers failure.
+// What pressing "使用" does, by skill code: what the player must have chosen, the checks in
+// their order, and the message that goes to the server. The server decides the outcome; the
+// client only refuses what cannot be sent.
 
-import { showNotice } from '../app/notice';
-import type { SkillBar, SkillContext } from './SkillBar';
+import { ClientCode } from '../match/protocol';
+import { makeBeatingSet, PatternType } from '../rules';
+import { ensureTarget, uniformIndex } from './ensureTarget';
+import type { SkillFlowContext, SkillTable } from './SkillTable';
 
 export const NOT_YOUR_TURN = '轮到自己出牌时才能使用技能';
 
-/** One press of "使用". */
-export interface SkillUseRequest {
-  /** the skill card instance */
+export const FlowNotice = {
+  pickOneCard: '请选择一张牌',
+  pickCardToSwap: '请选择要交换的牌',
+  onlyOneCard: '只能选择一张牌',
+  pickTwoCards: '请选择两张牌',
+  notNow: '现在无法使用',
+  noPlayYet: '还未开始出牌',
+  cannotUseNow: '当前无法使用',
+  notOnBomb: '该技能无法对炸弹使用',
+  skillFailed: '技能使用失败',
+} as const;
+
+/** The "Z007" offer: one low card and one high card. */
+export const Z007_LOW = ['h3', 'h4', 'h5'] as const;
+export const Z007_HIGH = ['j17', 'h15', 'h14'] as const;
+
+interface Use {
   readonly skillId: string;
-  readonly code: string;
-  readonly bar: SkillBar;
-  readonly context: SkillContext;
+  readonly context: SkillFlowContext;
+  readonly table: SkillTable;
 }
 
-/** Answers true when the use went out (the caller then clears the marks and the button). */
-export type SkillUseFlow = (request: SkillUseRequest) => boolean;
+/** Answers true when the use went out (or, for "Z007" and "Z008", was dealt with on the table). */
+type Flow = (use: Use) => boolean;
 
-const flows = new Map<string, SkillUseFlow>();
-
-/** Registers the flow of one or more codes; a later registration replaces an earlier one. */
-export function registerSkillUseFlow(codes: string | readonly string[], flow: SkillUseFlow): void {
-  for (const code of typeof codes === 'string' ? [codes] : codes) flows.set(code, flow);
+function sendUse(use: Use, targetId: string, data: unknown): void {
+  use.context.send(ClientCode.UseSkill, { id: use.skillId, useId: '', targetId, data });
 }
 
-/** For tests: forget every registered flow. */
-export function clearSkillUseFlows(): void {
-  flows.clear();
+function refuse(use: Use, text: string): false {
+  use.context.notice(text, 0, 'top');
+  return false;
 }
 
-/** The use flows of one skill bar. */
+const atTarget: Flow = (use) => {
+  ensureTarget(use.context, use.table);
+  sendUse(use, use.table.chosenTarget, '');
+  return true;
+};
+
+const oneCardAtTarget: Flow = (use) => {
+  const selected = use.table.hand.selectedNames();
+  if (selected.length !== 1) return refuse(use, FlowNotice.pickOneCard);
+  ensureTarget(use.context, use.table);
+  sendUse(use, use.table.chosenTarget, selected[0]);
+  return true;
+};
+
+const swapAtTarget: Flow = (use) => {
+  const selected = use.table.hand.selectedNames();
+  if (selected.length === 0) return refuse(use, FlowNotice.pickCardToSwap);
+  if (selected.length > 1) return refuse(use, FlowNotice.onlyOneCard);
+  ensureTarget(use.context, use.table);
+  sendUse(use, use.table.chosenTarget, selected[0]);
+  return true;
+};
+
+const twoCards: Flow = (use) => {
+  const selected = use.table.hand.selectedNames();
+  if (selected.length !== 2) return refuse(use, FlowNotice.pickTwoCards);
+  sendUse(use, '', [selected[0], selected[1]]);
+  return true;
+};
+
+const afterFirstPlay: Flow = (use) => {
+  if (!use.table.playStateReceived) return refuse(use, FlowNotice.notNow);
+  if (use.table.lastPlay.cards.length === 0) return refuse(use, FlowNotice.noPlayYet);
+  sendUse(use, '', '');
+  return true;
+};
+
+/** The Guard asks with no target; anyone else names the player thought to be the Guard. */
+const findGuard: Flow = (use) => {
+  if (use.table.localPlayer.role !== 'guard') ensureTarget(use.context, use.table);
+  sendUse(use, '', use.table.chosenTarget);
+  return true;
+};
+
+const pickFaceDown: Flow = (use) => {
+  const { context, table, skillId } = use;
+  table.skillBar.consume(skillId);
+  const low = Z007_LOW[uniformIndex(Z007_LOW.length, () => context.random())];
+  const high = Z007_HIGH[uniformIndex(Z007_HIGH.length, () => context.random())];
+  const highFirst = context.random() < 0.5;
+  const me = table.localPlayer.id;
+  let picked = false;
+  table.offerCardChoice(highFirst ? [high, low] : [low, high], {
+    // One choice per card, and only while the turn lasts.
+    pick: () => {
+      if (picked || table.lastPlay.nextUid !== me) return false;
+      picked = true;
+      return true;
+    },
+    report: (name) => {
+      if (picked) sendUse(use, '', name);
+    },
+  });
+  return true;
+};
+
+/** Plays new cards one step above the table; a refused set keeps the card but loses the button. */
+const beatTheTable: Flow = (use) => {
+  const { context, table, skillId } = use;
+  const last = table.lastPlay;
+  if (last.uid === table.localPlayer.id) return refuse(use, FlowNotice.cannotUseNow);
+  if (last.pattern.type === PatternType.Bomb || last.pattern.type === PatternType.Rocket) {
+    return refuse(use, FlowNotice.notOnBomb);
+  }
+  const cards = makeBeatingSet(last.pattern, () => context.random());
+  if (!table.submitPlay(cards, skillId)) context.notice(FlowNotice.skillFailed, 0, 'top');
+  return true;
+};
+
+const selfUse: Flow = (use) => {
+  use.table.skillBar.consume(use.skillId);
+  sendUse(use, '', '');
+  return true;
+};
+
+const flows: Readonly<Record<string, Flow>> = {
+  Z001: atTarget,
+  Z009: atTarget,
+  Z010: atTarget,
+  Z014: atTarget,
+  Z018: atTarget,
+  Z002: oneCardAtTarget,
+  K001: oneCardAtTarget,
+  Z003: swapAtTarget,
+  Z004: twoCards,
+  Z005: afterFirstPlay,
+  Z006: findGuard,
+  Z007: pickFaceDown,
+  Z008: beatTheTable,
+  K002: selfUse,
+};
+
+/** The use flows of one table. */
 export class SkillUseFlows {
   constructor(
-    private readonly bar: SkillBar,
-    private readonly context: SkillContext,
+    private readonly context: SkillFlowContext,
+    private readonly table: SkillTable,
   ) {}
 
   /**
    * Runs the flow of `code` for the card `skillId`. Refused outside the local player's turn
-   * for every code; a code without a flow answers false.
+   * for every code; a code without a flow answers false and sends nothing.
    */
   use(skillId: string, code: string): boolean {
-    if (this.context.nextUid() !== this.context.localPlayerId()) {
-      showNotice(NOT_YOUR_TURN);
+    if (this.table.lastPlay.nextUid !== this.table.localPlayer.id) {
+      this.context.notice(NOT_YOUR_TURN, 0, 'top');
       return false;
     }
-    const flow = flows.get(code);
-    if (!flow) return false;
-    return flow({ skillId, code, bar: this.bar, context: this.context });
+    if (!Object.hasOwn(flows, code)) return false;
+    return flows[code]({ skillId, context: this.context, table: this.table });
   }
 }

@@ -26,27 +26,30 @@ export interface TestContext extends SkillContext {
   sent: { code: number; data: unknown }[];
   marksCleared: number;
   playing: boolean;
-  me: string;
-  turn: string;
+  /** what the use flows answer */
+  useAnswer: boolean;
+  uses: { skillId: string; code: string }[];
 }
 
 /** The aim of every test context's skills; tests reset it. */
 export const chosenTarget = signal('');
 
-export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'me' | 'turn'>> = {}): TestContext {
+export function testContext(fields: Partial<Pick<TestContext, 'playing' | 'useAnswer'>> = {}): TestContext {
   const ctx: TestContext = {
     sent: [],
     marksCleared: 0,
     playing: true,
-    me: 'me',
-    turn: 'me',
+    useAnswer: false,
+    uses: [],
     ...fields,
     send: (code: number, ...data: unknown[]) => {
       ctx.sent.push({ code, data: data[0] });
     },
     inPlay: () => ctx.playing,
-    localPlayerId: () => ctx.me,
-    nextUid: () => ctx.turn,
+    runUseFlow: (skillId, code) => {
+      ctx.uses.push({ skillId, code });
+      return ctx.useAnswer;
+    },
     clearTargetMarks: () => {
       ctx.marksCleared += 1;
     },

@@ -51,6 +51,7 @@ import { SeatManager } from '../match/SeatManager';
 import { logger } from '../platform/logger';
 import { type Card, makePattern, PatternType } from '../rules';
 import { SkillBar } from '../skills/SkillBar';
+import { SkillUseFlows } from '../skills/SkillUseFlows';
 import { SkillScene } from '../skills/skillScene';
 import type { Anchor } from '../stage/anchor';
 import { FxChannel } from '../stage/fx';
@@ -68,6 +69,7 @@ import { ResultPopup } from './panels/ResultPopup';
 import { RoleEmblem } from './panels/RoleEmblem';
 import { resultLook } from './panels/results';
 import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
+import { skillTableOf } from './skillTable';
 import { transferIn, transferOut } from './transfer';
 
 /** Something drawn at the table. */
@@ -131,6 +133,12 @@ export class TableGame implements MatchTable {
   readonly roleLabel: TextLabel;
   readonly roomLabel: TextLabel;
   readonly statusMarker: StatusMarker;
+  /** false until the first play or pass of this table has arrived */
+  playStateReceived = false;
+  /** the player the next skill is aimed at (the session's), "" when none */
+  readonly chosenTarget: Signal<string>;
+  /** what "使用" does, by skill code */
+  readonly skillFlows: SkillUseFlows;
 
   /** the camera's effect channel: the bomb wobble plays here */
   readonly fx = new FxChannel();
@@ -159,12 +167,13 @@ export class TableGame implements MatchTable {
     this.localPlayer = player;
     this.resumed = setup.resumed;
     this.lastPlay = freshPlay(player.id);
+    this.chosenTarget = setup.chosenTarget;
+    this.skillFlows = new SkillUseFlows(this.context, skillTableOf(this));
     try {
       this.skillBar = new SkillBar({
         send: this.context.send,
         inPlay: () => this.inPlay.peek(),
-        localPlayerId: () => this.localPlayer.id,
-        nextUid: () => this.lastPlay.nextUid,
+        runUseFlow: (id, code) => this.skillFlows.use(id, code),
         clearTargetMarks: () => this.seats?.clearTargetMarks(),
         chosenTarget: setup.chosenTarget,
       });

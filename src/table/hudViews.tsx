@@ -253,8 +253,8 @@ export function CastBurstUi({ item }: { item: CastBurst }) {
   );
 }
 
-/** A row of cards gliding between the points its model names. */
-export function CardRowUi({ item }: { item: CardRow }) {
+/** Glides the element of a row from its previous point to the one its model names now. */
+export function useGlide(item: CardRow) {
   const ref = useRef<HTMLDivElement>(null);
   const pos = item.pos.value;
   const last = useRef<{ x: number; y: number }>(item.start);
@@ -268,6 +268,12 @@ export function CardRowUi({ item }: { item: CardRow }) {
       easing: 'ease-out',
     });
   }, [pos]);
+  return { ref, pos };
+}
+
+/** A row of cards gliding between the points its model names. */
+export function CardRowUi({ item }: { item: CardRow }) {
+  const { ref, pos } = useGlide(item);
   const { spacing, anchor, scale } = item.options;
   return (
     <div ref={ref} style={{ position: 'absolute', left: 0, top: 0 }} data-testid={item.kind}>

@@ -2,6 +2,7 @@
 // skill views. The match host that builds the tables is made in wiring.ts.
 import { installSkillViews } from '../skills/SkillBarUi';
 import { registerWorldView } from '../stage/worldViews';
+import { ChoiceRowUi } from './hand/ChoiceRowUi';
 import {
   BackgroundUi,
   CardRowUi,
@@ -26,6 +27,7 @@ export function installTable(): void {
   registerTableView('CastBurst', CastBurstUi);
   registerTableView('PlayPile', CardRowUi);
   registerTableView('CardRow', CardRowUi);
+  registerTableView('ChoiceRow', ChoiceRowUi);
   installSkillViews(registerTableView);
   installLocalPlayerViews();
 }

@@ -11,6 +11,7 @@ import { gameSocket } from '../net/gameSocket';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { noSkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
 import { emptyRecord, type Recorded, recordingContext } from './recorder';
 import type { TableGame } from './TableGame';
@@ -60,7 +61,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
       createTable: (setup) => wiring.createTable(setup),
       voice: (table, voice) => wiring.voice?.(table, voice),
       newSkill: (info) => wiring.newSkill?.(info),
-      skillEffects: (table, ctx) => wiring.skillEffects?.(table, ctx) ?? { onSkillEvent() {}, dispose() {} },
+      skillEffects: (table, ctx) => wiring.skillEffects?.(table, ctx) ?? noSkillEffects,
     },
     worlds: {
       switchWorld: (next) => {

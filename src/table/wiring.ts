@@ -1,18 +1,20 @@
-// How the match host builds what belongs to a table: the table itself, its voice playback and
-// the new-skill announcement. The skill effects of ServerCode.SkillEffect plug in here too, as
-// `skillEffects: (table, context) => …`.
+// How the match host builds what belongs to a table: the table itself, its skill effects, its
+// voice playback and the new-skill announcement.
 import { currentRootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
 import { MatchHost, type MatchWorlds } from '../match/MatchHost';
 import type { SessionWiring } from '../match/MatchSession';
 import { gameSocket } from '../net/gameSocket';
 import { NewSkill } from '../shops/NewSkill';
+import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
 import { playVoiceNotice } from './controls/voiceNotice';
 import { liveMatchContext } from './liveContext';
+import { skillTableOf } from './skillTable';
 import { TableGame } from './TableGame';
 
 export const tableWiring: SessionWiring<TableGame> = {
   createTable: (setup) => new TableGame(setup),
+  skillEffects: (table, context) => new SkillEffectHandlers(context, skillTableOf(table)),
   voice: playVoiceNotice,
   newSkill: (info) => NewSkill.announce(info, 'match'),
 };

@@ -28,8 +28,9 @@ export function resume(scope: MatchScope, record: PlayerInfo): void {
   scope.table.skillBar.setSceneAllExcept(SkillScene.Use, SkillScene.Used);
 }
 
-export function play({ table, context }: MatchScope, state: PlayState): void {
+export function play({ table, context, skillEffects }: MatchScope, state: PlayState): void {
   const me = table.localPlayer.id;
+  table.playStateReceived = true;
   // No cards: only the turn moves. The pattern to beat and its player stay, but whose turn it
   // is must follow, or the turn controls (and the skills) would take the turn for over at once.
   if (state.cards.length === 0) {
@@ -49,6 +50,7 @@ export function play({ table, context }: MatchScope, state: PlayState): void {
   table.lastPlay = state;
   if (state.uid === me) {
     table.takeOwnPlay(state);
+    if (state.skillId !== '') skillEffects.onLocalPlayConfirmed(state.skillId);
     table.showPlayPile(state.cards);
     table.removeTurnControls();
   } else {
@@ -63,6 +65,7 @@ export function play({ table, context }: MatchScope, state: PlayState): void {
 /** A pass moves only the turn: the pattern to beat and its player stay. */
 export function pass({ table }: MatchScope, state: PlayState): void {
   const me = table.localPlayer.id;
+  table.playStateReceived = true;
   if (state.nextUid === me) table.showTurnControls();
   table.lastPlay.nextUid = state.nextUid;
   table.seats.startClock(state.nextUid, state.uid);
