@@ -10,6 +10,10 @@ export interface Timings {
   turnTimeout: number;
   /** how long the table waits for the skill-selection acknowledgements */
   skillSelectionTimeout: number;
+  /** after the skill selection, the time left to sell skill cards before the deal */
+  sellWindow: number;
+  /** a person cut off before the deal keeps the seat this long */
+  waitingGrace: number;
   /** how soon the server plays for a disconnected seat */
   absentPlayDelay: number;
   /** online counts on the matching socket */
@@ -46,6 +50,8 @@ export const defaultTimings: Timings = {
   botFillDelay: 3000,
   turnTimeout: 30_000,
   skillSelectionTimeout: 10_000,
+  sellWindow: 3000,
+  waitingGrace: 30_000,
   absentPlayDelay: 1000,
   onlineInterval: 3000,
   finishedRoomGrace: 20_000,

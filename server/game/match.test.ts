@@ -113,7 +113,8 @@ describe('a whole match, one scripted player with bots', () => {
       expect(after.gold).toBe(before.gold + (myRole === 'king' ? KING_WIN_GOLD : WIN_GOLD));
       expect(after.level).toBe(before.level + 1);
     } else {
-      expect(result).toBe(2);
+      // the losing side's stamp reads "淘汰"
+      expect(result).toBe(3);
       expect(after).toMatchObject({ hp: before.hp - 1, level: before.level, gold: before.gold + LOSS_GOLD });
     }
     // a private room waits for the next ready round

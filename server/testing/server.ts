@@ -11,6 +11,8 @@ export const quick: Partial<Timings> = {
   botFillDelay: 40,
   turnTimeout: 3000,
   skillSelectionTimeout: 1000,
+  sellWindow: 20,
+  waitingGrace: 1000,
   absentPlayDelay: 10,
   onlineInterval: 100,
   finishedRoomGrace: 2000,
