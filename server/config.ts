@@ -4,6 +4,8 @@ export interface Timings {
   /** bots think between these bounds, in ms */
   botThinkMin: number;
   botThinkMax: number;
+  /** the chance that a bot uses one of its active skills on a turn (0 turns them off) */
+  botSkillChance: number;
   /** an open matched table waits this long for people before bots take the empty seats */
   botFillDelay: number;
   /** a human's turn clock */
@@ -47,6 +49,7 @@ export interface PracticeOptions {
 export const defaultTimings: Timings = {
   botThinkMin: 500,
   botThinkMax: 1500,
+  botSkillChance: 0.25,
   botFillDelay: 3000,
   turnTimeout: 30_000,
   skillSelectionTimeout: 10_000,

@@ -183,12 +183,6 @@ export class Match {
       this.table.send(s, Code.MatchStarted, [...s.hand]);
     }
     this.tellAll(Code.CardCounts, this.counts());
-    // the King's own skills for this match; the client takes them away at the result
-    for (const code of KING_SKILLS) {
-      const def = skillDef(code);
-      if (def && !Object.values(king.skills).some((r) => r.code === code))
-        this.skills.grant(king, def, false);
-    }
     this.tellAll(Code.TurnClockStart, king.id);
     this.tellAll(Code.Play, {
       uid: king.id,
@@ -197,6 +191,12 @@ export class Match {
       cardNum: king.hand.length,
       skillId: '',
     });
+    // the King's own skills for this match; the client takes them away at the result
+    for (const code of KING_SKILLS) {
+      const def = skillDef(code);
+      if (def && !Object.values(king.skills).some((r) => r.code === code))
+        this.skills.grant(king, def, false);
+    }
     this.shops.openMysteryShops();
     this.armTurn();
   }

@@ -8,6 +8,8 @@ import { type PracticeServer, startPracticeServer } from '../index';
 export const quick: Partial<Timings> = {
   botThinkMin: 1,
   botThinkMax: 4,
+  // plain matches unless a test turns the bots' skills on
+  botSkillChance: 0,
   botFillDelay: 40,
   turnTimeout: 3000,
   skillSelectionTimeout: 1000,
