@@ -269,7 +269,7 @@ interface Refusal {
   arrange?: (t: SkillTable) => void;
   send: (t: SkillTable, id: string) => void;
   /** further messages the refusal may bring the user, after its notice */
-  then?: number[];
+  after?: number[];
 }
 
 const targeted = (t: SkillTable, id: string) => use(t.user, id, t.target.seat.id, t.user.seat.hand[0]);
@@ -304,7 +304,7 @@ const refusals: Refusal[] = [
     why: 'a card nobody can draw',
     code: 'Z007',
     send: (t, id) => use(t.user, id, '', 'j17'),
-    then: [ServerCode.CardsTransferred],
+    after: [ServerCode.CardsTransferred],
   },
   {
     why: 'a set that is not one step above',
@@ -366,7 +366,7 @@ describe('a refused use', () => {
     c.send(t, card.id);
     await t.settle();
     const got = t.since(t.user);
-    expect(codesOf(got)).toEqual([ServerCode.Notice, ...(c.then ?? [])]);
+    expect(codesOf(got)).toEqual([ServerCode.Notice, ...(c.after ?? [])]);
     expect(got[0].data).toMatchObject({ type: 1 });
     expect((got[0].data as { skillId: string }).skillId).not.toBe('');
     for (const p of t.people.slice(1)) expect(t.since(p)).toEqual([]);
