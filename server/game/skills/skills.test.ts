@@ -375,3 +375,36 @@ describe('a refused use', () => {
     expect(JSON.stringify(t.match.lead)).toBe(lead);
   });
 });
+
+describe('the checks every skill shares', () => {
+  it.each(accepted)("$code: the wrong turn, someone else's card and no uses left are refused", async (c) => {
+    t = await skillTable(server, `Shared${c.code}`);
+    c.arrange?.(t);
+    const card = t.give(t.user.seat, c.code);
+    const theirs = t.give(t.target.seat, c.code);
+    const attempts: { why: string; arrange: () => void; id: string }[] = [
+      { why: 'wrong turn', arrange: () => t!.turnTo(t!.target.seat), id: card.id },
+      { why: 'not the owner', arrange: () => t!.turnTo(t!.user.seat), id: theirs.id },
+      { why: 'no uses left', arrange: () => (card.useCount = card.max), id: card.id },
+    ];
+    for (const a of attempts) {
+      a.arrange();
+      const hands = t.room.occupied().map((s) => [...s.hand]);
+      await t.settle();
+      t.mark();
+      c.send(t, a.id);
+      await t.settle();
+      const got = t.since(t.user);
+      // a refused Lucky Draw of the user's own card also takes back the card the client added
+      const after = c.code === 'Z007' && a.id === card.id ? [ServerCode.CardsTransferred] : [];
+      expect({ why: a.why, codes: codesOf(got) }).toEqual({
+        why: a.why,
+        codes: [ServerCode.Notice, ...after],
+      });
+      expect(got[0].data).toMatchObject({ type: 1, skillId: a.id });
+      for (const p of t.people.slice(1)) expect(t.since(p)).toEqual([]);
+      expect(t.room.occupied().map((s) => s.hand)).toEqual(hands);
+      expect([card.useCount, theirs.useCount]).toEqual([a.why === 'no uses left' ? card.max : 0, 0]);
+    }
+  });
+});
