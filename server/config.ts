@@ -4,8 +4,6 @@ export interface Timings {
   /** bots think between these bounds, in ms */
   botThinkMin: number;
   botThinkMax: number;
-  /** the chance that a bot uses one of its active skills on a turn (0 turns them off) */
-  botSkillChance: number;
   /** an open matched table waits this long for people before bots take the empty seats */
   botFillDelay: number;
   /** a human's turn clock */
@@ -42,6 +40,8 @@ export interface PracticeOptions {
   emailCodeTtl?: number;
   /** writes server log lines; defaults to the console */
   log?: (line: string) => void;
+  /** the chance that a bot uses one of its active skills on its turn; 0 turns bots' skills off */
+  botSkillChance?: number;
   /** random source for deals and seat choices, for reproducible tests */
   random?: () => number;
 }
@@ -49,7 +49,6 @@ export interface PracticeOptions {
 export const defaultTimings: Timings = {
   botThinkMin: 500,
   botThinkMax: 1500,
-  botSkillChance: 0.25,
   botFillDelay: 3000,
   turnTimeout: 30_000,
   skillSelectionTimeout: 10_000,

@@ -49,6 +49,8 @@ export class Bot implements Outlet {
     private readonly table: BotTable,
     private readonly timings: Timings,
     private readonly random: () => number,
+    /** the chance of using a skill on a turn; 0: no skills at all, passive ones included */
+    private readonly skillChance = 0,
   ) {}
 
   private think(fn: () => void): void {
@@ -214,7 +216,7 @@ export class Bot implements Outlet {
     const leading = this.leading();
     // a silenced bot that must lead waits: the server leads for it
     if (this.silenced && leading) return;
-    const trySkill = !this.usedSkillThisTurn && this.random() < this.timings.botSkillChance;
+    const trySkill = !this.usedSkillThisTurn && this.random() < this.skillChance;
     if (trySkill && this.skillTurn()) return;
     if (this.silenced) {
       this.say(ClientCode.Pass, '');
@@ -234,7 +236,7 @@ export class Bot implements Outlet {
 
   private passivesFor(cardType: number): Record<string, string> {
     const out: Record<string, string> = {};
-    if (this.timings.botSkillChance <= 0) return out;
+    if (this.skillChance <= 0) return out;
     for (const s of this.skills.values()) if (s.type === 0 && s.cardType === cardType) out[s.id] = s.code;
     return out;
   }

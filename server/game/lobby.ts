@@ -35,6 +35,7 @@ export class Lobby implements RoomService, RoomHost {
     readonly timings: Timings,
     readonly random: () => number,
     readonly log: Log,
+    readonly botSkillChance = 0,
   ) {}
 
   audioBase(): string {
@@ -131,7 +132,7 @@ export class Lobby implements RoomService, RoomHost {
       gold: 100,
       bot: true,
     };
-    return { sitter, outlet: new Bot(id, room, this.timings, this.random) };
+    return { sitter, outlet: new Bot(id, room, this.timings, this.random, this.botSkillChance) };
   }
 
   skillsFor(userId: string): Record<string, SkillRecord> {

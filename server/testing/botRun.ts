@@ -44,13 +44,12 @@ export async function runBotMatches(opts: {
     {
       botThinkMin: 0,
       botThinkMax: 1,
-      botSkillChance: opts.skillChance ?? 0.4,
       skillSelectionTimeout: 50,
       sellWindow: 0,
       turnTimeout: 2000,
       finishedRoomGrace: 20,
     },
-    { random: seeded(opts.seed) },
+    { random: seeded(opts.seed), botSkillChance: opts.skillChance ?? 0.4 },
   );
   const lobby = server.lobby;
   const faults: string[] = [];

@@ -8,8 +8,6 @@ import { type PracticeServer, startPracticeServer } from '../index';
 export const quick: Partial<Timings> = {
   botThinkMin: 1,
   botThinkMax: 4,
-  // plain matches unless a test turns the bots' skills on
-  botSkillChance: 0,
   botFillDelay: 40,
   turnTimeout: 3000,
   skillSelectionTimeout: 1000,
@@ -34,6 +32,8 @@ export async function startTestServer(timings: Partial<Timings> = {}, extra = {}
     hostOrigin: 'http://127.0.0.1:8600',
     timings: { ...quick, ...timings },
     log: (line) => logs.push(line),
+    // plain matches unless a test turns the bots' skills on
+    botSkillChance: 0,
     ...extra,
   });
   return {
