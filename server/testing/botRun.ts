@@ -1,23 +1,12 @@
 // Bot-only matches with skills on, in-process and fast: every message a bot receives is
 // followed by a check that no card code is held more often than the decks contain.
 import { ServerCode } from '../../src/match/protocol';
+import { rng as seeded } from '../../tools/assets/lib/rng';
 import { dealShapes } from '../game/deck';
 import type { Room } from '../game/room';
 import type { Outlet } from '../game/seat';
 import { overHeld } from '../game/supply';
 import { startTestServer } from './server';
-
-/** A small seeded source (mulberry32), so a run can be repeated. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 export interface BotRun {
   matches: number;

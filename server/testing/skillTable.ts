@@ -9,6 +9,10 @@ import { type SkillRecord, skillDef, skillRecord } from '../store/skillCatalogue
 import { api, gameSocket, type Received, type RoomDescriptor, type ScriptedSocket, signIn } from './clients';
 import type { TestServer } from './server';
 
+/** The data of every message of `code` among `got`. */
+export const ofCode = (got: Received[], code: number) =>
+  got.filter((m) => m.code === code).map((m) => m.data);
+
 export interface Person {
   seat: Seat;
   sock: ScriptedSocket;

@@ -56,6 +56,14 @@ const plainEffect = (ctx: UseContext) => effect(ctx.match, ctx.card, ctx.user, c
 
 const NEED_CARD = '请选择一张自己的牌';
 
+/** The user's card (data) goes to the target and `theirs`, a card of the target, comes back. */
+function exchange(ctx: UseContext, theirs: string): void {
+  const target = ctx.target!;
+  moveCard(ctx.match, ctx.user, target, ctx.data as string, ctx.card.id);
+  moveCard(ctx.match, target, ctx.user, theirs);
+  plainEffect(ctx);
+}
+
 export const activeRules: Readonly<Record<string, ActiveRule>> = {
   // Far Sight: the target's hand, to the user alone
   Z001: {
@@ -81,14 +89,7 @@ export const activeRules: Readonly<Record<string, ActiveRule>> = {
   Z003: {
     target: byTargetId,
     check: (ctx) => (cardOfHand(ctx) ? undefined : NEED_CARD),
-    apply(ctx) {
-      const target = ctx.target!;
-      const theirs = pickOne(target.hand, ctx.match.random);
-      moveCard(ctx.match, ctx.user, target, ctx.data as string, ctx.card.id);
-      const at = target.hand.indexOf(theirs);
-      if (at >= 0) moveCard(ctx.match, target, ctx.user, theirs);
-      plainEffect(ctx);
-    },
+    apply: (ctx) => exchange(ctx, pickOne(ctx.target!.hand, ctx.match.random)),
   },
   // Recast: two cards of the hand are destroyed and two free cards come in
   Z004: {
@@ -213,14 +214,7 @@ export const activeRules: Readonly<Record<string, ActiveRule>> = {
     target: byTargetId,
     kingOnly: true,
     check: (ctx) => (cardOfHand(ctx) ? undefined : NEED_CARD),
-    apply(ctx) {
-      const target = ctx.target!;
-      const best = sortCards(target.hand.map(parseCard))[0].name;
-      moveCard(ctx.match, ctx.user, target, ctx.data as string, ctx.card.id);
-      const at = target.hand.indexOf(best);
-      if (at >= 0) moveCard(ctx.match, target, ctx.user, best);
-      plainEffect(ctx);
-    },
+    apply: (ctx) => exchange(ctx, sortCards(ctx.target!.hand.map(parseCard))[0].name),
   },
   // Royal Treasury: a shop of skills for the King
   K002: {

@@ -99,7 +99,7 @@ export class MatchSkills {
     };
     if (!record) return refuse('你没有这张技能卡');
     if (record.type !== 1) return refuse('被动技能随出牌生效');
-    if (record.code.startsWith('K') && seat.role !== 'king') return refuse('只有国王才能使用');
+    if (activeRules[record.code]?.kingOnly && seat.role !== 'king') return refuse('只有国王才能使用');
     if (!usesLeft(record)) return refuse('技能次数已用完');
     if (!this.match.turnOf(seat)) return refuse('轮到自己出牌时才能使用技能');
     return record;

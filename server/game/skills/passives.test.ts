@@ -3,9 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ClientCode, ServerCode } from '../../../src/match/protocol';
 import { PatternType } from '../../../src/rules';
-import type { Received } from '../../testing/clients';
 import { startTestServer, type TestServer } from '../../testing/server';
-import { type SkillTable, skillTable } from '../../testing/skillTable';
+import { ofCode, type SkillTable, skillTable } from '../../testing/skillTable';
 import { overHeld } from '../supply';
 import { FORTUNE_GOLD, MIDAS_GOLD, SIPHON_GOLD } from './passives';
 
@@ -16,8 +15,6 @@ beforeAll(async () => {
 });
 afterEach(() => t?.close());
 afterAll(() => server.close());
-
-const ofCode = (got: Received[], code: number) => got.filter((m) => m.code === code).map((m) => m.data);
 
 interface Case {
   code: string;

@@ -5,7 +5,7 @@ import { ClientCode, ServerCode } from '../../../src/match/protocol';
 import { parseCard, sortCards } from '../../../src/rules';
 import type { Received } from '../../testing/clients';
 import { startTestServer, type TestServer } from '../../testing/server';
-import { type Person, type SkillTable, skillTable } from '../../testing/skillTable';
+import { ofCode, type Person, type SkillTable, skillTable } from '../../testing/skillTable';
 import type { Seat } from '../seat';
 import { overHeld } from '../supply';
 
@@ -19,7 +19,6 @@ afterEach(() => t?.close());
 afterAll(() => server.close());
 
 const codesOf = (got: Received[]) => got.map((m) => m.code);
-const ofCode = (got: Received[], code: number) => got.filter((m) => m.code === code).map((m) => m.data);
 const sorted = (codes: string[]) => sortCards(codes.map(parseCard)).map((c) => c.name);
 const count = (hand: readonly string[], code: string) => hand.filter((c) => c === code).length;
 
