@@ -137,9 +137,10 @@ async function untilMyTurn(sock: ScriptedSocket, view: TableView, alsoLeading?: 
   }
 }
 
-/** The notice answering a refused play; no play or pass may come first (the shop may). */
+/** The notice answering a refused play; no play or pass may come first (the shop and the King's skill cards may). */
 async function noticeFor(sock: ScriptedSocket): Promise<Received> {
-  const m = await sock.next((x) => x.code !== ServerCode.CardCounts && x.code !== ServerCode.MysteryShop);
+  const dealt: number[] = [ServerCode.CardCounts, ServerCode.MysteryShop, ServerCode.SkillGained];
+  const m = await sock.next((x) => !dealt.includes(x.code));
   expect(m.code).toBe(ServerCode.Notice);
   return m;
 }

@@ -5,7 +5,7 @@ import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/match/pro
 import { ServerCode as Code } from '../../src/match/protocol';
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
 import { skillDef } from '../store/skillCatalogue';
-import { deal, dealShapes } from './deck';
+import { deal, decksInPlay } from './deck';
 import type { Lead, MatchPort } from './port';
 import { outcomeFor, type Role } from './results';
 import type { Seat } from './seat';
@@ -59,7 +59,7 @@ export class Match {
   private makePort(): MatchPort {
     const t = this.table;
     return {
-      decks: dealShapes[t.size].decks,
+      decks: decksInPlay(t.size),
       store: t.store,
       log: t.log,
       random: this.random,

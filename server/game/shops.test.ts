@@ -63,12 +63,6 @@ describe('the card shop', () => {
   it('takes the price, deals a card of the tier into the hand, and the card can be played', async () => {
     const { me, sock, view } = await table('Buyer');
     await untilOurTurn(sock, view, true);
-    // every card is dealt, so the shop sells only what has left the hands: take one out
-    const seats = server.lobby.matchInProgress(me.userId)!.occupied();
-    const holder = seats.find(
-      (s) => s.id !== me.userId && s.hand.some((c) => CARD_TIERS[2].frames.includes(c)),
-    )!;
-    holder.setHand(holder.hand.filter((c) => !CARD_TIERS[2].frames.includes(c)));
     const before = gold(me.userId);
     const count = view.hand.length;
     sock.send(ClientCode.BuyShopCard, 2);

@@ -2,7 +2,7 @@
 // followed by a check that no card code is held more often than the decks contain.
 import { ServerCode } from '../../src/match/protocol';
 import { rng as seeded } from '../../tools/assets/lib/rng';
-import { dealShapes } from '../game/deck';
+import { decksInPlay } from '../game/deck';
 import type { Room } from '../game/room';
 import type { Outlet } from '../game/seat';
 import { overHeld } from '../game/supply';
@@ -52,7 +52,7 @@ export async function runBotMatches(opts: {
   lobby.makeBot = (room, seatNo) => {
     const made = makeBot(room, seatNo);
     const inner = made.outlet;
-    const decks = dealShapes[room.size].decks;
+    const decks = decksInPlay(room.size);
     const outlet: Outlet = {
       deliver(code, data, frame) {
         inner.deliver(code, data, frame);

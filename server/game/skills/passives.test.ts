@@ -129,7 +129,7 @@ describe('a passive skill on a play of its pattern', () => {
     expect(rebound).toMatchObject({ skillId: card.id });
     expect(rebound.cardType).not.toBe(PatternType.Single);
     c.check(t, before);
-    expect(overHeld(t.room.occupied(), 2)).toEqual([]);
+    expect(overHeld(t.room.occupied(), t.match.port.decks)).toEqual([]);
   });
 
   it.each([

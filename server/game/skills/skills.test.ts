@@ -257,7 +257,7 @@ describe('an accepted use', () => {
     ]);
     expect(ofCode(t.since(t.user), ServerCode.Notice)).toEqual([]);
     c.check(t, before, card.id);
-    expect(overHeld(t.room.occupied(), 2)).toEqual([]);
+    expect(overHeld(t.room.occupied(), t.match.port.decks)).toEqual([]);
     for (const p of t.people) expect(p.sock.undecodable).toEqual([]);
   });
 });
@@ -298,10 +298,11 @@ const refusals: Refusal[] = [
     send: (t, id) => use(t.user, id, '', ''),
   },
   { why: 'a forged card', code: 'Z007', send: (t, id) => use(t.user, id, '', 'h9') },
-  // every copy is in someone's hand: the card the client added goes out again
+  // every copy, the stock's too, is in someone's hand: the card the client added goes out again
   {
     why: 'a card nobody can draw',
     code: 'Z007',
+    arrange: (t) => t.user.seat.setHand([...t.user.seat.hand, 'j17']),
     send: (t, id) => use(t.user, id, '', 'j17'),
     after: [ServerCode.CardsTransferred],
   },
