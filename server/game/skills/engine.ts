@@ -6,7 +6,7 @@ import { type SkillDef, type SkillRecord, skillDef, skillRecord } from '../../st
 import type { MatchPort } from '../port';
 import type { Seat } from '../seat';
 import { activeRules, LUCKY_DRAW_POOL, PLAYED_SKILL, type UseContext } from './actives';
-import { cast, effect, pickOne, transfer } from './events';
+import { cast, pickOne, transfer } from './events';
 import { passiveRules } from './passives';
 
 /** Where the shops meet the skills: K002 opens the treasury. */
@@ -149,8 +149,8 @@ export class MatchSkills {
       this.match.send(target, ServerCode.SkillTriggered, target.shield);
       target.shield = '';
       this.spend(seat, record);
+      // no 17: an empty answer would read as "not the Guard" on the user's client
       this.refuse(seat, '技能被护盾抵挡', record.id);
-      effect(this.match, record, seat, '', (viewer) => (viewer === target ? undefined : ''));
       return true;
     }
     rule.apply(ctx);
