@@ -239,10 +239,13 @@ export class Match {
     const seat = this.seat(this.turn);
     const t = this.table.timings;
     const turn = this.turn;
-    // a silenced player who must lead has their lowest card led for them at once
-    const silencedLead = seat.underAttack.has('Z010') && this.leading(seat);
+    // a silenced player has nothing to choose: their lowest card is led for them at once, and
+    // following they are passed for as quickly as an absent player
+    const silenced = seat.underAttack.has('Z010');
+    const silencedLead = silenced && this.leading(seat);
     // a bot's clock is only a safety net; an absent player gets a stand-in quickly
-    const wait = silencedLead ? 0 : seat.sitter.bot || seat.connected ? t.turnTimeout : t.absentPlayDelay;
+    const quick = silenced || !(seat.sitter.bot || seat.connected);
+    const wait = silencedLead ? 0 : quick ? t.absentPlayDelay : t.turnTimeout;
     this.clock = this.table.later(wait, () => {
       if (this.phase === 'playing' && this.turn === turn) this.standIn(seat);
     });
