@@ -138,6 +138,7 @@ export async function playToResult(
     }
     if (await popup.isVisible()) {
       if (info) await shot(page, info, `${label}-result`);
+      await storeNewSkill(page);
       return turns;
     }
     if (await bar.isVisible().catch(() => false)) {
@@ -154,6 +155,18 @@ export async function playToResult(
     }
   }
   throw new Error('the match did not reach its result');
+}
+
+/** A level gained at the result unlocks a skill: its page lies over the popup until the card is stored. */
+async function storeNewSkill(page: Page): Promise<void> {
+  const card = page.getByTestId('new-skill-card');
+  const shown = await card
+    .waitFor({ timeout: 1000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await card.click(ACT);
+  await expect(page.getByTestId('new-skill-page')).toHaveCount(0);
 }
 
 /** "返回大厅" from the result popup: the hall again, without any page over it. */
