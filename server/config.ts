@@ -10,6 +10,10 @@ export interface Timings {
   turnTimeout: number;
   /** how long the table waits for the skill-selection acknowledgements */
   skillSelectionTimeout: number;
+  /** after the skill selection, the time left to sell skill cards before the deal */
+  sellWindow: number;
+  /** a person cut off before the deal keeps the seat this long */
+  waitingGrace: number;
   /** how soon the server plays for a disconnected seat */
   absentPlayDelay: number;
   /** online counts on the matching socket */
@@ -36,6 +40,8 @@ export interface PracticeOptions {
   emailCodeTtl?: number;
   /** writes server log lines; defaults to the console */
   log?: (line: string) => void;
+  /** the chance that a bot uses one of its active skills on its turn; 0 turns bots' skills off */
+  botSkillChance?: number;
   /** random source for deals and seat choices, for reproducible tests */
   random?: () => number;
 }
@@ -46,6 +52,8 @@ export const defaultTimings: Timings = {
   botFillDelay: 3000,
   turnTimeout: 30_000,
   skillSelectionTimeout: 10_000,
+  sellWindow: 3000,
+  waitingGrace: 30_000,
   absentPlayDelay: 1000,
   onlineInterval: 3000,
   finishedRoomGrace: 20_000,

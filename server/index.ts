@@ -14,6 +14,8 @@ import { Store } from './store/store';
 
 export type { PracticeOptions, Timings } from './config';
 
+const DEFAULT_BOT_SKILL_CHANCE = 0.25;
+
 export interface PracticeServer {
   apiUrl: string;
   gameUrls: string[];
@@ -38,7 +40,7 @@ export async function startPracticeServer(options: PracticeOptions = {}): Promis
     credentialTtl: options.credentialTtl ?? 10 * MINUTE,
     emailCodeTtl: options.emailCodeTtl ?? 10 * MINUTE,
   });
-  const lobby = new Lobby(store, timings, random, log);
+  const lobby = new Lobby(store, timings, random, log, options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE);
   const matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
 
   const listeners: GameListener[] = [];

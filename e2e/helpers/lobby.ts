@@ -149,6 +149,7 @@ export async function playToResult(
     }
     if (await popup.isVisible()) {
       if (info) await shot(page, info, `${label}-result`);
+      await storeNewSkill(page);
       return turns;
     }
     if (await bar.isVisible().catch(() => false)) {
@@ -165,6 +166,18 @@ export async function playToResult(
     }
   }
   throw new Error('the match did not reach its result');
+}
+
+/** A level gained at the result unlocks a skill: its page lies over the popup until the card is stored. */
+async function storeNewSkill(page: Page): Promise<void> {
+  const card = page.getByTestId('new-skill-card');
+  const shown = await card
+    .waitFor({ timeout: 1000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await card.click(ACT);
+  await expect(page.getByTestId('new-skill-page')).toHaveCount(0);
 }
 
 /** "返回大厅" from the result popup: the hall again, without any page over it. */

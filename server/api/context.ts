@@ -2,7 +2,20 @@
 import type { FastifyRequest } from 'fastify';
 import type { Log } from '../log';
 import type { Store, User } from '../store/store';
-import type { RoomService } from './lobbyRoutes';
+
+export interface RoomDescriptor {
+  public_address: string;
+  private_address: string;
+  roomNo: string;
+}
+
+/** What the API needs from the rooms; a string answer is the reason for a refusal. */
+export interface RoomService {
+  readonly groups: Readonly<Record<string, string>>;
+  createPrivateRoom(user: User, groupCode: string, size: number): RoomDescriptor | string;
+  joinPrivateRoom(user: User, groupCode: string, roomNo: string): RoomDescriptor | string;
+  holdsSeat(userId: string, groupCode: string, size: number): boolean;
+}
 
 export interface ApiDeps {
   store: Store;

@@ -1,23 +1,11 @@
 // Server groups, the ladder's top level, private rooms and the reconnect check.
 import type { FastifyInstance } from 'fastify';
-import { MAX_LEVEL, type User } from '../store/store';
+import { MAX_LEVEL } from '../store/store';
 import { type ApiDeps, userOf } from './context';
 import { fail, ok } from './envelope';
 import { checkParams, joinParams, roomSizeParams } from './schemas';
 
-export interface RoomDescriptor {
-  public_address: string;
-  private_address: string;
-  roomNo: string;
-}
-
-/** What the API needs from the rooms; a string answer is the reason for a refusal. */
-export interface RoomService {
-  readonly groups: Readonly<Record<string, string>>;
-  createPrivateRoom(user: User, groupCode: string, size: number): RoomDescriptor | string;
-  joinPrivateRoom(user: User, groupCode: string, roomNo: string): RoomDescriptor | string;
-  holdsSeat(userId: string, groupCode: string, size: number): boolean;
-}
+export type { RoomDescriptor, RoomService } from './context';
 
 function roomSize(text: string): number | undefined {
   return text === '3' ? 3 : text === '5' ? 5 : undefined;

@@ -1,9 +1,10 @@
 // A bot is an ordinary seat: it hears the same messages as a person and answers through the
-// same door, after thinking a little.
+// same door, after thinking a little. It keeps its hand and skill cards from what it is told.
 import { ClientCode, ServerCode, type SocketMessage } from '../../src/match/protocol';
-import { classifyCards, parseCard } from '../../src/rules';
+import { classifyCards, makeBeatingSet, PatternType, parseCard } from '../../src/rules';
 import type { Timings } from '../config';
 import type { Outlet } from '../game/seat';
+import { chooseSkill, type HeldSkill } from './skills';
 import { choosePlay } from './strategy';
 
 /** The part of a room a bot talks to. */
@@ -12,6 +13,7 @@ export interface BotTable {
   later(ms: number, fn: () => void): unknown;
   /** 1 for a private room, whose players stay for the next round */
   readonly roomType: number;
+  log(line: string): void;
 }
 
 interface PlayData {
@@ -19,6 +21,15 @@ interface PlayData {
   cards: string[];
   nextUid: string;
   cardNum: number;
+  skillId: string;
+}
+
+interface SkillEventData {
+  id: string;
+  useId: string;
+  targetId: string;
+  data: unknown;
+  code: string;
 }
 
 export class Bot implements Outlet {
@@ -26,14 +37,20 @@ export class Bot implements Outlet {
   private toBeat: { uid: string; cards: string[] } | null = null;
   private roles: Record<string, string> = {};
   private counts: Record<string, number> = {};
+  private readonly skills = new Map<string, HeldSkill>();
+  private silenced = false;
+  private gold = 0;
   private size = 3;
   private turnSerial = 0;
+  private usedSkillThisTurn = false;
 
   constructor(
     readonly id: string,
     private readonly table: BotTable,
     private readonly timings: Timings,
     private readonly random: () => number,
+    /** the chance of using a skill on a turn; 0: no skills at all, passive ones included */
+    private readonly skillChance = 0,
   ) {}
 
   private think(fn: () => void): void {
@@ -45,12 +62,31 @@ export class Bot implements Outlet {
     this.table.receive(this.id, { code, data });
   }
 
+  private removeCards(cards: readonly string[]): void {
+    for (const c of cards) {
+      const i = this.hand.indexOf(c);
+      if (i >= 0) this.hand.splice(i, 1);
+    }
+  }
+
+  private keepSkills(records: Record<string, HeldSkill>): void {
+    this.skills.clear();
+    for (const r of Object.values(records)) this.skills.set(r.id, { ...r });
+  }
+
   deliver(code: number, data: unknown): void {
     switch (code) {
       case ServerCode.PlayerJoined: {
-        const info = data as { id: string; roomSize: number };
+        const info = data as {
+          id: string;
+          roomSize: number;
+          gold: number;
+          skills: Record<string, HeldSkill>;
+        };
         if (info.id === this.id) {
           this.size = info.roomSize;
+          this.gold = info.gold;
+          this.keepSkills(info.skills);
           this.think(() => this.say(ClientCode.Ready, ''));
         }
         return;
@@ -69,6 +105,43 @@ export class Bot implements Outlet {
       case ServerCode.CardCounts:
         this.counts = { ...(data as Record<string, number>) };
         return;
+      case ServerCode.CardsTransferred: {
+        const t = data as { cards: string[]; operation: number; type: number; targetId: string };
+        if (t.operation === 1) this.hand.push(...t.cards);
+        else if (t.operation === -1) this.removeCards(t.cards);
+        if (t.type === 1 && t.targetId === '') this.say(ClientCode.TransferDone, '');
+        return;
+      }
+      case ServerCode.SkillEffect:
+        this.onSkillEffect(data as SkillEventData);
+        return;
+      case ServerCode.SkillGained:
+      case ServerCode.SkillUsesChanged: {
+        const r = data as HeldSkill;
+        this.skills.set(r.id, { ...r });
+        return;
+      }
+      case ServerCode.SkillCardTypeChanged: {
+        const c = data as { skillId: string; cardType: number };
+        const r = this.skills.get(c.skillId);
+        if (r) r.cardType = c.cardType;
+        return;
+      }
+      case ServerCode.SkillDestroyed:
+        this.skills.delete(data as string);
+        return;
+      case ServerCode.GoldChanged:
+        this.gold = data as number;
+        return;
+      case ServerCode.KingTreasury:
+        this.shop(data as HeldSkill[]);
+        return;
+      case ServerCode.Notice: {
+        const n = data as { type: number; message: string };
+        // a bot that keeps its hand right is never refused a play
+        if (n.type !== 1) this.table.log(`bot ${this.id} was refused: ${n.message}`);
+        return;
+      }
       case ServerCode.Play:
       case ServerCode.Pass:
         this.onPlay(data as PlayData, code === ServerCode.Play);
@@ -77,7 +150,9 @@ export class Bot implements Outlet {
         this.hand = [];
         this.toBeat = null;
         this.roles = {};
+        this.silenced = false;
         this.turnSerial++;
+        for (const [id, r] of this.skills) if (r.code.startsWith('K')) this.skills.delete(id);
         // a private table plays on: get ready for the next round
         if (this.table.roomType === 1) this.think(() => this.say(ClientCode.Ready, ''));
         return;
@@ -86,19 +161,35 @@ export class Bot implements Outlet {
     }
   }
 
+  private onSkillEffect(e: SkillEventData): void {
+    if (e.targetId !== this.id) return;
+    if (e.code === 'Z010') this.silenced = true;
+    if (e.code === 'Z018' && typeof e.data === 'string') this.removeCards([e.data]);
+    if (e.code === 'Z014' && typeof e.data === 'string') this.skills.delete(e.data);
+  }
+
+  /** The treasury: the first skill the bot can pay for, then close it. */
+  private shop(offer: HeldSkill[]): void {
+    const pick = offer.find((s) => s.price <= this.gold);
+    if (pick) this.say(ClientCode.BuySkill, pick.code);
+    this.say(ClientCode.TreasuryClosed, '');
+  }
+
   private onPlay(p: PlayData, played: boolean): void {
+    if (p.uid === this.id) this.silenced = false;
     if (played && p.cards.length > 0) {
       this.toBeat = { uid: p.uid, cards: [...p.cards] };
-      if (p.uid === this.id) {
-        for (const c of p.cards) {
-          const i = this.hand.indexOf(c);
-          if (i >= 0) this.hand.splice(i, 1);
-        }
-      }
+      // a play through a skill leaves the hand alone
+      if (p.uid === this.id && !p.skillId) this.removeCards(p.cards);
       if (p.cardNum === 0) return;
     }
     this.turnSerial++;
     if (p.nextUid !== this.id) return;
+    this.usedSkillThisTurn = false;
+    this.schedule();
+  }
+
+  private schedule(): void {
     const serial = this.turnSerial;
     this.think(() => {
       if (serial === this.turnSerial) this.takeTurn();
@@ -117,8 +208,20 @@ export class Bot implements Outlet {
     return out;
   }
 
+  private leading(): boolean {
+    return this.toBeat === null || this.toBeat.uid === this.id;
+  }
+
   private takeTurn(): void {
-    const leading = this.toBeat === null || this.toBeat.uid === this.id;
+    const leading = this.leading();
+    // a silenced bot that must lead waits: the server leads for it
+    if (this.silenced && leading) return;
+    const trySkill = !this.usedSkillThisTurn && this.random() < this.skillChance;
+    if (trySkill && this.skillTurn()) return;
+    if (this.silenced) {
+      this.say(ClientCode.Pass, '');
+      return;
+    }
     const cards = choosePlay({
       hand: this.hand,
       toBeat: leading ? null : this.toBeat,
@@ -127,8 +230,46 @@ export class Bot implements Outlet {
     });
     if (cards) {
       const cardType = classifyCards(cards.map(parseCard)).type;
-      this.say(ClientCode.Play, { cards, cardType, skills: {}, skillId: '' });
+      this.say(ClientCode.Play, { cards, cardType, skills: this.passivesFor(cardType), skillId: '' });
     } else this.say(ClientCode.Pass, '');
+  }
+
+  private passivesFor(cardType: number): Record<string, string> {
+    const out: Record<string, string> = {};
+    if (this.skillChance <= 0) return out;
+    for (const s of this.skills.values()) if (s.type === 0 && s.cardType === cardType) out[s.id] = s.code;
+    return out;
+  }
+
+  /** Uses one skill; true when the turn goes on later (or was the play itself). */
+  private skillTurn(): boolean {
+    const others = Object.keys(this.counts).filter((id) => id !== this.id);
+    const choice = chooseSkill({
+      me: this.id,
+      hand: this.hand,
+      skills: [...this.skills.values()],
+      king: this.roles[this.id] === 'king',
+      guard: this.roles[this.id] === 'guard',
+      others,
+      toBeat: this.leading() ? null : this.toBeat,
+      random: this.random,
+    });
+    if (!choice) return false;
+    this.usedSkillThisTurn = true;
+    if (choice.code === 'Z008') {
+      const target = classifyCards(this.toBeat!.cards.map(parseCard));
+      const cards = makeBeatingSet(target, this.random).map((c) => c.name);
+      const cardType = classifyCards(cards.map(parseCard)).type;
+      if (cardType === PatternType.Invalid) return false;
+      this.say(ClientCode.Play, { cards, cardType, skills: {}, skillId: choice.id });
+      return true;
+    }
+    // like the client, the Lucky Draw card is in the hand before the server answers
+    if (choice.code === 'Z007' && typeof choice.data === 'string') this.hand.push(choice.data);
+    this.say(ClientCode.UseSkill, { id: choice.id, useId: '', targetId: choice.targetId, data: choice.data });
+    // the answer has come in by now; think again about the play
+    this.schedule();
+    return true;
   }
 
   close(): void {

@@ -23,6 +23,17 @@ export interface DealShape {
   perSeat: number;
 }
 
+/**
+ * One more deck lies face down beside the dealt ones: the stock that the card shop and the skills
+ * draw from, since every dealt card is in a hand when the match starts.
+ */
+export const STOCK_DECKS = 1;
+
+/** Decks whose cards may be in hands at a table of `size`: the dealt ones and the stock. */
+export function decksInPlay(size: number): number {
+  return dealShapes[size].decks + STOCK_DECKS;
+}
+
 export const dealShapes: Record<number, DealShape> = {
   3: { decks: 1, perSeat: 17 },
   5: { decks: 2, perSeat: 20 },

@@ -4,8 +4,15 @@ import type { RoomDescriptor, RoomService } from '../api/lobbyRoutes';
 import { Bot } from '../bots/bot';
 import type { Timings } from '../config';
 import type { Log } from '../log';
-import { type SkillRecord, skillDef, skillRecord } from '../store/skillCatalogue';
+import {
+  type SkillDef,
+  type SkillRecord,
+  skillCatalogue,
+  skillDef,
+  skillRecord,
+} from '../store/skillCatalogue';
 import type { Store, User } from '../store/store';
+import { shuffle } from './deck';
 import { type ListenerInfo, Room, type RoomHost, type RoomKind } from './room';
 import type { Outlet, Sitter } from './seat';
 
@@ -28,6 +35,7 @@ export class Lobby implements RoomService, RoomHost {
     readonly timings: Timings,
     readonly random: () => number,
     readonly log: Log,
+    readonly botSkillChance = 0,
   ) {}
 
   audioBase(): string {
@@ -124,7 +132,7 @@ export class Lobby implements RoomService, RoomHost {
       gold: 100,
       bot: true,
     };
-    return { sitter, outlet: new Bot(id, room, this.timings, this.random) };
+    return { sitter, outlet: new Bot(id, room, this.timings, this.random, this.botSkillChance) };
   }
 
   skillsFor(userId: string): Record<string, SkillRecord> {
@@ -136,6 +144,24 @@ export class Lobby implements RoomService, RoomHost {
       const id = `${userId}-s${n++}`;
       out[id] = skillRecord(def, id, 0);
     }
+    return out;
+  }
+
+  /** Three active skills and two passive ones, drawn for each bot. */
+  botSkills(botId: string): Record<string, SkillRecord> {
+    const out: Record<string, SkillRecord> = {};
+    const draw = (pool: SkillDef[], n: number) => shuffle(pool, this.random).slice(0, n);
+    const picks = [
+      ...draw(
+        skillCatalogue.filter((d) => d.type === 1 && !d.code.startsWith('K')),
+        3,
+      ),
+      ...draw(
+        skillCatalogue.filter((d) => d.type === 0),
+        2,
+      ),
+    ];
+    for (const def of picks) out[`${botId}-${def.code}`] = skillRecord(def, `${botId}-${def.code}`, 0);
     return out;
   }
 

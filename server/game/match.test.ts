@@ -113,7 +113,8 @@ describe('a whole match, one scripted player with bots', () => {
       expect(after.gold).toBe(before.gold + (myRole === 'king' ? KING_WIN_GOLD : WIN_GOLD));
       expect(after.level).toBe(before.level + 1);
     } else {
-      expect(result).toBe(2);
+      // the losing side's stamp reads "淘汰"
+      expect(result).toBe(3);
       expect(after).toMatchObject({ hp: before.hp - 1, level: before.level, gold: before.gold + LOSS_GOLD });
     }
     // a private room waits for the next ready round
@@ -136,9 +137,10 @@ async function untilMyTurn(sock: ScriptedSocket, view: TableView, alsoLeading?: 
   }
 }
 
-/** The notice answering a refused play; no play or pass may come first (the shop may). */
+/** The notice answering a refused play; no play or pass may come first (the shop and the King's skill cards may). */
 async function noticeFor(sock: ScriptedSocket): Promise<Received> {
-  const m = await sock.next((x) => x.code !== ServerCode.CardCounts && x.code !== ServerCode.MysteryShop);
+  const dealt: number[] = [ServerCode.CardCounts, ServerCode.MysteryShop, ServerCode.SkillGained];
+  const m = await sock.next((x) => !dealt.includes(x.code));
   expect(m.code).toBe(ServerCode.Notice);
   return m;
 }

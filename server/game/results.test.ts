@@ -7,8 +7,8 @@ describe('outcomeFor', () => {
   it.each([
     { role: 'king', winner: 'king', result: 1, after: { level: 5, hp: 3, gold: 100 + KING_WIN_GOLD } },
     { role: 'guard', winner: 'king', result: 1, after: { level: 5, hp: 3, gold: 100 + WIN_GOLD } },
-    { role: 'people', winner: 'guard', result: 2, after: { level: 4, hp: 2, gold: 100 + LOSS_GOLD } },
-    { role: 'king', winner: 'people', result: 2, after: { level: 4, hp: 2, gold: 100 + LOSS_GOLD } },
+    { role: 'people', winner: 'guard', result: 3, after: { level: 4, hp: 2, gold: 100 + LOSS_GOLD } },
+    { role: 'king', winner: 'people', result: 3, after: { level: 4, hp: 2, gold: 100 + LOSS_GOLD } },
     { role: 'people', winner: 'people', result: 1, after: { level: 5, hp: 3, gold: 100 + WIN_GOLD } },
   ] as const)('$role when $winner goes out first', ({ role, winner, result, after }) => {
     expect(outcomeFor(role, winner, start)).toMatchObject({ result, progress: after });

@@ -15,6 +15,7 @@ import type { SkillRecord } from '../store/skillCatalogue';
 import type { Store } from '../store/store';
 import { Match } from './match';
 import { type Outlet, Seat, type Sitter } from './seat';
+import type { MatchTable, PerViewer } from './table';
 import { voiceAnnouncement } from './voice';
 
 export type RoomKind = 'private' | 'matched';
@@ -34,10 +35,12 @@ export interface RoomHost {
   audioBase(): string;
   makeBot(room: Room, seatNo: number): { sitter: Sitter; outlet: Outlet };
   skillsFor(userId: string): Record<string, SkillRecord>;
+  /** the skill cards a bot brings to the table */
+  botSkills(botId: string): Record<string, SkillRecord>;
   closed(room: Room): void;
 }
 
-export class Room {
+export class Room implements MatchTable {
   readonly seats: (Seat | undefined)[];
   phase: Phase = 'waiting';
   match: Match | null = null;
@@ -53,6 +56,34 @@ export class Room {
     readonly listener: ListenerInfo,
   ) {
     this.seats = new Array(size).fill(undefined);
+  }
+
+  get store(): Store {
+    return this.host.store;
+  }
+
+  get timings(): Timings {
+    return this.host.timings;
+  }
+
+  get log(): Log {
+    return this.host.log;
+  }
+
+  audioBase(): string {
+    return this.host.audioBase();
+  }
+
+  seatAt(seatNo: number): Seat {
+    return this.seats[seatNo]!;
+  }
+
+  skillsFor(userId: string): Record<string, SkillRecord> {
+    return this.host.skillsFor(userId);
+  }
+
+  playing(): void {
+    this.phase = 'playing';
   }
 
   get roomType(): number {
@@ -111,31 +142,38 @@ export class Room {
     seat.outlet.deliver(code, data, () => encodeServerMessage(code, data));
   }
 
-  broadcast<C extends ServerCode>(code: C, data: ServerWireMap[C], except?: Seat): void {
-    let frame: string | undefined;
-    const once = () => {
-      frame ??= encodeServerMessage(code, data);
-      return frame;
-    };
+  /**
+   * Every message to more than one seat goes through here: `build` makes each viewer's data
+   * (undefined sends that viewer nothing), so nothing hidden reaches a seat by a shared object.
+   * Viewers that get the very same data share one encoded frame.
+   */
+  tell<C extends ServerCode>(code: C, build: PerViewer<C>): void {
+    let last: { data: ServerWireMap[C]; frame?: string } | undefined;
     for (const seat of this.seats) {
-      if (!seat || seat === except || !seat.outlet || seat.syncing) continue;
-      seat.outlet.deliver(code, data, once);
+      if (!seat?.outlet || seat.syncing) continue;
+      const data = build(seat);
+      if (data === undefined) continue;
+      if (last?.data !== data) last = { data };
+      const shared = last;
+      seat.outlet.deliver(code, data, () => {
+        shared.frame ??= encodeServerMessage(code, data);
+        return shared.frame;
+      });
     }
+  }
+
+  /** The same data for every seat but `except`: only for what anyone may read. */
+  private tellPublic<C extends ServerCode>(code: C, data: ServerWireMap[C], except?: Seat): void {
+    this.tell(code, (viewer) => (viewer === except ? undefined : data));
   }
 
   notice(seat: Seat, message: string, skillId = ''): void {
     this.send(seat, ServerCode.Notice, { type: skillId ? 1 : 0, message, skillId });
   }
 
-  /** The role `viewer` may see for `seat`. */
-  roleSeenBy(viewer: Seat, seat: Seat): string {
-    if (!seat.role) return '';
-    if (viewer === seat || seat.role === 'king' || this.size === 3) return seat.role;
-    return '';
-  }
-
   infoFor(viewer: Seat, seat: Seat, withCards = false) {
-    return seat.info(this.roomNo, this.size, this.roleSeenBy(viewer, seat), viewer === seat, withCards);
+    const role = this.match?.roleSeenBy(viewer, seat) ?? '';
+    return seat.info(this.roomNo, this.size, role, viewer === seat, withCards);
   }
 
   // --- seating
@@ -165,10 +203,11 @@ export class Room {
   seatBot(seatNo: number): Seat {
     const { sitter, outlet } = this.host.makeBot(this, seatNo);
     const seat = new Seat(sitter, seatNo);
+    seat.skills = this.host.botSkills(sitter.id);
     seat.outlet = outlet;
     this.seats[seatNo] = seat;
     // the bot hears its own arrival like everyone else and gets ready from it
-    this.broadcast(ServerCode.PlayerJoined, this.infoFor(seat, seat));
+    this.tell(ServerCode.PlayerJoined, (viewer) => this.infoFor(viewer, seat));
     return seat;
   }
 
@@ -193,11 +232,16 @@ export class Room {
     if (previous) previous.close(1000, 'replaced by a newer connection');
     const first = !seat.joined;
     seat.joined = true;
+    seat.heldUntil = 0;
     if (this.phase === 'playing' && this.match) {
       this.match.resume(seat);
       return;
     }
-    if (first) this.broadcast(ServerCode.PlayerJoined, this.infoFor(seat, seat), seat);
+    // the others learn who sat down, never the newcomer's skill cards
+    if (first)
+      this.tell(ServerCode.PlayerJoined, (viewer) =>
+        viewer === seat ? undefined : this.infoFor(viewer, seat),
+      );
     this.sendArrival(seat);
     if (this.phase === 'selecting') this.send(seat, ServerCode.SkillSelection, '');
     this.considerStart();
@@ -224,11 +268,19 @@ export class Room {
     if (this.inMatch && this.match) {
       this.match.seatLeft(seat);
     } else if (this.phase === 'waiting') {
-      this.vacate(seat);
-      if (this.kind === 'matched' && this.humans().length > 0) this.seatBot(seat.seatNo);
+      // a cut before the deal keeps the seat for a while, so the player can come back
+      seat.heldUntil = Date.now() + this.host.timings.waitingGrace;
+      this.later(this.host.timings.waitingGrace, () => this.giveUpHeldSeat(seat));
     } else if (this.phase === 'over') {
       this.seats[seat.seatNo] = undefined;
     }
+    this.closeIfDeserted();
+  }
+
+  private giveUpHeldSeat(seat: Seat): void {
+    if (seat.connected || this.seats[seat.seatNo] !== seat || this.phase !== 'waiting') return;
+    this.vacate(seat);
+    if (this.kind === 'matched' && this.humans().length > 0) this.seatBot(seat.seatNo);
     this.closeIfDeserted();
   }
 
@@ -238,7 +290,7 @@ export class Room {
     this.seats[seat.seatNo] = undefined;
     const outlet = seat.outlet;
     seat.outlet = null;
-    if (seat.joined) this.broadcast(ServerCode.PlayerLeft, seat.id);
+    if (seat.joined) this.tellPublic(ServerCode.PlayerLeft, seat.id);
     if (outlet) {
       outlet.deliver(ServerCode.PlayerLeft, seat.id, () =>
         encodeServerMessage(ServerCode.PlayerLeft, seat.id),
@@ -251,7 +303,10 @@ export class Room {
   /** Closes a room nobody is coming back to; a match in progress plays on with stand-ins. */
   private closeIfDeserted(): void {
     if (this.phase === 'closed' || this.inMatch) return;
-    const anyone = this.humans().some((s) => s.connected || (!s.joined && s.reservedUntil > Date.now()));
+    const now = Date.now();
+    const anyone = this.humans().some(
+      (s) => s.connected || s.heldUntil > now || (!s.joined && s.reservedUntil > now),
+    );
     if (!anyone) this.close();
   }
 
@@ -311,20 +366,24 @@ export class Room {
         this.match?.resumeLoaded(seat);
         break;
       case ClientCode.UseSkill:
-        this.notice(seat, '练习服暂不支持技能', m.data.id || ' ');
+        if (this.match && this.phase === 'playing') this.match.skills.use(seat, m.data);
+        else this.send(seat, ServerCode.Notice, { type: 1, message: '现在不能使用技能', skillId: m.data.id });
         break;
       case ClientCode.BuySkill:
       case ClientCode.BuyShopCard:
       case ClientCode.MysteryShopClosed:
+      case ClientCode.TreasuryClosed:
         if (this.match) this.match.shops.receive(seat, m);
-        else if (m.code !== ClientCode.MysteryShopClosed) this.notice(seat, '现在不能购买');
+        else if (m.code === ClientCode.BuySkill || m.code === ClientCode.BuyShopCard)
+          this.notice(seat, '现在不能购买');
         break;
       case ClientCode.SellSkill:
-        this.notice(seat, '练习服暂未开放商店');
+        if (this.match) this.match.skills.sell(seat, m.data, this.match.selecting);
+        else this.notice(seat, '只能在技能选择时出售技能');
         break;
       case ClientCode.Voice: {
         const voice = voiceAnnouncement(this.host.store, seat.id, m.data);
-        if (voice) this.broadcast(ServerCode.Voice, voice);
+        if (voice) this.tellPublic(ServerCode.Voice, voice);
         else
           this.host.log(
             `room ${this.roomNo}: voice ${JSON.stringify(m.data.slice(0, 40))} from ${seat.id} ignored`,
@@ -332,7 +391,7 @@ export class Room {
         break;
       }
       default:
-        // table shown, treasury closed, transfer done: nothing to do in practice
+        // table shown, transfer done: the server has nothing to wait for
         break;
     }
   }
@@ -341,7 +400,7 @@ export class Room {
     if (this.phase !== 'waiting') return;
     if (seat.ready === ready) return;
     seat.ready = ready;
-    this.broadcast(ready ? ServerCode.PlayerReady : ServerCode.PlayerUnready, seat.id);
+    this.tellPublic(ready ? ServerCode.PlayerReady : ServerCode.PlayerUnready, seat.id);
     this.considerStart();
   }
 
@@ -402,7 +461,7 @@ export class Room {
     for (const seat of this.occupied())
       if (seat.sitter.bot || !seat.connected) this.seats[seat.seatNo] = undefined;
     this.later(this.host.timings.finishedRoomGrace, () => {
-      this.broadcast(ServerCode.Close, '');
+      this.tellPublic(ServerCode.Close, '');
       this.close();
     });
     this.closeIfDeserted();

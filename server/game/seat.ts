@@ -31,7 +31,15 @@ export class Seat {
   handVersion = 0;
   role: Role | '' = '';
   skills: Record<string, SkillRecord> = {};
+  /** lasting skill effects on this seat ("Z009", "Z010"), until the end of its next turn */
+  readonly underAttack = new Set<string>();
+  /** the B005 card whose shield blocks the next skill aimed at this seat, or "" */
+  shield = '';
+  /** gold added to a win by B012 */
+  bonusGold = 0;
   reservedUntil = 0;
+  /** a person cut off before the deal keeps the seat until then */
+  heldUntil = 0;
 
   constructor(
     readonly sitter: Sitter,
@@ -69,7 +77,7 @@ export class Seat {
       cardNum: this.hand.length,
       skills: own ? { ...this.skills } : {},
       cards: own && withCards ? [...this.hand] : [],
-      underAttackSkill: [],
+      underAttackSkill: own ? [...this.underAttack] : [],
     };
   }
 }

@@ -1,10 +1,12 @@
 // The shops of one match: the mystery shop offered to each person once after the skill phase,
-// and the card shop's three tiers. Every purchase is checked here; the client only asks.
+// the King's treasury opened by K002, and the card shop's three tiers. Every purchase is
+// checked here; the client only asks.
 import { ClientCode, type ClientMessage, ServerCode } from '../../src/match/protocol';
-import { skillCatalogue, skillRecord } from '../store/skillCatalogue';
+import { type SkillDef, skillCatalogue, skillRecord } from '../store/skillCatalogue';
 import { shuffle } from './deck';
-import type { Room } from './room';
+import type { MatchPort } from './port';
 import type { Seat } from './seat';
+import { drawFree } from './supply';
 
 /** Prices and the cards each tier can give, in the order the client animates them. */
 export const CARD_TIERS: readonly { price: number; frames: readonly string[] }[] = [
@@ -14,43 +16,40 @@ export const CARD_TIERS: readonly { price: number; frames: readonly string[] }[]
 ];
 
 export const NOT_ENOUGH_GOLD = '没有足够的金币';
+export const TREASURY_SIZE = 3;
+export const SOLD_OUT = '这一档的牌已经卖完了';
 
-/** What the shops need from the match they belong to. */
-export interface ShopMatch {
-  playing(): boolean;
-  turnOf(seat: Seat): boolean;
-  /** the hand changed outside a play: everyone's counts again */
-  cardsChanged(seat: Seat, hand: string[]): void;
-}
+/** Skills a shop may offer: the King's own skills come with the crown, never from a shop. */
+export const shopSkills: readonly SkillDef[] = skillCatalogue.filter((d) => !d.code.startsWith('K'));
 
 export class MatchShops {
-  /** the skills each person may still buy from their mystery shop */
+  /** the skills each person may still buy from their mystery shop, and from the treasury */
   private readonly offers = new Map<Seat, Set<string>>();
+  private readonly treasury = new Map<Seat, Set<string>>();
   private opened = false;
-  private bought = 0;
 
-  constructor(
-    private readonly room: Room,
-    private readonly random: () => number,
-    private readonly match: ShopMatch,
-  ) {}
+  constructor(private readonly match: MatchPort) {}
 
   receive(seat: Seat, m: ClientMessage): void {
     if (m.code === ClientCode.BuySkill) this.buySkill(seat, m.data);
     else if (m.code === ClientCode.BuyShopCard) this.buyCard(seat, m.data);
-    else if (m.code === ClientCode.MysteryShopClosed) this.closeMysteryShop(seat);
+    else if (m.code === ClientCode.MysteryShopClosed) this.offers.delete(seat);
+    else if (m.code === ClientCode.TreasuryClosed) this.treasury.delete(seat);
   }
 
-  /** Two or three skills of the catalogue for every person at the table, once a match. */
+  private pick(count: number): SkillDef[] {
+    return shuffle([...shopSkills], this.match.random).slice(0, count);
+  }
+
+  /** Two or three skills for every person at the table, once a match. */
   openMysteryShops(): void {
     if (this.opened) return;
     this.opened = true;
-    for (const seat of this.room.occupied()) {
+    for (const seat of this.match.seats()) {
       if (seat.sitter.bot) continue;
-      const count = 2 + (Math.floor(this.random() * 2) % 2);
-      const picks = shuffle([...skillCatalogue], this.random).slice(0, count);
+      const picks = this.pick(2 + (Math.floor(this.match.random() * 2) % 2));
       this.offers.set(seat, new Set(picks.map((d) => d.code)));
-      this.room.send(
+      this.match.send(
         seat,
         ServerCode.MysteryShop,
         picks.map((d) => ({ ...skillRecord(d, `shop-${d.code}`, 0) })),
@@ -58,66 +57,74 @@ export class MatchShops {
     }
   }
 
-  closeMysteryShop(seat: Seat): void {
-    this.offers.delete(seat);
+  /** K002: the King's treasury, open until the King closes it or the turn ends. */
+  openTreasury(king: Seat): string[] {
+    const picks = this.pick(TREASURY_SIZE);
+    this.treasury.set(king, new Set(picks.map((d) => d.code)));
+    this.match.send(
+      king,
+      ServerCode.KingTreasury,
+      picks.map((d) => ({ ...skillRecord(d, `treasury-${d.code}`, 0) })),
+    );
+    return picks.map((d) => d.code);
   }
 
+  treasuryOffer(seat: Seat): ReadonlySet<string> | undefined {
+    return this.treasury.get(seat);
+  }
+
+  closeTreasury(seat: Seat): void {
+    this.treasury.delete(seat);
+  }
+
+  /** From the treasury when it holds the code, else from the mystery shop; one skill an opening. */
   buySkill(seat: Seat, code: string): void {
-    const offer = this.offers.get(seat);
+    const shop = this.treasury.get(seat)?.has(code) ? this.treasury : this.offers;
+    const offer = shop.get(seat);
     const def = offer?.has(code) ? skillCatalogue.find((d) => d.code === code) : undefined;
     if (!def) {
-      this.room.notice(seat, offer ? '商店里没有这个技能' : '商店已关闭');
+      const anyOpen = this.offers.has(seat) || this.treasury.has(seat);
+      this.match.notice(seat, anyOpen ? '商店里没有这个技能' : '商店已关闭');
       return;
     }
-    if (!this.pay(seat, def.price)) return;
-    // one skill per opening: the client closes the shop after a purchase
-    this.offers.delete(seat);
-    const id = `${seat.id}-b${this.bought++}`;
-    const record = skillRecord(def, id, 4);
-    seat.skills = { ...seat.skills, [id]: record };
-    this.room.send(seat, ServerCode.SkillGained, { ...record });
+    if (!this.match.pay(seat, def.price)) return;
+    shop.delete(seat);
+    // a bought skill is the player's to keep
+    this.match.grantSkill(seat, def, true);
   }
 
   buyCard(seat: Seat, item: number): void {
     const tier = CARD_TIERS[item];
     if (!Number.isInteger(item) || !tier) {
-      this.room.notice(seat, '没有这个商品');
+      this.match.notice(seat, '没有这个商品');
       return;
     }
-    if (!this.match.playing() || !this.match.turnOf(seat)) {
-      this.room.notice(seat, '轮到你时才能买牌');
+    if (!this.match.turnOf(seat)) {
+      this.match.notice(seat, '轮到你时才能买牌');
       return;
     }
-    if (!this.pay(seat, tier.price)) return;
-    const frame = Math.floor(this.random() * tier.frames.length) % tier.frames.length;
-    const code = tier.frames[frame];
-    this.room.send(seat, ServerCode.CardShopResult, { uid: seat.id, type: item, frame });
+    if (seat.sitter.gold < tier.price) {
+      this.match.notice(seat, NOT_ENOUGH_GOLD);
+      return;
+    }
+    // every copy of the tier may be in hands: the shop sells only cards nobody holds
+    const [code] = drawFree(this.match.seats(), this.match.decks, 1, this.match.random, tier.frames);
+    if (!code) {
+      this.match.notice(seat, SOLD_OUT);
+      return;
+    }
+    this.match.pay(seat, tier.price);
+    const frame = tier.frames.indexOf(code);
     // the others see that a card was bought, never which one
-    for (const other of this.room.occupied()) {
-      if (other !== seat)
-        this.room.send(other, ServerCode.CardShopResult, { uid: seat.id, type: -1, frame: -1 });
-    }
-    this.room.send(seat, ServerCode.CardsTransferred, {
+    this.match.tell(ServerCode.CardShopResult, (viewer) =>
+      viewer === seat ? { uid: seat.id, type: item, frame } : { uid: seat.id, type: -1, frame: -1 },
+    );
+    this.match.send(seat, ServerCode.CardsTransferred, {
       cards: [code],
       operation: 1,
       targetId: seat.id,
       type: 0,
     });
-    this.match.cardsChanged(seat, [...seat.hand, code]);
-  }
-
-  /** Takes the price if the seat can pay it, stores the new gold and tells the player. */
-  private pay(seat: Seat, price: number): boolean {
-    const sitter = seat.sitter;
-    if (sitter.gold < price) {
-      this.room.notice(seat, NOT_ENOUGH_GOLD);
-      return false;
-    }
-    sitter.gold -= price;
-    if (!sitter.bot) {
-      this.room.host.store.saveProgress(seat.id, { level: sitter.level, hp: sitter.hp, gold: sitter.gold });
-    }
-    this.room.send(seat, ServerCode.GoldChanged, sitter.gold);
-    return true;
+    this.match.setHand(seat, [...seat.hand, code]);
   }
 }

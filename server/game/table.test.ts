@@ -32,7 +32,8 @@ function table() {
   } as unknown as Store;
   const host: RoomHost = {
     store,
-    timings: defaultTimings,
+    // no selling window: the deal follows the skill selection at once
+    timings: { ...defaultTimings, sellWindow: 0 },
     random: () => 0.5,
     log: () => {},
     audioBase: () => '',
@@ -40,6 +41,7 @@ function table() {
       throw new Error('no bots here');
     },
     skillsFor: () => ({}),
+    botSkills: () => ({}),
     closed: () => {},
   };
   room = new Room(host, '123456', 'default', 3, 'private', { publicAddress: '', privateAddress: '' });
@@ -118,7 +120,7 @@ describe('the result', () => {
     // nothing of the play itself while loading, but the result and the values after it
     const forB = events.filter((e) => 'to' in e && e.to === b.id);
     expect(forB.map((e) => ('code' in e ? [e.code, e.data] : []))).toEqual([
-      [ServerCode.MatchResult, { [king.id]: 2, [a.id]: 1, [b.id]: 1 }],
+      [ServerCode.MatchResult, { [king.id]: 3, [a.id]: 1, [b.id]: 1 }],
       [ServerCode.GoldChanged, 120],
       [ServerCode.HpChanged, 3],
       [ServerCode.LevelChanged, 3],

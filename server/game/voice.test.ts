@@ -35,6 +35,7 @@ beforeEach(() => {
       throw new Error('no bots here');
     },
     skillsFor: () => ({}),
+    botSkills: () => ({}),
     closed: () => {},
   };
   room = new Room(host, '123456', 'default', 3, 'private', { publicAddress: '', privateAddress: '' });

@@ -103,6 +103,7 @@ export class Store {
       newSkill: db.prepare<[string], { code: string }>(
         'SELECT code FROM owned_skills WHERE user_id = ? AND is_new = 1 ORDER BY acquired_at, code LIMIT 1',
       ),
+      disownSkill: db.prepare('DELETE FROM owned_skills WHERE user_id = ? AND code = ?'),
       readSkill: db.prepare('UPDATE owned_skills SET is_new = 0 WHERE user_id = ? AND code = ?'),
       insertVoice: db.prepare('INSERT INTO voices (id, user_id, size, created_at) VALUES (?, ?, ?, ?)'),
       voice: db.prepare<[string], { id: string }>('SELECT id FROM voices WHERE id = ?'),
@@ -280,6 +281,16 @@ export class Store {
     const row = this.q.newSkill.get(userId);
     const def = row && skillDef(row.code);
     return def ? skillRecord(def, `${userId}-${def.code}`, 5) : undefined;
+  }
+
+  /** A skill bought during a match joins the collection (already owned: nothing changes). */
+  ownSkill(userId: string, code: string): void {
+    if (skillDef(code)) this.q.ownSkill.run(userId, code, 0, this.now());
+  }
+
+  /** A sold skill leaves the collection. */
+  disownSkill(userId: string, code: string): void {
+    this.q.disownSkill.run(userId, code);
   }
 
   markSkillsRead(userId: string, codes: string[]): void {

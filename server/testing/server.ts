@@ -11,6 +11,8 @@ export const quick: Partial<Timings> = {
   botFillDelay: 40,
   turnTimeout: 3000,
   skillSelectionTimeout: 1000,
+  sellWindow: 20,
+  waitingGrace: 1000,
   absentPlayDelay: 10,
   onlineInterval: 100,
   finishedRoomGrace: 2000,
@@ -30,6 +32,8 @@ export async function startTestServer(timings: Partial<Timings> = {}, extra = {}
     hostOrigin: 'http://127.0.0.1:8600',
     timings: { ...quick, ...timings },
     log: (line) => logs.push(line),
+    // plain matches unless a test turns the bots' skills on
+    botSkillChance: 0,
     ...extra,
   });
   return {
