@@ -1,6 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig } from 'vite';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import subsetFont from 'subset-font';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,8 +11,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The API server is a build setting; the practice server is the default.
 const apiBaseUrl = process.env.API_BASE_URL ?? 'http://127.0.0.1:8700';
 
-// Every Chinese character the game's own texts use, so start-up can fetch the font subsets that
-// hold them before the first screen instead of showing empty boxes while they arrive.
+// Every Chinese character the game's own texts use: they go into one small font file that the
+// first screen waits for, instead of the dozens of unicode-range subsets they are spread over.
 function gameGlyphs(): string {
   const files: string[] = [join('assets', 'json', 'skill.json')];
   const walk = (dir: string) => {
@@ -28,13 +30,113 @@ function gameGlyphs(): string {
   return [...glyphs].sort().join('');
 }
 
+const glyphs = gameGlyphs();
+const GAME_FONT_MODULE = 'virtual:game-font.css';
+const fontDir = join('node_modules', '.cache', 'game-font');
+const QINGKE_FULL =
+  'node_modules/@fontsource/zcool-qingke-huangyou/files/zcool-qingke-huangyou-chinese-simplified-400-normal.woff2';
+
+function unicodeRange(text: string): string {
+  return [...text].map((ch) => `U+${ch.codePointAt(0)?.toString(16)}`).join(',');
+}
+
+/**
+ * The game's glyphs of "QingKeHuang" as one woff2, declared after the fontsource faces so the
+ * browser takes it first for those characters; any other character (a player's name) still
+ * finds its fontsource subset. `block` keeps a fallback font from flashing before it arrives.
+ */
+function gameFont(): Plugin {
+  let built: Promise<void> | null = null;
+  const build = async () => {
+    const woff2 = await subsetFont(readFileSync(QINGKE_FULL), glyphs, { targetFormat: 'woff2' });
+    mkdirSync(fontDir, { recursive: true });
+    writeFileSync(join(fontDir, 'qingkehuang-game.woff2'), woff2);
+    const css = [
+      '@font-face {',
+      "  font-family: 'QingKeHuang';",
+      '  font-style: normal;',
+      '  font-weight: 400;',
+      '  font-display: block;',
+      "  src: url('./qingkehuang-game.woff2') format('woff2');",
+      `  unicode-range: ${unicodeRange(glyphs)};`,
+      '}',
+      '',
+    ].join('\n');
+    writeFileSync(join(fontDir, 'game-font.css'), css);
+  };
+  return {
+    name: 'game-font',
+    async buildStart() {
+      built ??= build();
+      await built;
+    },
+    resolveId(id) {
+      return id === GAME_FONT_MODULE ? join(process.cwd(), fontDir, 'game-font.css') : null;
+    },
+  };
+}
+
+/**
+ * Preload links for the fonts the first screen draws with, so they travel beside the script
+ * rather than after it has run.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const names = Object.keys(ctx.bundle ?? {}).filter((f) =>
+          /(qingkehuang-game|lobster-latin-400|seymour-one-latin-400)-[\w-]+\.woff2$/.test(f),
+        );
+        return names.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|css|svg|json|txt|map)$/;
+
+/** Brotli and gzip copies of every text file beside it; the host picks one by Accept-Encoding. */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const name of Object.keys(bundle)) {
+        if (!COMPRESSIBLE.test(name)) continue;
+        const file = join(dir, name);
+        const data = readFileSync(file);
+        if (statSync(file).size < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: false,
+  plugins: [gameFont(), preloadFirstScreenFonts(), precompress()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),
     // another sign-in page than the API server's practice one
-    __GAME_GLYPHS__: JSON.stringify(gameGlyphs()),
+    __GAME_GLYPHS__: JSON.stringify(glyphs),
     __SIGNIN_URL__: JSON.stringify(process.env.SIGNIN_URL ?? ''),
   },
   build: { outDir: 'dist', assetsDir: 'static', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },

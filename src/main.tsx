@@ -1,5 +1,7 @@
 import { render } from 'preact';
 import './app/fonts.css';
+// after the fontsource faces: the game's own glyphs in one file win for those characters
+import 'virtual:game-font.css';
 import { browserSigninChannel, installAccount } from './account/install';
 import { installForms } from './account/installForms';
 import { installLogSink } from './app/logSink';
