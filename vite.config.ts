@@ -76,25 +76,44 @@ function gameFont(): Plugin {
   };
 }
 
+// The hall's backdrop where the stage will stand, shown by the page itself until the script
+// draws the hall; the same file the hall loads, so it is fetched once.
+const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
+const SPLASH_CSS = [
+  'html, body { margin: 0; background: #000; }',
+  '#splash { position: fixed; left: 50%; top: 50%; width: min(100vw, calc(100vh * 1250 / 600));',
+  '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%);',
+  `  background: #242424 url('${SPLASH_IMAGE}') center / 100% 100% no-repeat; }`,
+].join('\n');
+
 /**
- * Preload links for the fonts the first screen draws with, so they travel beside the script
- * rather than after it has run.
+ * What the first screen needs goes out with the page: the splash, and preload links for the
+ * backdrop and the fonts it draws with, so they travel beside the script rather than after it
+ * has run. Added after the bundler's own pass over the page, which would copy the backdrop.
  */
-function preloadFirstScreenFonts(): Plugin {
+function firstScreenHead(): Plugin {
   return {
-    name: 'preload-first-screen-fonts',
+    name: 'first-screen-head',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const names = Object.keys(ctx.bundle ?? {}).filter((f) =>
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
           /(qingkehuang-game|lobster-latin-400|seymour-one-latin-400)-[\w-]+\.woff2$/.test(f),
         );
-        return names.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
+        return [
+          { tag: 'style', children: SPLASH_CSS, injectTo: 'head' as const },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: SPLASH_IMAGE, as: 'image' },
+            injectTo: 'head' as const,
+          },
+          ...fonts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -131,7 +150,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   publicDir: false,
-  plugins: [gameFont(), preloadFirstScreenFonts(), precompress()],
+  plugins: [gameFont(), firstScreenHead(), precompress()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -12,6 +12,7 @@ import { retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLobby } from './lobby/install';
 import { installMatch } from './match/install';
+import { installMatchGate } from './matchGate';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { installCollectionPages } from './shops/installCollection';
@@ -24,6 +25,8 @@ import { installUpdate } from './update/install';
 const root = document.getElementById('app') as HTMLElement;
 
 function show(result: StartupResult): void {
+  // the page's splash goes with the first screen drawn over it
+  document.getElementById('splash')?.remove();
   if (result.ok) {
     render(<RootApp />, root);
     return;
@@ -44,6 +47,7 @@ async function main(): Promise<void> {
   setPlatform(browser);
   installTestHook();
   installMatch();
+  installMatchGate();
   installTable();
   installVoice();
   installSkillCatalogue();
