@@ -31,6 +31,8 @@ function gameGlyphs(): string {
 }
 
 const glyphs = gameGlyphs();
+// printable ASCII as well: version numbers, scores and names in Latin letters on the same screens
+const ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 const GAME_FONT_MODULE = 'virtual:game-font.css';
 const fontDir = join('node_modules', '.cache', 'game-font');
 const QINGKE_FULL =
@@ -48,7 +50,8 @@ function unicodeRange(text: string): string {
 function gameFont(): Plugin {
   let built: Promise<void> | null = null;
   const build = async () => {
-    const woff2 = await subsetFont(readFileSync(QINGKE_FULL), glyphs, { targetFormat: 'woff2' });
+    // the full face holds the Latin letters too: one file for every glyph the game writes
+    const woff2 = await subsetFont(readFileSync(QINGKE_FULL), ASCII + glyphs, { targetFormat: 'woff2' });
     mkdirSync(fontDir, { recursive: true });
     writeFileSync(join(fontDir, 'qingkehuang-game.woff2'), woff2);
     const css = [
@@ -58,7 +61,7 @@ function gameFont(): Plugin {
       '  font-weight: 400;',
       '  font-display: block;',
       "  src: url('./qingkehuang-game.woff2') format('woff2');",
-      `  unicode-range: ${unicodeRange(glyphs)};`,
+      `  unicode-range: U+20-7E,${unicodeRange(glyphs)};`,
       '}',
       '',
     ].join('\n');

@@ -61,11 +61,15 @@ async function startServers(): Promise<void> {
   });
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    const up = await fetch(`${origin}/`).then(
-      (r) => r.ok,
-      () => false,
+    const up = await Promise.all(
+      [`${origin}/`, `${apiUrl}/`].map((url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      ),
     );
-    if (up) return;
+    if (up.every(Boolean)) return;
     await new Promise((r) => setTimeout(r, 300));
   }
   throw new Error('the host did not start');
@@ -84,44 +88,42 @@ function line(name: string, value: string, target: string, met: boolean): void {
   );
 }
 
-/** Before the page's own script: signed in, and marks for the moments the bench measures. */
+/**
+ * Before the page's own script: signed in, and marks for the moments the bench measures. Plain
+ * text, because the TypeScript runner would wrap a function in helpers the page lacks.
+ */
 async function instrument(context: BrowserContext, token: string, userId: string): Promise<void> {
-  await context.addInitScript(
-    ({ token, userId }) => {
-      localStorage.setItem('game.token', `s:${token}`);
-      localStorage.setItem('game.userId', `s:${userId}`);
+  await context.addInitScript({
+    content: `
+      localStorage.setItem('game.token', ${JSON.stringify(`s:${token}`)});
+      localStorage.setItem('game.userId', ${JSON.stringify(`s:${userId}`)});
       performance.setResourceTimingBufferSize(2000);
-      const marks: Record<string, number> = {};
-      const pageOpens: number[] = [];
-      const longTasks: { start: number; duration: number }[] = [];
-      const frames: number[] = [];
-      const w = window as unknown as Record<string, unknown>;
-      w.__bench = { marks, pageOpens, longTasks, frames };
+      const bench = { marks: {}, pageOpens: [], longTasks: [], frames: [] };
+      window.__bench = bench;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+        for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
-      const seen = (sel: string) => document.querySelector(sel) !== null;
+      const seen = (sel) => document.querySelector(sel) !== null;
       new MutationObserver((records) => {
         const now = performance.now();
-        if (!marks.menu && seen('[data-testid="menu-button"]')) marks.menu = now;
-        if (!marks.roomSize && seen('[data-testid="room-size-page"]')) marks.roomSize = now;
+        if (!bench.marks.menu && seen('[data-testid="menu-button"]')) bench.marks.menu = now;
+        if (!bench.marks.roomSize && seen('[data-testid="room-size-page"]')) bench.marks.roomSize = now;
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.dataset.page && seen('[data-testid="table"]'))
-              pageOpens.push(now);
+            if (n instanceof HTMLElement && n.dataset.page && seen('[data-testid="table"]')) bench.pageOpens.push(now);
       }).observe(document, { childList: true, subtree: true });
-      const tick = (t: number) => {
-        frames.push(t);
+      const tick = (t) => {
+        bench.frames.push(t);
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    },
-    { token, userId },
-  );
+    `,
+  });
 }
 
 interface ColdLoad {
   fcp: number;
+  menu: number;
   usable: number;
   bytes: number;
   requests: number;
@@ -149,9 +151,18 @@ async function coldLoad(rate: number, token: string, userId: string): Promise<Co
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  // the menu reacts: the first tap on "开 始 游 戏" opens the room-size page
-  await menu(page, '开 始 游 戏').click({ timeout: 20_000 });
-  await page.getByTestId('room-size-page').waitFor({ timeout: 20_000 });
+  // the menu reacts: a tap on "开 始 游 戏" as soon as it is there opens the room-size page
+  // (a plain mouse tap: the locator's own checks would run in the throttled page and add to it)
+  const start = menu(page, '开 始 游 戏');
+  await start.waitFor({ timeout: 20_000 });
+  const box = await start.boundingBox();
+  if (!box) throw new Error('the menu button has no box');
+  const roomSize = page.getByTestId('room-size-page');
+  for (let i = 0; i < 50 && !(await roomSize.count()); i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await roomSize.waitFor({ timeout: 100 }).catch(() => {});
+  }
+  await roomSize.waitFor({ timeout: 20_000 });
   // everything the background loads, for the record
   await page.waitForTimeout(4000 * rate);
   const seen = await page.evaluate(() => {
@@ -173,10 +184,12 @@ async function coldLoad(rate: number, token: string, userId: string): Promise<Co
     };
   });
   await context.close();
-  const before = seen.resources.filter((r) => r.end <= seen.usable);
+  // the first screen: the hall's menu is on the page
+  const before = seen.resources.filter((r) => r.end <= seen.menu);
   const js = before.filter((r) => /\.js(\?|$)/.test(r.name));
   return {
     fcp: seen.fcp,
+    menu: seen.menu,
     usable: seen.usable,
     bytes: seen.nav.bytes + before.reduce((s, r) => s + r.bytes, 0),
     requests: 1 + before.length,
@@ -204,6 +217,19 @@ function frameFigures(frames: number[], from: number, to: number): { fps: number
   let worst = 0;
   for (let i = 1; i < inSpan.length; i++) worst = Math.max(worst, inSpan[i] - inSpan[i - 1]);
   return { fps: median(perSecond), worst };
+}
+
+/** A level-up grants a skill whose page lies over the hall; a tap on its card stores it. */
+async function dismissNewSkill(page: Page): Promise<void> {
+  const card = page.getByTestId('new-skill-card');
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(300);
+    if (!(await card.isVisible().catch(() => false))) {
+      if ((await page.getByTestId('new-skill-page').count()) === 0) return;
+      continue;
+    }
+    await card.click({ timeout: 2000 }).catch(() => {});
+  }
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -239,6 +265,7 @@ async function matches(token: string, userId: string): Promise<void> {
     deal.push(frameFigures(bench.frames, readyAt, firstTurnAt));
     play.push(frameFigures(bench.frames, firstTurnAt, resultAt));
     await backToHall(page);
+    await dismissNewSkill(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     heap.push(usedSize);
@@ -257,11 +284,13 @@ async function matches(token: string, userId: string): Promise<void> {
 
   const dealFps = median(deal.map((d) => d.fps).filter((x) => !Number.isNaN(x)));
   const playFps = median(play.map((d) => d.fps).filter((x) => !Number.isNaN(x)));
-  const worst = Math.max(...deal.map((d) => d.worst), ...play.map((d) => d.worst));
+  const dealWorst = Math.max(...deal.map((d) => d.worst));
+  const playWorst = Math.max(...play.map((d) => d.worst));
   console.log('\nscripted matches, 4× CPU');
   line('median fps during the deal', dealFps.toFixed(1), '≥ 59', dealFps >= 59);
   line('median fps during play', playFps.toFixed(1), '≥ 59', playFps >= 59);
-  line('longest frame in deal and play', `${worst.toFixed(0)} ms`, '≤ 50 ms', worst <= 50);
+  line('longest frame in the deal', `${dealWorst.toFixed(0)} ms`, '≤ 50 ms', dealWorst <= 50);
+  line('longest frame in play', `${playWorst.toFixed(0)} ms`, '≤ 50 ms', playWorst <= 50);
   line(
     `longest task as a page opens (${bench.pageOpens.length} opens)`,
     `${pageTask.toFixed(0)} ms`,
@@ -290,6 +319,7 @@ async function main(): Promise<void> {
     console.log(`\ncold load, ${rate}× CPU, median of ${LOADS}`);
     const fcp = pick((r) => r.fcp);
     const usable = pick((r) => r.usable);
+    console.log(`  (the hall's menu drawn at ${pick((r) => r.menu).toFixed(0)} ms)`);
     line(
       'first contentful paint',
       `${fcp.toFixed(0)} ms`,

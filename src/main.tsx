@@ -8,18 +8,17 @@ import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
 import { RootApp } from './app/RootApp';
 import { StartupFailure } from './app/StartupFailure';
-import { retrySettings, type StartupResult, startUp } from './app/startup';
+import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLobby } from './lobby/install';
 import { installMatch } from './match/install';
 import { installMatchGate } from './matchGate';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { logger } from './platform/logger';
 import { installCollectionPages } from './shops/installCollection';
 import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
-import { installVoice } from './table/controls/voiceInstall';
-import { installTable } from './table/install';
 import { installUpdate } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
@@ -41,15 +40,43 @@ function show(result: StartupResult): void {
   );
 }
 
+const TABLE_CODE_TRIES = 3;
+let tableCodeArrived: () => void = () => {};
+const tableCode = new Promise<void>((resolve) => {
+  tableCodeArrived = resolve;
+});
+
+/**
+ * The table's views and voice are a chunk of their own, fetched behind the first screen. A failed
+ * fetch is tried again; after the last try the gate opens anyway and the dispatcher reports
+ * the table it cannot build.
+ */
+async function loadTableCode(): Promise<void> {
+  for (let attempt = 1; attempt <= TABLE_CODE_TRIES; attempt++) {
+    try {
+      const [table, voice] = await Promise.all([
+        import('./table/install'),
+        import('./table/controls/voiceInstall'),
+      ]);
+      table.installTable();
+      voice.installVoice();
+      break;
+    } catch (err) {
+      logger.error('table code load error ', err);
+      await new Promise((r) => setTimeout(r, 1000 * attempt));
+    }
+  }
+  tableCodeArrived();
+}
+
 async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
   installTestHook();
   installMatch();
-  installMatchGate();
-  installTable();
-  installVoice();
+  installMatchGate(tableCode);
+  addBackgroundLoad(loadTableCode);
   installSkillCatalogue();
   installAccount(browserSigninChannel(deliverChannelMessage));
   installForms();

@@ -1,11 +1,17 @@
-// The table's art loads after the hall is drawn; the game socket's first messages wait for it,
-// so a match never starts on a table without its cards.
+// The table's code and art arrive behind the first screen: the game socket's messages wait for
+// both, so a match never starts on a table that cannot be drawn yet.
 import { tableAssetsReady } from './app/gameAssets';
 import { gateUntil } from './app/readyGate';
 import { MessageDispatcher } from './match/MessageDispatcher';
+import type { SocketMessage } from './match/protocol';
 import { setGameMessageHandler } from './net/gameSocket';
 
-/** After installMatch: the same dispatcher, behind the gate. */
-export function installMatchGate(): void {
-  setGameMessageHandler(gateUntil(tableAssetsReady(), (message) => MessageDispatcher.dispatch(message)));
+/** After installMatch: the same dispatcher, behind the gate (the browser tests' hook too). */
+export function installMatchGate(tableCode: Promise<void>): void {
+  const ready = Promise.all([tableAssetsReady(), tableCode]);
+  setGameMessageHandler(gateUntil(ready, (message: SocketMessage) => MessageDispatcher.dispatch(message)));
+  const hook =
+    typeof window === 'undefined' ? undefined : (window as { __game?: Record<string, unknown> }).__game;
+  const dispatch = hook?.dispatch as ((message: SocketMessage) => void) | undefined;
+  if (hook && dispatch) hook.dispatch = gateUntil(ready, dispatch);
 }

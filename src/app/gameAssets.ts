@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
-import { type CardAtlas, loadCardAtlas } from '../stage/atlas';
-import { preloadImages } from '../stage/images';
+import type { CardAtlas } from '../stage/atlas';
+import { whenIdle } from '../stage/idle';
+import { preloadImages, preloadImagesWhenIdle } from '../stage/images';
 import { AppConfig, imageUrl } from './config';
 
 export const CARD_ATLAS_URL = `assets/images/${AppConfig.imageSetFolder}/cards/new_cards.fa`;
@@ -70,16 +71,19 @@ export const cardAtlas = signal<CardAtlas | null>(null);
 let atlasLoad: Promise<CardAtlas> | null = null;
 
 export function loadGameCardAtlas(): Promise<CardAtlas> {
-  atlasLoad ??= loadCardAtlas(CARD_ATLAS_URL, { fetch: platform().fetch }).then(
-    (atlas) => {
-      cardAtlas.value = atlas;
-      return atlas;
-    },
-    (err: unknown) => {
-      atlasLoad = null;
-      throw err;
-    },
-  );
+  // the atlas reader comes with the table's code, not with the first screen
+  atlasLoad ??= import('../stage/atlas')
+    .then(({ loadCardAtlas }) => loadCardAtlas(CARD_ATLAS_URL, { fetch: platform().fetch }))
+    .then(
+      (atlas) => {
+        cardAtlas.value = atlas;
+        return atlas;
+      },
+      (err: unknown) => {
+        atlasLoad = null;
+        throw err;
+      },
+    );
   return atlasLoad;
 }
 
@@ -110,11 +114,12 @@ const tableArtDone = new Promise<void>((resolve) => {
 export function preloadGameImages(): Promise<void> {
   tableArt ??= (async () => {
     try {
+      await whenIdle();
       await loadGameCardAtlas();
     } catch (err) {
       logger.error('card atlas load error ', err);
     }
-    const failed = await preloadImages(PRELOAD_IMAGES.map(imageUrl));
+    const failed = await preloadImagesWhenIdle(PRELOAD_IMAGES.map(imageUrl));
     if (failed.length) logger.error('image preload error ', failed.join(', '));
     tableArtArrived();
   })();

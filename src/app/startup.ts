@@ -2,6 +2,7 @@ import { preloadSounds } from '../media/audioCache';
 import { logger } from '../platform/logger';
 import type { KeyValueStore } from '../platform/store';
 import { preloadFonts } from '../stage/fonts';
+import { whenIdle } from '../stage/idle';
 import { preloadGameImages } from './gameAssets';
 import { initSettings, settings } from './settings';
 
@@ -50,5 +51,13 @@ export async function loadSounds(): Promise<void> {
 
 /** What the first screen does not show, in the background: the atlas, the table's images, the sounds. */
 export async function loadAfterFirstScreen(): Promise<void> {
-  await Promise.all([preloadGameImages(), loadSounds()]);
+  await whenIdle();
+  await Promise.all([loadSounds(), preloadGameImages(), ...backgroundLoads.map((load) => load())]);
+}
+
+const backgroundLoads: (() => Promise<void>)[] = [];
+
+/** Another load behind the first screen, from code this folder cannot import (the table's views). */
+export function addBackgroundLoad(load: () => Promise<void>): void {
+  backgroundLoads.push(load);
 }

@@ -3,10 +3,9 @@
 import { registerLazyPage } from '../app/pageRegistry';
 import { setNewSkillHandler } from '../match/MessageDispatcher';
 import { NEW_SKILL_PAGE, NewSkill } from './NewSkill';
-import { COLLECTION_PAGE } from './SkillCollection';
 
 export function installCollectionPages(): void {
   registerLazyPage(NEW_SKILL_PAGE, () => import('./NewSkillCardPageUi').then((m) => m.NewSkillCardPageUi));
-  registerLazyPage(COLLECTION_PAGE, () => import('./ShowSkillPageUi').then((m) => m.ShowSkillPageUi));
+  registerLazyPage('ShowSkillPage', () => import('./ShowSkillPageUi').then((m) => m.ShowSkillPageUi));
   setNewSkillHandler((info) => NewSkill.announce(info, 'match'));
 }

@@ -1,10 +1,9 @@
 // The version-update page. Nothing in the app opens it; it is shown by name.
 import { registerLazyPage } from '../app/pageRegistry';
-import { UPDATE_PAGE } from './UpdateControls';
 import { decodeVersionInfo, versionInfo } from './VersionInfo';
 
 export function installUpdate(): void {
-  registerLazyPage(UPDATE_PAGE, () => import('./UpdatePageUi').then((m) => m.UpdatePageUi));
+  registerLazyPage('updateVersionPage', () => import('./UpdatePageUi').then((m) => m.UpdatePageUi));
   installUpdateTestHook();
 }
 
