@@ -11,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The API server is a build setting; the practice server is the default.
 const apiBaseUrl = process.env.API_BASE_URL ?? 'http://127.0.0.1:8700';
 
-// Every Chinese character the game's own texts use: they go into one small font file that the
+// Every Chinese character and symbol the game's own texts use: they go into one small font file that the
 // first screen waits for, instead of the dozens of unicode-range subsets they are spread over.
 function gameGlyphs(): string {
   const files: string[] = [join('assets', 'json', 'skill.json')];
@@ -25,7 +25,10 @@ function gameGlyphs(): string {
   walk('src');
   const glyphs = new Set<string>();
   for (const file of files) {
-    for (const ch of readFileSync(file, 'utf8').match(/[\u3000-\u9fff\uff00-\uffef]/gu) ?? []) glyphs.add(ch);
+    for (const ch of readFileSync(file, 'utf8').match(
+      /[\u00a0-\u00ff\u2000-\u27bf\u3000-\u9fff\uff00-\uffef]/gu,
+    ) ?? [])
+      glyphs.add(ch);
   }
   return [...glyphs].sort().join('');
 }

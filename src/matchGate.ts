@@ -6,9 +6,15 @@ import { MessageDispatcher } from './match/MessageDispatcher';
 import type { SocketMessage } from './match/protocol';
 import { setGameMessageHandler } from './net/gameSocket';
 
+/** A stuck download must not keep a match from starting for ever. */
+const LONGEST_WAIT_MS = 10_000;
+
 /** After installMatch: the same dispatcher, behind the gate (the browser tests' hook too). */
 export function installMatchGate(tableCode: Promise<void>): void {
-  const ready = Promise.all([tableAssetsReady(), tableCode]);
+  const ready = Promise.race([
+    Promise.all([tableAssetsReady(), tableCode]),
+    new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
+  ]);
   setGameMessageHandler(gateUntil(ready, (message: SocketMessage) => MessageDispatcher.dispatch(message)));
   const hook =
     typeof window === 'undefined' ? undefined : (window as { __game?: Record<string, unknown> }).__game;

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import type { CardAtlas } from '../stage/atlas';
 import { whenIdle } from '../stage/idle';
-import { preloadImages, preloadImagesWhenIdle } from '../stage/images';
+import { preloadImages } from '../stage/images';
 import { AppConfig, imageUrl } from './config';
 
 export const CARD_ATLAS_URL = `assets/images/${AppConfig.imageSetFolder}/cards/new_cards.fa`;
@@ -119,7 +119,8 @@ export function preloadGameImages(): Promise<void> {
     } catch (err) {
       logger.error('card atlas load error ', err);
     }
-    const failed = await preloadImagesWhenIdle(PRELOAD_IMAGES.map(imageUrl));
+    await whenIdle();
+    const failed = await preloadImages(PRELOAD_IMAGES.map(imageUrl));
     if (failed.length) logger.error('image preload error ', failed.join(', '));
     tableArtArrived();
   })();

@@ -71,10 +71,8 @@ export function PageLayerUi({ game }: { game: RootGame }) {
         const entry = builders.get(name);
         if (!entry) return null;
         const View = entry.view;
-        if (!View) {
-          void fetchPage(name, entry);
-          return null;
-        }
+        // a page whose code is still on its way holds its place, empty, until it arrives
+        if (!View) void fetchPage(name, entry);
         return (
           <div
             key={`${name}:${game.pages.opening(name)}`}
@@ -86,7 +84,7 @@ export function PageLayerUi({ game }: { game: RootGame }) {
               pointerEvents: entry.options.passThrough ? 'none' : 'auto',
             }}
           >
-            <View game={game} />
+            {View && <View game={game} />}
           </div>
         );
       })}

@@ -1,25 +1,12 @@
-// Background loads go in small steps between the frames the player sees, so a tap on the first
-// screen never waits behind them.
+// Background loads start in a quiet moment between the frames the player sees, so a tap on the
+// first screen does not wait behind them. A screen that is never quiet (the hall's lights move
+// on every frame) still gets them after `timeoutMs`.
 
-/** Resolves when the browser next has a quiet moment (at the latest after `timeoutMs`). */
-export function whenIdle(timeoutMs = 1000): Promise<void> {
+/** Resolves when the browser next has a quiet moment, at the latest after `timeoutMs`. */
+export function whenIdle(timeoutMs = 300): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: timeoutMs });
     else setTimeout(resolve, 0);
   });
-}
-
-/** Runs `step` over the items a few at a time, each batch in a quiet moment; keeps the order. */
-export async function inIdleBatches<T, R>(
-  items: readonly T[],
-  size: number,
-  step: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const out: R[] = [];
-  for (let i = 0; i < items.length; i += size) {
-    await whenIdle();
-    out.push(...(await Promise.all(items.slice(i, i + size).map(step))));
-  }
-  return out;
 }

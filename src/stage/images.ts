@@ -1,5 +1,4 @@
 // The image cache: every image the game draws is fetched once at load so it shows at once.
-import { inIdleBatches } from './idle';
 
 const cache = new Map<string, Promise<HTMLImageElement>>();
 
@@ -24,20 +23,8 @@ export function loadImage(url: string): Promise<HTMLImageElement> {
   return p;
 }
 
-const settle = (url: string) =>
-  loadImage(url).then(
-    () => true,
-    () => false,
-  );
-
 /** Loads every url; resolves with the urls that failed. */
 export async function preloadImages(urls: readonly string[]): Promise<string[]> {
-  const loaded = await Promise.all(urls.map(settle));
-  return urls.filter((_, i) => !loaded[i]);
-}
-
-/** As preloadImages, a few at a time in the browser's quiet moments (behind the first screen). */
-export async function preloadImagesWhenIdle(urls: readonly string[], batch = 8): Promise<string[]> {
-  const loaded = await inIdleBatches(urls, batch, settle);
-  return urls.filter((_, i) => !loaded[i]);
+  const results = await Promise.allSettled(urls.map(loadImage));
+  return urls.filter((_, i) => results[i].status === 'rejected');
 }

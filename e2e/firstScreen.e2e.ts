@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+// The first screen waits for the game's own glyphs (one small file) and for nothing else: the
+// sounds and the table's art come after it, and the texts never show in another face.
+
+test('the hall shows its menu in the game font from the first paint, before the table art', async ({
+  page,
+}, info) => {
+  // a slow font file: a hall drawn before it would show its menu empty or in another face
+  await page.route('**/static/qingkehuang-game-*.woff2', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  const label = page.getByTestId('menu-button').filter({ hasText: '开 始 游 戏' }).locator('span');
+  await label.waitFor();
+  const atFirstSight = await page.evaluate(() => ({
+    fonts: [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === 'QingKeHuang' && f.display === 'block')
+      .map((f) => f.status),
+    atlas: performance.getEntriesByType('resource').some((e) => e.name.endsWith('new_cards.fa')),
+  }));
+  const first = await label.screenshot({ path: info.outputPath('menu-first-paint.png') });
+  expect(atFirstSight.fonts).toEqual(['loaded']);
+  // the table's art is not what the first screen waited for
+  expect(atFirstSight.atlas).toBe(false);
+
+  await expect.poll(() => requested.some((p) => p.endsWith('new_cards.fa'))).toBe(true);
+  await page.waitForTimeout(500);
+  const later = await label.screenshot();
+  expect(first.equals(later)).toBe(true);
+  await page.screenshot({ path: info.outputPath('hall-first-screen.png') });
+  // the game's glyphs come from their own file, not from the fallback subsets
+  expect(requested.filter((p) => /zcool-qingke-huangyou-\d+-/.test(p))).toEqual([]);
+
+  // and the label is not drawn in a fallback face: the same text in serif looks different
+  const serif = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.textContent = '开 始 游 戏';
+    probe.style.cssText = 'position:fixed;left:0;top:0;font:35px serif;color:#fff;background:#000;z-index:99';
+    probe.dataset.testid = 'serif-probe';
+    document.body.appendChild(probe);
+    return true;
+  });
+  expect(serif).toBe(true);
+  const probe = page.getByTestId('serif-probe');
+  const withSerif = await probe.screenshot();
+  await probe.evaluate((el) => {
+    (el as HTMLElement).style.fontFamily = 'QingKeHuang';
+  });
+  expect((await probe.screenshot()).equals(withSerif)).toBe(false);
+});
