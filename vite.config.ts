@@ -34,8 +34,12 @@ function gameGlyphs(): string {
 }
 
 const glyphs = gameGlyphs();
-// printable ASCII as well: version numbers, scores and names in Latin letters on the same screens
-const ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+const span = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i)).join('');
+// and what texts from the server use beside them: ASCII (versions, scores, names in Latin
+// letters), Latin-1 and general punctuation (a "·" in a group name), CJK and full-width punctuation
+const EXTRA =
+  span(0x20, 0x7e) + span(0xa0, 0xff) + span(0x2010, 0x2027) + span(0x3000, 0x303f) + span(0xff01, 0xff5e);
 const GAME_FONT_MODULE = 'virtual:game-font.css';
 const fontDir = join('node_modules', '.cache', 'game-font');
 const QINGKE_FULL =
@@ -54,7 +58,7 @@ function gameFont(): Plugin {
   let built: Promise<void> | null = null;
   const build = async () => {
     // the full face holds the Latin letters too: one file for every glyph the game writes
-    const woff2 = await subsetFont(readFileSync(QINGKE_FULL), ASCII + glyphs, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(readFileSync(QINGKE_FULL), EXTRA + glyphs, { targetFormat: 'woff2' });
     mkdirSync(fontDir, { recursive: true });
     writeFileSync(join(fontDir, 'qingkehuang-game.woff2'), woff2);
     const css = [
@@ -64,7 +68,7 @@ function gameFont(): Plugin {
       '  font-weight: 400;',
       '  font-display: block;',
       "  src: url('./qingkehuang-game.woff2') format('woff2');",
-      `  unicode-range: U+20-7E,${unicodeRange(glyphs)};`,
+      `  unicode-range: U+20-7E,U+A0-FF,U+2010-2027,U+3000-303F,U+FF01-FF5E,${unicodeRange(glyphs)};`,
       '}',
       '',
     ].join('\n');

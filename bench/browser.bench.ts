@@ -15,6 +15,7 @@ import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
 
+const DEAL_MS = 2000;
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
 const hostPort = 30000 + Math.floor(Math.random() * 20000);
@@ -104,6 +105,7 @@ async function instrument(context: BrowserContext, token: string, userId: string
         for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
       const seen = (sel) => document.querySelector(sel) !== null;
+      window.addEventListener('pointerdown', () => { bench.marks.tap ??= performance.now(); }, true);
       new MutationObserver((records) => {
         const now = performance.now();
         if (!bench.marks.menu && seen('[data-testid="menu-button"]')) bench.marks.menu = now;
@@ -172,7 +174,9 @@ async function coldLoad(rate: number, token: string, userId: string): Promise<Co
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
     return {
       fcp,
-      usable: bench.marks.roomSize,
+      // the menu drawn, plus how long the first tap on it took to open its page: the bench's own
+      // round trips between the menu showing and the tap are not the page's time
+      usable: bench.marks.menu + (bench.marks.roomSize - bench.marks.tap),
       menu: bench.marks.menu,
       nav: { bytes: nav.transferSize, end: nav.responseEnd },
       resources: resources.map((r) => ({
@@ -252,24 +256,19 @@ async function matches(token: string, userId: string): Promise<void> {
     await startMatching(page, 3);
     const tableAt = await now(page);
     await ready(page);
-    const readyAt = await now(page);
-    await page
-      .getByTestId('turn-controls')
-      .or(page.getByTestId('result-popup'))
-      .first()
-      .waitFor({ timeout: 60_000 });
-    const firstTurnAt = await now(page);
+    // the deal: the first cards fly into the hand, the rest follow for about two seconds
+    await page.locator('[data-testid="hand"] [data-testid="card"]').first().waitFor({ timeout: 60_000 });
+    const dealAt = await now(page);
     await playToResult(page);
     const resultAt = await now(page);
     const bench = await readBench(page);
-    deal.push(frameFigures(bench.frames, readyAt, firstTurnAt));
-    play.push(frameFigures(bench.frames, firstTurnAt, resultAt));
+    deal.push(frameFigures(bench.frames, dealAt, dealAt + DEAL_MS));
+    play.push(frameFigures(bench.frames, dealAt + DEAL_MS, resultAt));
     await backToHall(page);
     await dismissNewSkill(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     heap.push(usedSize);
-    void tableAt;
     console.log(
       `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(usedSize / 1048576).toFixed(2)} MB`,
     );
