@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -87,14 +88,23 @@ function gameFont(): Plugin {
 }
 
 // The hall's backdrop where the stage will stand, shown by the page itself until the script
-// draws the hall; the same file the hall loads, so it is fetched once.
+// draws the hall: first a tiny blurred copy inside the page (it paints with the page), then the
+// file itself over it, the same file the hall loads, so it is fetched once.
 const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
-const SPLASH_CSS = [
-  'html, body { margin: 0; background: #000; }',
-  '#splash { position: fixed; left: 50%; top: 50%; width: min(100vw, calc(100vh * 1250 / 600));',
-  '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%);',
-  `  background: #242424 url('${SPLASH_IMAGE}') center / 100% 100% no-repeat; }`,
-].join('\n');
+
+async function splashCss(): Promise<string> {
+  const tiny = await sharp(join('assets', 'images', '1', 'bg', 'bg_hall.png'))
+    .resize(40, 19)
+    .webp({ quality: 50 })
+    .toBuffer();
+  const layer = 'center / 100% 100% no-repeat';
+  return [
+    'html, body { margin: 0; background: #000; }',
+    '#splash { position: fixed; left: 50%; top: 50%; width: min(100vw, calc(100vh * 1250 / 600));',
+    '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%);',
+    `  background: url('${SPLASH_IMAGE}') ${layer}, url('data:image/webp;base64,${tiny.toString('base64')}') ${layer}; }`,
+  ].join('\n');
+}
 
 /**
  * What the first screen needs goes out with the page: the splash, and preload links for the
@@ -107,12 +117,12 @@ function firstScreenHead(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      async handler(_html, ctx) {
         const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
           /(qingkehuang-game|lobster-latin-400|seymour-one-latin-400)-[\w-]+\.woff2$/.test(f),
         );
         return [
-          { tag: 'style', children: SPLASH_CSS, injectTo: 'head' as const },
+          { tag: 'style', children: await splashCss(), injectTo: 'head' as const },
           {
             tag: 'link',
             attrs: { rel: 'preload', href: SPLASH_IMAGE, as: 'image' },

@@ -262,6 +262,10 @@ async function matches(token: string, userId: string): Promise<void> {
     await playToResult(page);
     const resultAt = await now(page);
     const bench = await readBench(page);
+    // the bench's own records must not count as the game's heap
+    await page.evaluate(() => {
+      (window as unknown as { __bench: Bench }).__bench.frames.length = 0;
+    });
     deal.push(frameFigures(bench.frames, dealAt, dealAt + DEAL_MS));
     play.push(frameFigures(bench.frames, dealAt + DEAL_MS, resultAt));
     await backToHall(page);
