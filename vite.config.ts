@@ -46,14 +46,18 @@ const fontDir = join('node_modules', '.cache', 'game-font');
 const QINGKE_FULL =
   'node_modules/@fontsource/zcool-qingke-huangyou/files/zcool-qingke-huangyou-chinese-simplified-400-normal.woff2';
 
+const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+2000-206F,U+20AC,U+2122,U+2212,U+FEFF,U+FFFD';
+
 function unicodeRange(text: string): string {
   return [...text].map((ch) => `U+${ch.codePointAt(0)?.toString(16)}`).join(',');
 }
 
 /**
- * The game's glyphs of "QingKeHuang" as one woff2, declared after the fontsource faces so the
- * browser takes it first for those characters; any other character (a player's name) still
- * finds its fontsource subset. `block` keeps a fallback font from flashing before it arrives.
+ * The first screen's font rules: the game's glyphs of "QingKeHuang" as one woff2, and the Latin
+ * faces of the two number fonts. The fontsource subsets (src/app/fonts.css) follow in the
+ * background and go in before these in the page, so these stay first for their characters;
+ * any other character (a player's name) finds its subset there. `block` keeps a fallback font
+ * from flashing before a face arrives.
  */
 function gameFont(): Plugin {
   let built: Promise<void> | null = null;
@@ -62,15 +66,26 @@ function gameFont(): Plugin {
     const woff2 = await subsetFont(readFileSync(QINGKE_FULL), EXTRA + glyphs, { targetFormat: 'woff2' });
     mkdirSync(fontDir, { recursive: true });
     writeFileSync(join(fontDir, 'qingkehuang-game.woff2'), woff2);
+    const face = (family: string, src: string, range: string) =>
+      [
+        '@font-face {',
+        `  font-family: '${family}';`,
+        '  font-style: normal;',
+        '  font-weight: 400;',
+        '  font-display: block;',
+        `  src: url('${src}') format('woff2');`,
+        `  unicode-range: ${range};`,
+        '}',
+      ].join('\n');
+    // the numbers' faces too: the hall's badge draws with them
     const css = [
-      '@font-face {',
-      "  font-family: 'QingKeHuang';",
-      '  font-style: normal;',
-      '  font-weight: 400;',
-      '  font-display: block;',
-      "  src: url('./qingkehuang-game.woff2') format('woff2');",
-      `  unicode-range: U+20-7E,U+A0-FF,U+2010-2027,U+3000-303F,U+FF01-FF5E,${unicodeRange(glyphs)};`,
-      '}',
+      face('Lobster', '@fontsource/lobster/files/lobster-latin-400-normal.woff2', LATIN),
+      face('SeymourOne', '@fontsource/seymour-one/files/seymour-one-latin-400-normal.woff2', LATIN),
+      face(
+        'QingKeHuang',
+        './qingkehuang-game.woff2',
+        `U+20-7E,U+A0-FF,U+2010-2027,U+3000-303F,U+FF01-FF5E,${unicodeRange(glyphs)}`,
+      ),
       '',
     ].join('\n');
     writeFileSync(join(fontDir, 'game-font.css'), css);

@@ -1,9 +1,9 @@
 import { render } from 'preact';
-import './app/fonts.css';
-// after the fontsource faces: the game's own glyphs in one file win for those characters
+// the game's own glyphs in one file: the only font rules the first screen waits for
 import 'virtual:game-font.css';
 import { browserSigninChannel, installAccount } from './account/install';
 import { installForms } from './account/installForms';
+import fallbackFontsUrl from './app/fonts.css?url';
 import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
 import { RootApp } from './app/RootApp';
@@ -69,6 +69,24 @@ async function loadTableCode(): Promise<void> {
   tableCodeArrived();
 }
 
+/**
+ * The fontsource subsets, for characters beyond the game's own (a player's name), behind the
+ * first screen. They go in before the first screen's rules, which a later rule would outrank.
+ */
+function loadFallbackFonts(): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = fallbackFontsUrl;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      logger.error('font rules load error ', fallbackFontsUrl);
+      resolve();
+    };
+    document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"], style'));
+  });
+}
+
 async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
@@ -77,6 +95,7 @@ async function main(): Promise<void> {
   installMatch();
   installMatchGate(tableCode);
   addBackgroundLoad(loadTableCode);
+  addBackgroundLoad(loadFallbackFonts);
   installSkillCatalogue();
   installAccount(browserSigninChannel(deliverChannelMessage));
   installForms();
