@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromeFlags } from './scripts/chromeFlags';
 
 // Ports and the data folder are chosen once in the runner; workers inherit them through the environment.
 process.env.E2E_HOST_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
@@ -10,17 +11,6 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-'));
 process.env.E2E_DIST_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-dist-'));
 
 const hostPort = process.env.E2E_HOST_PORT;
-const chromeFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig } from 'vite';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import sharp from 'sharp';
+import subsetFont from 'subset-font';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,8 +12,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The API server is a build setting; the practice server is the default.
 const apiBaseUrl = process.env.API_BASE_URL ?? 'http://127.0.0.1:8700';
 
-// Every Chinese character the game's own texts use, so start-up can fetch the font subsets that
-// hold them before the first screen instead of showing empty boxes while they arrive.
+// Every Chinese character and symbol the game's own texts use: they go into one small font file that the
+// first screen waits for, instead of the dozens of unicode-range subsets they are spread over.
 function gameGlyphs(): string {
   const files: string[] = [join('assets', 'json', 'skill.json')];
   const walk = (dir: string) => {
@@ -23,18 +26,171 @@ function gameGlyphs(): string {
   walk('src');
   const glyphs = new Set<string>();
   for (const file of files) {
-    for (const ch of readFileSync(file, 'utf8').match(/[\u3000-\u9fff\uff00-\uffef]/gu) ?? []) glyphs.add(ch);
+    for (const ch of readFileSync(file, 'utf8').match(
+      /[\u00a0-\u00ff\u2000-\u27bf\u3000-\u9fff\uff00-\uffef]/gu,
+    ) ?? [])
+      glyphs.add(ch);
   }
   return [...glyphs].sort().join('');
 }
 
+const glyphs = gameGlyphs();
+const span = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i)).join('');
+// and what texts from the server use beside them: ASCII (versions, scores, names in Latin
+// letters), Latin-1 and general punctuation (a "·" in a group name), CJK and full-width punctuation
+const EXTRA =
+  span(0x20, 0x7e) + span(0xa0, 0xff) + span(0x2010, 0x2027) + span(0x3000, 0x303f) + span(0xff01, 0xff5e);
+const GAME_FONT_MODULE = 'virtual:game-font.css';
+const fontDir = join('node_modules', '.cache', 'game-font');
+const QINGKE_FULL =
+  'node_modules/@fontsource/zcool-qingke-huangyou/files/zcool-qingke-huangyou-chinese-simplified-400-normal.woff2';
+
+const LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+2000-206F,U+20AC,U+2122,U+2212,U+FEFF,U+FFFD';
+
+function unicodeRange(text: string): string {
+  return [...text].map((ch) => `U+${ch.codePointAt(0)?.toString(16)}`).join(',');
+}
+
+/**
+ * The first screen's font rules: the game's glyphs of "QingKeHuang" as one woff2, and the Latin
+ * faces of the two number fonts. The fontsource subsets (src/app/fonts.css) follow in the
+ * background and go in before these in the page, so these stay first for their characters;
+ * any other character (a player's name) finds its subset there. `block` keeps a fallback font
+ * from flashing before a face arrives.
+ */
+function gameFont(): Plugin {
+  let built: Promise<void> | null = null;
+  const build = async () => {
+    // the full face holds the Latin letters too: one file for every glyph the game writes
+    const woff2 = await subsetFont(readFileSync(QINGKE_FULL), EXTRA + glyphs, { targetFormat: 'woff2' });
+    mkdirSync(fontDir, { recursive: true });
+    writeFileSync(join(fontDir, 'qingkehuang-game.woff2'), woff2);
+    const face = (family: string, src: string, range: string) =>
+      [
+        '@font-face {',
+        `  font-family: '${family}';`,
+        '  font-style: normal;',
+        '  font-weight: 400;',
+        '  font-display: block;',
+        `  src: url('${src}') format('woff2');`,
+        `  unicode-range: ${range};`,
+        '}',
+      ].join('\n');
+    // the numbers' faces too: the hall's badge draws with them
+    const css = [
+      face('Lobster', '@fontsource/lobster/files/lobster-latin-400-normal.woff2', LATIN),
+      face('SeymourOne', '@fontsource/seymour-one/files/seymour-one-latin-400-normal.woff2', LATIN),
+      face(
+        'QingKeHuang',
+        './qingkehuang-game.woff2',
+        `U+20-7E,U+A0-FF,U+2010-2027,U+3000-303F,U+FF01-FF5E,${unicodeRange(glyphs)}`,
+      ),
+      '',
+    ].join('\n');
+    writeFileSync(join(fontDir, 'game-font.css'), css);
+  };
+  return {
+    name: 'game-font',
+    async buildStart() {
+      built ??= build();
+      await built;
+    },
+    resolveId(id) {
+      return id === GAME_FONT_MODULE ? join(process.cwd(), fontDir, 'game-font.css') : null;
+    },
+  };
+}
+
+// The hall's backdrop where the stage will stand, shown by the page itself until the script
+// draws the hall: first a tiny blurred copy inside the page (it paints with the page), then the
+// file itself over it, the same file the hall loads, so it is fetched once.
+const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
+
+async function splashCss(): Promise<string> {
+  const tiny = await sharp(join('assets', 'images', '1', 'bg', 'bg_hall.png'))
+    .resize(40, 19)
+    .webp({ quality: 50 })
+    .toBuffer();
+  const layer = 'center / 100% 100% no-repeat';
+  return [
+    'html, body { margin: 0; background: #000; }',
+    '#splash { position: fixed; left: 50%; top: 50%; width: min(100vw, calc(100vh * 1250 / 600));',
+    '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%);',
+    `  background: url('${SPLASH_IMAGE}') ${layer}, url('data:image/webp;base64,${tiny.toString('base64')}') ${layer}; }`,
+  ].join('\n');
+}
+
+/**
+ * What the first screen needs goes out with the page: the splash, and preload links for the
+ * backdrop and the fonts it draws with, so they travel beside the script rather than after it
+ * has run. Added after the bundler's own pass over the page, which would copy the backdrop.
+ */
+function firstScreenHead(): Plugin {
+  return {
+    name: 'first-screen-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
+          /(qingkehuang-game|lobster-latin-400|seymour-one-latin-400)-[\w-]+\.woff2$/.test(f),
+        );
+        return [
+          { tag: 'style', children: await splashCss(), injectTo: 'head' as const },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: SPLASH_IMAGE, as: 'image' },
+            injectTo: 'head' as const,
+          },
+          ...fonts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|css|svg|json|txt|map)$/;
+
+/** Brotli and gzip copies of every text file beside it; the host picks one by Accept-Encoding. */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const name of Object.keys(bundle)) {
+        if (!COMPRESSIBLE.test(name)) continue;
+        const file = join(dir, name);
+        const data = readFileSync(file);
+        if (statSync(file).size < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: false,
+  plugins: [gameFont(), firstScreenHead(), precompress()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),
     // another sign-in page than the API server's practice one
-    __GAME_GLYPHS__: JSON.stringify(gameGlyphs()),
+    __GAME_GLYPHS__: JSON.stringify(glyphs),
     __SIGNIN_URL__: JSON.stringify(process.env.SIGNIN_URL ?? ''),
   },
   build: { outDir: 'dist', assetsDir: 'static', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },

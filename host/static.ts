@@ -1,6 +1,7 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,21 +61,104 @@ export function contentType(file: string): string {
   return types[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Answers 404 when the file has gone since it was resolved; a read error later cuts the reply. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.json', '.svg', '.html', '.txt', '.map']);
+// a compressed copy made at run time for a text file the build left without one (assets/json)
+const madeCopies = new Map<string, { key: string; br: Buffer; gzip: Buffer }>();
+
+type Encoding = 'br' | 'gzip';
+
+/** The encodings the request accepts, best first; `q=0` refuses one. */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const accepted = new Set<string>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && Number(q.slice(2)) === 0) continue;
+    accepted.add(name);
+  }
+  return (['br', 'gzip'] as const).filter((e) => accepted.has(e) || accepted.has('*'));
+}
+
+interface Body {
+  file: string;
+  size: number;
+  mtime: Date;
+  encoding?: Encoding;
+  /** set when the bytes come from memory rather than from `file` */
+  data?: Buffer;
+}
+
+function pickBody(file: string, encodings: Encoding[]): Body {
+  const st = statSync(file);
+  const plain: Body = { file, size: st.size, mtime: st.mtime };
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase()) || st.size < 1024) return plain;
+  for (const encoding of encodings) {
+    const sibling = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+    try {
+      const s = statSync(sibling);
+      if (s.isFile()) return { file: sibling, size: s.size, mtime: st.mtime, encoding };
+    } catch {
+      // no copy from the build: made below
+    }
+  }
+  const encoding = encodings[0];
+  if (!encoding) return plain;
+  const key = `${st.size}:${st.mtimeMs}`;
+  let copy = madeCopies.get(file);
+  if (copy?.key !== key) {
+    const data = readFileSync(file);
+    copy = {
+      key,
+      br: brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+      gzip: gzipSync(data),
+    };
+    madeCopies.set(file, copy);
+  }
+  const data = copy[encoding];
+  return { file, size: data.length, mtime: st.mtime, encoding, data };
+}
+
+/**
+ * Sends a file, compressed with brotli or gzip when the browser takes it (the build's copies
+ * beside the file first); hashed files under static/ are cached for a year, the rest revalidate.
+ * Answers 404 when the file has gone since it was resolved; a read error later cuts the reply.
+ */
 export function serveFile(res: ServerResponse, file: string, req: IncomingMessage): void {
-  const stream = createReadStream(file);
+  let body: Body;
+  try {
+    body = pickBody(file, acceptedEncodings(req.headers['accept-encoding']));
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('404');
+    return;
+  }
+  const hashed = file.includes(`${sep}static${sep}`);
+  const lastModified = body.mtime.toUTCString();
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentType(file),
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Last-Modified': lastModified,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (COMPRESSIBLE.has(extname(file).toLowerCase())) headers.Vary = 'Accept-Encoding';
+  const since = req.headers['if-modified-since'];
+  if (since && !hashed && Date.parse(since) >= Math.floor(body.mtime.getTime() / 1000) * 1000) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (body.encoding) headers['Content-Encoding'] = body.encoding;
+  headers['Content-Length'] = body.size;
+  if (body.data) {
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body.data);
+    return;
+  }
+  const stream = createReadStream(body.file);
   stream.once('error', () => {
     if (res.headersSent) res.destroy();
     else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('404');
   });
   stream.once('open', () => {
-    res.writeHead(200, {
-      'Content-Type': contentType(file),
-      'Cache-Control': file.includes(`${sep}static${sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       stream.destroy();
       res.end();

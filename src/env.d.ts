@@ -4,3 +4,4 @@ declare const __GAME_GLYPHS__: string;
 declare module '@fontsource/seymour-one';
 declare module '@fontsource/lobster';
 declare module '@fontsource/zcool-qingke-huangyou';
+declare module 'virtual:game-font.css';

@@ -73,7 +73,10 @@ describe('the matching socket', () => {
       expect(await first.next()).toMatchObject({ code: 4, data: 2 });
       const second = await matchingSocket(s.apiUrl, c.token, 'second', 5);
       expect(await second.next()).toMatchObject({ code: 4, data: 3 });
-      expect(await first.code(4)).toMatchObject({ data: 3 });
+      // earlier ticks may still be queued: the first socket sees 3 within a few ticks
+      let seen = -1;
+      for (let n = 0; n < 20 && seen !== 3; n++) seen = (await first.code(4)).data as number;
+      expect(seen).toBe(3);
       second.close();
       await second.whenClosed();
       atTable.close();

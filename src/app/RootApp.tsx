@@ -3,12 +3,13 @@ import { FpsReadout } from '../stage/FpsReadout';
 import { Stage } from '../stage/Stage';
 import { ViewportItemView, WorldView } from '../stage/worldViews';
 import { requestFullscreenOnFirstGesture } from './fullscreen';
-import { preloadGameImages } from './gameAssets';
+import { loadFirstScreenImages } from './gameAssets';
 import { currentLocale } from './i18n';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { registerTapLoginResultChannel } from './nativeChannel';
-import { PageLayerUi } from './pageRegistry';
+import { PageLayerUi, prefetchPages } from './pageRegistry';
 import { RootGame } from './rootGame';
+import { loadAfterFirstScreen } from './startup';
 import './NoticeLabelUi';
 
 const keys = new WeakMap<object, number>();
@@ -30,8 +31,11 @@ export function GameScreen() {
   }, []);
   useEffect(() => {
     let live = true;
-    void preloadGameImages().then(() => {
-      if (live) game.load();
+    void loadFirstScreenImages().then(() => {
+      if (!live) return;
+      game.load();
+      // once the hall has been painted; the code of the rarely opened pages last
+      requestAnimationFrame(() => setTimeout(() => void loadAfterFirstScreen().then(prefetchPages)));
     });
     return () => {
       live = false;

@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
-import { type CardAtlas, loadCardAtlas } from '../stage/atlas';
+import type { CardAtlas } from '../stage/atlas';
+import { whenIdle } from '../stage/idle';
 import { preloadImages } from '../stage/images';
 import { AppConfig, imageUrl } from './config';
 
@@ -70,26 +71,63 @@ export const cardAtlas = signal<CardAtlas | null>(null);
 let atlasLoad: Promise<CardAtlas> | null = null;
 
 export function loadGameCardAtlas(): Promise<CardAtlas> {
-  atlasLoad ??= loadCardAtlas(CARD_ATLAS_URL, { fetch: platform().fetch }).then(
-    (atlas) => {
-      cardAtlas.value = atlas;
-      return atlas;
-    },
-    (err: unknown) => {
-      atlasLoad = null;
-      throw err;
-    },
-  );
+  // the atlas reader comes with the table's code, not with the first screen
+  atlasLoad ??= import('../stage/atlas')
+    .then(({ loadCardAtlas }) => loadCardAtlas(CARD_ATLAS_URL, { fetch: platform().fetch }))
+    .then(
+      (atlas) => {
+        cardAtlas.value = atlas;
+        return atlas;
+      },
+      (err: unknown) => {
+        atlasLoad = null;
+        throw err;
+      },
+    );
   return atlasLoad;
 }
 
-/** The atlas first, then every image; a missing image is logged, the game goes on. */
-export async function preloadGameImages(keys: readonly string[] = PRELOAD_IMAGES): Promise<void> {
-  try {
-    await loadGameCardAtlas();
-  } catch (err) {
-    logger.error('card atlas load error ', err);
-  }
-  const failed = await preloadImages(keys.map(imageUrl));
+/** What the hall shows the moment it opens; the first screen waits for these only. */
+export const FIRST_SCREEN_IMAGES: readonly string[] = [
+  'bg/bg_hall.png',
+  'bg/logo.png',
+  'button/btn_menu.png',
+  'other/light.png',
+];
+
+/** The hall's first images; a missing one is logged and the hall draws without it. */
+export async function loadFirstScreenImages(): Promise<void> {
+  const failed = await preloadImages(FIRST_SCREEN_IMAGES.map(imageUrl));
   if (failed.length) logger.error('image preload error ', failed.join(', '));
+}
+
+let tableArt: Promise<void> | null = null;
+let tableArtArrived: () => void = () => {};
+const tableArtDone = new Promise<void>((resolve) => {
+  tableArtArrived = resolve;
+});
+
+/**
+ * The atlas first, then every image, in the background after the first screen. A missing
+ * image is logged, the game goes on. Shared: a second call waits for the same loads.
+ */
+export function preloadGameImages(): Promise<void> {
+  tableArt ??= (async () => {
+    try {
+      await whenIdle();
+      await loadGameCardAtlas();
+    } catch (err) {
+      logger.error('card atlas load error ', err);
+    }
+    await whenIdle();
+    const failed = await preloadImages(PRELOAD_IMAGES.map(imageUrl));
+    if (failed.length) logger.error('image preload error ', failed.join(', '));
+    tableArtArrived();
+  })();
+  return tableArt;
+}
+
+/** Resolves once the background load of the atlas and the table's images is over; starts nothing. */
+export function tableAssetsReady(): Promise<void> {
+  return tableArtDone;
 }

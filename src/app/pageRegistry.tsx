@@ -1,29 +1,74 @@
+import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
+import { logger } from '../platform/logger';
 import type { PageName } from './pages';
 import type { RootGame } from './rootGame';
 
 export type PageBuilder = ComponentType<{ game: RootGame }>;
+
+/** Fetches the code of a page that most players never open (shops, forms, collection). */
+export type PageLoader = () => Promise<PageBuilder>;
 
 export interface PageOptions {
   /** taps outside the page's own elements reach what is below (celebrations) */
   passThrough?: boolean;
 }
 
-const builders = new Map<PageName, { view: PageBuilder; options: PageOptions }>();
+interface Entry {
+  view: PageBuilder | null;
+  load?: PageLoader;
+  pending?: Promise<void>;
+  options: PageOptions;
+}
+
+const builders = new Map<PageName, Entry>();
+/** bumped when a loaded page's code arrives, so the layer draws it */
+const arrivals = signal(0);
 
 /** Registers the view of a page; a page without a builder draws nothing. */
 export function registerPage(name: PageName, view: PageBuilder, options: PageOptions = {}): void {
   builders.set(name, { view, options });
 }
 
+/**
+ * Registers a page whose code is fetched on first show (or earlier, by `prefetchPages`). It
+ * draws nothing until the code is there; a failed fetch is logged and retried on the next show.
+ */
+export function registerLazyPage(name: PageName, load: PageLoader, options: PageOptions = {}): void {
+  builders.set(name, { view: null, load, options });
+}
+
+function fetchPage(name: PageName, entry: Entry): Promise<void> {
+  if (entry.view || !entry.load) return Promise.resolve();
+  entry.pending ??= entry.load().then(
+    (view) => {
+      entry.view = view;
+      arrivals.value += 1;
+    },
+    (err: unknown) => {
+      entry.pending = undefined;
+      logger.error('page load error ', name, ' ', err);
+    },
+  );
+  return entry.pending;
+}
+
+/** Fetches the code of every page registered with a loader, one after another. */
+export async function prefetchPages(): Promise<void> {
+  for (const [name, entry] of builders) await fetchPage(name, entry);
+}
+
 /** The visible pages over the game view, in the order they were shown. */
 export function PageLayerUi({ game }: { game: RootGame }) {
+  void arrivals.value;
   return (
     <>
       {game.pages.visible.value.map((name, i) => {
         const entry = builders.get(name);
         if (!entry) return null;
         const View = entry.view;
+        // a page whose code is still on its way holds its place, empty, until it arrives
+        if (!View) void fetchPage(name, entry);
         return (
           <div
             key={`${name}:${game.pages.opening(name)}`}
@@ -35,7 +80,7 @@ export function PageLayerUi({ game }: { game: RootGame }) {
               pointerEvents: entry.options.passThrough ? 'none' : 'auto',
             }}
           >
-            <View game={game} />
+            {View && <View game={game} />}
           </div>
         );
       })}

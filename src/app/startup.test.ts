@@ -3,7 +3,7 @@ import { setPlatform } from '../platform';
 import { consoleSink, MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { settings } from './settings';
-import { retrySettings, startUp } from './startup';
+import { loadSounds, retrySettings, startUp } from './startup';
 
 let memory: MemoryPlatform;
 let sink: MemoryLogSink;
@@ -20,6 +20,9 @@ describe('start-up', () => {
   it('loads the settings, then the sounds', async () => {
     expect(await startUp(memory.store)).toEqual({ ok: true });
     expect(settings().getString('token')).toBe('abc');
+    // the sounds follow the first screen
+    expect(memory.audio.preloaded).toEqual([]);
+    await loadSounds();
     expect(memory.audio.preloaded).toHaveLength(18);
   });
 
@@ -31,12 +34,14 @@ describe('start-up', () => {
     expect(sink.texts('error')).toEqual(['settings load error store unavailable']);
     expect(await retrySettings()).toEqual({ ok: true });
     expect(settings().getString('token')).toBe('abc');
+    await loadSounds();
     expect(memory.audio.preloaded).toHaveLength(18);
   });
 
   it('starts silent when the sounds cannot be loaded', async () => {
     memory.audio.failPreload = true;
     expect(await startUp(memory.store)).toEqual({ ok: true });
+    await loadSounds();
     expect(sink.texts('error')).toEqual(['sound preload error audio preload failed']);
   });
 });

@@ -2,44 +2,62 @@ import { preloadSounds } from '../media/audioCache';
 import { logger } from '../platform/logger';
 import type { KeyValueStore } from '../platform/store';
 import { preloadFonts } from '../stage/fonts';
+import { whenIdle } from '../stage/idle';
+import { preloadGameImages } from './gameAssets';
 import { initSettings, settings } from './settings';
 
 export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
 /**
- * Settings first (nothing can go on without them), then the sounds and the font subsets the
- * game's texts need. A failed sound preload is logged and the game starts silent rather than
- * not at all.
+ * Settings first (nothing can go on without them), then the fonts of the first screen so its
+ * texts never show in another face. Sounds, table art and the pages' code follow the first
+ * screen (`loadAfterFirstScreen`).
  */
 export async function startUp(store: KeyValueStore): Promise<StartupResult> {
   initSettings(store);
-  return loadAndPreload();
+  return loadSettingsAndFonts();
 }
 
 /** A later try reuses the same store so a pending write is not lost. */
 export function retrySettings(): Promise<StartupResult> {
-  return loadAndPreload();
+  return loadSettingsAndFonts();
 }
 
-async function loadAndPreload(): Promise<StartupResult> {
+async function loadSettingsAndFonts(): Promise<StartupResult> {
   try {
     await settings().load();
   } catch (error) {
     logger.error('settings load error ', error);
     return { ok: false, error };
   }
-  const fonts = preloadFonts([
+  // the game's glyphs are one small file, preloaded by the page beside the script
+  const loaded = await preloadFonts([
     { family: 'QingKeHuang', text: __GAME_GLYPHS__ },
     { family: 'Lobster', text: '0123456789' },
     { family: 'SeymourOne', text: '0123456789' },
-  ]).then((loaded) => {
-    if (!loaded) logger.debug('fonts not preloaded; they load on first use');
-  });
+  ]);
+  if (!loaded) logger.debug('fonts not preloaded; they load on first use');
+  return { ok: true };
+}
+
+/** Every sound effect into the audio cache; a failure is logged and the game plays silent. */
+export async function loadSounds(): Promise<void> {
   try {
     await preloadSounds();
   } catch (err) {
     logger.error('sound preload error ', err);
   }
-  await fonts;
-  return { ok: true };
+}
+
+/** What the first screen does not show, in the background: the atlas, the table's images, the sounds. */
+export async function loadAfterFirstScreen(): Promise<void> {
+  await whenIdle();
+  await Promise.all([loadSounds(), preloadGameImages(), ...backgroundLoads.map((load) => load())]);
+}
+
+const backgroundLoads: (() => Promise<void>)[] = [];
+
+/** Another load behind the first screen, from code this folder cannot import (the table's views). */
+export function addBackgroundLoad(load: () => Promise<void>): void {
+  backgroundLoads.push(load);
 }

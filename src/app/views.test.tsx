@@ -4,12 +4,13 @@ import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { consoleSink, MemoryLogSink, setLogSink } from '../platform/logger';
 import { FxChannel } from '../stage/fx';
 import { Node } from '../stage/Node';
 import { messageDialogs, showMessageDialog } from './dialog';
 import { LabelButton } from './LabelButton';
 import { MessageDialogLayer } from './MessageDialogUi';
-import { PageLayerUi, registerPage } from './pageRegistry';
+import { PageLayerUi, prefetchPages, registerLazyPage, registerPage } from './pageRegistry';
 import { RootGame } from './rootGame';
 import { pointer, setUpViewHost } from './viewTestKit';
 
@@ -141,6 +142,52 @@ describe('PageLayerUi', () => {
     );
     expect(mounts).toBe(2);
     expect(view.host.textContent).toBe('ribbons');
+  });
+});
+
+describe('pages loaded on demand', () => {
+  it('holds the place of a page until its code arrives, then draws it; a prefetch fetches once', async () => {
+    let loads = 0;
+    let arrive: () => void = () => {};
+    registerLazyPage('cardShopPage', () => {
+      loads += 1;
+      return new Promise((resolve) => {
+        arrive = () => resolve(() => <p>card shop</p>);
+      });
+    });
+    const game = new RootGame();
+    act(() => render(<PageLayerUi game={game} />, view.host));
+    act(() => game.pages.showPage('cardShopPage'));
+    const slot = view.host.querySelector('[data-page="cardShopPage"]');
+    expect(slot?.textContent).toBe('');
+    const prefetch = prefetchPages();
+    await act(async () => {
+      arrive();
+      await prefetch;
+    });
+    expect(view.host.querySelector('[data-page="cardShopPage"]')?.textContent).toBe('card shop');
+    expect(loads).toBe(1);
+  });
+
+  it('logs a failed fetch and tries again on the next show', async () => {
+    const sink = new MemoryLogSink();
+    setLogSink(sink);
+    let fail = true;
+    registerLazyPage('updateVersionPage', async () => {
+      if (fail) throw new Error('chunk gone');
+      return () => <p>update</p>;
+    });
+    const game = new RootGame();
+    act(() => render(<PageLayerUi game={game} />, view.host));
+    await act(async () => game.pages.showPage('updateVersionPage'));
+    expect(sink.texts('error')).toEqual(['page load error updateVersionPage chunk gone']);
+    expect(view.host.textContent).toBe('');
+    fail = false;
+    act(() => game.pages.hidePage('updateVersionPage'));
+    await act(async () => game.pages.showPage('updateVersionPage'));
+    await act(async () => {});
+    expect(view.host.textContent).toBe('update');
+    setLogSink(consoleSink);
   });
 });
 

@@ -1,12 +1,11 @@
-// Start-up wiring of the new-skill announcement and the collection: their pages. The match's
-// new-skill message reaches the same announcement through the table's wiring.
-import { registerPage } from '../app/pageRegistry';
+// Start-up wiring of the new-skill announcement and the collection: their pages, whose code
+// loads on demand. The match's new-skill message reaches the same announcement through the
+// table's wiring.
+import { registerLazyPage } from '../app/pageRegistry';
 import { NEW_SKILL_PAGE } from './NewSkill';
-import { NewSkillCardPageUi } from './NewSkillCardPageUi';
-import { ShowSkillPageUi } from './ShowSkillPageUi';
 import { COLLECTION_PAGE } from './SkillCollection';
 
 export function installCollectionPages(): void {
-  registerPage(NEW_SKILL_PAGE, NewSkillCardPageUi);
-  registerPage(COLLECTION_PAGE, ShowSkillPageUi);
+  registerLazyPage(NEW_SKILL_PAGE, () => import('./NewSkillCardPageUi').then((m) => m.NewSkillCardPageUi));
+  registerLazyPage(COLLECTION_PAGE, () => import('./ShowSkillPageUi').then((m) => m.ShowSkillPageUi));
 }

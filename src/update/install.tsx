@@ -1,11 +1,10 @@
 // The version-update page. Nothing in the app opens it; it is shown by name.
-import { registerPage } from '../app/pageRegistry';
+import { registerLazyPage } from '../app/pageRegistry';
 import { UPDATE_PAGE } from './UpdateControls';
-import { UpdatePageUi } from './UpdatePageUi';
 import { decodeVersionInfo, versionInfo } from './VersionInfo';
 
 export function installUpdate(): void {
-  registerPage(UPDATE_PAGE, UpdatePageUi);
+  registerLazyPage(UPDATE_PAGE, () => import('./UpdatePageUi').then((m) => m.UpdatePageUi));
 }
 
 /** Puts another version record in place (browser tests); false when it does not decode. */

@@ -1,9 +1,8 @@
-import { registerPage } from '../../app/pageRegistry';
+import { registerLazyPage } from '../../app/pageRegistry';
 import { ExitButtonUi, ReadyBarUi, TurnControlsUi } from '../controls/ControlsUi';
 import { HandViewUi } from '../hand/HandViewUi';
 import { PlacedCardUi } from '../hand/PlayingCardUi';
 import { registerTableView } from '../tableViews';
-import { ColoredRibbonEffectsUi } from './ColoredRibbonEffectsUi';
 import { InfoPanelUi, ResultPopupUi, RoleEmblemUi } from './PanelsUi';
 
 /** Views of the local player's side of the table, and the confetti page. Called once at start-up. */
@@ -16,5 +15,11 @@ export function installLocalPlayerViews(): void {
   registerTableView('InfoPanel', InfoPanelUi);
   registerTableView('RoleEmblem', RoleEmblemUi);
   registerTableView('ResultPopup', ResultPopupUi);
-  registerPage('ColoredRibbonEffects', ColoredRibbonEffectsUi, { passThrough: true });
+  registerLazyPage(
+    'ColoredRibbonEffects',
+    () => import('./ColoredRibbonEffectsUi').then((m) => m.ColoredRibbonEffectsUi),
+    {
+      passThrough: true,
+    },
+  );
 }

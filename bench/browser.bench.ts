@@ -1,0 +1,357 @@
+// The client in Chromium: cold loads of the hall at 1× and 4× CPU (first paint, hall usable,
+// bytes and requests before the first screen, its JavaScript), then scripted matches against
+// the practice bots at 4× CPU (frame rate in the deal and in play, long tasks when a page opens
+// at the table, the heap after each match). Every figure is printed beside its target.
+//
+// BENCH_LOADS (cold loads per rate, default 5) and BENCH_MATCHES (default 10) shorten a run.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { backToHall, menu, playToResult, ready, startMatching } from '../e2e/helpers/lobby';
+import { chromeFlags } from '../scripts/chromeFlags';
+import { ensureChromium, root } from '../scripts/ensure.mjs';
+import { signIn } from '../server/testing/clients';
+
+const DEAL_MS = 2000;
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
+const hostPort = 30000 + Math.floor(Math.random() * 20000);
+const practicePort = hostPort + 1;
+const origin = `http://127.0.0.1:${hostPort}`;
+const apiUrl = `http://127.0.0.1:${practicePort}`;
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
+const distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+
+setTimeout(
+  () => {
+    console.error('bench: hard time limit reached');
+    stop(1);
+  },
+  (15 + MATCHES * 1.5) * 60_000,
+).unref();
+
+let servers: ChildProcess | null = null;
+let browser: Browser | null = null;
+
+function stop(code: number): void {
+  void browser?.close().catch(() => {});
+  servers?.kill('SIGTERM');
+  setTimeout(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
+    process.exit(code);
+  }, 500);
+}
+
+/** The host and the practice server as the browser tests start them, with quick bots. */
+async function startServers(): Promise<void> {
+  servers = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      HOST_PORT: String(hostPort),
+      PRACTICE_PORT: String(practicePort),
+      DATA_DIR: dataDir,
+      DIST_DIR: distDir,
+      PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 1500 }),
+    },
+  });
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    const up = await Promise.all(
+      [`${origin}/`, `${apiUrl}/`].map((url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
+    if (up.every(Boolean)) return;
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error('the host did not start');
+}
+
+const median = (xs: number[]) => {
+  if (!xs.length) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function line(name: string, value: string, target: string, met: boolean): void {
+  console.log(
+    `${name.padEnd(46)} ${value.padStart(16)}   target ${target.padEnd(12)} ${met ? 'met' : 'MISSED'}`,
+  );
+}
+
+/**
+ * Before the page's own script: signed in, and marks for the moments the bench measures. Plain
+ * text, because the TypeScript runner would wrap a function in helpers the page lacks.
+ */
+async function instrument(context: BrowserContext, token: string, userId: string): Promise<void> {
+  await context.addInitScript({
+    content: `
+      localStorage.setItem('game.token', ${JSON.stringify(`s:${token}`)});
+      localStorage.setItem('game.userId', ${JSON.stringify(`s:${userId}`)});
+      performance.setResourceTimingBufferSize(2000);
+      const bench = { marks: {}, pageOpens: [], longTasks: [], frames: [] };
+      window.__bench = bench;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const seen = (sel) => document.querySelector(sel) !== null;
+      window.addEventListener('pointerdown', () => { bench.marks.tap ??= performance.now(); }, true);
+      new MutationObserver((records) => {
+        const now = performance.now();
+        if (!bench.marks.menu && seen('[data-testid="menu-button"]')) bench.marks.menu = now;
+        if (!bench.marks.roomSize && seen('[data-testid="room-size-page"]')) bench.marks.roomSize = now;
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.dataset.page && seen('[data-testid="table"]')) bench.pageOpens.push(now);
+      }).observe(document, { childList: true, subtree: true });
+      const tick = (t) => {
+        bench.frames.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    `,
+  });
+}
+
+interface ColdLoad {
+  fcp: number;
+  menu: number;
+  usable: number;
+  bytes: number;
+  requests: number;
+  jsGzip: number;
+  allBytes: number;
+  allRequests: number;
+}
+
+/** The gzip size of a built file, from the copy the build wrote beside it. */
+function gzipSize(url: string): number {
+  const file = join(distDir, new URL(url).pathname);
+  return existsSync(`${file}.gz`)
+    ? readFileSync(`${file}.gz`).length
+    : existsSync(file)
+      ? readFileSync(file).length
+      : 0;
+}
+
+async function coldLoad(rate: number, token: string, userId: string): Promise<ColdLoad> {
+  if (!browser) throw new Error('no browser');
+  // a fresh context starts with an empty cache
+  const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
+  await instrument(context, token, userId);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  // the menu reacts: a tap on "开 始 游 戏" as soon as it is there opens the room-size page
+  // (a plain mouse tap: the locator's own checks would run in the throttled page and add to it)
+  const start = menu(page, '开 始 游 戏');
+  await start.waitFor({ timeout: 20_000 });
+  const box = await start.boundingBox();
+  if (!box) throw new Error('the menu button has no box');
+  const roomSize = page.getByTestId('room-size-page');
+  for (let i = 0; i < 50 && !(await roomSize.count()); i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await roomSize.waitFor({ timeout: 100 }).catch(() => {});
+  }
+  await roomSize.waitFor({ timeout: 20_000 });
+  // everything the background loads, for the record
+  await page.waitForTimeout(4000 * rate);
+  const seen = await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { marks: Record<string, number> } }).__bench;
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    return {
+      fcp,
+      // the menu drawn, plus how long the first tap on it took to open its page: the bench's own
+      // round trips between the menu showing and the tap are not the page's time
+      usable: bench.marks.menu + (bench.marks.roomSize - bench.marks.tap),
+      menu: bench.marks.menu,
+      nav: { bytes: nav.transferSize, end: nav.responseEnd },
+      resources: resources.map((r) => ({
+        name: r.name,
+        bytes: r.transferSize,
+        end: r.responseEnd,
+        type: r.initiatorType,
+      })),
+    };
+  });
+  await context.close();
+  // the first screen: the hall's menu is on the page
+  const before = seen.resources.filter((r) => r.end <= seen.menu);
+  const js = before.filter((r) => /\.js(\?|$)/.test(r.name));
+  return {
+    fcp: seen.fcp,
+    menu: seen.menu,
+    usable: seen.usable,
+    bytes: seen.nav.bytes + before.reduce((s, r) => s + r.bytes, 0),
+    requests: 1 + before.length,
+    jsGzip: js.reduce((s, r) => s + gzipSize(r.name), 0),
+    allBytes: seen.nav.bytes + seen.resources.reduce((s, r) => s + r.bytes, 0),
+    allRequests: 1 + seen.resources.length,
+  };
+}
+
+interface Bench {
+  marks: Record<string, number>;
+  pageOpens: number[];
+  longTasks: { start: number; duration: number }[];
+  frames: number[];
+}
+
+const readBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
+
+/** Frames per second over a span: the median of its one-second windows, and its longest frame. */
+function frameFigures(frames: number[], from: number, to: number): { fps: number; worst: number } {
+  const inSpan = frames.filter((t) => t >= from && t <= to);
+  const perSecond: number[] = [];
+  for (let t = from; t + 1000 <= to; t += 1000)
+    perSecond.push(inSpan.filter((f) => f >= t && f < t + 1000).length);
+  let worst = 0;
+  for (let i = 1; i < inSpan.length; i++) worst = Math.max(worst, inSpan[i] - inSpan[i - 1]);
+  return { fps: median(perSecond), worst };
+}
+
+/** A level-up grants a skill whose page lies over the hall; a tap on its card stores it. */
+async function dismissNewSkill(page: Page): Promise<void> {
+  const card = page.getByTestId('new-skill-card');
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(300);
+    if (!(await card.isVisible().catch(() => false))) {
+      if ((await page.getByTestId('new-skill-page').count()) === 0) return;
+      continue;
+    }
+    await card.click({ timeout: 2000 }).catch(() => {});
+  }
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function matches(token: string, userId: string): Promise<void> {
+  if (!browser) throw new Error('no browser');
+  const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
+  await instrument(context, token, userId);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/`);
+  await page.getByTestId('hall').waitFor();
+  // let the background loads finish before the clock starts
+  await page.waitForTimeout(3000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const deal: { fps: number; worst: number }[] = [];
+  const play: { fps: number; worst: number }[] = [];
+  const heap: number[] = [];
+  for (let m = 1; m <= MATCHES; m++) {
+    await startMatching(page, 3);
+    const tableAt = await now(page);
+    await ready(page);
+    // the deal: the first cards fly into the hand, the rest follow for about two seconds
+    await page.locator('[data-testid="hand"] [data-testid="card"]').first().waitFor({ timeout: 60_000 });
+    const dealAt = await now(page);
+    await playToResult(page);
+    const resultAt = await now(page);
+    const bench = await readBench(page);
+    // the bench's own records must not count as the game's heap
+    await page.evaluate(() => {
+      (window as unknown as { __bench: Bench }).__bench.frames.length = 0;
+    });
+    deal.push(frameFigures(bench.frames, dealAt, dealAt + DEAL_MS));
+    play.push(frameFigures(bench.frames, dealAt + DEAL_MS, resultAt));
+    await backToHall(page);
+    await dismissNewSkill(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    heap.push(usedSize);
+    console.log(
+      `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(usedSize / 1048576).toFixed(2)} MB`,
+    );
+  }
+  const bench = await readBench(page);
+  // the longest task within a second of a page opening over the table
+  let pageTask = 0;
+  for (const at of bench.pageOpens)
+    for (const t of bench.longTasks)
+      if (t.start >= at - 50 && t.start <= at + 1000) pageTask = Math.max(pageTask, t.duration);
+  await context.close();
+
+  const dealFps = median(deal.map((d) => d.fps).filter((x) => !Number.isNaN(x)));
+  const playFps = median(play.map((d) => d.fps).filter((x) => !Number.isNaN(x)));
+  const dealWorst = Math.max(...deal.map((d) => d.worst));
+  const playWorst = Math.max(...play.map((d) => d.worst));
+  console.log('\nscripted matches, 4× CPU');
+  line('median fps during the deal', dealFps.toFixed(1), '≥ 59', dealFps >= 59);
+  line('median fps during play', playFps.toFixed(1), '≥ 59', playFps >= 59);
+  line('longest frame in the deal', `${dealWorst.toFixed(0)} ms`, '≤ 50 ms', dealWorst <= 50);
+  line('longest frame in play', `${playWorst.toFixed(0)} ms`, '≤ 50 ms', playWorst <= 50);
+  line(
+    `longest task as a page opens (${bench.pageOpens.length} opens)`,
+    `${pageTask.toFixed(0)} ms`,
+    '≤ 50 ms',
+    pageTask <= 50,
+  );
+  const growth = (heap[MATCHES - 1] - heap[1]) / 1048576;
+  line(
+    `heap after match ${MATCHES} vs after match 2`,
+    `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB`,
+    '≤ +0.1 MB',
+    growth <= 0.1,
+  );
+}
+
+async function main(): Promise<void> {
+  const executablePath = ensureChromium();
+  console.log('building the client and starting the host and the practice server…');
+  await startServers();
+  const player = await signIn(apiUrl, 'BenchPlayer');
+  browser = await chromium.launch({ executablePath, args: chromeFlags, headless: true });
+  for (const rate of [1, 4]) {
+    const runs: ColdLoad[] = [];
+    for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(rate, player.token, player.userId));
+    const pick = (f: (r: ColdLoad) => number) => median(runs.map(f));
+    console.log(`\ncold load, ${rate}× CPU, median of ${LOADS}`);
+    const fcp = pick((r) => r.fcp);
+    const usable = pick((r) => r.usable);
+    console.log(`  (the hall's menu drawn at ${pick((r) => r.menu).toFixed(0)} ms)`);
+    line(
+      'first contentful paint',
+      `${fcp.toFixed(0)} ms`,
+      rate === 4 ? '≤ 250 ms' : '(4× only)',
+      rate !== 4 || fcp <= 250,
+    );
+    line(
+      'hall usable (menu reacts)',
+      `${usable.toFixed(0)} ms`,
+      rate === 4 ? '≤ 600 ms' : '(4× only)',
+      rate !== 4 || usable <= 600,
+    );
+    const js = pick((r) => r.jsGzip) / 1024;
+    line('JavaScript before the first screen, gzip', `${js.toFixed(1)} KiB`, '≤ 45 KiB', js <= 45);
+    const bytes = pick((r) => r.bytes) / 1e6;
+    const requests = pick((r) => r.requests);
+    line('bytes before the first screen', `${bytes.toFixed(2)} MB`, '≤ 1.0 MB', bytes <= 1);
+    line('requests before the first screen', String(requests), '≤ 30', requests <= 30);
+    console.log(
+      `  (everything, the background loads included: ${(pick((r) => r.allBytes) / 1e6).toFixed(2)} MB in ${pick((r) => r.allRequests)} requests)`,
+    );
+  }
+  await matches(player.token, player.userId);
+}
+
+main().then(
+  () => stop(0),
+  (err: unknown) => {
+    console.error(err);
+    stop(1);
+  },
+);

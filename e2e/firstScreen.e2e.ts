@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
+import { signIn } from '../server/testing/clients';
+
+// The first screen waits for the game's own glyphs (one small file) and for nothing else: the
+// sounds and the table's art come after it, and the texts never show in another face.
+
+/** The share of pixels that differ clearly between two screenshots of one size. */
+async function changedShare(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all(
+    [a, b].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+  );
+  const channels = x.info.channels;
+  let changed = 0;
+  for (let i = 0; i < x.data.length; i += channels) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs(x.data[i + c] - y.data[i + c]) > 40) {
+        changed++;
+        break;
+      }
+    }
+  }
+  return changed / (x.data.length / channels);
+}
+
+test('the hall shows its menu in the game font from the first paint, before the table art', async ({
+  page,
+}, info) => {
+  // signed in already, so that nothing lies over the hall
+  const me = await signIn(`http://127.0.0.1:${process.env.E2E_PRACTICE_PORT}`, '首屏');
+  await page.addInitScript(
+    ([token, id]) => {
+      localStorage.setItem('game.token', `s:${token}`);
+      localStorage.setItem('game.userId', `s:${id}`);
+    },
+    [me.token, me.userId],
+  );
+  // a slow font file: a hall drawn before it would show its menu empty or in another face
+  await page.route('**/static/qingkehuang-game-*.woff2', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  const label = page.getByTestId('menu-button').filter({ hasText: '开 始 游 戏' }).locator('span');
+  await label.waitFor();
+  const atFirstSight = await page.evaluate(() => ({
+    fonts: [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === 'QingKeHuang' && f.display === 'block')
+      .map((f) => f.status),
+    atlas: performance.getEntriesByType('resource').some((e) => e.name.endsWith('new_cards.fa')),
+  }));
+  const first = await label.screenshot({ path: info.outputPath('menu-first-paint.png') });
+  expect(atFirstSight.fonts).toEqual(['loaded']);
+  // the table's art is not what the first screen waited for
+  expect(atFirstSight.atlas).toBe(false);
+
+  await expect.poll(() => requested.some((p) => p.endsWith('new_cards.fa'))).toBe(true);
+  await page.waitForTimeout(500);
+  const later = await label.screenshot();
+  // the same label then as now, but for the hall's drifting lights behind it
+  expect(await changedShare(first, later)).toBeLessThan(0.03);
+  await page.screenshot({ path: info.outputPath('hall-first-screen.png') });
+
+  // and the label is not drawn in a fallback face: the same text in serif looks different
+  const serif = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.textContent = '开 始 游 戏';
+    probe.style.cssText = 'position:fixed;left:0;top:0;font:35px serif;color:#fff;background:#000;z-index:99';
+    probe.dataset.testid = 'serif-probe';
+    document.body.appendChild(probe);
+    return true;
+  });
+  expect(serif).toBe(true);
+  const probe = page.getByTestId('serif-probe');
+  const withSerif = await probe.screenshot();
+  await probe.evaluate((el) => {
+    (el as HTMLElement).style.fontFamily = 'QingKeHuang';
+  });
+  expect((await probe.screenshot()).equals(withSerif)).toBe(false);
+});

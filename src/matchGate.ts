@@ -1,0 +1,63 @@
+// The table's code and art arrive behind the first screen. Until they are in, the game socket's
+// frames wait here in their order, so a match never starts on a table that cannot be drawn yet;
+// then the match host takes the socket and the waiting frames, before any later one.
+import { tableAssetsReady } from './app/gameAssets';
+import type { MatchHost } from './match/MatchHost';
+import type { SocketMessage } from './match/protocol';
+import { gameSocket } from './net/gameSocket';
+import { logger } from './platform/logger';
+import type { TableGame } from './table/TableGame';
+
+export type StartMatchHost = () => MatchHost<TableGame>;
+
+/** A stuck art download must not keep a match from starting for ever. */
+const LONGEST_ART_WAIT_MS = 10_000;
+
+export interface MatchGate {
+  /** one frame, as if from the game socket (the browser tests' hook) */
+  dispatch(message: SocketMessage): void;
+  /** the table of the session on show, once there is a host */
+  table(): TableGame | null;
+}
+
+/** What the gate needs of the game socket and the art; the real ones unless a test hands others. */
+export interface GateSources {
+  readonly socket: { subscribe(handler: (message: SocketMessage) => void): () => void };
+  readonly art: Promise<void>;
+}
+
+function realSources(): GateSources {
+  return {
+    socket: gameSocket,
+    art: Promise.race([
+      tableAssetsReady(),
+      new Promise<void>((resolve) => setTimeout(resolve, LONGEST_ART_WAIT_MS)),
+    ]),
+  };
+}
+
+export function openMatchGate(
+  tableCode: Promise<StartMatchHost | null>,
+  { socket, art }: GateSources = realSources(),
+): MatchGate {
+  let host: MatchHost<TableGame> | null = null;
+  const waiting: SocketMessage[] = [];
+  const unsubscribe = socket.subscribe((message) => waiting.push(message));
+  void Promise.all([tableCode, art]).then(([start]) => {
+    if (!start) {
+      logger.error('no match host: the table code did not load; ', waiting.length, ' frames dropped');
+      return;
+    }
+    // one turn of the loop: the host subscribes, the early frames go first, nothing in between
+    host = start();
+    unsubscribe();
+    for (const message of waiting.splice(0)) host.dispatch(message);
+  });
+  return {
+    dispatch: (message) => {
+      if (host) host.dispatch(message);
+      else waiting.push(message);
+    },
+    table: () => host?.session?.table ?? null,
+  };
+}
