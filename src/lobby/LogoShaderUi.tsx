@@ -36,8 +36,14 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   return gl.getShaderParameter(shader, gl.COMPILE_STATUS) ? shader : null;
 }
 
-/** Sets up the program and the picture; returns a draw function for a time, or null. */
-function prepare(canvas: HTMLCanvasElement, image: HTMLImageElement): ((t: number) => void) | null {
+interface LogoShader {
+  draw(t: number): void;
+  /** gives the context and everything in it back: each hall would otherwise keep one */
+  release(): void;
+}
+
+/** Sets up the program and the picture; returns its draw and release, or null. */
+function prepare(canvas: HTMLCanvasElement, image: HTMLImageElement): LogoShader | null {
   const gl = canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true });
   if (!gl) return null;
   const vs = compile(gl, gl.VERTEX_SHADER, VERTEX);
@@ -70,11 +76,21 @@ function prepare(canvas: HTMLCanvasElement, image: HTMLImageElement): ((t: numbe
   gl.uniform1f(gl.getUniformLocation(program, 'height'), canvas.height);
   const time = gl.getUniformLocation(program, 'time');
   gl.viewport(0, 0, canvas.width, canvas.height);
-  return (t) => {
-    gl.uniform1f(time, t);
-    gl.clearColor(0, 0, 0, 0);
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+  return {
+    draw: (t) => {
+      gl.uniform1f(time, t);
+      gl.clearColor(0, 0, 0, 0);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    },
+    release: () => {
+      gl.deleteTexture(texture);
+      gl.deleteBuffer(buffer);
+      gl.deleteProgram(program);
+      gl.deleteShader(vs);
+      gl.deleteShader(fs);
+      gl.getExtension('WEBGL_lose_context')?.loseContext();
+    },
   };
 }
 
@@ -84,14 +100,16 @@ export function LogoShaderUi({ src, width, height }: { src: string; width: numbe
   useEffect(() => {
     let frame = 0;
     let live = true;
+    let shader: LogoShader | null = null;
     const image = new Image();
     image.onload = () => {
       if (!live || !canvas.current) return;
-      const draw = prepare(canvas.current, image);
-      if (!draw) {
+      shader = prepare(canvas.current, image);
+      if (!shader) {
         setPlain(true);
         return;
       }
+      const { draw } = shader;
       const start = performance.now();
       const tick = (now: number) => {
         draw((now - start) / 1000);
@@ -104,6 +122,8 @@ export function LogoShaderUi({ src, width, height }: { src: string; width: numbe
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      shader?.release();
+      image.onload = null;
     };
   }, [src]);
   if (plain) {
