@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import { useEffect } from 'preact/hooks';
 import type { PageName } from './pages';
 import type { RootGame } from './rootGame';
 
@@ -18,6 +19,19 @@ export function registerPage(name: PageName, view: PageBuilder, options: PageOpt
 
 /** The visible pages over the game view, in the order they were shown. */
 export function PageLayerUi({ game }: { game: RootGame }) {
+  useEffect(() => {
+    // Esc closes the page on top, as its own close button would (pages end their work on close)
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const shown = game.pages.visible.peek().filter((n) => !builders.get(n)?.options.passThrough);
+      const top = shown[shown.length - 1];
+      if (!top) return;
+      e.preventDefault();
+      game.pages.hidePage(top);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [game]);
   return (
     <>
       {game.pages.visible.value.map((name, i) => {

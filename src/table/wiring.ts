@@ -7,6 +7,7 @@ import { MatchHost, type MatchWorlds } from '../match/MatchHost';
 import type { SessionWiring } from '../match/MatchSession';
 import { gameSocket } from '../net/gameSocket';
 import { NewSkill } from '../shops/NewSkill';
+import { TableAids } from './aids/TableAids';
 import { playVoiceNotice } from './controls/voiceNotice';
 import { liveMatchContext } from './liveContext';
 import { TableGame } from './TableGame';
@@ -15,6 +16,7 @@ export const tableWiring: SessionWiring<TableGame> = {
   createTable: (setup) => new TableGame(setup),
   voice: playVoiceNotice,
   newSkill: (info) => NewSkill.announce(info, 'match'),
+  aids: (table) => new TableAids(table),
 };
 
 /** The world of the one game object of the screen. */
