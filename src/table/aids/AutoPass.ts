@@ -24,6 +24,8 @@ export class AutoPass implements TableComponent {
   /** true while the cue shows and the pass waits */
   readonly pending = signal(false);
   private waitingOn: TurnControls | null = null;
+  /** the bar of a turn the player took over: it is never passed for them */
+  private declined: TurnControls | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly stop: () => void;
 
@@ -49,7 +51,7 @@ export class AutoPass implements TableComponent {
   /** Looks at the turn bar of the moment: starts the pause for a new bar, calls off a gone one. */
   check(): void {
     const controls = this.table.find<TurnControls>('TurnControls');
-    if (controls && controls === this.waitingOn) return;
+    if (controls && (controls === this.waitingOn || controls === this.declined)) return;
     this.cancel();
     if (!this.wouldPass(controls)) return;
     this.waitingOn = controls;
@@ -58,7 +60,12 @@ export class AutoPass implements TableComponent {
   }
 
   /** The player acted: this turn is theirs. */
-  cancel(): void {
+  decline(): void {
+    this.declined = this.waitingOn ?? this.table.find<TurnControls>('TurnControls') ?? null;
+    this.cancel();
+  }
+
+  private cancel(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.waitingOn = null;

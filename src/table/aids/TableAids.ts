@@ -60,7 +60,7 @@ export class TableAids implements SessionAids {
       new KeyboardController(
         table,
         () => aidSettings.on('keyboard'),
-        () => this.autoPass.cancel(),
+        () => this.autoPass.decline(),
       ),
     );
     table.add(new AidsGear(() => table.context.showPage(AIDS_PAGE)));
