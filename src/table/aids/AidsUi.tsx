@@ -13,10 +13,15 @@ import type { AidsGear } from './TableAids';
 
 const FONT = 'QingKeHuang, sans-serif';
 
-/** Where the aids sit: in the corners the table leaves free at every seat count. */
-export const COUNTER_AT = { x: 8, y: 36 } as const;
-export const CONNECTION_AT = { x: 8, y: 104 } as const;
+/**
+ * Where the aids sit: the bottom right corner, right of a hand of up to 20 cards and above the
+ * frames-per-second readout; the counter is drawn under the hand, so a wider hand covers it and
+ * never the other way round. The gear sits under the room number.
+ */
+export const COUNTER_AT = { x: 1242, y: 560 } as const;
+export const CONNECTION_AT = { x: 1192, y: 598 } as const;
 export const GEAR_AT = { x: 1208, y: 36 } as const;
+const CELL = 26;
 
 /** 记牌器: the unseen cards of each rank, in two short rows. */
 export function CardCounterUi({ item }: TableViewProps<CardCounter>) {
@@ -26,7 +31,12 @@ export function CardCounterUi({ item }: TableViewProps<CardCounter>) {
     <li
       key={v}
       aria-label={`${rankName(v)} 还有 ${unseen[v]} 张`}
-      style={{ width: '26px', textAlign: 'center', lineHeight: '15px', opacity: unseen[v] === 0 ? 0.45 : 1 }}
+      style={{
+        width: `${CELL}px`,
+        textAlign: 'center',
+        lineHeight: '15px',
+        opacity: unseen[v] === 0 ? 0.45 : 1,
+      }}
     >
       <div style={{ fontSize: '13px', color: '#FFE082' }}>
         {v >= 16 ? (v === 16 ? '小' : '大') : rankName(v)}
@@ -38,6 +48,8 @@ export function CardCounterUi({ item }: TableViewProps<CardCounter>) {
     <Node
       x={COUNTER_AT.x}
       y={COUNTER_AT.y}
+      w={8 * CELL + 8}
+      anchor="bottomRight"
       priority={item.priority}
       interactive={false}
       testid="card-counter"
@@ -48,7 +60,7 @@ export function CardCounterUi({ item }: TableViewProps<CardCounter>) {
           listStyle: 'none',
           margin: 0,
           display: 'grid',
-          gridTemplateColumns: 'repeat(8, 26px)',
+          gridTemplateColumns: `repeat(8, ${CELL}px)`,
           rowGap: '2px',
           padding: '3px 4px',
           borderRadius: '6px',
@@ -102,6 +114,7 @@ export function ConnectionIndicatorUi({ item }: TableViewProps<ConnectionIndicat
     <Node
       x={CONNECTION_AT.x}
       y={CONNECTION_AT.y}
+      anchor="bottomRight"
       priority={item.priority}
       interactive={false}
       testid="connection-indicator"
@@ -166,7 +179,7 @@ export function KeyboardControllerUi({ item }: TableViewProps<KeyboardController
   }, [item]);
   if (!item.helpOpen.value) return null;
   return (
-    <Node x={625} y={300} anchor="center" priority={item.priority} testid="key-help">
+    <Node x={625} y={300} w={560} anchor="center" priority={item.priority} testid="key-help">
       <div
         role="dialog"
         aria-label="键盘操作"
@@ -177,6 +190,7 @@ export function KeyboardControllerUi({ item }: TableViewProps<KeyboardController
           color: '#FFFFFF',
           fontFamily: FONT,
           fontSize: '18px',
+          whiteSpace: 'nowrap',
         }}
       >
         <h2 style={{ margin: '0 0 6px', fontSize: '24px', fontWeight: 400 }}>键盘操作</h2>

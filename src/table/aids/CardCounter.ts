@@ -29,7 +29,8 @@ export interface CounterMemory {
 
 export class CardCounter {
   readonly kind = 'CardCounter';
-  readonly priority = 1;
+  /** under the hand: a hand wide enough to reach the corner covers the counter, not the cards */
+  readonly priority = -1;
   /** unseen cards by value, indexed 3 … 17 */
   readonly unseen: ReadonlySignal<readonly number[]>;
   private readonly total: Counts;
