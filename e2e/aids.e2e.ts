@@ -64,11 +64,42 @@ for (const size of [
   });
 }
 
+test('the hall gear covers nothing of the hall at either size', async ({ page }, info) => {
+  await openAsFixturePlayer(page);
+  await showPage(page, null);
+  for (const size of [
+    { width: 1250, height: 600 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size);
+    const gear = await boxesOf(page.getByTestId('aids-gear'), 'aids-gear');
+    const hall = (
+      await Promise.all(
+        ['menu-button', 'server-group-button', 'hall-version', 'hall-testers', 'ladder-badge'].map((id) =>
+          boxesOf(page.getByTestId(id), id),
+        ),
+      )
+    ).flat();
+    expect(gear).toHaveLength(1);
+    expect(overlapsBetween(gear, hall)).toEqual([]);
+    await expectInsideViewport(page, gear);
+    await page.screenshot({ path: info.outputPath(`hall-${size.width}.png`) });
+  }
+});
+
 test('the aids panel opens from the hall and the table, keyboard only, and keeps its switches', async ({
   page,
 }, info) => {
   await openAsFixturePlayer(page);
-  await page.getByTestId('aids-gear').focus();
+  await showPage(page, null);
+  // Tab from the page's start reaches the gear
+  for (
+    let i = 0;
+    i < 12 && !(await page.getByTestId('aids-gear').evaluate((e) => e === document.activeElement));
+    i++
+  )
+    await page.keyboard.press('Tab');
+  await expect(page.getByTestId('aids-gear')).toBeFocused();
   await page.keyboard.press('Enter');
   const panel = page.getByTestId('aid-settings-page');
   await expect(panel).toBeVisible();
@@ -97,6 +128,7 @@ test('no serious or critical accessibility fault in the hall, every page, the ta
   test.setTimeout(180_000);
   const found: string[] = [];
   await openAsFixturePlayer(page);
+  await showPage(page, null);
   found.push(...(await serious(page, 'hall')));
   const pages = await page.evaluate(() => {
     const hook = (window as unknown as { __game: { pageNames?: () => string[] } }).__game;
