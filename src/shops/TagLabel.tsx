@@ -1,4 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
+import { activateOnKey } from '../app/keyActivate';
 
 /**
  * The shops' button text: black laid over the box colour. At 45 % it reads at 2.5 : 1 on the
@@ -38,7 +39,9 @@ export function TagLabel({
     <div
       data-testid={testid}
       role={onPress ? 'button' : undefined}
+      tabIndex={onPress ? 0 : undefined}
       aria-disabled={onPress && disabled ? 'true' : undefined}
+      onKeyDown={onPress ? activateOnKey(onPress) : undefined}
       onPointerDown={
         onPress
           ? (e) => {
