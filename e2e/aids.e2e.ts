@@ -64,6 +64,38 @@ for (const size of [
   });
 }
 
+test('auto-pass: the cue shows over nothing a player reads, then the pass goes', async ({ page }, info) => {
+  await page.addInitScript(() => localStorage.setItem('game.aid_auto_pass', 'i:1'));
+  await atFixtureTable(page);
+  const cue = page.getByTestId('auto-pass-cue');
+  await expect(cue).toHaveText('自动不要');
+  // the cue lasts 1.5 s: every box in one read
+  const boxes = await page.evaluate(
+    (ids) => {
+      const all: { name: string; box: { x: number; y: number; width: number; height: number } }[] = [];
+      for (const id of ids)
+        document.querySelectorAll(`[data-testid="${id}"]`).forEach((e, i) => {
+          const r = e.getBoundingClientRect();
+          all.push({ name: `${id}#${i}`, box: { x: r.x, y: r.y, width: r.width, height: r.height } });
+        });
+      return all;
+    },
+    ['auto-pass-cue', ...READ, 'turn-clock'],
+  );
+  await page.screenshot({ path: info.outputPath('auto-pass.png') });
+  const cueBox = boxes.filter((b) => b.name.startsWith('auto-pass-cue'));
+  expect(cueBox).toHaveLength(1);
+  expect(boxes.some((b) => b.name.startsWith('turn-controls'))).toBe(true);
+  expect(
+    overlapsBetween(
+      cueBox,
+      boxes.filter((b) => !cueBox.includes(b)),
+    ),
+  ).toEqual([]);
+  await expect(page.getByTestId('turn-controls')).toHaveCount(0);
+  await expect(cue).toHaveCount(0);
+});
+
 test('the hall gear covers nothing of the hall at either size', async ({ page }, info) => {
   await openAsFixturePlayer(page);
   await showPage(page, null);
