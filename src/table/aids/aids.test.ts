@@ -360,6 +360,19 @@ describe('keyboard play', () => {
     expect(h.rec.sent.at(-1)).toEqual({ code: 12, data: '' });
   });
 
+  it('with "首出提示" on, a lead shows "提示" too, and it cycles through the leads', () => {
+    aidSettings.set('leadHints', true);
+    h.dispatch(...step('joined'), ...step('dealt'));
+    vi.advanceTimersByTime(3000);
+    h.dispatch({ code: 11, data: { uid: 'u5', cards: [], nextUid: 'u1', cardNum: 8 } });
+    const bar = h.table().find<TurnControls>('TurnControls');
+    expect(bar?.buttons).toEqual(['speak', 'shop', 'hint', 'play']);
+    bar?.press('hint');
+    expect(selected()).toEqual(['h3']);
+    bar?.press('hint');
+    expect(selected()).toEqual(['x5', 'm5']);
+  });
+
   it('number keys open and press the n-th skill card; ? and Esc open and close the help', () => {
     h.dispatch(...step('joined'), ...step('dealt'));
     const first = h.table().skillBar.cards.peek()[0];
