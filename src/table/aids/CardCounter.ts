@@ -25,7 +25,15 @@ function add(to: Counts, cards: readonly Card[], sign = 1): void {
 export interface CounterMemory {
   readonly played: Counts;
   readonly known: ReadonlyMap<string, Counts>;
+  /** the last play counted, as its player and cards */
+  readonly lastPlay: string;
 }
+
+const playKey = (uid: string, cards: readonly Card[]) =>
+  `${uid}:${cards
+    .map((c) => c.name)
+    .sort()
+    .join(',')}`;
 
 export class CardCounter {
   readonly kind = 'CardCounter';
@@ -37,6 +45,9 @@ export class CardCounter {
   private readonly hand = signal<Counts>(empty());
   private readonly played = signal<Counts>(empty());
   private readonly known = signal<ReadonlyMap<string, Counts>>(new Map());
+  private lastPlay = '';
+  /** after a reconnect the server shows the play to beat again: that play is counted already */
+  private replay = '';
 
   constructor(
     decks: number,
@@ -58,6 +69,8 @@ export class CardCounter {
   deal(cards: readonly Card[]): void {
     this.played.value = empty();
     this.known.value = new Map();
+    this.lastPlay = '';
+    this.replay = '';
     this.setHand(cards);
   }
 
@@ -72,11 +85,13 @@ export class CardCounter {
   restore(memory: CounterMemory, hand: readonly Card[]): void {
     this.played.value = [...memory.played];
     this.known.value = new Map([...memory.known].map(([id, k]) => [id, [...k]]));
+    this.lastPlay = memory.lastPlay;
+    this.replay = memory.lastPlay;
     this.setHand(hand);
   }
 
   memory(): CounterMemory {
-    return { played: this.played.peek(), known: this.known.peek() };
+    return { played: this.played.peek(), known: this.known.peek(), lastPlay: this.lastPlay };
   }
 
   /**
@@ -84,6 +99,11 @@ export class CardCounter {
    * known to lie in the player's hand stop being counted there.
    */
   play(uid: string, cards: readonly Card[], bySkill: boolean): void {
+    const key = playKey(uid, cards);
+    const replayed = this.replay !== '' && key === this.replay;
+    this.replay = '';
+    if (replayed) return;
+    this.lastPlay = key;
     if (uid === this.me) {
       if (bySkill) return;
       this.changeHand(cards, -1);

@@ -143,15 +143,23 @@ function independentCount(frames: readonly Msg[], hand: readonly Card[]): number
   const unseen = new Array(18).fill(0);
   for (const v of COUNTER_VALUES) unseen[v] = v >= 16 ? 2 : 8;
   const known = new Map<string, string[]>();
+  const plays = (f: Msg) => (f.code === 11 ? JSON.stringify(f.data) : '');
   const drop = (list: string[], name: string) => {
     const i = list.findIndex((n) => parseCard(n).value === parseCard(name).value);
     if (i >= 0) list.splice(i, 1);
   };
   for (const c of hand) unseen[c.value]--;
+  let lastPlay = '';
+  let afterResume = false;
   for (const f of frames) {
     const d = f.data as Record<string, unknown>;
     if (f.code === 8) known.clear();
-    if (f.code === 11 && Array.isArray(d.cards) && d.cards.length > 0) {
+    if (f.code === 24) afterResume = true;
+    // the play to beat, shown again to a reconnected player, was seen before the drop
+    const replay = f.code === 11 && afterResume && plays(f) === lastPlay;
+    if (f.code === 11) afterResume = false;
+    if (f.code === 11 && Array.isArray(d.cards) && d.cards.length > 0 && !replay) {
+      lastPlay = plays(f);
       for (const n of d.cards as string[]) {
         unseen[parseCard(n).value]--;
         drop(known.get(d.uid as string) ?? [], n);
@@ -188,6 +196,7 @@ describe('card counter', () => {
       { code: 11, data: { uid: 'u4', cards: ['h9'], nextUid: 'u5', cardNum: 10 } },
       { code: 12, data: { uid: 'u5', nextUid: 'u1' } },
       { code: 11, data: { uid: 'u1', cards: ['x15'], nextUid: 'u2', cardNum: 9 } },
+      { code: 11, data: { uid: 'u2', cards: ['h14'], nextUid: 'u3', cardNum: 8 } },
       // the connection drops and comes back: a new table from the resume, then play goes on
       {
         code: 24,
@@ -201,6 +210,10 @@ describe('card counter', () => {
         },
       },
       step('joined')[2],
+      // the server shows the play to beat again, with the turn it handed on
+      { code: 11, data: { uid: 'u2', cards: ['h14'], nextUid: 'u3', cardNum: 8 } },
+      { code: 12, data: { uid: 'u3', nextUid: 'u4' } },
+      { code: 11, data: { uid: 'u4', cards: ['x14'], nextUid: 'u5', cardNum: 9 } },
       { code: 11, data: { uid: 'u2', cards: ['f15', 'h15'], nextUid: 'u3', cardNum: 7 } },
       { code: 11, data: { uid: 'u3', cards: ['m4', 'f4'], nextUid: 'u1', cardNum: 9 } },
     ];
@@ -220,8 +233,9 @@ describe('card counter', () => {
       checked++;
     }
     expect(checked).toBeGreaterThan(15);
-    // the plays from before the reconnect still count
+    // the plays from before the reconnect still count, the shown-again play only once
     expect(h.aids().counter.unseen.value[12]).toBe(8 - 1 - 4);
+    expect(h.aids().counter.unseen.value[14]).toBe(8 - 3);
   });
 
   it('one deck at three seats: 4 of each rank, 1 of each joker, less the hand', () => {
