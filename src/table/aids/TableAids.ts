@@ -24,7 +24,7 @@ export class AidsGear implements TableComponent {
 
 export const AIDS_PAGE = 'aidSettingsPage';
 
-/** What a reconnect carries over: the seen cards of the room's match, by room number. */
+/** What a reconnect carries over: the seen cards of the last table's match, by its room number. */
 const memories = new Map<string, CounterMemory>();
 
 export function forgetCounterMemories(): void {
@@ -94,6 +94,7 @@ export class TableAids implements SessionAids {
 
   /** The seen cards stay for a reconnect to the same room. */
   dispose(): void {
+    memories.clear();
     memories.set(this.table.localPlayer.roomNo, this.counter.memory());
     this.autoPass.dispose();
     // what was gathered is told now: no timer outlives the table
