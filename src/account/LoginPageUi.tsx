@@ -32,7 +32,8 @@ export function LoginPageUi() {
             fontSize: '20px',
             fontFamily: 'sans-serif',
             cursor: 'pointer',
-            textShadow: '0 1px 2px rgba(0,0,0,0.35)',
+            // white on the cyan button reads only with a dark rim
+            textShadow: '0 0 2px rgba(0,0,0,0.85), 0 1px 2px rgba(0,0,0,0.35)',
             boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
           }}
         >

@@ -139,6 +139,8 @@ export function FormButton(props: {
         fontSize: `${props.fontSize ?? 20}px`,
         cursor: props.disabled ? 'default' : 'pointer',
         boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+        // white on the red, blue and blue-grey boxes is too faint alone: a dark rim carries it
+        textShadow: '0 0 2px rgba(0,0,0,0.8)',
         whiteSpace: 'nowrap',
       }}
     >

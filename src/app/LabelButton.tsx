@@ -4,6 +4,7 @@ import { playEffect } from '../media/effects';
 import type { Anchor } from '../stage/anchor';
 import { Node } from '../stage/Node';
 import { usePointer } from '../stage/usePointer';
+import { activateOnKey } from './keyActivate';
 
 export const BUTTON_RED = '#F44336';
 export const BUTTON_PRESSED = '#607D8B';
@@ -65,6 +66,13 @@ export function LabelButton(props: LabelButtonProps) {
       priority={props.priority}
       flow={props.flow}
       testid={props.testid}
+      role="button"
+      tabIndex={0}
+      ariaLabel={typeof props.text === 'string' ? props.text : undefined}
+      onKeyDown={activateOnKey(() => {
+        playEffect('button');
+        props.onPress?.();
+      }, props.onRelease)}
       {...pointer}
       style={{
         backgroundColor: pressed ? BUTTON_PRESSED : (props.color ?? BUTTON_RED),

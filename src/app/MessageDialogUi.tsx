@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { closeMessageDialog, type MessageDialog, messageDialogs } from './dialog';
 
 function Dialog({ dialog }: { dialog: MessageDialog }) {
@@ -48,6 +49,17 @@ function Dialog({ dialog }: { dialog: MessageDialog }) {
 
 /** The open message dialogs, over everything else of the stage. */
 export function MessageDialogLayer() {
+  useEffect(() => {
+    // Esc closes the dialog on top before anything below hears the key
+    const onKey = (e: KeyboardEvent) => {
+      const list = messageDialogs.peek();
+      if (e.key !== 'Escape' || list.length === 0) return;
+      e.preventDefault();
+      closeMessageDialog(list[list.length - 1]);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, []);
   return (
     <>
       {messageDialogs.value.map((d) => (

@@ -1,7 +1,10 @@
 import { useEffect, useMemo } from 'preact/hooks';
+import './focus.css';
 import { FpsReadout } from '../stage/FpsReadout';
 import { Stage } from '../stage/Stage';
 import { ViewportItemView, WorldView } from '../stage/worldViews';
+import { aidSettings } from './AidSettings';
+import { AnnouncerUi } from './AnnouncerUi';
 import { requestFullscreenOnFirstGesture } from './fullscreen';
 import { loadFirstScreenImages } from './gameAssets';
 import { currentLocale } from './i18n';
@@ -9,6 +12,7 @@ import { MessageDialogLayer } from './MessageDialogUi';
 import { registerTapLoginResultChannel } from './nativeChannel';
 import { PageLayerUi, prefetchPages } from './pageRegistry';
 import { RootGame } from './rootGame';
+import { settings } from './settings';
 import { loadAfterFirstScreen } from './startup';
 import './NoticeLabelUi';
 
@@ -28,6 +32,7 @@ export function GameScreen() {
   const game = useMemo(() => new RootGame(), []);
   useMemo(() => {
     registerTapLoginResultChannel();
+    aidSettings.load(settings());
   }, []);
   useEffect(() => {
     let live = true;
@@ -52,6 +57,7 @@ export function GameScreen() {
             <ViewportItemView key={keyOf(item)} item={item} />
           ))}
           {loaded && <FpsReadout />}
+          <AnnouncerUi />
         </>
       }
       pages={

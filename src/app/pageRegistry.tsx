@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { logger } from '../platform/logger';
 import type { PageName } from './pages';
 import type { RootGame } from './rootGame';
@@ -61,6 +62,19 @@ export async function prefetchPages(): Promise<void> {
 /** The visible pages over the game view, in the order they were shown. */
 export function PageLayerUi({ game }: { game: RootGame }) {
   void arrivals.value;
+  useEffect(() => {
+    // Esc closes the page on top, as its own close button would (pages end their work on close)
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const shown = game.pages.visible.peek().filter((n) => !builders.get(n)?.options.passThrough);
+      const top = shown[shown.length - 1];
+      if (!top) return;
+      e.preventDefault();
+      game.pages.hidePage(top);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [game]);
   return (
     <>
       {game.pages.visible.value.map((name, i) => {

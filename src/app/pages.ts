@@ -14,6 +14,7 @@ export const PAGE_NAMES = [
   'NewSkillCardPage',
   'ColoredRibbonEffects',
   'updateVersionPage',
+  'aidSettingsPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

@@ -2,6 +2,7 @@ import { showMessageDialog } from './dialog';
 import { cardAtlas } from './gameAssets';
 import { recentLog } from './logSink';
 import { showNotice } from './notice';
+import { PAGE_NAMES } from './pages';
 import { currentRootGame } from './rootGame';
 
 /**
@@ -17,6 +18,7 @@ export function installTestHook(entries: Record<string, unknown> = {}): void {
     showMessageDialog,
     game: () => currentRootGame(),
     atlas: () => cardAtlas.value,
+    pageNames: () => [...PAGE_NAMES],
     logs: () => recentLog.lines.map((l) => `${l.level} ${l.text}`),
     ...entries,
   };

@@ -55,6 +55,11 @@ export class HallGame implements World {
     if (!SignInState.currentToken()) showPage(LOGIN_PAGE);
   }
 
+  /** The gear: the aids panel. */
+  openAids(): void {
+    showPage('aidSettingsPage');
+  }
+
   menu(action: MenuAction): void {
     switch (action) {
       case 'start':

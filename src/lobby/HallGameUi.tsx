@@ -1,5 +1,7 @@
 import { useState } from 'preact/hooks';
+import { AidsGearButton } from '../app/AidSettingsPageUi';
 import { imageUrl } from '../app/config';
+import { activateOnKey } from '../app/keyActivate';
 import { LabelButton } from '../app/LabelButton';
 import { playEffect } from '../media/effects';
 import { Node } from '../stage/Node';
@@ -38,6 +40,10 @@ export function MenuButton({ text, onRelease }: { text: string; onRelease: () =>
       w={MENU_BUTTON_W}
       h={MENU_BUTTON_H}
       testid="menu-button"
+      role="button"
+      tabIndex={0}
+      ariaLabel={text}
+      onKeyDown={activateOnKey(() => playEffect('button'), onRelease)}
       style={{ cursor: 'pointer' }}
       {...pointer}
     >
@@ -156,6 +162,7 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         testid="server-group-button"
         onPress={() => void hall.openServerGroups()}
       />
+      <AidsGearButton x={hall.width - 42} y={hall.height - 170} onOpen={() => hall.openAids()} />
       <Row
         direction="vertical"
         spacing={15}

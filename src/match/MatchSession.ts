@@ -24,6 +24,20 @@ export interface SessionWiring<T extends MatchTable = MatchTable> {
   voice?(table: T, voice: VoiceNotice): void;
   /** announces a newly unlocked skill (ServerCode.NewSkill) */
   newSkill?(info: SkillInfo): void;
+  /** the play aids of this table (keyboard, announcements, card counter, …); none until installed */
+  aids?(table: T): SessionAids;
+}
+
+/** What a table's play aids take from its session: the frames, the sends and the notices. */
+export interface SessionAids {
+  /** every frame, after the session's route has acted on the table */
+  frame(frame: Frame): void;
+  /** a message went out on the game socket */
+  sent(code: number): void;
+  /** a notice was shown at the table */
+  noticed(text: string): void;
+  connectionLost(): void;
+  dispose(): void;
 }
 
 /** Where decoded frames come from: the match host, which the game socket feeds. */
@@ -101,17 +115,19 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   readonly chosenTarget: Signal<string> = signal('');
   /** route 17: every skill effect for this table goes here */
   readonly skillEffects: SkillEffects;
+  /** the table's play aids, or null */
+  readonly aids: SessionAids | null = null;
   private readonly unsubscribe: () => void;
   private disposed = false;
 
   /** Builds the table whole; when any part of it refuses, whatever was built is gone and this throws. */
   constructor(private readonly setup: SessionSetup<T>) {
-    this.context = setup.context;
+    this.context = observed(setup.context, () => this.aids);
     const wiring = setup.wiring;
     this.table = wiring.createTable({
       player: setup.player,
       resumed: setup.resumed,
-      context: setup.context,
+      context: this.context,
       inPlay: this.inPlay,
       chosenTarget: this.chosenTarget,
       onRemoved: () => setup.ended(this),
@@ -121,6 +137,12 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
     } catch (err) {
       this.table.dispose();
       throw err;
+    }
+    try {
+      this.aids = wiring.aids?.(this.table) ?? null;
+    } catch (err) {
+      // the match goes on without its aids
+      logger.error('table aids build failed ', err);
     }
     this.unsubscribe = setup.frames.subscribe((frame) => this.receive(frame));
   }
@@ -133,6 +155,11 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   receive(frame: Frame): void {
     if (this.disposed) return;
     route(routes, this, frame);
+    try {
+      this.aids?.frame(frame);
+    } catch (err) {
+      logger.error('table aids error ', frame.message.code, ' ', err);
+    }
   }
 
   /** The deal and skill scenes of a resumed match, right after the table is shown. */
@@ -143,6 +170,7 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   /** The game connection is being re-established. */
   connectionLost(): void {
     this.table.fadeStatusMarker();
+    this.aids?.connectionLost();
   }
 
   leave(): void {
@@ -163,7 +191,7 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
     this.unsubscribe();
     this.inPlay.value = false;
     shownTableGold.value = null;
-    for (const part of [this.skillEffects, this.table]) {
+    for (const part of [this.skillEffects, ...(this.aids ? [this.aids] : []), this.table]) {
       try {
         part.dispose();
       } catch (err) {
@@ -171,4 +199,20 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
       }
     }
   }
+}
+
+/** The session's context: the same as the host's, with the sends and notices told to the aids. */
+function observed(context: MatchContext, aids: () => SessionAids | null): MatchContext {
+  const send = ((code, ...args) => {
+    context.send(code, ...args);
+    aids()?.sent(code);
+  }) as MatchContext['send'];
+  return {
+    ...context,
+    send,
+    notice: (text, type, position) => {
+      context.notice(text, type, position);
+      aids()?.noticed(text);
+    },
+  };
 }

@@ -5,4 +5,5 @@ export { Card, type CardItem, CardParseError, compareCards, parseCard, type Suit
 export { classifyCards } from './classify';
 export { canBeat, checkSelection, patternDisplayName, Refusal, type SelectionCheck } from './compare';
 export { findHints, findRuns, groupHand, jokerKey } from './hints';
+export { findLeads } from './leads';
 export { type CardPattern, makePattern, PatternType } from './pattern';

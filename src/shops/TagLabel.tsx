@@ -1,7 +1,11 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
+import { activateOnKey } from '../app/keyActivate';
 
-/** The shops' button text: black at 45 %. */
-export const TAG_TEXT = 'rgba(0, 0, 0, 0.45)';
+/**
+ * The shops' button text: black laid over the box colour. At 45 % it reads at 2.5 : 1 on the
+ * red box and 2.9 : 1 on the light blue one; at 70 % it keeps the look and reads above 3 : 1.
+ */
+export const TAG_TEXT = 'rgba(0, 0, 0, 0.7)';
 
 export interface TagLabelProps {
   /** the box colour */
@@ -35,7 +39,9 @@ export function TagLabel({
     <div
       data-testid={testid}
       role={onPress ? 'button' : undefined}
+      tabIndex={onPress ? 0 : undefined}
       aria-disabled={onPress && disabled ? 'true' : undefined}
+      onKeyDown={onPress ? activateOnKey(onPress) : undefined}
       onPointerDown={
         onPress
           ? (e) => {

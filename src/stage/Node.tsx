@@ -1,4 +1,10 @@
-import type { ComponentChildren, CSSProperties, MouseEventHandler, PointerEventHandler } from 'preact';
+import type {
+  ComponentChildren,
+  CSSProperties,
+  KeyboardEventHandler,
+  MouseEventHandler,
+  PointerEventHandler,
+} from 'preact';
 import { useRef } from 'preact/hooks';
 import { type Anchor, anchorFraction } from './anchor';
 import type { FxChannel } from './fx';
@@ -34,6 +40,12 @@ export interface NodeProps {
   onPointerUp?: PointerEventHandler<HTMLDivElement>;
   onPointerCancel?: PointerEventHandler<HTMLDivElement>;
   onClick?: MouseEventHandler<HTMLDivElement>;
+  /** for a node that acts as a control: its role, focus order, name and keys */
+  role?: string;
+  tabIndex?: number;
+  ariaLabel?: string;
+  ariaPressed?: boolean;
+  onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
   children?: ComponentChildren;
 }
 
@@ -70,6 +82,7 @@ export function Node(props: NodeProps) {
     ...props.style,
   };
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a name is given only with a role
     <div
       class={props.class}
       style={style}
@@ -80,6 +93,11 @@ export function Node(props: NodeProps) {
       onPointerUp={props.onPointerUp}
       onPointerCancel={props.onPointerCancel}
       onClick={props.onClick}
+      role={props.role as never}
+      tabIndex={props.tabIndex}
+      aria-label={props.ariaLabel}
+      aria-pressed={props.ariaPressed}
+      onKeyDown={props.onKeyDown}
     >
       <div
         ref={inner}

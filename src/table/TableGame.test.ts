@@ -17,6 +17,8 @@ afterEach(() => {
 
 describe('table lifecycle', () => {
   it('loads its parts in order, then starts the music and says it is shown', () => {
+    // the table's own parts; the play aids join after them (aids.test.ts)
+    h.wiring.aids = undefined;
     h.dispatch({ code: 1, data: me });
     const t = h.table();
     expect(t.children.value.map((c) => c.kind)).toEqual([

@@ -1,7 +1,16 @@
 // Start-up wiring of the table: the world view, the views of the table's own components, the
 // skill views. The match host that builds the tables is made in wiring.ts.
+import { AidSettingsPageUi } from '../app/AidSettingsPageUi';
+import { registerPage } from '../app/pageRegistry';
 import { installSkillViews } from '../skills/SkillBarUi';
 import { registerWorldView } from '../stage/worldViews';
+import {
+  AidsGearUi,
+  AutoPassCueUi,
+  CardCounterUi,
+  ConnectionIndicatorUi,
+  KeyboardControllerUi,
+} from './aids/AidsUi';
 import { ChoiceRowUi } from './hand/ChoiceRowUi';
 import {
   BackgroundUi,
@@ -30,4 +39,10 @@ export function installTable(): void {
   registerTableView('ChoiceRow', ChoiceRowUi);
   installSkillViews(registerTableView);
   installLocalPlayerViews();
+  registerTableView('CardCounter', CardCounterUi);
+  registerTableView('AutoPassCue', AutoPassCueUi);
+  registerTableView('ConnectionIndicator', ConnectionIndicatorUi);
+  registerTableView('AidsGear', AidsGearUi);
+  registerTableView('KeyboardController', KeyboardControllerUi);
+  registerPage('aidSettingsPage', AidSettingsPageUi);
 }

@@ -62,6 +62,8 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
       voice: (table, voice) => wiring.voice?.(table, voice),
       newSkill: (info) => wiring.newSkill?.(info),
       skillEffects: (table, ctx) => wiring.skillEffects?.(table, ctx) ?? noSkillEffects,
+      aids: (table) =>
+        wiring.aids?.(table) ?? { frame() {}, sent() {}, noticed() {}, connectionLost() {}, dispose() {} },
     },
     worlds: {
       switchWorld: (next) => {

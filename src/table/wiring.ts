@@ -7,6 +7,7 @@ import type { SessionWiring } from '../match/MatchSession';
 import { gameSocket } from '../net/gameSocket';
 import { NewSkill } from '../shops/NewSkill';
 import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
+import { TableAids } from './aids/TableAids';
 import { playVoiceNotice } from './controls/voiceNotice';
 import { liveMatchContext } from './liveContext';
 import { skillTableOf } from './skillTable';
@@ -17,6 +18,7 @@ export const tableWiring: SessionWiring<TableGame> = {
   skillEffects: (table, context) => new SkillEffectHandlers(context, skillTableOf(table)),
   voice: playVoiceNotice,
   newSkill: (info) => NewSkill.announce(info, 'match'),
+  aids: (table) => new TableAids(table),
 };
 
 /** The world of the one game object of the screen. */

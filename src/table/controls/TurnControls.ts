@@ -1,7 +1,9 @@
 // The local player's turn: "发言", "牌店", "不要", "提示", "出牌" and the 30 s clock. A new
 // one is built for every turn, so the hint cycling and the clock start afresh.
+
+import { aidSettings } from '../../app/AidSettings';
 import { ClientCode } from '../../match/protocol';
-import { findHints, sortCards } from '../../rules';
+import { findHints, findLeads, sortCards } from '../../rules';
 import type { TableComponent } from '../TableGame';
 import type { PlayTable } from './playTable';
 import { SpeakButton } from './SpeakButton';
@@ -49,6 +51,9 @@ export class TurnControls implements TableComponent {
     if (table.lastPlay.uid !== player.id) {
       buttons.push('pass');
       if (!attacks.some((c) => HINT_BLOCKING.includes(c))) buttons.push('hint');
+    } else if (aidSettings.on('leadHints') && !attacks.some((c) => HINT_BLOCKING.includes(c))) {
+      // a play aid: suggestions for a lead too, weakest first
+      buttons.push('hint');
     }
     if (!attacks.some((c) => PLAY_BLOCKING.includes(c))) buttons.push('play');
     this.buttons = buttons;
@@ -103,7 +108,10 @@ export class TurnControls implements TableComponent {
   /** "提示": raises the next suggestion, cycling; replaces whatever was selected by hand. */
   hint(): void {
     const hand = this.table.hand;
-    const hints = findHints(this.table.lastPlay.pattern, hand.cards.peek());
+    const leading = this.table.lastPlay.uid === this.table.localPlayer.id;
+    const hints = leading
+      ? findLeads(hand.cards.peek())
+      : findHints(this.table.lastPlay.pattern, hand.cards.peek());
     if (hints.length === 0) {
       this.table.context.notice(NO_HINT_NOTICE, 0, 'top');
       return;

@@ -63,6 +63,8 @@ export class HandView {
   readonly scale = signal(1);
   /** the band of the running swipe, in hand units: x, y of its left middle and its signed width */
   readonly band = signal<{ x: number; y: number; width: number } | null>(null);
+  /** the card the keyboard points at, by its place in the hand; -1 before the first key */
+  readonly focus = signal(-1);
   /** the cards of the last play request; the dispatcher removes them when the play comes back */
   pendingPlay: PlayingCard[] = [];
   /** the cards of every lay-out, so that a card played while it turns still stops with the hand */
@@ -96,6 +98,30 @@ export class HandView {
 
   raise(cards: readonly PlayingCard[]): void {
     for (const c of cards) c.setSelected(true);
+  }
+
+  /** The focused card; the focus stays on the last card when the hand shrinks under it. */
+  focusedCard(): PlayingCard | null {
+    const cards = this.cards.peek();
+    if (cards.length === 0 || this.focus.peek() < 0) return null;
+    return cards[Math.min(this.focus.peek(), cards.length - 1)];
+  }
+
+  /** Moves the keyboard focus by `step` cards; with `extend` both ends of the move are raised. */
+  moveFocus(step: number, extend = false): void {
+    const n = this.cards.peek().length;
+    if (n === 0) return;
+    const from = this.focus.peek() < 0 ? (step > 0 ? -1 : n) : Math.min(this.focus.peek(), n - 1);
+    const to = Math.max(0, Math.min(n - 1, from + step));
+    if (extend) this.focusedCard()?.setSelected(true);
+    this.focus.value = to;
+    if (extend) this.cards.peek()[to].setSelected(true);
+  }
+
+  /** Raises or lowers the focused card, as a tap would. */
+  toggleFocused(): void {
+    const card = this.focusedCard();
+    if (card) this.tap(card);
   }
 
   tap(card: PlayingCard): void {

@@ -13,6 +13,7 @@ export function HandViewUi({ item: hand }: { item: HandView }) {
   const slots = hand.slots.value;
   const width = Math.max(1, hand.unscaledWidth.value);
   const height = slots.reduce((m, s) => Math.max(m, s.card.height), 0) + LIFT_ROOM;
+  const focus = hand.focus.value < 0 ? -1 : Math.min(hand.focus.value, slots.length - 1);
   const pointer = usePointer(
     {
       onTap(p) {
@@ -42,12 +43,15 @@ export function HandViewUi({ item: hand }: { item: HandView }) {
       anchor="bottomCenter"
       scale={hand.scale.value}
       testid="hand"
+      role="group"
+      ariaLabel={`手牌 ${slots.length} 张`}
       {...pointer}
       style={{ transition: 'transform 120ms ease-out' }}
     >
-      {slots.map((s) => (
+      {slots.map((s, i) => (
         <div
           key={s.card.uid}
+          data-focused={i === focus ? '' : undefined}
           style={{
             position: 'absolute',
             left: `${s.left}px`,
@@ -58,8 +62,30 @@ export function HandViewUi({ item: hand }: { item: HandView }) {
           }}
         >
           <PlayingCardUi card={s.card} />
+          {i === focus && <FocusRing width={s.card.width} height={s.card.height} />}
         </div>
       ))}
     </Node>
+  );
+}
+
+/** The keyboard's place in the hand: a ring round the card, drawn over its neighbour. */
+function FocusRing({ width, height }: { width: number; height: number }) {
+  return (
+    <div
+      data-testid="hand-focus"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: '-3px',
+        top: '-3px',
+        width: `${width}px`,
+        height: `${height}px`,
+        border: '3px solid #FFEB3B',
+        borderRadius: '12px',
+        boxShadow: '0 0 8px #FFEB3B',
+        pointerEvents: 'none',
+      }}
+    />
   );
 }

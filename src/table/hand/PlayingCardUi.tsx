@@ -3,6 +3,7 @@ import { cardAtlas } from '../../app/gameAssets';
 import { shakeKeyframes } from '../../skills/ShakeDestroyEffect';
 import { Node } from '../../stage/Node';
 import { useFx } from '../../stage/useFx';
+import { cardName } from '../aids/announcements';
 import type { PlayingCard } from './PlayingCard';
 
 // The swipe tint: #969E9E9E, grey at about 59 % over the card only.
@@ -47,6 +48,8 @@ export function PlayingCardUi({ card, testid = 'card' }: { card: PlayingCard; te
       data-code={card.code}
       data-selected={card.selected ? '' : undefined}
       data-face-down={card.faceDown.value ? '' : undefined}
+      role="img"
+      aria-label={card.faceDown.value ? '牌背' : `${cardName(card.card)}${card.selected ? '，已选' : ''}`}
       style={{ position: 'relative', width: `${card.width}px`, height: `${card.height}px` }}
     >
       <div

@@ -1,0 +1,136 @@
+// The play aids of one table, fed by its session: the announcements, the card counter,
+// auto-pass, the connection readout and keyboard play. Each can be turned off in the aids panel.
+import { aidSettings } from '../../app/AidSettings';
+import { type Announcer, announcer as liveAnnouncer } from '../../app/Announcer';
+import type { SessionAids } from '../../match/MatchSession';
+import type { Frame } from '../../match/MessageDispatcher';
+import { ServerCode } from '../../match/protocol';
+import { PatternType } from '../../rules';
+import { skillCatalogue } from '../../skills/SkillCatalogue';
+import { KeyboardController } from '../keyboard/KeyboardController';
+import type { TableComponent, TableGame } from '../TableGame';
+import { AutoPass } from './AutoPass';
+import { type AnnounceView, announcement } from './announcements';
+import { CardCounter, type CounterMemory, decksFor } from './CardCounter';
+import { ConnectionIndicator } from './ConnectionIndicator';
+
+/** The gear at the table that opens the aids panel. */
+export class AidsGear implements TableComponent {
+  readonly kind = 'AidsGear';
+  readonly priority = 3;
+  constructor(readonly open: () => void) {}
+  dispose(): void {}
+}
+
+export const AIDS_PAGE = 'aidSettingsPage';
+
+/** What a reconnect carries over: the seen cards of the last table's match, by its room number. */
+const memories = new Map<string, CounterMemory>();
+
+export function forgetCounterMemories(): void {
+  memories.clear();
+}
+
+export interface TableAidsOptions {
+  readonly announcer?: Announcer;
+  /** milliseconds, for the play's round trip */
+  readonly now?: () => number;
+}
+
+export class TableAids implements SessionAids {
+  readonly counter: CardCounter;
+  readonly autoPass: AutoPass;
+  readonly connection: ConnectionIndicator;
+  readonly keyboard: KeyboardController;
+  private readonly announcer: Announcer;
+  private readonly view: AnnounceView;
+
+  constructor(
+    private readonly table: TableGame,
+    options: TableAidsOptions = {},
+  ) {
+    this.announcer = options.announcer ?? liveAnnouncer;
+    const player = table.localPlayer;
+    this.counter = table.add(new CardCounter(decksFor(player.roomSize), player.id));
+    this.autoPass = table.add(new AutoPass(table, () => aidSettings.on('autoPass')));
+    this.connection = table.add(
+      new ConnectionIndicator(() => table.localPlayer.id, options.now ?? (() => performance.now())),
+    );
+    this.keyboard = table.add(
+      new KeyboardController(
+        table,
+        () => aidSettings.on('keyboard'),
+        () => this.autoPass.decline(),
+      ),
+    );
+    table.add(new AidsGear(() => table.context.showPage(AIDS_PAGE)));
+    this.view = {
+      me: player.id,
+      name: (id) => table.seats.seat(id)?.name || '无名',
+      skillName: (code) => skillCatalogue.name(code),
+    };
+  }
+
+  /** After the session's own route has acted on the table. */
+  frame(frame: Frame): void {
+    this.count(frame);
+    this.connection.frame(frame);
+    const text = announcement(frame.message, this.view);
+    if (frame.message.code === ServerCode.Resume) this.announcer.summarise(text);
+    else this.announcer.say(text);
+  }
+
+  sent(code: number): void {
+    this.connection.sent(code);
+  }
+
+  noticed(text: string): void {
+    this.announcer.say(text);
+  }
+
+  connectionLost(): void {
+    this.connection.lost();
+  }
+
+  /** The seen cards stay for a reconnect to the same room. */
+  dispose(): void {
+    memories.clear();
+    memories.set(this.table.localPlayer.roomNo, this.counter.memory());
+    this.autoPass.dispose();
+    // what was gathered is told now: no timer outlives the table
+    this.announcer.flush();
+  }
+
+  private count({ message: m }: Frame): void {
+    const c = this.counter;
+    const seat = (id: string) => (id === this.table.localPlayer.id || this.table.seats.seat(id) ? id : null);
+    switch (m.code) {
+      case ServerCode.MatchStarted:
+        memories.delete(this.table.localPlayer.roomNo);
+        c.deal(m.data);
+        return;
+      case ServerCode.HandDealt:
+        c.setHand(m.data);
+        return;
+      case ServerCode.Resume: {
+        const memory = memories.get(m.data.roomNo);
+        if (memory) c.restore(memory, m.data.cards);
+        else c.deal(m.data.cards);
+        return;
+      }
+      case ServerCode.Play:
+        if (m.data.cards.length > 0 && m.data.pattern.type !== PatternType.Invalid)
+          c.play(m.data.uid, m.data.cards, m.data.skillId !== '');
+        return;
+      case ServerCode.HandsShown:
+        c.shown(m.data);
+        return;
+      case ServerCode.CardsTransferred:
+        if (m.data.operation === 1) c.received(m.data.cards, seat(m.data.targetId));
+        else if (m.data.operation === -1) c.gave(m.data.cards, seat(m.data.targetId));
+        return;
+      default:
+        return;
+    }
+  }
+}

@@ -1,0 +1,38 @@
+// The recorded five-seat match and a harness whose tables carry their play aids with a private
+// announcer, for the aids' tests.
+import { aidSettings } from '../../app/AidSettings';
+import { Announcer } from '../../app/Announcer';
+import recorded from '../../match/fixtures/five-seat-match.json';
+import type { SocketMessage } from '../../match/protocol';
+import { type MatchHarness, startMatch } from '../matchHarness';
+import { forgetCounterMemories, TableAids } from './TableAids';
+
+export const fixture = recorded as { me: string; steps: { label: string; messages: SocketMessage[] }[] };
+
+export function step(label: string): SocketMessage[] {
+  const s = fixture.steps.find((x) => x.label === label);
+  if (!s) throw new Error(`no step ${label}`);
+  return s.messages;
+}
+
+export interface AidsHarness extends MatchHarness {
+  announcer: Announcer;
+  aids(): TableAids;
+}
+
+/** A match host whose tables have their aids; time in milliseconds from the fake clock. */
+export function startAidedMatch(): AidsHarness {
+  forgetCounterMemories();
+  const h = startMatch(fixture.me);
+  const announcer = new Announcer(() => aidSettings.on('announce'));
+  h.wiring.aids = (table) => new TableAids(table, { announcer, now: () => Date.now() });
+  return {
+    ...h,
+    announcer,
+    aids: () => {
+      const a = h.session()?.aids;
+      if (!(a instanceof TableAids)) throw new Error('no aids');
+      return a;
+    },
+  };
+}
