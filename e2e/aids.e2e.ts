@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { atFixtureTable, feed, feedFixtureMatch, openAsFixturePlayer, showPage } from './helpers/hook';
+import {
+  atFixtureTable,
+  feed,
+  feedFixtureMatch,
+  fixtureStep,
+  openAsFixturePlayer,
+  showPage,
+} from './helpers/hook';
 import { boxesOf, expectInsideViewport, overlapsBetween } from './helpers/layout';
 
 // The play aids at a table fed through the ?e2e hook: where they sit at both screen sizes,
@@ -66,7 +73,10 @@ for (const size of [
 
 test('auto-pass: the cue shows over nothing a player reads, then the pass goes', async ({ page }, info) => {
   await page.addInitScript(() => localStorage.setItem('game.aid_auto_pass', 'i:1'));
-  await atFixtureTable(page);
+  await openAsFixturePlayer(page);
+  // the deal first, then the play to beat: the cue lasts 1.5 s from that play on
+  await feedFixtureMatch(page, 'dealt');
+  await feed(page, ...fixtureStep('in play'));
   const cue = page.getByTestId('auto-pass-cue');
   await expect(cue).toHaveText('自动不要');
   // the cue lasts 1.5 s: every box in one read

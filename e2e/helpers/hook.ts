@@ -48,12 +48,17 @@ export function openAsFixturePlayer(page: Page): Promise<void> {
  * Feeds the fixture match up to the local player's turn: seats, skills, the deal and a round of
  * plays. Resolves once the twelve cards of the hand are drawn.
  */
-export async function feedFixtureMatch(page: Page): Promise<void> {
-  for (const label of ['joined', 'skill selection', 'dealt', 'in play']) {
-    const step = fixture.steps.find((s) => s.label === label);
-    if (!step) throw new Error(`no step ${label}`);
-    await feed(page, ...step.messages);
-  }
+/** The frames of one labelled step of the recorded five-seat match. */
+export function fixtureStep(label: string): Message[] {
+  const step = fixture.steps.find((s) => s.label === label);
+  if (!step) throw new Error(`no step ${label}`);
+  return step.messages;
+}
+
+/** The recorded match up to its play ("in play" last, unless `until` names an earlier step). */
+export async function feedFixtureMatch(page: Page, until = 'in play'): Promise<void> {
+  const labels = ['joined', 'skill selection', 'dealt', 'in play'];
+  for (const label of labels.slice(0, labels.indexOf(until) + 1)) await feed(page, ...fixtureStep(label));
   await expect(page.locator('[data-testid="hand"] [data-testid="card"]')).toHaveCount(12);
 }
 
