@@ -6,6 +6,7 @@ import { installForms } from './account/installForms';
 import fallbackFontsUrl from './app/fonts.css?url';
 import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
+import { registerLazyPage } from './app/pageRegistry';
 import { RootApp } from './app/RootApp';
 import { StartupFailure } from './app/StartupFailure';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
@@ -102,6 +103,9 @@ async function main(): Promise<void> {
   installLobby();
   installShops();
   installCollectionPages();
+  registerLazyPage('aidSettingsPage', () =>
+    import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
+  );
   show(await startUp(browser.store));
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { AidsGearButton } from '../app/AidSettingsPageUi';
+import { AidsGearButton } from '../app/AidsGearButton';
 import { imageUrl } from '../app/config';
 import { activateOnKey } from '../app/keyActivate';
 import { LabelButton } from '../app/LabelButton';

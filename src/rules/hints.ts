@@ -99,7 +99,8 @@ function bombSearch<T extends CardItem>(
   }
 }
 
-const referenceBomb = makePattern(PatternType.Bomb, 4, 2, 0, []);
+// pure: the first screen, which needs only the card parser, can leave the hint search out
+const referenceBomb = /* @__PURE__ */ makePattern(PatternType.Bomb, 4, 2, 0, []);
 
 /** Singles, pairs or triples; split groups only when nothing fits exactly. */
 function setSearch<T extends CardItem>(

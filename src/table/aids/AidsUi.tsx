@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { aidSettings } from '../../app/AidSettings';
-import { AidsGearButton } from '../../app/AidSettingsPageUi';
+import { AidsGearButton } from '../../app/AidsGearButton';
 import { Node } from '../../stage/Node';
 import { KEY_HELP, type KeyboardController } from '../keyboard/KeyboardController';
 import type { TableViewProps } from '../tableViews';
