@@ -53,7 +53,11 @@ describe('the test knobs of the practice server', () => {
     const joined = (await sock.code(ServerCode.PlayerJoined)).data as {
       skills: Record<string, { code: string }>;
     };
-    expect(Object.values(joined.skills).map((s) => s.code).sort()).toEqual(['B002', 'Z018']);
+    expect(
+      Object.values(joined.skills)
+        .map((s) => s.code)
+        .sort(),
+    ).toEqual(['B002', 'Z018']);
     sock.send(ClientCode.Ready);
 
     const hits: string[] = [];
