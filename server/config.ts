@@ -42,6 +42,13 @@ export interface PracticeOptions {
   log?: (line: string) => void;
   /** the chance that a bot uses one of its active skills on its turn; 0 turns bots' skills off */
   botSkillChance?: number;
+  /** the skill codes a new player owns; the usual starter set when absent */
+  starterSkills?: readonly string[];
+  /**
+   * A test knob: every bot carries exactly these active skills, uses the first one with uses left
+   * (with the chance `botSkillChance`) and aims only at people. Absent: drawn skills, any target.
+   */
+  botSkills?: readonly string[];
   /** random source for deals and seat choices, for reproducible tests */
   random?: () => number;
 }

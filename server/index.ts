@@ -39,8 +39,10 @@ export async function startPracticeServer(options: PracticeOptions = {}): Promis
     tokenTtl: options.tokenTtl ?? 7 * DAY,
     credentialTtl: options.credentialTtl ?? 10 * MINUTE,
     emailCodeTtl: options.emailCodeTtl ?? 10 * MINUTE,
+    starterSkills: options.starterSkills,
   });
-  const lobby = new Lobby(store, timings, random, log, options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE);
+  const botSkillChance = options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE;
+  const lobby = new Lobby(store, timings, random, log, botSkillChance, options.botSkills);
   const matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
 
   const listeners: GameListener[] = [];

@@ -17,6 +17,11 @@ function readTimings(text: string | undefined): Partial<Timings> | undefined {
   return out;
 }
 
+function readCodes(text: string | undefined): string[] | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  return text.split(',').map((code) => code.trim());
+}
+
 const port = Number(process.env.PRACTICE_PORT ?? 8700);
 const hostOrigin = process.env.HOST_ORIGIN ?? 'http://127.0.0.1:8600';
 const dataDir = process.env.DATA_DIR ?? '.data';
@@ -30,6 +35,16 @@ try {
   process.exit(1);
 }
 
+// test knobs: what a new player owns, and bots that use given skills at people
+const starterSkills = readCodes(process.env.PRACTICE_STARTER_SKILLS);
+const botSkills = readCodes(process.env.PRACTICE_BOT_SKILLS);
+const chanceText = process.env.PRACTICE_BOT_SKILL_CHANCE;
+const botSkillChance = chanceText ? Number(chanceText) : undefined;
+if (botSkillChance !== undefined && !(botSkillChance >= 0 && botSkillChance <= 1)) {
+  console.error(`[practice] PRACTICE_BOT_SKILL_CHANCE must be a number from 0 to 1: ${chanceText}`);
+  process.exit(1);
+}
+
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[practice] PRACTICE_PORT is not a port: ${process.env.PRACTICE_PORT}`);
   process.exit(1);
@@ -39,12 +54,19 @@ if (gamePorts?.some((p) => !Number.isInteger(p) || p < 0 || p > 65535)) {
   process.exit(1);
 }
 
-const server = await startPracticeServer({ port, hostOrigin, dataDir, gamePorts, timings }).catch(
-  (err: Error) => {
-    console.error(`[practice] could not start: ${err.message}`);
-    process.exit(1);
-  },
-);
+const server = await startPracticeServer({
+  port,
+  hostOrigin,
+  dataDir,
+  gamePorts,
+  timings,
+  starterSkills,
+  botSkills,
+  botSkillChance,
+}).catch((err: Error) => {
+  console.error(`[practice] could not start: ${err.message}`);
+  process.exit(1);
+});
 
 console.log(`[practice] API server and matching on ${server.apiUrl} (data in ${dataDir})`);
 for (const url of server.gameUrls) console.log(`[practice] game server on ${url}`);

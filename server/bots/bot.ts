@@ -32,6 +32,12 @@ interface SkillEventData {
   code: string;
 }
 
+/** A test knob: the skills a bot uses, in this order, and who it may aim them at. */
+export interface BotAim {
+  order: readonly string[];
+  at(userId: string): boolean;
+}
+
 export class Bot implements Outlet {
   private hand: string[] = [];
   private toBeat: { uid: string; cards: string[] } | null = null;
@@ -51,6 +57,7 @@ export class Bot implements Outlet {
     private readonly random: () => number,
     /** the chance of using a skill on a turn; 0: no skills at all, passive ones included */
     private readonly skillChance = 0,
+    private readonly aim?: BotAim,
   ) {}
 
   private think(fn: () => void): void {
@@ -243,7 +250,7 @@ export class Bot implements Outlet {
 
   /** Uses one skill; true when the turn goes on later (or was the play itself). */
   private skillTurn(): boolean {
-    const others = Object.keys(this.counts).filter((id) => id !== this.id);
+    const others = Object.keys(this.counts).filter((id) => id !== this.id && (this.aim?.at(id) ?? true));
     const choice = chooseSkill({
       me: this.id,
       hand: this.hand,
@@ -253,6 +260,7 @@ export class Bot implements Outlet {
       others,
       toBeat: this.leading() ? null : this.toBeat,
       random: this.random,
+      order: this.aim?.order,
     });
     if (!choice) return false;
     this.usedSkillThisTurn = true;

@@ -23,6 +23,8 @@ export interface SkillView {
   /** another player's play on the table, or null when the bot leads */
   toBeat: { uid: string; cards: readonly string[] } | null;
   random: () => number;
+  /** only these codes, the first usable one: no chance in the choice */
+  order?: readonly string[];
 }
 
 export interface SkillChoice {
@@ -53,8 +55,15 @@ export function chooseSkill(view: SkillView): SkillChoice | null {
     if (s.code === 'Z002' || s.code === 'Z004') return view.hand.length >= 2;
     return view.hand.length >= 1;
   });
-  if (usable.length === 0) return null;
-  const s = pick(usable, view.random);
+  const order = view.order;
+  const s = order
+    ? usable
+        .filter((u) => order.includes(u.code))
+        .sort((a, b) => order.indexOf(a.code) - order.indexOf(b.code))[0]
+    : usable.length > 0
+      ? pick(usable, view.random)
+      : undefined;
+  if (!s) return null;
   const choice = { id: s.id, code: s.code, targetId: '', data: '' as unknown };
   switch (s.code) {
     case 'Z002':

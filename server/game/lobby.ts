@@ -5,6 +5,7 @@ import { Bot } from '../bots/bot';
 import type { Timings } from '../config';
 import type { Log } from '../log';
 import {
+  checkedSkillCodes,
   type SkillDef,
   type SkillRecord,
   skillCatalogue,
@@ -36,7 +37,13 @@ export class Lobby implements RoomService, RoomHost {
     readonly random: () => number,
     readonly log: Log,
     readonly botSkillChance = 0,
-  ) {}
+    /** every bot's active skills, used in this order at people only; drawn when absent */
+    fixedBotSkills?: readonly string[],
+  ) {
+    this.fixedBotSkills = fixedBotSkills && checkedSkillCodes(fixedBotSkills, 1);
+  }
+
+  private readonly fixedBotSkills: readonly string[] | undefined;
 
   audioBase(): string {
     return this.audioBaseUrl;
@@ -132,7 +139,11 @@ export class Lobby implements RoomService, RoomHost {
       gold: 100,
       bot: true,
     };
-    return { sitter, outlet: new Bot(id, room, this.timings, this.random, this.botSkillChance) };
+    const aim = this.fixedBotSkills && {
+      order: this.fixedBotSkills,
+      at: (uid: string) => this.store.user(uid) !== undefined,
+    };
+    return { sitter, outlet: new Bot(id, room, this.timings, this.random, this.botSkillChance, aim) };
   }
 
   skillsFor(userId: string): Record<string, SkillRecord> {
@@ -151,7 +162,8 @@ export class Lobby implements RoomService, RoomHost {
   botSkills(botId: string): Record<string, SkillRecord> {
     const out: Record<string, SkillRecord> = {};
     const draw = (pool: SkillDef[], n: number) => shuffle(pool, this.random).slice(0, n);
-    const picks = [
+    const fixed = this.fixedBotSkills?.map((code) => skillDef(code)!);
+    const picks = fixed ?? [
       ...draw(
         skillCatalogue.filter((d) => d.type === 1 && !d.code.startsWith('K')),
         3,

@@ -65,6 +65,16 @@ export function skillDef(code: string): SkillDef | undefined {
 /** What every new player owns. */
 export const starterSkills = ['Z001', 'Z006', 'Z009', 'B001', 'B003'];
 
+/** The codes as given, or an error naming the first one the catalogue lacks (or of another type). */
+export function checkedSkillCodes(codes: readonly string[], type?: number): string[] {
+  for (const code of codes) {
+    const def = byCode.get(code);
+    if (!def) throw new Error(`unknown skill ${code}`);
+    if (type !== undefined && def.type !== type) throw new Error(`${code} is not an active skill`);
+  }
+  return [...codes];
+}
+
 /** A skill record as the client decodes it. */
 export interface SkillRecord {
   id: string;

@@ -1,7 +1,14 @@
 // Accounts, sign-in tokens, the e-mail outbox, progress, owned skills and voice records.
 import type { Db } from './db';
 import { randomId, randomSecret, sameText, sha256, sixDigits } from './secrets';
-import { type SkillRecord, skillCatalogue, skillDef, skillRecord, starterSkills } from './skillCatalogue';
+import {
+  checkedSkillCodes,
+  type SkillRecord,
+  skillCatalogue,
+  skillDef,
+  skillRecord,
+  starterSkills,
+} from './skillCatalogue';
 
 export interface User {
   id: string;
@@ -37,10 +44,13 @@ export interface StoreTimes {
   credentialTtl: number;
   emailCodeTtl: number;
   now?: () => number;
+  /** what a new player owns instead of the usual starter set */
+  starterSkills?: readonly string[];
 }
 
 export class Store {
   private readonly now: () => number;
+  private readonly starters: readonly string[];
   private readonly q;
 
   constructor(
@@ -48,6 +58,7 @@ export class Store {
     private readonly times: StoreTimes,
   ) {
     this.now = times.now ?? Date.now;
+    this.starters = checkedSkillCodes(times.starterSkills ?? starterSkills);
     this.q = {
       userById: db.prepare<[string], User>('SELECT id, nickname, level, hp, gold FROM users WHERE id = ?'),
       insertUser: db.prepare(
@@ -131,7 +142,7 @@ export class Store {
         STARTING_GOLD,
         at,
       );
-      for (const code of starterSkills) this.q.ownSkill.run(id, code, 0, at);
+      for (const code of this.starters) this.q.ownSkill.run(id, code, 0, at);
     })();
     return this.user(id)!;
   }

@@ -76,6 +76,7 @@ export class HandView {
   readonly unscaledWidth = computed(() => unscaledWidthOf(this.cards.value));
 
   private layOutTimer: ReturnType<typeof setInterval> | null = null;
+  private queued: PlayingCard[] = [];
   private swipe: Swipe | null = null;
   private disposed = false;
 
@@ -293,10 +294,11 @@ export class HandView {
       return;
     }
     this.stopLayOut();
-    let next = 0;
+    this.queued = [...list];
     this.layOutTimer = setInterval(() => {
-      if (next < list.length) {
-        this.append(list[next++]);
+      const card = this.queued.shift();
+      if (card) {
+        this.append(card);
         return;
       }
       this.stopLayOut();
@@ -309,7 +311,8 @@ export class HandView {
   turnSequence(cards: readonly PlayingCard[], filter: TurnFilter = 'all'): void {
     let i = 0;
     const step = () => {
-      if (this.disposed) return;
+      // a new "Z009" keeps the rest face down
+      if (this.disposed || this.underZ009()) return;
       while (i < cards.length) {
         const c = cards[i++];
         const down = c.faceDown.peek();
@@ -356,6 +359,12 @@ export class HandView {
   private stopLayOut(): void {
     if (this.layOutTimer) clearInterval(this.layOutTimer);
     this.layOutTimer = null;
+    this.queued = [];
+  }
+
+  /** The cards a running lay-out (a deal) has still to add. */
+  stillToLayOut(): readonly PlayingCard[] {
+    return this.queued;
   }
 }
 

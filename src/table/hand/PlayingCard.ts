@@ -105,14 +105,20 @@ export class PlayingCard implements CardItem {
 
   /**
    * Turns the card over: the rotation runs for `duration` seconds, the face and the back swap
-   * half-way, and `onEnd` runs when it is over.
+   * half-way, and `onEnd` runs when it is over. `toFaceDown` names the side to end on (the other
+   * side by default), so that a turn started during another one still ends where it should.
    */
-  turnCard(duration = 0.1, onStart?: () => void, onEnd?: () => void): void {
+  turnCard(
+    duration = 0.1,
+    onStart?: () => void,
+    onEnd?: () => void,
+    toFaceDown = !this.faceDown.peek(),
+  ): void {
     onStart?.();
     const ms = Math.max(0, duration * 1000);
     this.turn.value = { id: ++turnIds, duration, from: this.faceDown.peek() ? Math.PI : 0 };
     this.later(ms / 2, () => {
-      this.faceDown.value = !this.faceDown.peek();
+      this.faceDown.value = toFaceDown;
     });
     this.later(ms, () => {
       this.turn.value = null;

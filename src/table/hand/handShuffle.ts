@@ -17,24 +17,25 @@ export function shuffleInPlace<T>(list: T[], random: () => number): T[] {
 }
 
 /**
- * Cards already face down stay so and count as flipped at once. Cards that left the hand during
- * the flip are not brought back.
+ * Cards already face down stay so and count as flipped at once; a card half-way through turning
+ * up is turned back. Cards a deal has still to lay out are flipped and shuffled in too; cards that
+ * left the hand during the flip are not brought back.
  */
 export function flipAndShuffle(hand: HandView, random: () => number): void {
-  const cards = [...hand.cards.peek()];
+  const cards = [...new Set([...hand.cards.peek(), ...hand.stillToLayOut()])];
   let waiting = cards.length;
   const flipped = () => {
     waiting -= 1;
     if (waiting > 0) return;
-    const still = hand.cards.peek();
+    const still = new Set([...hand.cards.peek(), ...hand.stillToLayOut()]);
     const order = shuffleInPlace(
-      cards.filter((c) => still.includes(c)),
+      cards.filter((c) => still.has(c)),
       random,
     );
     hand.layOut(order, { interval: RESHUFFLE_INTERVAL, turn: false });
   };
   for (const card of cards) {
-    if (card.faceDown.peek()) flipped();
-    else card.turnCard(FLIP_SECONDS, undefined, flipped);
+    if (card.faceDown.peek() && card.turn.peek() === null) flipped();
+    else card.turnCard(FLIP_SECONDS, undefined, flipped, true);
   }
 }
