@@ -172,6 +172,18 @@ describe('deal and lay out', () => {
     expect(view.cards.peek().every((c) => c.faceDown.peek())).toBe(true);
   });
 
+  it.each([
+    ['destroyed', (view: HandView) => view.destroyByCode('h3')],
+    ['given away', (view: HandView) => view.removeByCode('h3')],
+  ])('a card %s while the deal has still to lay it down never arrives', (_how, leave) => {
+    const view = hand();
+    view.deal(dealt());
+    vi.advanceTimersByTime(2 * 80);
+    leave(view);
+    vi.advanceTimersByTime(3000);
+    expect(view.cards.peek().map((c) => c.code)).toEqual(['j17', 'x15', 'm10', 'f7']);
+  });
+
   it('a new deal replaces the old hand, and an empty deal only clears it', () => {
     const { view } = filled(5);
     view.deal([]);

@@ -246,6 +246,7 @@ export class HandView {
     for (const code of typeof codes === 'string' ? [codes] : codes) {
       const card = this.cards.peek().find((c) => c.code === code);
       if (card) this.removeCards([card]);
+      else this.dropQueued(code);
     }
   }
 
@@ -253,7 +254,10 @@ export class HandView {
   destroyByCode(codes: string | readonly string[]): void {
     for (const code of typeof codes === 'string' ? [codes] : codes) {
       const card = this.cards.peek().find((c) => c.code === code && c.destroying.peek() === null);
-      if (!card) continue;
+      if (!card) {
+        this.dropQueued(code);
+        continue;
+      }
       const effect = new ShakeDestroyEffect(() => this.removeCards([card]));
       card.destroying.value = effect;
       effect.start();
@@ -360,6 +364,15 @@ export class HandView {
     if (this.layOutTimer) clearInterval(this.layOutTimer);
     this.layOutTimer = null;
     this.queued = [];
+  }
+
+  /**
+   * A card that leaves the hand while the deal has still to lay it down (a skill that strikes
+   * mid-deal) is never laid down: otherwise it would arrive after it had gone.
+   */
+  private dropQueued(code: string): void {
+    const i = this.queued.findIndex((c) => c.code === code);
+    if (i >= 0) this.queued.splice(i, 1);
   }
 
   /** The cards a running lay-out (a deal) has still to add. */
