@@ -171,7 +171,8 @@ describe('closing and recovery', () => {
     let server = await open();
     server.close(1000);
     await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
-    expect(log.texts('error')).toContain('socket listen close 1000 关闭原因: ');
+    expect(log.texts('debug')).toContain('socket listen close 1000 关闭原因: ');
+    expect(log.texts('error').filter((t) => t.startsWith('socket listen close'))).toEqual([]);
     expect(checks()).toHaveLength(0);
 
     server = await open();
@@ -219,7 +220,8 @@ describe('closing and recovery', () => {
     closeGame(1000);
     // the server drops the line before it reads the close frame
     server.terminate();
-    await vi.waitFor(() => expect(log.texts('error')).toContain('socket listen close 1006 关闭原因: '));
+    await vi.waitFor(() => expect(log.texts('debug')).toContain('socket listen close 1006 关闭原因: '));
+    expect(log.texts('error').filter((t) => t.startsWith('socket listen close'))).toEqual([]);
     expect(recoveries).toBe(0);
   });
 

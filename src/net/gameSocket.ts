@@ -182,7 +182,9 @@ export function connectGame(roomNo: string, reconnect = false): Promise<void> {
             lost(conn);
           },
           onClose(code, reason) {
-            logger.error('socket listen close ', code, ' 关闭原因: ', reason);
+            // a normal close, or the end of one we asked for, is no fault
+            const log = code === NORMAL_CLOSE || conn.leaving ? logger.debug : logger.error;
+            log('socket listen close ', code, ' 关闭原因: ', reason);
             if (code === NORMAL_CLOSE) end(conn);
             else lost(conn);
           },
