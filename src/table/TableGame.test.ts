@@ -64,7 +64,7 @@ describe('table lifecycle', () => {
     h.dispatch({ code: 1, data: me });
     h.rec.pages.length = 0;
     h.dispatch({ code: 5, data: 'me' });
-    expect(h.rec.calls).toEqual(['music start', 'music stop']);
+    expect(h.rec.calls).toEqual(['music start', 'music stop', 'close 1000', 'hall']);
     expect(h.rec.log.texts('debug')).toContain('游戏界面移除 now');
     expect(h.rec.pages).toEqual(['hide shopPage', 'hide cardShopPage', 'hide NewSkillCardPage']);
   });

@@ -118,13 +118,14 @@ describe('joining and the table', () => {
     expect(first.localPlayer.gold).toBe(100);
   });
 
-  it('the local player leaving takes the table off without another world', () => {
+  it('the local player leaving takes the table off, closes the socket for good and goes to the hall', () => {
     h.dispatch(joined(), roomPlayers, { code: 5, data: 'c' });
     expect(seat('c')).toBeUndefined();
     const t = h.table();
     h.dispatch({ code: 5, data: 'me' });
     expect(h.rec.world).not.toBe(t);
-    expect(h.rec.world?.kind).toBe('empty');
+    expect(h.session()).toBeNull();
+    expect(h.rec.calls.slice(-2)).toEqual(['close 1000', 'hall']);
   });
 
   it('a table that left the game takes no more frames and leaves no timer; a new table starts afresh', () => {
