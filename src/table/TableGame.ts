@@ -284,6 +284,11 @@ export class TableGame implements MatchTable {
     });
   }
 
+  pressAnswered(): void {
+    for (const bar of this.all<TurnControls | ReadyBar>('TurnControls').concat(this.all('ReadyBar')))
+      bar.answered();
+  }
+
   removeTurnControls(): void {
     this.removeAll('TurnControls');
   }

@@ -168,6 +168,37 @@ describe('joining and the table', () => {
   });
 });
 
+describe('presses wait for their answer', () => {
+  it('a refusal notice lets "出牌" act again; the own ready mark lets "准备" act again', () => {
+    h.dispatch(joined(), roomPlayers);
+    const ready = h.table().find('ReadyBar') as unknown as { toggle(): void };
+    ready.toggle();
+    ready.toggle();
+    h.dispatch({ code: 2, data: 'b' });
+    ready.toggle();
+    expect(sentCodes().filter((c) => c !== ClientCode.TableShown)).toEqual([ClientCode.Ready]);
+    h.dispatch({ code: 2, data: 'me' });
+    ready.toggle();
+    expect(sentCodes().filter((c) => c !== ClientCode.TableShown)).toEqual([
+      ClientCode.Ready,
+      ClientCode.Unready,
+    ]);
+
+    h.dispatch(started(HAND));
+    vi.advanceTimersByTime(3000);
+    h.dispatch(play('c', ['h8'], 'me'));
+    const bar = h.table().find('TurnControls') as unknown as { press(b: string): void };
+    const plays = () => sentCodes().filter((c) => c === ClientCode.Play).length;
+    h.table().hand.raise(h.table().hand.cards.value.filter((c) => c.code === 'h9'));
+    bar.press('play');
+    bar.press('play');
+    expect(plays()).toBe(1);
+    h.dispatch({ code: 0, data: { type: 0, message: '还没轮到你出牌' } });
+    bar.press('play');
+    expect(plays()).toBe(2);
+  });
+});
+
 describe('plays and passes', () => {
   it('a play without cards only moves the turn, and the turn controls stay for the turn', () => {
     inMatch();

@@ -3,6 +3,7 @@
 import { ClientCode } from '../../match/protocol';
 import { findHints, sortCards } from '../../rules';
 import type { TableComponent } from '../TableGame';
+import { PressGuard } from './PressGuard';
 import type { PlayTable } from './playTable';
 import { SpeakButton } from './SpeakButton';
 import { submitPlay } from './submitPlay';
@@ -38,6 +39,8 @@ export class TurnControls implements TableComponent {
   readonly clock: TurnClock;
   hintIndex = 0;
   private gone = false;
+  /** a play sent waits for the server's verdict before "出牌" or "不要" act again */
+  private readonly guard = new PressGuard();
 
   constructor(private readonly table: PlayTable) {
     const player = table.localPlayer;
@@ -84,9 +87,15 @@ export class TurnControls implements TableComponent {
         this.hint();
         return;
       case 'play':
-        submitPlay(this.table, this.table.hand.selected());
+        if (this.guard.waiting) return;
+        if (submitPlay(this.table, this.table.hand.selected())) this.guard.take();
         return;
     }
+  }
+
+  /** The server answered (a refusal notice): "出牌" works again. */
+  answered(): void {
+    this.guard.release();
   }
 
   release(button: TurnButton): void {
@@ -95,6 +104,7 @@ export class TurnControls implements TableComponent {
 
   /** "不要": sent at once; the bar goes and the raised cards come down before the server answers. */
   pass(): void {
+    if (this.guard.waiting) return;
     this.table.context.send(ClientCode.Pass, '');
     this.table.removeAll(this.kind);
     this.table.hand.lowerAll();
@@ -144,6 +154,7 @@ export class TurnControls implements TableComponent {
   }
 
   dispose(): void {
+    this.guard.dispose();
     this.clock.dispose();
     this.speak?.dispose();
   }
