@@ -200,7 +200,7 @@ export class TableGame implements MatchTable {
       };
       if (this.resumed) this.context.send(ClientCode.ResumeLoaded, '');
       else this.add(new ReadyBar(this.context));
-      this.add(new ExitButton(this.context));
+      this.add(new ExitButton(this.context, this.inPlay));
     } catch (err) {
       this.dispose();
       throw err;

@@ -1,4 +1,6 @@
+import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeMessageDialog, messageDialogs } from '../../app/dialog';
 import type { MatchContext } from '../../app/matchContext';
 import { ClientCode } from '../../match/protocol';
 import { ExitButton } from './ExitButton';
@@ -280,8 +282,35 @@ describe('ReadyBar and exit', () => {
     expect(rec.sent.map((m) => m.code)).toEqual([ClientCode.Ready, ClientCode.Unready]);
   });
 
-  it('"退出" closes the socket without a code and switches to a new hall', () => {
-    new ExitButton(context).press();
-    expect(rec.calls).toEqual(['close', 'hall']);
+  it('"退出" outside a live match closes the socket with 1000 at once and switches to a new hall', () => {
+    new ExitButton(context, signal(false)).press();
+    expect(rec.calls).toEqual(['close 1000', 'hall']);
+    expect(messageDialogs.value).toEqual([]);
+  });
+
+  // [the answer, the calls after it]
+  it.each([
+    ['confirm', true, ['close 1000', 'hall']],
+    ['cancel', false, []],
+  ])('"退出" in a live match asks first; %s', async (_n, confirmed, calls) => {
+    const exit = new ExitButton(context, signal(true));
+    exit.press();
+    exit.press();
+    expect(messageDialogs.value.map((d) => d.message)).toEqual(['退出后本局将由机器人代打']);
+    expect(rec.calls).toEqual([]);
+    closeMessageDialog(messageDialogs.value[0], confirmed);
+    await vi.runAllTimersAsync();
+    expect(rec.calls).toEqual(calls);
+  });
+
+  it('a question still open when the table goes is dropped and leaves nothing behind', async () => {
+    const exit = new ExitButton(context, signal(true));
+    exit.press();
+    const question = messageDialogs.value[0];
+    exit.dispose();
+    expect(messageDialogs.value).toEqual([]);
+    closeMessageDialog(question, true);
+    await vi.runAllTimersAsync();
+    expect(rec.calls).toEqual([]);
   });
 });
