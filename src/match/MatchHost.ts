@@ -117,7 +117,10 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       this.end(next);
     }
     previous?.dispose();
-    if (this.current) shownTableGold.value = player.gold;
+    if (this.current) {
+      shownTableGold.value = player.gold;
+      this.setup.socket.keepRoom(player.roomSize);
+    }
     return this.current;
   }
 
