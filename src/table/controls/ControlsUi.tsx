@@ -1,4 +1,4 @@
-import { LabelButton } from '../../app/LabelButton';
+import { LabelButton, type LabelButtonProps } from '../../app/LabelButton';
 import { Node } from '../../stage/Node';
 import { Row } from '../../stage/Row';
 import type { ExitButton } from './ExitButton';
@@ -6,13 +6,14 @@ import type { ReadyBar } from './ReadyBar';
 import type { SpeakButton } from './SpeakButton';
 import type { TurnClock } from './TurnClock';
 import { TURN_BUTTON_LABELS, type TurnControls } from './TurnControls';
+import { TURN_BUTTON_H, TURN_BUTTON_W } from './turnLayout';
 
 const RED = '#F44336';
 
-function SpeakButtonUi({ speak }: { speak: SpeakButton }) {
+function SpeakButtonUi({ speak, place }: { speak: SpeakButton; place?: Partial<LabelButtonProps> }) {
   return (
     <LabelButton
-      flow
+      {...(place ?? { flow: true })}
       text={speak.label}
       testid="speak"
       onPress={() => speak.press()}
@@ -56,38 +57,30 @@ export function TurnClockUi({ clock }: { clock: TurnClock }) {
 }
 
 /**
- * The turn bar. Placed by its centre, so it never pushes anything else; the clock rides 80
- * units above the bar's centre.
+ * The turn bar. Every button and the clock sit where the model placed them (world units, fixed
+ * sizes), so the bar never pushes or covers anything else.
  */
 export function TurnControlsUi({ item: bar }: { item: TurnControls }) {
+  const size = { w: TURN_BUTTON_W, h: TURN_BUTTON_H, anchor: 'center' as const, style: { padding: 0 } };
   return (
-    <>
-      <Row
-        x={bar.x}
-        y={bar.y}
-        anchor="center"
-        spacing={bar.spacing}
-        priority={bar.priority}
-        testid="turn-controls"
-      >
-        {bar.buttons.map((b) =>
-          b === 'speak' && bar.speak ? (
-            <SpeakButtonUi key={b} speak={bar.speak} />
-          ) : (
-            <LabelButton
-              key={b}
-              flow
-              text={TURN_BUTTON_LABELS[b]}
-              testid={`turn-${b}`}
-              onPress={() => bar.press(b)}
-            />
-          ),
-        )}
-      </Row>
-      <Node x={bar.x} y={bar.y} w={0} h={0} priority={bar.priority} interactive={false}>
-        <TurnClockUi clock={bar.clock} />
-      </Node>
-    </>
+    <Node x={0} y={0} w={0} h={0} priority={bar.priority} interactive={false} testid="turn-controls">
+      {bar.places.map(({ button: b, x, y }) =>
+        b === 'speak' && bar.speak ? (
+          <SpeakButtonUi key={b} speak={bar.speak} place={{ x, y, ...size }} />
+        ) : (
+          <LabelButton
+            key={b}
+            x={x}
+            y={y}
+            {...size}
+            text={TURN_BUTTON_LABELS[b]}
+            testid={`turn-${b}`}
+            onPress={() => bar.press(b)}
+          />
+        ),
+      )}
+      <TurnClockUi clock={bar.clock} />
+    </Node>
   );
 }
 

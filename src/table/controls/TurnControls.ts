@@ -8,6 +8,7 @@ import type { PlayTable } from './playTable';
 import { SpeakButton } from './SpeakButton';
 import { submitPlay } from './submitPlay';
 import { TurnClock } from './TurnClock';
+import { type Place, TURN_CLOCK_R, turnLayout } from './turnLayout';
 
 export type TurnButton = 'speak' | 'shop' | 'pass' | 'hint' | 'play';
 
@@ -34,8 +35,10 @@ export class TurnControls implements TableComponent {
   readonly spacing = 160;
   /** the buttons of this turn, in row order */
   readonly buttons: readonly TurnButton[];
+  /** each button's centre in world units (`turnLayout`) */
+  readonly places: readonly (Place & { button: TurnButton })[];
   readonly speak: SpeakButton | null;
-  /** 80 units above the bar, centred on it */
+  /** beside the buttons, in world units (`turnLayout`) */
   readonly clock: TurnClock;
   hintIndex = 0;
   private gone = false;
@@ -55,10 +58,12 @@ export class TurnControls implements TableComponent {
     }
     if (!attacks.some((c) => PLAY_BLOCKING.includes(c))) buttons.push('play');
     this.buttons = buttons;
+    const layout = turnLayout(buttons, player.roomSize);
+    this.places = layout.buttons;
     this.clock = new TurnClock({
-      radius: 25,
-      x: 0,
-      y: -80,
+      radius: TURN_CLOCK_R,
+      x: layout.clock.x,
+      y: layout.clock.y,
       onTick: () => {
         if (this.table.localPlayer.id !== this.table.lastPlay.nextUid) this.remove();
       },
