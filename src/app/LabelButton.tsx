@@ -6,6 +6,15 @@ import { Node } from '../stage/Node';
 import { usePointer } from '../stage/usePointer';
 
 export const BUTTON_RED = '#F44336';
+
+/** a button of a fixed size centres its text in the whole box */
+const FILL_CENTRED: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 export const BUTTON_PRESSED = '#607D8B';
 
 export interface LabelButtonProps {
@@ -82,7 +91,9 @@ export function LabelButton(props: LabelButtonProps) {
         ...props.style,
       }}
     >
-      <span>{props.text}</span>
+      <span style={props.w === undefined && props.h === undefined ? undefined : FILL_CENTRED}>
+        {props.text}
+      </span>
     </Node>
   );
 }

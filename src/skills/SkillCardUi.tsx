@@ -216,6 +216,7 @@ function CardFace({ card }: { card: SkillCard }) {
 function NameLabel({ name }: { name: string }) {
   return (
     <div
+      data-testid="skill-name"
       style={{
         position: 'absolute',
         left: 0,
