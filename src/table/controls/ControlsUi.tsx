@@ -32,10 +32,18 @@ export function ReadyBarUi({ item: bar }: { item: ReadyBar }) {
 }
 
 /** The red disc with the seconds left; the digits are as large as the radius. */
-export function TurnClockUi({ clock }: { clock: TurnClock }) {
+export function TurnClockUi({ clock, origin }: { clock: TurnClock; origin?: { x: number; y: number } }) {
   const r = clock.radius;
   return (
-    <Node x={clock.x} y={clock.y} w={2 * r} h={2 * r} anchor="center" interactive={false} testid="turn-clock">
+    <Node
+      x={clock.x - (origin?.x ?? 0)}
+      y={clock.y - (origin?.y ?? 0)}
+      w={2 * r}
+      h={2 * r}
+      anchor="center"
+      interactive={false}
+      testid="turn-clock"
+    >
       <div
         style={{
           width: '100%',
@@ -62,10 +70,22 @@ export function TurnClockUi({ clock }: { clock: TurnClock }) {
  */
 export function TurnControlsUi({ item: bar }: { item: TurnControls }) {
   const size = { w: TURN_BUTTON_W, h: TURN_BUTTON_H, anchor: 'center' as const, style: { padding: 0 } };
+  const box = bar.box;
   return (
-    <Node x={0} y={0} w={0} h={0} priority={bar.priority} interactive={false} testid="turn-controls">
-      {bar.places.map(({ button: b, x, y }) =>
-        b === 'speak' && bar.speak ? (
+    <Node
+      x={box.x}
+      y={box.y}
+      w={box.w}
+      h={box.h}
+      priority={bar.priority}
+      interactive={false}
+      testid="turn-controls"
+    >
+      {bar.places.map(({ button: b, x: wx, y: wy }) => {
+        // the buttons are placed in world units; the box is their parent
+        const x = wx - box.x;
+        const y = wy - box.y;
+        return b === 'speak' && bar.speak ? (
           <SpeakButtonUi key={b} speak={bar.speak} place={{ x, y, ...size }} />
         ) : (
           <LabelButton
@@ -77,9 +97,9 @@ export function TurnControlsUi({ item: bar }: { item: TurnControls }) {
             testid={`turn-${b}`}
             onPress={() => bar.press(b)}
           />
-        ),
-      )}
-      <TurnClockUi clock={bar.clock} />
+        );
+      })}
+      <TurnClockUi clock={bar.clock} origin={box} />
     </Node>
   );
 }

@@ -37,6 +37,8 @@ export class TurnControls implements TableComponent {
   readonly buttons: readonly TurnButton[];
   /** each button's centre in world units (`turnLayout`) */
   readonly places: readonly (Place & { button: TurnButton })[];
+  /** the box around the buttons and the clock, in world units */
+  readonly box: { x: number; y: number; w: number; h: number };
   readonly speak: SpeakButton | null;
   /** beside the buttons, in world units (`turnLayout`) */
   readonly clock: TurnClock;
@@ -60,6 +62,7 @@ export class TurnControls implements TableComponent {
     this.buttons = buttons;
     const layout = turnLayout(buttons, player.roomSize);
     this.places = layout.buttons;
+    this.box = layout.box;
     this.clock = new TurnClock({
       radius: TURN_CLOCK_R,
       x: layout.clock.x,

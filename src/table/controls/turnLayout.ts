@@ -27,6 +27,8 @@ export interface Place {
 export interface TurnLayout<B extends string> {
   readonly buttons: readonly (Place & { button: B })[];
   readonly clock: Place;
+  /** the box around the buttons and the clock */
+  readonly box: { x: number; y: number; w: number; h: number };
 }
 
 export function turnLayout<B extends string>(buttons: readonly B[], roomSize: number): TurnLayout<B> {
@@ -42,5 +44,12 @@ export function turnLayout<B extends string>(buttons: readonly B[], roomSize: nu
       : { button, x: rightStart + w / 2 + (i - leftCount) * step, y },
   );
   const clockX = rightStart + (buttons.length - leftCount) * step + TURN_CLOCK_R;
-  return { buttons: placed, clock: { x: clockX, y } };
+  const left = placed.length > 0 ? placed[0].x - w / 2 : clockX - TURN_CLOCK_R;
+  const right = clockX + TURN_CLOCK_R;
+  const h = Math.max(TURN_BUTTON_H, 2 * TURN_CLOCK_R);
+  return {
+    buttons: placed,
+    clock: { x: clockX, y },
+    box: { x: left, y: y - h / 2, w: right - left, h },
+  };
 }
