@@ -1,7 +1,7 @@
 // Chaos on the game socket, long run: at least 300 cuts at random points of whole matches
 // against the practice server, each recovery checked against the server's hand, counts and
 // turn. Starts the chaos test with a larger count and prints its figures; no match may be lost.
-// Set CHAOS_CUTS or CHAOS_SEED to vary.
+// Set CHAOS_CUTS to vary.
 import { spawnSync } from 'node:child_process';
 
 const cuts = process.env.CHAOS_CUTS ?? '300';

@@ -23,7 +23,6 @@ import type { TurnControls } from './controls/TurnControls';
 import { type MatchHarness, startMatch } from './matchHarness';
 
 const CUTS = Number(process.env.CHAOS_CUTS ?? 30);
-const SEED = Number(process.env.CHAOS_SEED ?? 11);
 const MATCH_MS = Number(process.env.CHAOS_MATCH_MS ?? 90_000);
 /** how long the client may take to agree with the server after a recovery */
 const AGREE_MS = 8000;
@@ -63,18 +62,6 @@ class CutProxy {
     this.cut();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
-}
-
-/** A small seeded generator, so a failing run can be replayed with CHAOS_SEED. */
-function mulberry(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -192,6 +179,8 @@ async function playMatch(
   let checking: { since: number } | null = null;
   let resuming = false;
   const want = (p: number) => cuts < budget && random() < p;
+  // every match is cut early on, the matches taking turns between the two points before play
+  const early = figures.matches % 2 === 0 ? 'before the deal' : 'at the deal';
   const cut = (point: string) => {
     cuts++;
     figures.cuts++;
@@ -202,8 +191,10 @@ async function playMatch(
   };
   const off = gameSocket.subscribe((m) => {
     if (cutPending) return;
-    if (m.code === ServerCode.SkillSelection && want(0.5)) cut('before the deal');
-    else if (m.code === ServerCode.MatchStarted && want(0.3)) cut('at the deal');
+    if (m.code === ServerCode.SkillSelection && want(early === 'before the deal' ? 1 : 0.2))
+      cut('before the deal');
+    else if (m.code === ServerCode.MatchStarted && want(early === 'at the deal' ? 1 : 0.2))
+      cut('at the deal');
     else if (m.code === ServerCode.Resume) {
       resuming = true;
       if (want(0.3)) cut('right after the resume');
@@ -279,7 +270,8 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
   h.context.send = gameSocket.send;
   h.context.closeGame = gameSocket.close;
   h.context.recoverConnection = () => void gameSocket.recover();
-  const random = mulberry(SEED);
+  // the run is timed by real sockets and bots, so a seed would not replay it anyway
+  const random = Math.random;
   const figures: Figures = {
     matches: 0,
     cuts: 0,
