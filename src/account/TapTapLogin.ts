@@ -5,6 +5,7 @@ import { currentRootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
+import { returnToKeptRoom } from '../net/gameSocket';
 import { logger } from '../platform/logger';
 import { nativeChannel } from '../platform/nativeChannel';
 
@@ -59,6 +60,7 @@ export const TapTapLogin = {
     SignInState.saveToken(result.output.token);
     SignInState.saveUserId(result.output.userId);
     currentRootGame()?.pages.hidePage(LOGIN_PAGE);
+    void returnToKeptRoom();
     return true;
   },
 };

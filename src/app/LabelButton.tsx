@@ -7,6 +7,15 @@ import { usePointer } from '../stage/usePointer';
 import { activateOnKey } from './keyActivate';
 
 export const BUTTON_RED = '#F44336';
+
+/** a button of a fixed size centres its text in the whole box */
+const FILL_CENTRED: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 export const BUTTON_PRESSED = '#607D8B';
 
 export interface LabelButtonProps {
@@ -90,7 +99,9 @@ export function LabelButton(props: LabelButtonProps) {
         ...props.style,
       }}
     >
-      <span>{props.text}</span>
+      <span style={props.w === undefined && props.h === undefined ? undefined : FILL_CENTRED}>
+        {props.text}
+      </span>
     </Node>
   );
 }

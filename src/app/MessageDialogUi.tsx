@@ -1,7 +1,21 @@
-import { useEffect } from 'preact/hooks';
-import { closeMessageDialog, type MessageDialog, messageDialogs } from './dialog';
+import { useEffect, useRef } from 'preact/hooks';
+import { closeMessageDialog, type MessageDialog, messageDialogs, topDialog } from './dialog';
 
-function Dialog({ dialog }: { dialog: MessageDialog }) {
+const buttonStyle = {
+  minWidth: '96px',
+  padding: '8px 20px',
+  borderRadius: '18px',
+  border: 'none',
+  fontFamily: 'QingKeHuang, sans-serif',
+  fontSize: '20px',
+  cursor: 'pointer',
+};
+
+function Dialog({ dialog, top }: { dialog: MessageDialog; top: boolean }) {
+  const confirm = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (top) confirm.current?.focus();
+  }, [top]);
   return (
     <div
       role="presentation"
@@ -16,14 +30,12 @@ function Dialog({ dialog }: { dialog: MessageDialog }) {
         justifyContent: 'center',
         pointerEvents: 'auto',
       }}
-      onPointerDown={(e) => {
-        if (e.target === e.currentTarget) closeMessageDialog(dialog);
-      }}
     >
       <div
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={`dialog-title-${dialog.id}`}
+        data-dialog-id={dialog.id}
         style={{
           minWidth: '280px',
           maxWidth: '560px',
@@ -42,28 +54,70 @@ function Dialog({ dialog }: { dialog: MessageDialog }) {
           {dialog.title}
         </h2>
         <div style={{ fontSize: '18px', whiteSpace: 'pre-wrap' }}>{dialog.message}</div>
+        {dialog.choices && (
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '16px', marginTop: '24px' }}>
+            <button
+              type="button"
+              data-testid="dialog-cancel"
+              style={{ ...buttonStyle, background: '#E0E0E0', color: '#212121' }}
+              onClick={() => closeMessageDialog(dialog, false)}
+            >
+              {dialog.choices.cancel}
+            </button>
+            <button
+              type="button"
+              ref={confirm}
+              data-testid="dialog-confirm"
+              style={{ ...buttonStyle, background: '#F44336', color: '#fff' }}
+              onClick={() => closeMessageDialog(dialog, true)}
+            >
+              {dialog.choices.confirm}
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );
 }
 
+/**
+ * While a dialog is shown, a press anywhere outside the top one closes it (a question counts it
+ * as cancel), the letterbox bars beside the stage included, and Escape does the same.
+ */
+function useCloseOutside(open: boolean): void {
+  useEffect(() => {
+    if (!open) return;
+    const onPointer = (e: Event) => {
+      const top = topDialog();
+      if (!top) return;
+      const box = document.querySelector(`[data-dialog-id="${top.id}"]`);
+      if (box && e.target instanceof Node && box.contains(e.target)) return;
+      closeMessageDialog(top);
+    };
+    // Esc closes the dialog on top before anything below (a page, the table's keys) hears it
+    const onKey = (e: KeyboardEvent) => {
+      const top = topDialog();
+      if (!top || e.key !== 'Escape') return;
+      e.preventDefault();
+      closeMessageDialog(top);
+    };
+    document.addEventListener('pointerdown', onPointer, true);
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer, true);
+      window.removeEventListener('keydown', onKey, true);
+    };
+  }, [open]);
+}
+
 /** The open message dialogs, over everything else of the stage. */
 export function MessageDialogLayer() {
-  useEffect(() => {
-    // Esc closes the dialog on top before anything below hears the key
-    const onKey = (e: KeyboardEvent) => {
-      const list = messageDialogs.peek();
-      if (e.key !== 'Escape' || list.length === 0) return;
-      e.preventDefault();
-      closeMessageDialog(list[list.length - 1]);
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+  const list = messageDialogs.value;
+  useCloseOutside(list.length > 0);
   return (
     <>
-      {messageDialogs.value.map((d) => (
-        <Dialog key={d.id} dialog={d} />
+      {list.map((d, i) => (
+        <Dialog key={d.id} dialog={d} top={i === list.length - 1} />
       ))}
     </>
   );

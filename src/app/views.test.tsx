@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { consoleSink, MemoryLogSink, setLogSink } from '../platform/logger';
 import { FxChannel } from '../stage/fx';
 import { Node } from '../stage/Node';
-import { messageDialogs, showMessageDialog } from './dialog';
+import { askDialog, messageDialogs, showMessageDialog } from './dialog';
 import { LabelButton } from './LabelButton';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { PageLayerUi, prefetchPages, registerLazyPage, registerPage } from './pageRegistry';
@@ -204,5 +204,50 @@ describe('message dialog', () => {
     act(() => pointer(dialog.parentElement as HTMLElement, 'pointerdown'));
     expect(messageDialogs.value).toHaveLength(0);
     expect(view.host.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+
+  it('a press outside the stage box (the letterbox bars) closes the top dialog only', () => {
+    act(() => render(<MessageDialogLayer />, view.host));
+    const bar = document.createElement('div');
+    document.body.append(bar);
+    act(() => {
+      showMessageDialog('first');
+      showMessageDialog('second');
+    });
+    act(() => pointer(bar, 'pointerdown'));
+    expect(messageDialogs.value.map((d) => d.message)).toEqual(['first']);
+    act(() => pointer(bar, 'pointerdown'));
+    expect(messageDialogs.value).toHaveLength(0);
+    bar.remove();
+  });
+
+  // [how the question is answered, the answer]
+  it.each([
+    [
+      'its confirm button',
+      (d: HTMLElement) => (d.querySelector('[data-testid="dialog-confirm"]') as HTMLElement).click(),
+      true,
+    ],
+    [
+      'its cancel button',
+      (d: HTMLElement) => (d.querySelector('[data-testid="dialog-cancel"]') as HTMLElement).click(),
+      false,
+    ],
+    ['a press outside', (d: HTMLElement) => pointer(d.parentElement as HTMLElement, 'pointerdown'), false],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), false],
+    ['Enter on the focused confirm button', () => (document.activeElement as HTMLElement).click(), true],
+  ])('a question answered by %s', async (_n, act_, answer) => {
+    act(() => render(<MessageDialogLayer />, view.host));
+    let asked: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      asked = askDialog('退出后本局将由机器人代打').answer;
+    });
+    const dialog = view.host.querySelector('[role="alertdialog"]') as HTMLElement;
+    expect(dialog.textContent).toBe('提示退出后本局将由机器人代打取消确定');
+    act(() => pointer(dialog, 'pointerdown'));
+    expect(messageDialogs.value).toHaveLength(1);
+    act(() => act_(dialog));
+    expect(await asked).toBe(answer);
+    expect(messageDialogs.value).toHaveLength(0);
   });
 });

@@ -4,6 +4,7 @@ import { AppConfig, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { PageName } from '../app/pages';
 import { currentRootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
+import { returnToKeptRoom } from '../net/gameSocket';
 import { logger } from '../platform/logger';
 import { NewSkill } from '../shops/NewSkill';
 import { ParticleField } from '../stage/particles';
@@ -53,6 +54,8 @@ export class HallGame implements World {
     });
     void NewSkill.check().catch((err: unknown) => logger.error('new skill check error ', err));
     if (!SignInState.currentToken()) showPage(LOGIN_PAGE);
+    // a reload during a match: back to the seat the server still holds
+    else void returnToKeptRoom();
   }
 
   /** The gear: the aids panel. */

@@ -122,7 +122,7 @@ describe('matching messages', () => {
 describe('MatchingPanel', () => {
   const panelOf = () => fx.game.viewport.items.value.find((i) => i.kind === 'matchingPanel') as MatchingPanel;
 
-  it('counts seconds, toggles its label and shows the online count within 3 s', async () => {
+  it('counts seconds, toggles its label and shows the online count as soon as it arrives', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     MatchingPanel.show(3);
     await until(() => Matching.active && !Matching.connecting, 'open');
@@ -130,7 +130,7 @@ describe('MatchingPanel', () => {
     expect(panel.fx.last).toMatchObject({ glow: { color: '#FFEB3B', blur: 5 }, duration: 1 });
     serverSide(0).send(JSON.stringify({ code: 4, data: 57 }));
     await until(() => onlineCount.value === 57, 'count');
-    expect(panel.onlineText.value).toBe('在线人数:0');
+    expect(panel.onlineText.value).toBe('在线人数:57');
     vi.advanceTimersByTime(1000);
     expect([panel.label.value, panel.seconds.value]).toEqual(['匹配中...', 1]);
     vi.advanceTimersByTime(2000);

@@ -1,5 +1,5 @@
 // The "匹配中" panel over the hall or the table while the matching socket waits for a table.
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import { currentRootGame } from '../app/rootGame';
 import { FxChannel } from '../stage/fx';
@@ -10,7 +10,6 @@ export const MATCHING_LABEL = '匹配中';
 export const ONLINE_PREFIX = '在线人数:';
 export const PANEL_SIZE = 300;
 const TICK_MS = 1000;
-const ONLINE_MS = 3000;
 
 let current: MatchingPanel | null = null;
 
@@ -23,7 +22,8 @@ export class MatchingPanel implements ViewportItem {
   readonly label = signal(MATCHING_LABEL);
   /** seconds waited */
   readonly seconds = signal(0);
-  readonly onlineText = signal(ONLINE_PREFIX + onlineCount.peek());
+  /** follows every count the server reports, the first one included */
+  readonly onlineText = computed(() => ONLINE_PREFIX + onlineCount.value);
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private removed = false;
 
@@ -89,9 +89,6 @@ export class MatchingPanel implements ViewportItem {
         this.label.value = this.label.peek() === MATCHING_LABEL ? `${MATCHING_LABEL}...` : MATCHING_LABEL;
         this.seconds.value = this.seconds.peek() + 1;
       }, TICK_MS),
-      setInterval(() => {
-        this.onlineText.value = ONLINE_PREFIX + onlineCount.peek();
-      }, ONLINE_MS),
     );
     void Matching.start(this.roomSize, () => this.remove()).then((opened) => {
       if (!opened) this.remove();

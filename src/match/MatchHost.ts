@@ -117,14 +117,21 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       this.end(next);
     }
     previous?.dispose();
-    if (this.current) shownTableGold.value = player.gold;
+    if (this.current) {
+      shownTableGold.value = player.gold;
+      this.setup.socket.keepRoom(player.roomSize);
+    }
     return this.current;
   }
 
-  /** Takes the session's table off the game without putting another world in its place. */
+  /**
+   * The local player left the room: the table goes off the game, the socket is closed for good
+   * and the player is taken to the hall, so there is always a way on.
+   */
   leave(session: MatchSession<T>): void {
-    const { worlds } = this.setup;
-    if (worlds.currentWorld() === session.table) {
+    const { worlds, context } = this.setup;
+    const shown = worlds.currentWorld() === session.table;
+    if (shown) {
       try {
         worlds.switchWorld(new EmptyWorld());
       } catch (err) {
@@ -132,6 +139,13 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       }
     }
     this.end(session);
+    if (!shown) return;
+    try {
+      context.closeGame(1000);
+      context.goToHall();
+    } catch (err) {
+      logger.error('world 切换失败 ', err);
+    }
   }
 
   /** The server asks to close: the match is over for this client. */

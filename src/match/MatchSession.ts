@@ -71,9 +71,15 @@ const routes: Routes<SessionScope> = {
   },
   [ServerCode.Notice]: local.serverNotice,
   [ServerCode.PlayerJoined]: room.playerJoined,
-  [ServerCode.PlayerReady]: (s, id) => s.table.seats.setReady(id),
+  [ServerCode.PlayerReady]: (s, id) => {
+    s.table.seats.setReady(id);
+    if (id === s.table.localPlayer.id) s.table.pressAnswered();
+  },
   [ServerCode.RoomPlayers]: (s, players) => s.table.seats.addPlayers(players),
-  [ServerCode.PlayerUnready]: (s, id) => s.table.seats.clearReady(id),
+  [ServerCode.PlayerUnready]: (s, id) => {
+    s.table.seats.clearReady(id);
+    if (id === s.table.localPlayer.id) s.table.pressAnswered();
+  },
   [ServerCode.PlayerLeft]: (s, id) => room.playerLeft(s, id, () => s.leave()),
   [ServerCode.RolesRevealed]: room.rolesRevealed,
   [ServerCode.SkillCast]: local.skillCast,

@@ -46,6 +46,8 @@ export interface MatchTable extends World {
   takeOwnPlay(state: PlayState): void;
 
   showTurnControls(): void;
+  /** the server answered the local player's last press (a notice, its own ready mark) */
+  pressAnswered(): void;
   removeTurnControls(): void;
   removeReadyBar(): void;
   showRoleEmblem(role: string): void;

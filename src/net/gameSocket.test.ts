@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app/config';
-import { initSettings } from '../app/settings';
+import { initSettings, settings } from '../app/settings';
 import { ClientCode, type SocketMessage } from '../match/protocol';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
@@ -14,9 +14,11 @@ import {
   connectGame,
   gameConnectionValues,
   gameSocket,
+  KEPT_ROOM_KEY,
   RECOVERY_DELAY_MS,
   recoverConnection,
   resetGameConnection,
+  returnToKeptRoom,
   sendGameMessage,
 } from './gameSocket';
 import { json, startHttpServer, startWsServer, type TestHttpServer, type TestWsServer } from './testServers';
@@ -171,7 +173,8 @@ describe('closing and recovery', () => {
     let server = await open();
     server.close(1000);
     await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
-    expect(log.texts('error')).toContain('socket listen close 1000 关闭原因: ');
+    expect(log.texts('debug')).toContain('socket listen close 1000 关闭原因: ');
+    expect(log.texts('error').filter((t) => t.startsWith('socket listen close'))).toEqual([]);
     expect(checks()).toHaveLength(0);
 
     server = await open();
@@ -219,7 +222,8 @@ describe('closing and recovery', () => {
     closeGame(1000);
     // the server drops the line before it reads the close frame
     server.terminate();
-    await vi.waitFor(() => expect(log.texts('error')).toContain('socket listen close 1006 关闭原因: '));
+    await vi.waitFor(() => expect(log.texts('debug')).toContain('socket listen close 1006 关闭原因: '));
+    expect(log.texts('error').filter((t) => t.startsWith('socket listen close'))).toEqual([]);
     expect(recoveries).toBe(0);
   });
 
@@ -267,5 +271,91 @@ describe('closing and recovery', () => {
     expect(gameConnectionValues().recoveryCount).toBe(0);
     game.sockets[game.sockets.length - 1].terminate();
     await vi.waitFor(() => expect(checks()).toHaveLength(6));
+  });
+});
+
+describe('the kept room: a reload returns to the seat', () => {
+  const kept = () => settings().getString(KEPT_ROOM_KEY);
+
+  it('keeps the room of a table on show and, after a reload, reconnects to it when the check passes', async () => {
+    await open();
+    gameSocket.keepRoom(3);
+    expect(JSON.parse(kept())).toEqual({
+      roomNo: '4711',
+      publicAddress: `http://127.0.0.1:${game.port}`,
+      privateAddress: '10.1.2.3:9000',
+      roomSize: 3,
+      groupCode: 'asia',
+    });
+    // a reload: the page forgets everything but the settings
+    const stored = kept();
+    resetGameConnection();
+    await initSettings(
+      new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia', [KEPT_ROOM_KEY]: stored }),
+    ).load();
+    expect(await returnToKeptRoom()).toBe(true);
+    expect(checks().map((c) => c.url)).toEqual(['/login/check/user/asia/3']);
+    await vi.waitFor(() => expect(game.upgrades).toHaveLength(2));
+    expect(game.upgrades[1].headers).toMatchObject({
+      roomno: '4711',
+      privateaddress: '10.1.2.3:9000',
+      reconnect: 'true',
+    });
+    expect(game.upgrades[1].headers).not.toHaveProperty('token');
+  });
+
+  // [what ends the stay, whether the room is still kept afterwards]
+  it.each([
+    ['leaving with 1000', () => closeGame(1000)],
+    [
+      'a recovery whose check fails',
+      async () => {
+        http.replies.push(json(200, { success: false, code: 0, message: 'no game' }));
+        await recoverConnection();
+      },
+    ],
+  ])('%s forgets the room', async (_n, end) => {
+    await open();
+    gameSocket.keepRoom(5);
+    expect(kept()).not.toBe('');
+    await end();
+    expect(kept()).toBe('');
+    resetGameConnection();
+    expect(await returnToKeptRoom()).toBe(false);
+    expect(checks().length).toBeLessThanOrEqual(1);
+  });
+
+  it('a check that fails after a reload forgets the room and connects nowhere', async () => {
+    await open();
+    gameSocket.keepRoom(5);
+    resetGameConnection();
+    http.replies.push(json(200, { success: false, code: 0, message: 'no game' }));
+    expect(await returnToKeptRoom()).toBe(false);
+    expect(kept()).toBe('');
+    expect(game.upgrades).toHaveLength(1);
+  });
+
+  it('an unreadable kept room is logged and forgotten; nothing is asked', async () => {
+    settings().setString(KEPT_ROOM_KEY, '{"roomNo":"1","roomSize":4}');
+    expect(await returnToKeptRoom()).toBe(false);
+    expect(kept()).toBe('');
+    expect(checks()).toHaveLength(0);
+    expect(log.texts('error').some((t) => t.startsWith('kept room unreadable'))).toBe(true);
+  });
+
+  it('a match joined while the check is in flight wins over the kept room', async () => {
+    await open();
+    gameSocket.keepRoom(5);
+    resetGameConnection();
+    let answer: () => void = () => {};
+    http.replies.push((req, res) => {
+      answer = () => json(200, { success: true, code: 200, message: 'ok', data: null })(req, res);
+    });
+    const back = returnToKeptRoom();
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    await open();
+    answer();
+    expect(await back).toBe(false);
+    expect(game.upgrades.map((u) => u.headers.reconnect)).toEqual(['false', 'false']);
   });
 });

@@ -1,6 +1,7 @@
 // The game channel: one WebSocket to the room's game server, with recovery when it is lost.
+import * as v from 'valibot';
 import { Listeners } from '../app/listeners';
-import { ServerGroup, SignInState } from '../app/settings';
+import { ServerGroup, SignInState, settings } from '../app/settings';
 import {
   type ClientCode,
   type ClientDataArgs,
@@ -29,7 +30,21 @@ export interface RecoveryCheck {
 export interface GameChannel {
   subscribe(handler: (message: SocketMessage) => void): () => void;
   onRecovery(listener: (check: RecoveryCheck) => void): () => void;
+  /** a table of this size is on show: the room is kept so a reload can return to it */
+  keepRoom(roomSize: number): void;
 }
+
+/** The settings key of the room of the match in progress (no token is kept there). */
+export const KEPT_ROOM_KEY = 'liveRoom';
+
+const keptRoom = v.object({
+  roomNo: v.pipe(v.string(), v.minLength(1), v.maxLength(32)),
+  publicAddress: v.pipe(v.string(), v.minLength(1), v.maxLength(512)),
+  privateAddress: v.pipe(v.string(), v.maxLength(512)),
+  roomSize: v.picklist([3, 5]),
+  groupCode: v.pipe(v.string(), v.minLength(1), v.maxLength(64)),
+});
+export type KeptRoom = v.InferOutput<typeof keptRoom>;
 
 const messageListeners = new Listeners<[SocketMessage]>((err) => logger.error('socket dispatch error ', err));
 const recoveryListeners = new Listeners<[RecoveryCheck]>((err) =>
@@ -108,6 +123,73 @@ export function applyRoomInfo(info: unknown): string | null {
   }
 }
 
+/** Remembers the room of the connection for a later return; nothing without a room. */
+export function keepRoom(roomSize: number): void {
+  if (state.roomNo === '' || state.publicAddress === '') return;
+  const room: KeptRoom = {
+    roomNo: state.roomNo,
+    publicAddress: state.publicAddress,
+    privateAddress: state.privateAddress,
+    roomSize: roomSize === 3 ? 3 : 5,
+    groupCode: ServerGroup.currentGroupCode(),
+  };
+  try {
+    settings().setString(KEPT_ROOM_KEY, JSON.stringify(room));
+  } catch (err) {
+    logger.error('kept room write error ', err);
+  }
+}
+
+/** The player left the room for good: a reload must not take them back. */
+export function forgetRoom(): void {
+  try {
+    if (settings().getString(KEPT_ROOM_KEY) !== '') settings().remove(KEPT_ROOM_KEY);
+  } catch (err) {
+    logger.error('kept room remove error ', err);
+  }
+}
+
+/** The kept room, or null when there is none or it cannot be read (then it is forgotten). */
+export function readKeptRoom(): KeptRoom | null {
+  let text = '';
+  try {
+    text = settings().getString(KEPT_ROOM_KEY);
+  } catch {
+    return null;
+  }
+  if (text === '') return null;
+  try {
+    return v.parse(keptRoom, JSON.parse(text));
+  } catch (err) {
+    logger.error('kept room unreadable ', err);
+    forgetRoom();
+    return null;
+  }
+}
+
+/**
+ * After a reload or a sign-in: when a room was kept and the server's user check says the seat
+ * is still held, reconnects to it as a recovery does ("reConnect" true), so the table comes back
+ * from the resume. Resolves true when it reconnected. A check that fails forgets the room.
+ */
+export async function returnToKeptRoom(): Promise<boolean> {
+  const room = readKeptRoom();
+  if (!room || state.connection || !SignInState.currentToken()) return false;
+  const epoch = state.epoch;
+  const reply = await new ApiClient().get(Endpoints.checkUser(room.roomSize, room.groupCode));
+  // matching or a room joined meanwhile wins
+  if (epoch !== state.epoch || state.connection) return false;
+  if (!reply.success) {
+    forgetRoom();
+    return false;
+  }
+  state.publicAddress = room.publicAddress;
+  state.privateAddress = room.privateAddress;
+  state.recoveryCount = 0;
+  void connectGame(room.roomNo, true);
+  return true;
+}
+
 function cancelRecoveryTimer(): void {
   if (state.timer !== null) clearTimeout(state.timer);
   state.timer = null;
@@ -182,7 +264,9 @@ export function connectGame(roomNo: string, reconnect = false): Promise<void> {
             lost(conn);
           },
           onClose(code, reason) {
-            logger.error('socket listen close ', code, ' 关闭原因: ', reason);
+            // a normal close, or the end of one we asked for, is no fault
+            const log = code === NORMAL_CLOSE || conn.leaving ? logger.debug : logger.error;
+            log('socket listen close ', code, ' 关闭原因: ', reason);
             if (code === NORMAL_CLOSE) end(conn);
             else lost(conn);
           },
@@ -206,7 +290,12 @@ export async function recoverConnection(): Promise<void> {
   const reply = await new ApiClient().get(
     Endpoints.checkUser(check.roomSize, ServerGroup.currentGroupCode()),
   );
-  if (!reply.success || epoch !== state.epoch) return;
+  if (epoch !== state.epoch) return;
+  if (!reply.success) {
+    // the seat is gone: nothing to return to after a reload
+    forgetRoom();
+    return;
+  }
   cancelRecoveryTimer();
   state.timer = setTimeout(() => {
     state.timer = null;
@@ -233,6 +322,7 @@ export function closeGame(code?: number): void {
     // leaving on purpose also calls off a reconnect that is waiting or a user check in flight
     cancelRecoveryTimer();
     state.epoch++;
+    forgetRoom();
   }
   const conn = state.connection;
   if (!conn?.socket) return;
@@ -263,4 +353,5 @@ export const gameSocket = {
   send: sendGameMessage,
   close: closeGame,
   recover: recoverConnection,
+  keepRoom,
 } satisfies GameChannel & Record<string, unknown>;

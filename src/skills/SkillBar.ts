@@ -55,7 +55,16 @@ export interface PlacedSkillCard {
 export interface SkillBarLayout {
   w: number;
   h: number;
+  /** the drawn centre and scale: x and SKILL_BAR_SCALE, or whatever fits every card between the bounds */
+  x: number;
+  scale: number;
   cards: readonly PlacedSkillCard[];
+}
+
+/** The free stretch of the top edge the bar may use, in world units (its centre stays at x). */
+export interface SkillBarBounds {
+  left: number;
+  right: number;
 }
 
 export class SkillBar implements SkillCardHost {
@@ -65,9 +74,19 @@ export class SkillBar implements SkillCardHost {
   x = 0;
   y = 0;
   readonly anchor: Anchor = 'center';
+  /** the documented scale; `layout.scale` is the one drawn */
   readonly scale = SKILL_BAR_SCALE;
 
+  /** The bar's top edge: the documented centre (x, 95 × 0.7) puts it on the world's top. */
+  get top(): number {
+    return this.y - (SKILL_CARD_H / 2) * this.scale;
+  }
+
   readonly cards = signal<readonly SkillCard[]>([]);
+  /** set by the table from what sits beside the bar at the top (the info panel, the role label) */
+  readonly bounds = signal<ReadonlySignal<SkillBarBounds>>(
+    signal({ left: Number.NEGATIVE_INFINITY, right: Number.POSITIVE_INFINITY }),
+  );
   readonly layout: ReadonlySignal<SkillBarLayout>;
   private readonly index = new Map<string, SkillCard>();
 
@@ -78,9 +97,18 @@ export class SkillBar implements SkillCardHost {
         cards.map(() => ({ w: SKILL_CARD_W, h: SKILL_CARD_H })),
         { spacing: 0, align: 'center' },
       );
+      const { left, right } = this.bounds.value.value;
+      const drawn = size.w * SKILL_BAR_SCALE;
+      // the documented centre while the row fits around it; else the middle of the free stretch,
+      // scaled down to fill it
+      const fitsAtCentre = drawn / 2 <= Math.min(this.x - left, right - this.x);
+      const x = fitsAtCentre ? this.x : (left + right) / 2;
+      const scale = fitsAtCentre ? SKILL_BAR_SCALE : Math.max(0, right - left) / size.w;
       return {
         w: size.w,
         h: size.h,
+        x,
+        scale,
         cards: cards.map((card, i) => ({
           card,
           x: positions[i][0] + SKILL_CARD_W / 2,

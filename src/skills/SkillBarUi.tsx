@@ -3,17 +3,17 @@ import { Node } from '../stage/Node';
 import type { SkillBar } from './SkillBar';
 import { SkillCardUi } from './SkillCardUi';
 
-/** The local player's skill cards in one centred row, drawn at the bar's scale. */
+/** The local player's skill cards in one centred row, its top on the bar's top, at the fitted scale. */
 export function SkillBarUi({ item }: { item: SkillBar }) {
   const layout = item.layout.value;
   return (
     <Node
-      x={item.x}
-      y={item.y}
+      x={layout.x}
+      y={item.top}
       w={layout.w}
       h={layout.h}
-      anchor={item.anchor}
-      scale={item.scale}
+      anchor="topCenter"
+      scale={layout.scale}
       priority={item.priority}
       testid="skill-bar"
     >

@@ -6,7 +6,7 @@ import type { SkillInfo } from '../match/protocol';
 import { FxChannel } from '../stage/fx';
 import { ShakeDestroyEffect } from './ShakeDestroyEffect';
 import { SkillDetailPopup } from './SkillDetailPopup';
-import { skillImageKey } from './skillImages';
+import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from './skillImages';
 import { SKILL_YELLOW, type SkillButton, sceneButton } from './skillScene';
 import { UseCountBadge } from './UseCountBadge';
 
@@ -33,6 +33,8 @@ export class SkillCard {
   readonly type: number;
   /** image key under the image set folder */
   readonly image: string;
+  /** a skill's own art carries its name; only the unknown and lock faces need it drawn */
+  readonly drawsName: boolean;
 
   readonly scene = signal(0);
   readonly cardType = signal(0);
@@ -66,6 +68,7 @@ export class SkillCard {
     this.code = info.code;
     this.type = info.type;
     this.image = skillImageKey(info.code);
+    this.drawsName = this.image === UNKNOWN_IMAGE || this.image === LOCK_IMAGE;
     this.scene.value = info.scene;
     this.cardType.value = info.cardType;
     this.max.value = info.max;

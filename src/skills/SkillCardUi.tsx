@@ -1,4 +1,3 @@
-import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import { LabelButton } from '../app/LabelButton';
@@ -166,7 +165,7 @@ function useRaise(raised: boolean, ref: { current: HTMLElement | null }): void {
   }, [raised, ref]);
 }
 
-function CardFace({ card, children }: { card: SkillCard; children?: ComponentChildren }) {
+function CardFace({ card }: { card: SkillCard }) {
   // 0 the card's face, 1 the unknown card, 2 neither could be loaded: a plain painted face
   const [fallback, setFallback] = useState(0);
   const pressed = card.pressed.value;
@@ -208,7 +207,33 @@ function CardFace({ card, children }: { card: SkillCard; children?: ComponentChi
           {card.code || '?'}
         </div>
       )}
-      {children}
+      {(card.drawsName || fallback !== 0) && <NameLabel name={card.name} />}
+    </div>
+  );
+}
+
+/** The name along the bottom, for a face that does not carry it. */
+function NameLabel({ name }: { name: string }) {
+  return (
+    <div
+      data-testid="skill-name"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: '4px 0 6px',
+        background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.75))',
+        color: '#FFFFFF',
+        fontFamily: LABEL_FONT,
+        fontSize: '22px',
+        textAlign: 'center',
+        textShadow: '0 0 6px #F44336',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+      }}
+    >
+      {name}
     </div>
   );
 }
@@ -240,27 +265,7 @@ export function SkillCardUi({ card, x, y }: { card: SkillCard; x: number; y: num
     >
       <div ref={raiseRef} style={{ position: 'absolute', inset: 0 }}>
         <div ref={shakeRef} {...pointer} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
-          <CardFace card={card}>
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                padding: '4px 0 6px',
-                background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.75))',
-                color: '#FFFFFF',
-                fontFamily: LABEL_FONT,
-                fontSize: '22px',
-                textAlign: 'center',
-                textShadow: '0 0 6px #F44336',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-              }}
-            >
-              {card.name}
-            </div>
-          </CardFace>
+          <CardFace card={card} />
           <Badge card={card} />
         </div>
         {button && (

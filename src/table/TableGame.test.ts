@@ -66,7 +66,7 @@ describe('table lifecycle', () => {
     h.dispatch({ code: 1, data: me });
     h.rec.pages.length = 0;
     h.dispatch({ code: 5, data: 'me' });
-    expect(h.rec.calls).toEqual(['music start', 'music stop']);
+    expect(h.rec.calls).toEqual(['music start', 'music stop', 'close 1000', 'hall']);
     expect(h.rec.log.texts('debug')).toContain('游戏界面移除 now');
     expect(h.rec.pages).toEqual(['hide shopPage', 'hide cardShopPage', 'hide NewSkillCardPage']);
   });
@@ -124,5 +124,64 @@ describe('skill cast animations', () => {
     expect(h.table().has(p)).toBe(true);
     vi.advanceTimersByTime(1);
     expect(h.table().has(p)).toBe(false);
+  });
+});
+
+describe('the skill bar fits between the info panel and the role label', () => {
+  const skills = (n: number) =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [
+        `s${i}`,
+        {
+          id: `s${i}`,
+          code: ['Z001', 'Z006', 'Z009', 'B001', 'B003'][i % 5],
+          name: `技能${i}`,
+        },
+      ]),
+    );
+  const drawn = () => {
+    const bar = h.table().skillBar;
+    const l = bar.layout.value;
+    return { left: l.x - (l.w * l.scale) / 2, right: l.x + (l.w * l.scale) / 2, x: l.x, scale: l.scale };
+  };
+
+  // [cards, nickname, hit points]
+  it.each([
+    [3, '林夕', 3],
+    [5, '林夕', 3],
+    [7, '林夕', 3],
+    [7, '一个很长很长的名字', 5],
+    [12, '林夕', 3],
+  ])('%i cards, %s with %i hit points: the bar stays clear of both', (n, nickname, hp) => {
+    h.dispatch({ code: 1, data: { ...me, nickname, hp, skills: skills(n) } });
+    const bounds = h.table().skillBar.bounds.value.value;
+    const bar = drawn();
+    expect(bar.left).toBeGreaterThanOrEqual(bounds.left - 1e-9);
+    expect(bar.right).toBeLessThanOrEqual(bounds.right + 1e-9);
+    // the hearts end beyond "血量:" at 230 and the role label starts left of its right edge 1020
+    expect(bounds.left).toBeGreaterThan(230 + 3 * 25 + hp * 20);
+    expect(bounds.right).toBeLessThan(1020 - nickname.length * 25);
+    expect(bar.scale).toBeLessThanOrEqual(0.7);
+  });
+
+  it('keeps the documented centre and scale while the row fits; shrinks and follows the role label', () => {
+    h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(4) } });
+    expect([drawn().x, drawn().scale]).toEqual([625, 0.7]);
+    h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(7) } });
+    const before = drawn();
+    expect(before.scale).toBeLessThan(0.7);
+    h.table().roleLabel.text.value = '林夕: 一个更长的角色名字';
+    expect(drawn().right).toBeLessThan(before.right);
+  });
+
+  it('the drawn name is only for faces without their own: a known skill has none, an unknown one has it', () => {
+    h.dispatch({
+      code: 1,
+      data: {
+        ...me,
+        skills: { a: { id: 'a', code: 'Z009', name: '蒙眼' }, b: { id: 'b', code: 'Z011', name: '新技能' } },
+      },
+    });
+    expect(h.table().skillBar.cards.value.map((c) => c.drawsName)).toEqual([false, true]);
   });
 });

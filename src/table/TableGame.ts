@@ -69,6 +69,7 @@ import { ResultPopup } from './panels/ResultPopup';
 import { RoleEmblem } from './panels/RoleEmblem';
 import { resultLook } from './panels/results';
 import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
+import { skillBarBounds } from './skillBarBounds';
 import { skillTableOf } from './skillTable';
 import { transferIn, transferOut } from './transfer';
 
@@ -193,6 +194,7 @@ export class TableGame implements MatchTable {
       this.add(this.hand);
       this.skillBar.x = WORLD_WIDTH / 2;
       this.skillBar.y = 95 * this.skillBar.scale;
+      this.skillBar.bounds.value = skillBarBounds(this.hud, this.roleLabel);
       this.add(this.skillBar);
       this.seats = new SeatManager(this, player);
       this.seats.onTargetChosen = (id) => {
@@ -200,7 +202,7 @@ export class TableGame implements MatchTable {
       };
       if (this.resumed) this.context.send(ClientCode.ResumeLoaded, '');
       else this.add(new ReadyBar(this.context));
-      this.add(new ExitButton(this.context));
+      this.add(new ExitButton(this.context, this.inPlay));
     } catch (err) {
       this.dispose();
       throw err;
@@ -282,6 +284,11 @@ export class TableGame implements MatchTable {
       this.add(new TurnControls(this));
       this.removeAll('PlayPile');
     });
+  }
+
+  pressAnswered(): void {
+    for (const bar of this.all<TurnControls | ReadyBar>('TurnControls').concat(this.all('ReadyBar')))
+      bar.answered();
   }
 
   removeTurnControls(): void {

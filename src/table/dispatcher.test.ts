@@ -118,13 +118,14 @@ describe('joining and the table', () => {
     expect(first.localPlayer.gold).toBe(100);
   });
 
-  it('the local player leaving takes the table off without another world', () => {
+  it('the local player leaving takes the table off, closes the socket for good and goes to the hall', () => {
     h.dispatch(joined(), roomPlayers, { code: 5, data: 'c' });
     expect(seat('c')).toBeUndefined();
     const t = h.table();
     h.dispatch({ code: 5, data: 'me' });
     expect(h.rec.world).not.toBe(t);
-    expect(h.rec.world?.kind).toBe('empty');
+    expect(h.session()).toBeNull();
+    expect(h.rec.calls.slice(-2)).toEqual(['close 1000', 'hall']);
   });
 
   it('a table that left the game takes no more frames and leaves no timer; a new table starts afresh', () => {
@@ -164,6 +165,37 @@ describe('joining and the table', () => {
     expect(seat('d').avatar.value).toBe('header/people.png');
     h.dispatch({ code: 6, data: { me: 'king' } });
     expect(t.all('RoleEmblem')).toHaveLength(1);
+  });
+});
+
+describe('presses wait for their answer', () => {
+  it('a refusal notice lets "出牌" act again; the own ready mark lets "准备" act again', () => {
+    h.dispatch(joined(), roomPlayers);
+    const ready = h.table().find('ReadyBar') as unknown as { toggle(): void };
+    ready.toggle();
+    ready.toggle();
+    h.dispatch({ code: 2, data: 'b' });
+    ready.toggle();
+    expect(sentCodes().filter((c) => c !== ClientCode.TableShown)).toEqual([ClientCode.Ready]);
+    h.dispatch({ code: 2, data: 'me' });
+    ready.toggle();
+    expect(sentCodes().filter((c) => c !== ClientCode.TableShown)).toEqual([
+      ClientCode.Ready,
+      ClientCode.Unready,
+    ]);
+
+    h.dispatch(started(HAND));
+    vi.advanceTimersByTime(3000);
+    h.dispatch(play('c', ['h8'], 'me'));
+    const bar = h.table().find('TurnControls') as unknown as { press(b: string): void };
+    const plays = () => sentCodes().filter((c) => c === ClientCode.Play).length;
+    h.table().hand.raise(h.table().hand.cards.value.filter((c) => c.code === 'h9'));
+    bar.press('play');
+    bar.press('play');
+    expect(plays()).toBe(1);
+    h.dispatch({ code: 0, data: { type: 0, message: '还没轮到你出牌' } });
+    bar.press('play');
+    expect(plays()).toBe(2);
   });
 });
 

@@ -40,6 +40,7 @@ export function skillUsesChanged({ table }: MatchScope, info: SkillInfo): void {
 /** A red notice; a blocked skill also loses its action button. */
 export function serverNotice({ table, context }: MatchScope, notice: ServerNotice): void {
   context.notice(notice.message, 0, 'top');
+  table.pressAnswered();
   if (notice.type !== 1) return;
   context.sound('block');
   table.skillBar.removeActionButton(notice.skillId);

@@ -326,6 +326,8 @@ describe('keyboard play', () => {
   it('moves the focus, raises and extends, plays, passes, hints and toggles ready, as the buttons do', () => {
     h.dispatch(...step('joined'));
     press('r');
+    // one press, one action: the toggle waits for the server's ready mark
+    h.dispatch({ code: 2, data: 'u1' });
     press('R');
     expect(h.rec.sent.filter((s) => s.code === 2 || s.code === 4).map((s) => s.code)).toEqual([2, 4]);
     h.dispatch(...step('skill selection'), ...step('dealt'));

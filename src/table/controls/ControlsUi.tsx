@@ -1,4 +1,4 @@
-import { LabelButton } from '../../app/LabelButton';
+import { LabelButton, type LabelButtonProps } from '../../app/LabelButton';
 import { Node } from '../../stage/Node';
 import { Row } from '../../stage/Row';
 import type { ExitButton } from './ExitButton';
@@ -6,13 +6,14 @@ import type { ReadyBar } from './ReadyBar';
 import type { SpeakButton } from './SpeakButton';
 import type { TurnClock } from './TurnClock';
 import { TURN_BUTTON_LABELS, type TurnControls } from './TurnControls';
+import { TURN_BUTTON_H, TURN_BUTTON_W } from './turnLayout';
 
 const RED = '#F44336';
 
-function SpeakButtonUi({ speak }: { speak: SpeakButton }) {
+function SpeakButtonUi({ speak, place }: { speak: SpeakButton; place?: Partial<LabelButtonProps> }) {
   return (
     <LabelButton
-      flow
+      {...(place ?? { flow: true })}
       text={speak.label}
       testid="speak"
       onPress={() => speak.press()}
@@ -31,10 +32,18 @@ export function ReadyBarUi({ item: bar }: { item: ReadyBar }) {
 }
 
 /** The red disc with the seconds left; the digits are as large as the radius. */
-export function TurnClockUi({ clock }: { clock: TurnClock }) {
+export function TurnClockUi({ clock, origin }: { clock: TurnClock; origin?: { x: number; y: number } }) {
   const r = clock.radius;
   return (
-    <Node x={clock.x} y={clock.y} w={2 * r} h={2 * r} anchor="center" interactive={false} testid="turn-clock">
+    <Node
+      x={clock.x - (origin?.x ?? 0)}
+      y={clock.y - (origin?.y ?? 0)}
+      w={2 * r}
+      h={2 * r}
+      anchor="center"
+      interactive={false}
+      testid="turn-clock"
+    >
       <div
         style={{
           width: '100%',
@@ -56,38 +65,42 @@ export function TurnClockUi({ clock }: { clock: TurnClock }) {
 }
 
 /**
- * The turn bar. Placed by its centre, so it never pushes anything else; the clock rides 80
- * units above the bar's centre.
+ * The turn bar. Every button and the clock sit where the model placed them (world units, fixed
+ * sizes), so the bar never pushes or covers anything else.
  */
 export function TurnControlsUi({ item: bar }: { item: TurnControls }) {
+  const size = { w: TURN_BUTTON_W, h: TURN_BUTTON_H, anchor: 'center' as const, style: { padding: 0 } };
+  const box = bar.box;
   return (
-    <>
-      <Row
-        x={bar.x}
-        y={bar.y}
-        anchor="center"
-        spacing={bar.spacing}
-        priority={bar.priority}
-        testid="turn-controls"
-      >
-        {bar.buttons.map((b) =>
-          b === 'speak' && bar.speak ? (
-            <SpeakButtonUi key={b} speak={bar.speak} />
-          ) : (
-            <LabelButton
-              key={b}
-              flow
-              text={TURN_BUTTON_LABELS[b]}
-              testid={`turn-${b}`}
-              onPress={() => bar.press(b)}
-            />
-          ),
-        )}
-      </Row>
-      <Node x={bar.x} y={bar.y} w={0} h={0} priority={bar.priority} interactive={false}>
-        <TurnClockUi clock={bar.clock} />
-      </Node>
-    </>
+    <Node
+      x={box.x}
+      y={box.y}
+      w={box.w}
+      h={box.h}
+      priority={bar.priority}
+      interactive={false}
+      testid="turn-controls"
+    >
+      {bar.places.map(({ button: b, x: wx, y: wy }) => {
+        // the buttons are placed in world units; the box is their parent
+        const x = wx - box.x;
+        const y = wy - box.y;
+        return b === 'speak' && bar.speak ? (
+          <SpeakButtonUi key={b} speak={bar.speak} place={{ x, y, ...size }} />
+        ) : (
+          <LabelButton
+            key={b}
+            x={x}
+            y={y}
+            {...size}
+            text={TURN_BUTTON_LABELS[b]}
+            testid={`turn-${b}`}
+            onPress={() => bar.press(b)}
+          />
+        );
+      })}
+      <TurnClockUi clock={bar.clock} origin={box} />
+    </Node>
   );
 }
 

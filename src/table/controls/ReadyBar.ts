@@ -2,6 +2,7 @@
 import { signal } from '@preact/signals';
 import type { MatchContext } from '../../app/matchContext';
 import { ClientCode } from '../../match/protocol';
+import { PressGuard } from './PressGuard';
 import { SpeakButton } from './SpeakButton';
 
 export const READY_LABEL = '准备';
@@ -18,13 +19,19 @@ export class ReadyBar {
   readonly spacing = 200;
   readonly label = signal(READY_LABEL);
   readonly speak: SpeakButton;
+  /** a second tap before the server's answer would undo the first */
+  private readonly guard = new PressGuard();
 
   constructor(private readonly context: Pick<MatchContext, 'send' | 'voiceRecorder'>) {
     this.speak = new SpeakButton(context.voiceRecorder());
   }
 
-  /** The label changes at once; the server's answer only moves the seat's ready mark. */
+  /**
+   * The label changes at once; the server's answer only moves the seat's ready mark. A press
+   * before that answer (or a short wait) does nothing.
+   */
   toggle(): void {
+    if (!this.guard.take()) return;
     if (this.label.peek() === READY_LABEL) {
       this.label.value = UNREADY_LABEL;
       this.context.send(ClientCode.Ready, '');
@@ -34,7 +41,13 @@ export class ReadyBar {
     }
   }
 
+  /** The server answered the ready toggle. */
+  answered(): void {
+    this.guard.release();
+  }
+
   dispose(): void {
+    this.guard.dispose();
     this.speak.dispose();
   }
 }

@@ -5,10 +5,12 @@ import { aidSettings } from '../../app/AidSettings';
 import { ClientCode } from '../../match/protocol';
 import { findHints, findLeads, sortCards } from '../../rules';
 import type { TableComponent } from '../TableGame';
+import { PressGuard } from './PressGuard';
 import type { PlayTable } from './playTable';
 import { SpeakButton } from './SpeakButton';
 import { submitPlay } from './submitPlay';
 import { TurnClock } from './TurnClock';
+import { type Place, TURN_CLOCK_R, turnLayout } from './turnLayout';
 
 export type TurnButton = 'speak' | 'shop' | 'pass' | 'hint' | 'play';
 
@@ -35,11 +37,17 @@ export class TurnControls implements TableComponent {
   readonly spacing = 160;
   /** the buttons of this turn, in row order */
   readonly buttons: readonly TurnButton[];
+  /** each button's centre in world units (`turnLayout`) */
+  readonly places: readonly (Place & { button: TurnButton })[];
+  /** the box around the buttons and the clock, in world units */
+  readonly box: { x: number; y: number; w: number; h: number };
   readonly speak: SpeakButton | null;
-  /** 80 units above the bar, centred on it */
+  /** beside the buttons, in world units (`turnLayout`) */
   readonly clock: TurnClock;
   hintIndex = 0;
   private gone = false;
+  /** a play sent waits for the server's verdict before "出牌" or "不要" act again */
+  private readonly guard = new PressGuard();
 
   constructor(private readonly table: PlayTable) {
     const player = table.localPlayer;
@@ -57,10 +65,13 @@ export class TurnControls implements TableComponent {
     }
     if (!attacks.some((c) => PLAY_BLOCKING.includes(c))) buttons.push('play');
     this.buttons = buttons;
+    const layout = turnLayout(buttons, player.roomSize);
+    this.places = layout.buttons;
+    this.box = layout.box;
     this.clock = new TurnClock({
-      radius: 25,
-      x: 0,
-      y: -80,
+      radius: TURN_CLOCK_R,
+      x: layout.clock.x,
+      y: layout.clock.y,
       onTick: () => {
         if (this.table.localPlayer.id !== this.table.lastPlay.nextUid) this.remove();
       },
@@ -89,9 +100,15 @@ export class TurnControls implements TableComponent {
         this.hint();
         return;
       case 'play':
-        submitPlay(this.table, this.table.hand.selected());
+        if (this.guard.waiting) return;
+        if (submitPlay(this.table, this.table.hand.selected())) this.guard.take();
         return;
     }
+  }
+
+  /** The server answered (a refusal notice): "出牌" works again. */
+  answered(): void {
+    this.guard.release();
   }
 
   release(button: TurnButton): void {
@@ -100,6 +117,7 @@ export class TurnControls implements TableComponent {
 
   /** "不要": sent at once; the bar goes and the raised cards come down before the server answers. */
   pass(): void {
+    if (this.guard.waiting) return;
     this.table.context.send(ClientCode.Pass, '');
     this.table.removeAll(this.kind);
     this.table.hand.lowerAll();
@@ -152,6 +170,7 @@ export class TurnControls implements TableComponent {
   }
 
   dispose(): void {
+    this.guard.dispose();
     this.clock.dispose();
     this.speak?.dispose();
   }

@@ -1,7 +1,10 @@
+import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeMessageDialog, messageDialogs } from '../../app/dialog';
 import type { MatchContext } from '../../app/matchContext';
 import { ClientCode } from '../../match/protocol';
 import { ExitButton } from './ExitButton';
+import { ANSWER_WAIT_MS } from './PressGuard';
 import { ReadyBar } from './ReadyBar';
 import { submitPlay } from './submitPlay';
 import { TurnClock } from './TurnClock';
@@ -223,18 +226,91 @@ describe('TurnClock', () => {
   });
 });
 
+describe('one action per press', () => {
+  it.each([
+    ['a second tap at once', () => {}, 1],
+    ['a second tap after the answer', (bar: ReadyBar) => bar.answered(), 2],
+    ['a second tap after 1.5 s without an answer', () => vi.advanceTimersByTime(ANSWER_WAIT_MS), 2],
+    ['a second tap 1 s later without an answer', () => vi.advanceTimersByTime(1000), 1],
+  ])('"准备": %s', (_n, between, sends) => {
+    const bar = new ReadyBar(context);
+    bar.toggle();
+    between(bar);
+    bar.toggle();
+    expect(rec.sent).toHaveLength(sends);
+    expect(bar.label.peek()).toBe(sends === 1 ? '取消' : '准备');
+    bar.dispose();
+  });
+
+  it('"出牌" pressed twice sends one play; "不要" waits too; a refusal lets the next press play', () => {
+    const table = new TestTable(context);
+    const cards = table.deal(['h9', 'h8', 'h7']);
+    table.otherPlayed(['h5']);
+    const bar = table.add(new TurnControls(table));
+    table.hand.raise([cards[0]]);
+    bar.press('play');
+    bar.press('play');
+    bar.press('pass');
+    expect(rec.sent.map((m) => m.code)).toEqual([ClientCode.Play]);
+    bar.answered();
+    bar.press('play');
+    expect(rec.sent.map((m) => m.code)).toEqual([ClientCode.Play, ClientCode.Play]);
+  });
+
+  it('a play the rules refuse sends nothing and does not hold the next press', () => {
+    const table = new TestTable(context);
+    const cards = table.deal(['h9', 'h8', 'h3']);
+    table.otherPlayed(['h5']);
+    const bar = table.add(new TurnControls(table));
+    table.hand.raise([cards[2]]);
+    bar.press('play');
+    table.hand.lowerAll();
+    table.hand.raise([cards[0]]);
+    bar.press('play');
+    expect(rec.sent.map((m) => m.code)).toEqual([ClientCode.Play]);
+  });
+});
+
 describe('ReadyBar and exit', () => {
   it('pressing "准备" twice sends 2 then 4 and reads "准备" again', () => {
     const bar = new ReadyBar(context);
     bar.toggle();
     expect(bar.label.peek()).toBe('取消');
+    bar.answered();
     bar.toggle();
     expect(bar.label.peek()).toBe('准备');
     expect(rec.sent.map((m) => m.code)).toEqual([ClientCode.Ready, ClientCode.Unready]);
   });
 
-  it('"退出" closes the socket without a code and switches to a new hall', () => {
-    new ExitButton(context).press();
-    expect(rec.calls).toEqual(['close', 'hall']);
+  it('"退出" outside a live match closes the socket with 1000 at once and switches to a new hall', () => {
+    new ExitButton(context, signal(false)).press();
+    expect(rec.calls).toEqual(['close 1000', 'hall']);
+    expect(messageDialogs.value).toEqual([]);
+  });
+
+  // [the answer, the calls after it]
+  it.each([
+    ['confirm', true, ['close 1000', 'hall']],
+    ['cancel', false, []],
+  ])('"退出" in a live match asks first; %s', async (_n, confirmed, calls) => {
+    const exit = new ExitButton(context, signal(true));
+    exit.press();
+    exit.press();
+    expect(messageDialogs.value.map((d) => d.message)).toEqual(['退出后本局将由机器人代打']);
+    expect(rec.calls).toEqual([]);
+    closeMessageDialog(messageDialogs.value[0], confirmed);
+    await vi.runAllTimersAsync();
+    expect(rec.calls).toEqual(calls);
+  });
+
+  it('a question still open when the table goes is dropped and leaves nothing behind', async () => {
+    const exit = new ExitButton(context, signal(true));
+    exit.press();
+    const question = messageDialogs.value[0];
+    exit.dispose();
+    expect(messageDialogs.value).toEqual([]);
+    closeMessageDialog(question, true);
+    await vi.runAllTimersAsync();
+    expect(rec.calls).toEqual([]);
   });
 });

@@ -1,0 +1,306 @@
+// Chaos on the game socket: whole matches against the practice server, in this process, played
+// by the client's own net and match code (the game socket with its recovery, the match host,
+// real tables) over `ws`, while a proxy cuts the connection at random points: at the skill
+// selection before the deal, at the deal, right after a resume starts, in the middle of the
+// resume's follow-ups, and during play. After every recovery the client's hand, the card
+// counts and whose turn it is must come to match the server's own state.
+//
+// The recovery waits 4 s before it reconnects; here the reconnect the timer would make
+// (`connectGame(room, true)`) is made at once, so a run of hundreds of cuts stays short.
+// `npm run bench` runs this with CHAOS_CUTS=300 and prints the figures.
+import net from 'node:net';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { matchingSocket, type RoomDescriptor, signIn } from '../../server/testing/clients';
+import { startTestServer, type TestServer } from '../../server/testing/server';
+import { AppConfig } from '../app/config';
+import { SignInState } from '../app/settings';
+import { ServerCode } from '../match/protocol';
+import { applyRoomInfo, closeGame, connectGame, gameConnectionValues, gameSocket } from '../net/gameSocket';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import type { ReadyBar } from './controls/ReadyBar';
+import type { TurnControls } from './controls/TurnControls';
+import { type MatchHarness, startMatch } from './matchHarness';
+
+const CUTS = Number(process.env.CHAOS_CUTS ?? 30);
+const MATCH_MS = Number(process.env.CHAOS_MATCH_MS ?? 90_000);
+/** how long the client may take to agree with the server after a recovery */
+const AGREE_MS = 8000;
+
+/** Forwards TCP to one game listener; `cut()` drops every connection without a close frame. */
+class CutProxy {
+  private constructor(
+    private readonly server: net.Server,
+    private readonly pairs: Set<net.Socket>,
+    readonly port: number,
+  ) {}
+
+  static async start(targetPort: number): Promise<CutProxy> {
+    const pairs = new Set<net.Socket>();
+    const server = net.createServer((down) => {
+      const up = net.connect(targetPort, '127.0.0.1');
+      for (const s of [down, up]) {
+        pairs.add(s);
+        s.on('error', () => {});
+        s.on('close', () => pairs.delete(s));
+      }
+      down.pipe(up);
+      up.pipe(down);
+      down.on('close', () => up.destroy());
+      up.on('close', () => down.destroy());
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return new CutProxy(server, pairs, (server.address() as net.AddressInfo).port);
+  }
+
+  cut(): void {
+    for (const s of this.pairs) s.destroy();
+    this.pairs.clear();
+  }
+
+  close(): Promise<void> {
+    this.cut();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Figures {
+  matches: number;
+  cuts: number;
+  byPoint: Record<string, number>;
+  /** reconnects made */
+  recoveries: number;
+  /** runs of cuts, each ending when the client agrees with the server or the match ends first */
+  chains: number;
+  verified: number;
+  endedFirst: number;
+  lost: string[];
+}
+
+let server: TestServer;
+const proxies = new Map<number, CutProxy>();
+
+beforeAll(async () => {
+  server = await startTestServer({ turnTimeout: 4000 });
+});
+afterAll(async () => {
+  for (const p of proxies.values()) await p.close();
+  await server?.close();
+});
+
+async function proxyFor(room: RoomDescriptor): Promise<CutProxy> {
+  const port = Number(new URL(room.public_address).port);
+  let proxy = proxies.get(port);
+  if (!proxy) {
+    proxy = await CutProxy.start(port);
+    proxies.set(port, proxy);
+  }
+  return proxy;
+}
+
+/** The server's own view of the local seat's match. */
+function truth(roomNo: string, me: string) {
+  const room = server.lobby.rooms.get(roomNo);
+  const seat = room?.seats.find((s) => s?.id === me);
+  const match = room?.match ?? null;
+  return {
+    phase: room?.phase ?? 'gone',
+    seat,
+    hand: seat ? [...seat.hand].sort() : [],
+    counts: match ? match.counts() : {},
+    turn: match && match.turn >= 0 ? (room?.seats[match.turn]?.id ?? '') : '',
+  };
+}
+
+/** The client's view: its hand, the counts on the seats and whose turn it thinks it is. */
+function view(h: MatchHarness, ids: string[]) {
+  const table = h.session()?.table;
+  if (!table) return null;
+  return {
+    hand: table.hand.cards
+      .peek()
+      .map((c) => c.code)
+      .sort(),
+    counts: Object.fromEntries(ids.map((id) => [id, table.seats.seat(id)?.cardCount.peek() ?? null])),
+    turn: table.lastPlay.nextUid,
+  };
+}
+
+function agrees(h: MatchHarness, roomNo: string, me: string): string | null {
+  const t = truth(roomNo, me);
+  const others = Object.keys(t.counts).filter((id) => id !== me);
+  const v = view(h, others);
+  if (!v) return 'no table';
+  const want = {
+    hand: t.hand,
+    counts: Object.fromEntries(others.map((id) => [id, t.counts[id]])),
+    turn: t.turn,
+  };
+  return JSON.stringify(v) === JSON.stringify(want)
+    ? null
+    : `client ${JSON.stringify(v)} server ${JSON.stringify(want)}`;
+}
+
+/** One turn for the local player through its turn controls: the hint and play, else pass or the lowest card. */
+function takeTurn(h: MatchHarness): void {
+  const table = h.session()?.table;
+  const bar = table?.find<TurnControls>('TurnControls');
+  if (!table || !bar) return;
+  if (bar.has('hint')) bar.press('hint');
+  if (table.hand.selected().length === 0 && !bar.has('pass')) {
+    const cards = table.hand.cards.peek();
+    if (cards.length > 0) table.hand.raise([cards[cards.length - 1]]);
+  }
+  if (table.hand.selected().length > 0 && bar.has('play')) bar.press('play');
+  else if (bar.has('pass')) bar.press('pass');
+}
+
+async function playMatch(
+  h: MatchHarness,
+  token: string,
+  me: string,
+  size: 3 | 5,
+  random: () => number,
+  figures: Figures,
+  budget: number,
+) {
+  const matching = await matchingSocket(server.apiUrl, token, 'default', size);
+  const found = await matching.next((m) => m.code === 2 || m.code === 3, 10_000);
+  matching.close();
+  const room = found.data as RoomDescriptor;
+  const proxy = await proxyFor(room);
+  const roomNo = applyRoomInfo({ ...room, public_address: `http://127.0.0.1:${proxy.port}` });
+  if (roomNo === null) throw new Error('room info refused');
+
+  let cuts = 0;
+  let cutPending = false;
+  let checking: { since: number } | null = null;
+  let resuming = false;
+  const want = (p: number) => cuts < budget && random() < p;
+  // every match is cut early on, the matches taking turns between the two points before play
+  const early = figures.matches % 2 === 0 ? 'before the deal' : 'at the deal';
+  const cut = (point: string) => {
+    cuts++;
+    figures.cuts++;
+    figures.byPoint[point] = (figures.byPoint[point] ?? 0) + 1;
+    cutPending = true;
+    if (!checking) figures.chains++;
+    proxy.cut();
+  };
+  const off = gameSocket.subscribe((m) => {
+    if (cutPending) return;
+    if (m.code === ServerCode.SkillSelection && want(early === 'before the deal' ? 1 : 0.2))
+      cut('before the deal');
+    else if (m.code === ServerCode.MatchStarted && want(early === 'at the deal' ? 1 : 0.2))
+      cut('at the deal');
+    else if (m.code === ServerCode.Resume) {
+      resuming = true;
+      if (want(0.3)) cut('right after the resume');
+    } else if (m.code === ServerCode.RoomPlayers && resuming) {
+      resuming = false;
+      if (want(0.3)) cut('during the resume');
+    } else if (m.code === ServerCode.Play && want(0.08)) cut('during play');
+  });
+  try {
+    await connectGame(roomNo, false);
+    const deadline = Date.now() + MATCH_MS;
+    let restSince = 0;
+    for (;;) {
+      if (Date.now() > deadline) throw new Error(`room ${roomNo}: no result in time (${cuts} cuts)`);
+      await sleep(3);
+      const t = truth(roomNo, me);
+      const conn = gameConnectionValues();
+      if (t.phase !== 'waiting' && t.phase !== 'selecting' && t.phase !== 'playing') {
+        // the match is over: its result reached the table, or it ended while the line was down
+        if (h.session()?.table.find('ResultPopup') || !conn.open || cutPending) break;
+        continue;
+      }
+      if (cutPending && !conn.connected) {
+        // what the recovery timer would do after its 4 s, done now
+        cutPending = false;
+        figures.recoveries++;
+        await sleep(Math.floor(random() * 20));
+        checking = { since: Date.now() };
+        void connectGame(roomNo, true);
+        continue;
+      }
+      if (!conn.open || cutPending) continue;
+      const table = h.session()?.table;
+      const ready = table?.find<ReadyBar>('ReadyBar');
+      if (ready && t.seat && !t.seat.ready && ready.label.peek() === '准备') ready.toggle();
+      if (t.phase !== 'playing' || t.seat?.syncing) continue;
+      if (checking) {
+        const differs = agrees(h, roomNo, me);
+        if (differs === null) {
+          figures.verified++;
+          checking = null;
+        } else if (Date.now() - checking.since > AGREE_MS) {
+          throw new Error(`room ${roomNo}: after a recovery ${differs}`);
+        }
+        continue;
+      }
+      if (t.turn === me && table?.find('TurnControls')) {
+        // the server waits for this seat: both sides are at rest, so they must agree
+        const differs = agrees(h, roomNo, me);
+        if (differs === null) {
+          restSince = 0;
+          takeTurn(h);
+        } else if (restSince === 0) restSince = Date.now();
+        else if (Date.now() - restSince > AGREE_MS) throw new Error(`room ${roomNo}: at rest ${differs}`);
+      }
+    }
+    if (checking || cutPending) figures.endedFirst++;
+    figures.matches++;
+  } finally {
+    off();
+    closeGame(1000);
+    await sleep(5);
+  }
+  return cuts;
+}
+
+it('cuts of the game socket at random points: every recovery agrees with the server, no match is lost', async () => {
+  const { token, userId } = await signIn(server.apiUrl, '断线王');
+  const h = startMatch(userId);
+  setPlatform(createMemoryPlatform());
+  AppConfig.apiBaseUrl = server.apiUrl;
+  SignInState.saveToken(token);
+  h.context.send = gameSocket.send;
+  h.context.closeGame = gameSocket.close;
+  h.context.recoverConnection = () => void gameSocket.recover();
+  // the run is timed by real sockets and bots, so a seed would not replay it anyway
+  const random = Math.random;
+  const figures: Figures = {
+    matches: 0,
+    cuts: 0,
+    byPoint: {},
+    recoveries: 0,
+    chains: 0,
+    verified: 0,
+    endedFirst: 0,
+    lost: [],
+  };
+  try {
+    while (figures.cuts < CUTS) {
+      const size = random() < 0.5 ? 3 : 5;
+      try {
+        await playMatch(h, token, userId, size, random, figures, Math.min(8, CUTS - figures.cuts));
+      } catch (err) {
+        figures.lost.push(err instanceof Error ? err.message : String(err));
+        if (figures.lost.length > 3) break;
+      }
+    }
+  } finally {
+    h.restore();
+  }
+  if (process.env.CHAOS_CUTS) console.log(`chaos ${JSON.stringify(figures)}`);
+  expect(figures.lost).toEqual([]);
+  expect(figures.cuts).toBeGreaterThanOrEqual(CUTS);
+  expect(figures.verified + figures.endedFirst).toBe(figures.chains);
+  expect(figures.verified).toBeGreaterThan(0);
+  expect(Object.keys(figures.byPoint)).toEqual(
+    expect.arrayContaining(['before the deal', 'at the deal', 'during play']),
+  );
+}, 600_000);
