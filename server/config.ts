@@ -42,8 +42,10 @@ export interface PracticeOptions {
   log?: (line: string) => void;
   /** the chance that a bot uses one of its active skills on its turn; 0 turns bots' skills off */
   botSkillChance?: number;
-  /** random source for deals and seat choices, for reproducible tests */
+  /** random source for deals and seat choices, for reproducible tests (one thread only) */
   random?: () => number;
+  /** each game listener in its own worker thread, so the server uses the machine's cores */
+  gameWorkers?: boolean;
 }
 
 export const defaultTimings: Timings = {

@@ -3,7 +3,8 @@
 // line, and on SIGTERM closes and prints what it logged as errors.
 import { startTestServer } from '../../server/testing/server';
 
-const workers = process.env.BENCH_GAME_WORKERS;
+// BENCH_GAME_WORKERS=0 runs the game listeners in the main thread
+const workers = Number(process.env.BENCH_GAME_WORKERS ?? 4);
 const server = await startTestServer(
   {
     botThinkMin: 5,
@@ -12,7 +13,7 @@ const server = await startTestServer(
     turnTimeout: 5000,
     skillSelectionTimeout: 2000,
   },
-  workers === undefined ? {} : { gameWorkers: Number(workers) },
+  workers > 0 ? { gameWorkers: true, gamePorts: new Array(workers).fill(0) } : {},
 );
 console.log(JSON.stringify({ apiUrl: server.apiUrl }));
 

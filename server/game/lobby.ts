@@ -21,6 +21,12 @@ export const serverGroups: Readonly<Record<string, string>> = { default: '练习
 const botNames = ['阿福', '小满', '大壮', '春花', '石头', '铁柱', '招财', '进宝', '豆豆', '小雨'];
 const RECENTLY_CLOSED = 2000;
 
+/** Hears of every room's changes: a game worker passes them on to the main thread. */
+export interface RoomWatcher {
+  changed(room: Room): void;
+  closed(room: Room): void;
+}
+
 export class Lobby implements RoomService, RoomHost {
   readonly groups = serverGroups;
   readonly rooms = new Map<string, Room>();
@@ -29,6 +35,7 @@ export class Lobby implements RoomService, RoomHost {
   private botSerial = 0;
   listeners: ListenerInfo[] = [];
   audioBaseUrl = '';
+  watcher: RoomWatcher | undefined;
 
   constructor(
     readonly store: Store,
@@ -71,8 +78,13 @@ export class Lobby implements RoomService, RoomHost {
   }
 
   private newRoom(group: string, size: number, kind: RoomKind): Room {
+    return this.hostRoom(this.roomNumber(), group, size, kind);
+  }
+
+  /** A room under a number given by whoever keeps the numbers (in a game worker, the main thread). */
+  hostRoom(roomNo: string, group: string, size: number, kind: RoomKind): Room {
     const listener = this.listeners[this.nextListener++ % this.listeners.length];
-    const room = new Room(this, this.roomNumber(), group, size, kind, listener);
+    const room = new Room(this, roomNo, group, size, kind, listener);
     this.rooms.set(room.roomNo, room);
     this.log(`room ${room.roomNo} (${kind}, ${size} seats, ${group}) on ${listener.publicAddress}`);
     return room;
@@ -165,7 +177,12 @@ export class Lobby implements RoomService, RoomHost {
     return out;
   }
 
+  changed(room: Room): void {
+    this.watcher?.changed(room);
+  }
+
   closed(room: Room): void {
+    this.watcher?.closed(room);
     this.rooms.delete(room.roomNo);
     this.recentlyClosed.add(room.roomNo);
     if (this.recentlyClosed.size > RECENTLY_CLOSED) {
