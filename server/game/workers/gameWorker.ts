@@ -70,7 +70,7 @@ async function answer(request: Request): Promise<Reply> {
     }
     case 'reserve': {
       const room = lobby.rooms.get(request.roomNo);
-      if (!room || !room.live) return { refusal: '房间已结束' };
+      if (!room?.live) return { refusal: '房间已结束' };
       const seat = room.reserve(request.sitter);
       return typeof seat === 'string' ? { refusal: seat } : { room: snapshot(room) };
     }
