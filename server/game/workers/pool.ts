@@ -67,7 +67,7 @@ export class GameWorkers implements RoomService {
   readonly rooms = new Map<string, RoomEntry>();
   private readonly recentlyClosed = new Set<string>();
   private readonly workers: GameWorker[] = [];
-  private readonly pending = new Map<number, (reply: Reply) => void>();
+  private readonly pending = new Map<number, { thread: Worker; resolve: (reply: Reply) => void }>();
   private nextRequest = 0;
   private nextWorker = 0;
   private claims: Promise<unknown> = Promise.resolve();
@@ -104,6 +104,7 @@ export class GameWorkers implements RoomService {
           const worker = { thread, publicAddress: event.publicAddress, privateAddress: event.privateAddress };
           thread.off('error', reject);
           thread.on('error', (err) => this.log(`game worker ${setup.index + 1} failed: ${err.stack ?? err}`));
+          thread.on('exit', () => this.lost(worker));
           resolve(worker);
         } else this.heard(event, thread);
       });
@@ -116,7 +117,7 @@ export class GameWorkers implements RoomService {
         this.log(event.line);
         return;
       case 'reply':
-        this.pending.get(event.id)?.(event.reply);
+        this.pending.get(event.id)?.resolve(event.reply);
         this.pending.delete(event.id);
         return;
       case 'room': {
@@ -145,10 +146,23 @@ export class GameWorkers implements RoomService {
   private ask(worker: GameWorker, request: Request): Promise<Reply> {
     const id = ++this.nextRequest;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      if (!this.workers.includes(worker)) return resolve({ refusal: '服务器错误' });
+      this.pending.set(id, { thread: worker.thread, resolve });
       const message: ToWorker = { id, request };
       worker.thread.postMessage(message);
     });
+  }
+
+  /** A worker that stopped takes its rooms with it; nothing waits for it any more. */
+  private lost(worker: GameWorker): void {
+    const at = this.workers.indexOf(worker);
+    if (at >= 0) this.workers.splice(at, 1);
+    for (const [id, p] of this.pending)
+      if (p.thread === worker.thread) {
+        this.pending.delete(id);
+        p.resolve({ refusal: '服务器错误' });
+      }
+    for (const [no, entry] of this.rooms) if (entry.descriptor().private_address === worker.privateAddress) this.rooms.delete(no);
   }
 
   /** Seat claims one after another, so two claims of one person never cross. */
@@ -225,6 +239,7 @@ export class GameWorkers implements RoomService {
   }
 
   private async open(group: string, size: number, kind: RoomKind, sitters: Sitter[]): Promise<RoomEntry> {
+    if (this.workers.length === 0) throw new Error('no game worker is running');
     const worker = this.workers[this.nextWorker++ % this.workers.length];
     const roomNo = this.roomNumber();
     const reply = await this.ask(worker, { op: 'open', roomNo, group, size, kind, sitters });
@@ -275,7 +290,7 @@ export class GameWorkers implements RoomService {
 
   async close(): Promise<void> {
     await Promise.all(
-      this.workers.map(async (w) => {
+      [...this.workers].map(async (w) => {
         await this.ask(w, { op: 'close' });
         await w.thread.terminate();
       }),
