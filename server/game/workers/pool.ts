@@ -162,7 +162,8 @@ export class GameWorkers implements RoomService {
         this.pending.delete(id);
         p.resolve({ refusal: '服务器错误' });
       }
-    for (const [no, entry] of this.rooms) if (entry.descriptor().private_address === worker.privateAddress) this.rooms.delete(no);
+    for (const [no, entry] of this.rooms)
+      if (entry.descriptor().private_address === worker.privateAddress) this.rooms.delete(no);
   }
 
   /** Seat claims one after another, so two claims of one person never cross. */
