@@ -54,6 +54,23 @@ function storeTimes(options: PracticeOptions) {
   };
 }
 
+/** The matching socket on the API's port, then the API itself. */
+async function listen(
+  app: Awaited<ReturnType<typeof buildApi>>,
+  matcher: Matcher,
+  options: PracticeOptions,
+  log: (line: string) => void,
+): Promise<void> {
+  app.server.on('upgrade', (req, socket, head) => {
+    if (pathOf(req) !== '/login/play/matching') return refuse(socket, 404);
+    matcher.upgrade(req, socket, head).catch((err: Error) => {
+      log(`matching handshake error: ${err.stack ?? err.message}`);
+      socket.destroy();
+    });
+  });
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+}
+
 async function startInOneThread(options: PracticeOptions): Promise<PracticeServer<Lobby>> {
   const log = makeLog(options.log);
   const timings: Timings = { ...defaultTimings, ...options.timings };
@@ -82,14 +99,7 @@ async function startInOneThread(options: PracticeOptions): Promise<PracticeServe
       privateAddress: l.privateAddress,
     }));
 
-    app.server.on('upgrade', (req, socket, head) => {
-      if (pathOf(req) !== '/login/play/matching') return refuse(socket, 404);
-      matcher.upgrade(req, socket, head).catch((err: Error) => {
-        log(`matching handshake error: ${err.stack ?? err.message}`);
-        socket.destroy();
-      });
-    });
-    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+    await listen(app, matcher, options, log);
   } catch (err) {
     matcher.close();
     await Promise.all(listeners.map((l) => l.close()));
@@ -153,16 +163,8 @@ async function startWithWorkers(options: PracticeOptions): Promise<PracticeServe
       },
       { store, log, random: options.random ?? cryptoRandom },
     );
-    const m = new Matcher({ store, lobby, log, timings, hostOrigin });
-    matcher = m;
-    app.server.on('upgrade', (req, socket, head) => {
-      if (pathOf(req) !== '/login/play/matching') return refuse(socket, 404);
-      m.upgrade(req, socket, head).catch((err: Error) => {
-        log(`matching handshake error: ${err.stack ?? err.message}`);
-        socket.destroy();
-      });
-    });
-    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+    matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
+    await listen(app, matcher, options, log);
   } catch (err) {
     matcher?.close();
     await lobby?.close();

@@ -49,15 +49,8 @@ export class Lobby implements RoomService, RoomHost {
     return this.audioBaseUrl;
   }
 
-  /** Rooms whose seats a user holds and that are not over. */
   private liveRoomOf(userId: string, group?: string, size?: number): Room | undefined {
-    for (const room of this.rooms.values()) {
-      if (!room.live || !room.seatOf(userId)) continue;
-      if (group !== undefined && room.group !== group) continue;
-      if (size !== undefined && room.size !== size) continue;
-      return room;
-    }
-    return undefined;
+    return liveRoomOf(this.rooms.values(), userId, group, size);
   }
 
   holdsSeat(userId: string, group: string, size: number): boolean {
@@ -208,6 +201,19 @@ export class Lobby implements RoomService, RoomHost {
     }
     return out;
   }
+}
+
+/** The room, not over, where a user holds a seat (of that group and size, if given). */
+export function liveRoomOf<
+  R extends { live: boolean; group: string; size: number; seatOf(id: string): unknown },
+>(rooms: Iterable<R>, userId: string, group?: string, size?: number): R | undefined {
+  for (const room of rooms) {
+    if (!room.live || !room.seatOf(userId)) continue;
+    if (group !== undefined && room.group !== group) continue;
+    if (size !== undefined && room.size !== size) continue;
+    return room;
+  }
+  return undefined;
 }
 
 export function sitterOf(user: User): Sitter {

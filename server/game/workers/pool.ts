@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads';
 import type { RoomDescriptor, RoomService } from '../../api/context';
 import type { Log } from '../../log';
 import type { Store, User } from '../../store/store';
-import { serverGroups, sitterOf } from '../lobby';
+import { liveRoomOf, serverGroups, sitterOf } from '../lobby';
 import type { RoomKind } from '../room';
 import type { Sitter } from '../seat';
 import type { Reply, Request, RoomSnapshot, ToWorker, WorkerEvent, WorkerSetup } from './messages';
@@ -28,6 +28,14 @@ export class RoomEntry {
 
   get roomNo(): string {
     return this.room.roomNo;
+  }
+
+  get group(): string {
+    return this.room.group;
+  }
+
+  get size(): number {
+    return this.room.size;
   }
 
   get live(): boolean {
@@ -187,13 +195,7 @@ export class GameWorkers implements RoomService {
   }
 
   private liveRoomOf(userId: string, group?: string, size?: number): RoomEntry | undefined {
-    for (const entry of this.rooms.values()) {
-      if (!entry.live || !entry.seatOf(userId)) continue;
-      if (group !== undefined && entry.room.group !== group) continue;
-      if (size !== undefined && entry.room.size !== size) continue;
-      return entry;
-    }
-    return undefined;
+    return liveRoomOf(this.rooms.values(), userId, group, size);
   }
 
   holdsSeat(userId: string, group: string, size: number): boolean {
@@ -263,7 +265,7 @@ export class GameWorkers implements RoomService {
   joinPrivateRoom(user: User, group: string, roomNo: string): Promise<RoomDescriptor | string> {
     return this.claim(async () => {
       const entry = this.rooms.get(roomNo);
-      if (!entry || entry.room.group !== group)
+      if (!entry || entry.group !== group)
         return this.recentlyClosed.has(roomNo) ? '房间已结束' : '房间不存在';
       if (entry.room.kind !== 'private') return '房间不存在';
       if (!entry.live) return '房间已结束';
