@@ -1,121 +1,107 @@
-// Load on the practice server: many tables of bots, each with one scripted player over a real
-// socket, for a fixed time on loopback (client and server share this one process). Checks that no message is lost or out of order and
-// prints the p99 time from a play to its broadcast.
+// Load on the practice server at 50, 200 and 500 tables: the server runs in its own process and
+// the players in a few others, as on a real machine. Every table is a private room with one
+// scripted player over a real socket and bots in the other seats. Prints, beside the target, the
+// p99 time from a player's play to its broadcast and the number of lost or reordered messages.
+// BENCH_TABLES (e.g. "500"), BENCH_SECONDS (per run) and BENCH_GAME_WORKERS vary the run.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
 
-import { api, gameSocket, type RoomDescriptor, type ScriptedSocket, signIn } from '../server/testing/clients';
-import { apply, choose, emptyView, takeTurn } from '../server/testing/player';
-import { startTestServer } from '../server/testing/server';
-import { ClientCode, ServerCode } from '../src/match/protocol';
+const TARGET_P99_MS = 20;
+const TABLES = (process.env.BENCH_TABLES ?? '50,200,500').split(',').map(Number);
+const SECONDS = Math.min(120, Number(process.env.BENCH_SECONDS ?? 20));
+const TABLES_PER_CLIENT = 100;
+const here = new URL('./server/', import.meta.url).pathname;
 
-const TABLES = Number(process.env.BENCH_TABLES ?? 50);
-const SECONDS = Math.min(120, Number(process.env.BENCH_SECONDS ?? 60));
-
-const server = await startTestServer({
-  botThinkMin: 5,
-  botThinkMax: 25,
-  botFillDelay: 50,
-  turnTimeout: 5000,
-  skillSelectionTimeout: 2000,
-});
-// hard stop, whatever happens
-setTimeout(
-  () => {
-    console.error('bench: hard time limit reached');
-    process.exit(1);
-  },
-  (SECONDS + 30) * 1000,
-).unref();
-
-const latencies: number[] = [];
-const faults: string[] = [];
-let matches = 0;
-let messages = 0;
-let stopping = false;
-
-type Play = { uid: string; cards: string[]; nextUid: string; cardNum: number };
-
-async function table(i: number): Promise<void> {
-  const size = i % 2 === 0 ? 3 : 5;
-  const deck = size === 3 ? 54 : 108;
-  const me = await signIn(server.apiUrl, `Bench${i}`);
-  const room = await api<RoomDescriptor>(server.apiUrl, 'POST', `/play/createRoom/default/${size}`, {
-    token: me.token,
+function launch(script: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', `${here}${script}`], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const sock: ScriptedSocket = await gameSocket(room.data, me.token);
-  sock.send(ClientCode.Ready);
-  let view = emptyView(me.userId);
-  let turn = '';
-  let played = 0;
-  let sentAt = 0;
-  for (;;) {
-    const m = await sock.next(() => true, 15_000);
-    messages++;
-    if (m.code === ServerCode.SkillSelection) sock.send(ClientCode.SkillSelectionDone);
-    if (m.code === ServerCode.MatchStarted) {
-      turn = '';
-      played = 0;
-    }
-    if (m.code === ServerCode.Play || m.code === ServerCode.Pass) {
-      const p = m.data as Play;
-      const acted = m.code === ServerCode.Pass || p.cards.length > 0;
-      if (acted && turn && p.uid !== turn) faults.push(`table ${i}: ${p.uid} acted on ${turn}'s turn`);
-      turn = p.nextUid;
-      if (m.code === ServerCode.Play) played += p.cards.length;
-      if (m.code === ServerCode.Play && p.uid === me.userId && sentAt) {
-        latencies.push(m.at - sentAt);
-        sentAt = 0;
-      }
-    }
-    if (m.code === ServerCode.CardCounts) {
-      const inHands = Object.values(m.data as Record<string, number>).reduce((a, b) => a + b, 0);
-      if (inHands + played !== deck)
-        faults.push(`table ${i}: ${inHands} in hands + ${played} played ≠ ${deck}`);
-    }
-    if (m.code === ServerCode.MatchResult) {
-      for (const code of [ServerCode.GoldChanged, ServerCode.HpChanged, ServerCode.LevelChanged]) {
-        const next = await sock.next(() => true, 5000);
-        messages++;
-        if (next.code !== code) faults.push(`table ${i}: ${next.code} where ${code} belongs`);
-      }
-      matches++;
-      if (stopping) break;
-      view = emptyView(me.userId);
-      sock.send(ClientCode.Ready);
-      continue;
-    }
-    if (apply(view, m)) {
-      // only a play comes back as a broadcast with cards to time
-      sentAt = choose(view) ? performance.now() : 0;
-      takeTurn(view, sock);
-    }
+}
+
+/** The JSON lines a child prints, in order. */
+function lines(child: ChildProcess): AsyncIterator<string> {
+  return createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+}
+
+async function json<T>(it: AsyncIterator<string>): Promise<T> {
+  const next = await it.next();
+  if (next.done) throw new Error('the process ended without its figures');
+  return JSON.parse(next.value) as T;
+}
+
+interface ClientFigures {
+  latencies: number[];
+  faults: string[];
+  matches: number;
+  messages: number;
+}
+
+/** Runs one load; true when nothing was lost. */
+async function run(tables: number): Promise<boolean> {
+  const server = launch('serverProcess.ts', {});
+  const serverOut = lines(server);
+  const { apiUrl } = await json<{ apiUrl: string }>(serverOut);
+  try {
+    return await load(tables, apiUrl, serverOut, server);
+  } finally {
+    if (server.exitCode === null) server.kill('SIGKILL');
   }
-  if (sock.undecodable.length) faults.push(`table ${i}: ${sock.undecodable.length} undecodable frames`);
-  sock.close();
 }
 
-const started = performance.now();
-const running = Array.from({ length: TABLES }, (_, i) =>
-  table(i).catch((err: Error) => {
-    faults.push(`table ${i}: ${err.message}`);
-  }),
-);
-setTimeout(() => {
-  stopping = true;
-}, SECONDS * 1000);
-await Promise.all(running);
-const elapsed = (performance.now() - started) / 1000;
-await server.close();
+async function load(
+  tables: number,
+  apiUrl: string,
+  serverOut: AsyncIterator<string>,
+  server: ChildProcess,
+): Promise<boolean> {
+  const started = performance.now();
+  const clients: Promise<ClientFigures>[] = [];
+  for (let from = 0; from < tables; from += TABLES_PER_CLIENT) {
+    const child = launch('clients.ts', {
+      BENCH_API: apiUrl,
+      BENCH_FROM: String(from),
+      BENCH_COUNT: String(Math.min(TABLES_PER_CLIENT, tables - from)),
+      BENCH_SECONDS: String(SECONDS),
+    });
+    clients.push(json<ClientFigures>(lines(child)));
+  }
+  const hardStop = setTimeout(
+    () => {
+      console.error('bench: hard time limit reached');
+      process.exit(1);
+    },
+    (SECONDS + 60) * 1000,
+  );
+  const figures = await Promise.all(clients);
+  clearTimeout(hardStop);
+  const elapsed = (performance.now() - started) / 1000;
+  server.kill('SIGTERM');
+  const { errors, errorCount } = await json<{ errors: string[]; errorCount: number }>(serverOut);
+  await once(server, 'exit');
 
-latencies.sort((a, b) => a - b);
-const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))] ?? NaN;
-console.log(
-  `tables ${TABLES}, ${elapsed.toFixed(1)} s, ${matches} matches, ${messages} messages to the players`,
-);
-console.log(
-  `play → broadcast round trip: p50 ${pct(0.5).toFixed(2)} ms, p99 ${pct(0.99).toFixed(2)} ms, max ${pct(1).toFixed(2)} ms (${latencies.length} plays)`,
-);
-if (faults.length) {
-  console.log(`FAULTS (${faults.length}):\n${faults.slice(0, 20).join('\n')}`);
-  process.exit(1);
+  const latencies = figures.flatMap((f) => f.latencies).sort((a, b) => a - b);
+  const faults = [...figures.flatMap((f) => f.faults), ...errors];
+  const lost = figures.reduce((n, f) => n + f.faults.length, 0) + errorCount;
+  const pct = (p: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))] ?? Number.NaN;
+  const matches = figures.reduce((n, f) => n + f.matches, 0);
+  const messages = figures.reduce((n, f) => n + f.messages, 0);
+  const p99 = pct(0.99);
+  const pass = p99 <= TARGET_P99_MS && lost === 0;
+  console.log(
+    `tables ${tables}: ${elapsed.toFixed(1)} s, ${matches} matches, ${messages} messages to the players, ${latencies.length} plays timed`,
+  );
+  console.log(
+    `  play → broadcast p99 ${p99.toFixed(2)} ms (target ≤ ${TARGET_P99_MS} ms), p50 ${pct(0.5).toFixed(2)} ms, max ${pct(1).toFixed(2)} ms`,
+  );
+  console.log(`  lost, reordered or refused: ${lost} (target 0)${pass ? '' : '  ← MISSED'}`);
+  if (faults.length) console.log(`  ${faults.slice(0, 10).join('\n  ')}`);
+  return lost === 0;
 }
-console.log('no lost or reordered message');
+
+let nothingLost = true;
+for (const tables of TABLES) nothingLost = (await run(tables)) && nothingLost;
+// a missed speed target is printed as missed; a lost message fails the run
+process.exit(nothingLost ? 0 : 1);

@@ -49,8 +49,10 @@ export interface PracticeOptions {
    * (with the chance `botSkillChance`) and aims only at people. Absent: drawn skills, any target.
    */
   botSkills?: readonly string[];
-  /** random source for deals and seat choices, for reproducible tests */
+  /** random source for deals and seat choices, for reproducible tests (one thread only) */
   random?: () => number;
+  /** each game listener in its own worker thread, so the server uses the machine's cores */
+  gameWorkers?: boolean;
 }
 
 export const defaultTimings: Timings = {

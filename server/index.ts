@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { buildApi } from './api/app';
 import { DAY, defaultTimings, MINUTE, type PracticeOptions, type Timings } from './config';
 import { type GameListener, startGameListener } from './game/listener';
-import { Lobby } from './game/lobby';
+import { Lobby, serverGroups } from './game/lobby';
+import { GameWorkers } from './game/workers/pool';
 import { makeLog } from './log';
 import { Matcher } from './matching/matcher';
 import { pathOf, refuse } from './sockets';
@@ -16,33 +17,76 @@ export type { PracticeOptions, Timings } from './config';
 
 const DEFAULT_BOT_SKILL_CHANCE = 0.25;
 
-export interface PracticeServer {
+export interface PracticeServer<Rooms = Lobby> {
   apiUrl: string;
   gameUrls: string[];
   store: Store;
-  lobby: Lobby;
+  /** the rooms: in this thread, or the main thread's view of the game workers' rooms */
+  lobby: Rooms;
   close(): Promise<void>;
 }
+
+type OneThread = PracticeOptions & { gameWorkers?: false };
 
 function cryptoRandom(): number {
   return randomInt(0, 2 ** 32) / 2 ** 32;
 }
 
-export async function startPracticeServer(options: PracticeOptions = {}): Promise<PracticeServer> {
+export function startPracticeServer(options?: OneThread): Promise<PracticeServer<Lobby>>;
+export function startPracticeServer(options: PracticeOptions): Promise<PracticeServer<Lobby | GameWorkers>>;
+export function startPracticeServer(
+  options: PracticeOptions = {},
+): Promise<PracticeServer<Lobby | GameWorkers>> {
+  return options.gameWorkers ? startWithWorkers(options) : startInOneThread(options);
+}
+
+function openStore(options: PracticeOptions, dataDir: string) {
+  const db = openDb(dataDir);
+  const store = new Store(db, storeTimes(options));
+  return { db, store };
+}
+
+function storeTimes(options: PracticeOptions) {
+  return {
+    tokenTtl: options.tokenTtl ?? 7 * DAY,
+    credentialTtl: options.credentialTtl ?? 10 * MINUTE,
+    emailCodeTtl: options.emailCodeTtl ?? 10 * MINUTE,
+    starterSkills: options.starterSkills,
+  };
+}
+
+/** The matching socket on the API's port, then the API itself. */
+async function listen(
+  app: Awaited<ReturnType<typeof buildApi>>,
+  matcher: Matcher,
+  options: PracticeOptions,
+  log: (line: string) => void,
+): Promise<void> {
+  app.server.on('upgrade', (req, socket, head) => {
+    if (pathOf(req) !== '/login/play/matching') return refuse(socket, 404);
+    matcher.upgrade(req, socket, head).catch((err: Error) => {
+      log(`matching handshake error: ${err.stack ?? err.message}`);
+      socket.destroy();
+    });
+  });
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+}
+
+async function startInOneThread(options: PracticeOptions): Promise<PracticeServer<Lobby>> {
   const log = makeLog(options.log);
   const timings: Timings = { ...defaultTimings, ...options.timings };
   const random = options.random ?? cryptoRandom;
   const hostOrigin = options.hostOrigin ?? 'http://127.0.0.1:8600';
   const dataDir = options.dataDir ?? '.data';
-  const db = openDb(dataDir);
-  const store = new Store(db, {
-    tokenTtl: options.tokenTtl ?? 7 * DAY,
-    credentialTtl: options.credentialTtl ?? 10 * MINUTE,
-    emailCodeTtl: options.emailCodeTtl ?? 10 * MINUTE,
-    starterSkills: options.starterSkills,
-  });
-  const botSkillChance = options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE;
-  const lobby = new Lobby(store, timings, random, log, botSkillChance, options.botSkills);
+  const { db, store } = openStore(options, dataDir);
+  const lobby = new Lobby(
+    store,
+    timings,
+    random,
+    log,
+    options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE,
+    options.botSkills,
+  );
   const matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
 
   const listeners: GameListener[] = [];
@@ -63,14 +107,7 @@ export async function startPracticeServer(options: PracticeOptions = {}): Promis
       privateAddress: l.privateAddress,
     }));
 
-    app.server.on('upgrade', (req, socket, head) => {
-      if (pathOf(req) !== '/login/play/matching') return refuse(socket, 404);
-      matcher.upgrade(req, socket, head).catch((err: Error) => {
-        log(`matching handshake error: ${err.stack ?? err.message}`);
-        socket.destroy();
-      });
-    });
-    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+    await listen(app, matcher, options, log);
   } catch (err) {
     matcher.close();
     await Promise.all(listeners.map((l) => l.close()));
@@ -94,6 +131,70 @@ export async function startPracticeServer(options: PracticeOptions = {}): Promis
       lobby.closeAll();
       matcher.close();
       await Promise.all(listeners.map((l) => l.close()));
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Each game listener in its own worker thread; the API, matching and room numbers stay here. */
+async function startWithWorkers(options: PracticeOptions): Promise<PracticeServer<GameWorkers>> {
+  const log = makeLog(options.log);
+  const timings: Timings = { ...defaultTimings, ...options.timings };
+  const hostOrigin = options.hostOrigin ?? 'http://127.0.0.1:8600';
+  const dataDir = options.dataDir ?? '.data';
+  const { db, store } = openStore(options, dataDir);
+  let lobby: GameWorkers | undefined;
+  let matcher: Matcher | undefined;
+  const app = await buildApi({
+    store,
+    rooms: {
+      groups: serverGroups,
+      createPrivateRoom: (...a) => lobby!.createPrivateRoom(...a),
+      joinPrivateRoom: (...a) => lobby!.joinPrivateRoom(...a),
+      holdsSeat: (...a) => lobby!.holdsSeat(...a),
+    },
+    log,
+    hostOrigin,
+    dataDir,
+    audioBase: () => lobby?.audioBase() ?? '',
+  });
+  try {
+    lobby = await GameWorkers.start(
+      options.gamePorts ?? [0, 0],
+      {
+        dataDir,
+        hostOrigin,
+        timings,
+        storeTimes: storeTimes(options),
+        botSkillChance: options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE,
+        botSkills: options.botSkills,
+      },
+      { store, log, random: options.random ?? cryptoRandom },
+    );
+    matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
+    await listen(app, matcher, options, log);
+  } catch (err) {
+    matcher?.close();
+    await lobby?.close();
+    await app.close();
+    db.close();
+    throw err;
+  }
+  const apiUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  lobby.setAudioBase(`${apiUrl}/voice/`);
+  const rooms = lobby;
+  let closed = false;
+  return {
+    apiUrl,
+    gameUrls: rooms.listeners.map((l) => l.publicAddress),
+    store,
+    lobby: rooms,
+    async close() {
+      if (closed) return;
+      closed = true;
+      matcher?.close();
+      await rooms.close();
       await app.close();
       db.close();
     },

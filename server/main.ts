@@ -25,7 +25,8 @@ function readCodes(text: string | undefined): string[] | undefined {
 const port = Number(process.env.PRACTICE_PORT ?? 8700);
 const hostOrigin = process.env.HOST_ORIGIN ?? 'http://127.0.0.1:8600';
 const dataDir = process.env.DATA_DIR ?? '.data';
-const gamePorts = process.env.GAME_PORTS?.split(',').map((p) => Number(p.trim()));
+// one worker thread per game listener, so the rooms use the machine's cores
+const gamePorts = process.env.GAME_PORTS?.split(',').map((p) => Number(p.trim())) ?? [0, 0, 0, 0];
 // e.g. PRACTICE_TIMINGS='{"botThinkMin":50,"botThinkMax":120}' for quick browser tests
 let timings: Partial<Timings> | undefined;
 try {
@@ -49,7 +50,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[practice] PRACTICE_PORT is not a port: ${process.env.PRACTICE_PORT}`);
   process.exit(1);
 }
-if (gamePorts?.some((p) => !Number.isInteger(p) || p < 0 || p > 65535)) {
+if (gamePorts.some((p) => !Number.isInteger(p) || p < 0 || p > 65535)) {
   console.error(`[practice] GAME_PORTS must be ports separated by commas: ${process.env.GAME_PORTS}`);
   process.exit(1);
 }
@@ -63,6 +64,7 @@ const server = await startPracticeServer({
   starterSkills,
   botSkills,
   botSkillChance,
+  gameWorkers: true,
 }).catch((err: Error) => {
   console.error(`[practice] could not start: ${err.message}`);
   process.exit(1);

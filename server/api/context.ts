@@ -9,11 +9,22 @@ export interface RoomDescriptor {
   roomNo: string;
 }
 
-/** What the API needs from the rooms; a string answer is the reason for a refusal. */
+/**
+ * What the API needs from the rooms; a string answer is the reason for a refusal. With game
+ * workers a seat is given by another thread, so the answer may come later.
+ */
 export interface RoomService {
   readonly groups: Readonly<Record<string, string>>;
-  createPrivateRoom(user: User, groupCode: string, size: number): RoomDescriptor | string;
-  joinPrivateRoom(user: User, groupCode: string, roomNo: string): RoomDescriptor | string;
+  createPrivateRoom(
+    user: User,
+    groupCode: string,
+    size: number,
+  ): RoomDescriptor | string | Promise<RoomDescriptor | string>;
+  joinPrivateRoom(
+    user: User,
+    groupCode: string,
+    roomNo: string,
+  ): RoomDescriptor | string | Promise<RoomDescriptor | string>;
   holdsSeat(userId: string, groupCode: string, size: number): boolean;
 }
 

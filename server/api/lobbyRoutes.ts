@@ -25,7 +25,7 @@ export function registerLobbyRoutes(app: FastifyInstance, { rooms }: ApiDeps) {
       const size = roomSize(req.params.size);
       if (size === undefined) return fail(400, '房间人数只能是 3 或 5');
       if (!knownGroup(req.params.groupCode)) return fail(404, '没有这个服务器分组');
-      const room = rooms.createPrivateRoom(userOf(req), req.params.groupCode, size);
+      const room = await rooms.createPrivateRoom(userOf(req), req.params.groupCode, size);
       return typeof room === 'string' ? fail(409, room) : ok(room, '房间已创建');
     },
   );
@@ -36,7 +36,7 @@ export function registerLobbyRoutes(app: FastifyInstance, { rooms }: ApiDeps) {
     async (req) => {
       if (!knownGroup(req.params.groupCode)) return fail(404, '没有这个服务器分组');
       if (!/^\d{6}$/.test(req.params.roomNo)) return fail(400, '房间号是六位数字');
-      const room = rooms.joinPrivateRoom(userOf(req), req.params.groupCode, req.params.roomNo);
+      const room = await rooms.joinPrivateRoom(userOf(req), req.params.groupCode, req.params.roomNo);
       return typeof room === 'string' ? fail(409, room) : ok(room, '加入房间');
     },
   );

@@ -12,9 +12,23 @@ import type { Lobby } from './lobby';
 import type { Outlet } from './seat';
 
 class SocketOutlet implements Outlet {
-  constructor(private readonly ws: WebSocket) {}
+  private corked = false;
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly socket: Duplex,
+  ) {}
   deliver(_code: number, _data: unknown, frame: () => string): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(frame());
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    // the frames of one turn (a play, the card counts, ...) leave in one write, not one each
+    if (!this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      process.nextTick(() => {
+        this.corked = false;
+        this.socket.uncork();
+      });
+    }
+    this.ws.send(frame());
   }
   close(code = 1000, reason = ''): void {
     if (this.ws.readyState === this.ws.OPEN || this.ws.readyState === this.ws.CONNECTING)
@@ -63,7 +77,7 @@ export async function startGameListener(
     if (!room || address !== privateAddress) return refuse(socket, 404);
     if (room.refusal(user.id)) return refuse(socket, 409);
     const ws = await accept(wss, req, socket, head);
-    const outlet = new SocketOutlet(ws);
+    const outlet = new SocketOutlet(ws, socket);
     ws.on('message', (raw, isBinary) => {
       if (isBinary) return;
       const message = parseSocketMessage(raw.toString());

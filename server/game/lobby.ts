@@ -22,6 +22,12 @@ export const serverGroups: Readonly<Record<string, string>> = { default: '练习
 const botNames = ['阿福', '小满', '大壮', '春花', '石头', '铁柱', '招财', '进宝', '豆豆', '小雨'];
 const RECENTLY_CLOSED = 2000;
 
+/** Hears of every room's changes: a game worker passes them on to the main thread. */
+export interface RoomWatcher {
+  changed(room: Room): void;
+  closed(room: Room): void;
+}
+
 export class Lobby implements RoomService, RoomHost {
   readonly groups = serverGroups;
   readonly rooms = new Map<string, Room>();
@@ -30,6 +36,7 @@ export class Lobby implements RoomService, RoomHost {
   private botSerial = 0;
   listeners: ListenerInfo[] = [];
   audioBaseUrl = '';
+  watcher: RoomWatcher | undefined;
 
   constructor(
     readonly store: Store,
@@ -49,15 +56,8 @@ export class Lobby implements RoomService, RoomHost {
     return this.audioBaseUrl;
   }
 
-  /** Rooms whose seats a user holds and that are not over. */
   private liveRoomOf(userId: string, group?: string, size?: number): Room | undefined {
-    for (const room of this.rooms.values()) {
-      if (!room.live || !room.seatOf(userId)) continue;
-      if (group !== undefined && room.group !== group) continue;
-      if (size !== undefined && room.size !== size) continue;
-      return room;
-    }
-    return undefined;
+    return liveRoomOf(this.rooms.values(), userId, group, size);
   }
 
   holdsSeat(userId: string, group: string, size: number): boolean {
@@ -78,8 +78,13 @@ export class Lobby implements RoomService, RoomHost {
   }
 
   private newRoom(group: string, size: number, kind: RoomKind): Room {
+    return this.hostRoom(this.roomNumber(), group, size, kind);
+  }
+
+  /** A room under a number given by whoever keeps the numbers (in a game worker, the main thread). */
+  hostRoom(roomNo: string, group: string, size: number, kind: RoomKind): Room {
     const listener = this.listeners[this.nextListener++ % this.listeners.length];
-    const room = new Room(this, this.roomNumber(), group, size, kind, listener);
+    const room = new Room(this, roomNo, group, size, kind, listener);
     this.rooms.set(room.roomNo, room);
     this.log(`room ${room.roomNo} (${kind}, ${size} seats, ${group}) on ${listener.publicAddress}`);
     return room;
@@ -177,7 +182,12 @@ export class Lobby implements RoomService, RoomHost {
     return out;
   }
 
+  changed(room: Room): void {
+    this.watcher?.changed(room);
+  }
+
   closed(room: Room): void {
+    this.watcher?.closed(room);
     this.rooms.delete(room.roomNo);
     this.recentlyClosed.add(room.roomNo);
     if (this.recentlyClosed.size > RECENTLY_CLOSED) {
@@ -203,6 +213,19 @@ export class Lobby implements RoomService, RoomHost {
     }
     return out;
   }
+}
+
+/** The room, not over, where a user holds a seat (of that group and size, if given). */
+export function liveRoomOf<
+  R extends { live: boolean; group: string; size: number; seatOf(id: string): unknown },
+>(rooms: Iterable<R>, userId: string, group?: string, size?: number): R | undefined {
+  for (const room of rooms) {
+    if (!room.live || !room.seatOf(userId)) continue;
+    if (group !== undefined && room.group !== group) continue;
+    if (size !== undefined && room.size !== size) continue;
+    return room;
+  }
+  return undefined;
 }
 
 export function sitterOf(user: User): Sitter {

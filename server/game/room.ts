@@ -38,6 +38,8 @@ export interface RoomHost {
   /** the skill cards a bot brings to the table */
   botSkills(botId: string): Record<string, SkillRecord>;
   closed(room: Room): void;
+  /** seats, connections or the phase may have changed (a game worker tells the main thread) */
+  changed?(room: Room): void;
 }
 
 export class Room implements MatchTable {
@@ -123,7 +125,9 @@ export class Room implements MatchTable {
   later(ms: number, fn: () => void): NodeJS.Timeout {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (this.phase !== 'closed') fn();
+      if (this.phase === 'closed') return;
+      fn();
+      this.host.changed?.(this);
     }, ms);
     this.timers.add(t);
     return t;
@@ -190,6 +194,7 @@ export class Room implements MatchTable {
     seat.reservedUntil = Date.now() + this.host.timings.joinTimeout;
     this.seats[free] = seat;
     this.later(this.host.timings.joinTimeout + 50, () => this.dropStaleReservation(seat));
+    this.host.changed?.(this);
     return seat;
   }
 
@@ -222,6 +227,11 @@ export class Room implements MatchTable {
   // --- connections
 
   connect(userId: string, outlet: Outlet): void {
+    this.seatConnection(userId, outlet);
+    this.host.changed?.(this);
+  }
+
+  private seatConnection(userId: string, outlet: Outlet): void {
     const seat = this.seatOf(userId);
     if (!seat || this.refusal(userId)) {
       outlet.close(1008, 'no seat');
@@ -263,6 +273,11 @@ export class Room implements MatchTable {
   disconnect(userId: string, outlet: Outlet): void {
     const seat = this.seatOf(userId);
     if (!seat || seat.outlet !== outlet) return;
+    this.cutOff(seat);
+    this.host.changed?.(this);
+  }
+
+  private cutOff(seat: Seat): void {
     seat.outlet = null;
     seat.syncing = false;
     if (this.inMatch && this.match) {
@@ -298,6 +313,7 @@ export class Room implements MatchTable {
       outlet.close(1000, 'left the room');
     }
     this.considerStart();
+    this.host.changed?.(this);
   }
 
   /** Closes a room nobody is coming back to; a match in progress plays on with stand-ins. */
@@ -343,6 +359,7 @@ export class Room implements MatchTable {
       this.host.log(`room ${this.roomNo}: error on code ${m.code}: ${(err as Error).stack ?? err}`);
       this.notice(seat, '服务器错误');
     }
+    this.host.changed?.(this);
   }
 
   private handle(seat: Seat, m: ClientMessage): void {

@@ -3,13 +3,26 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
+import type { RoomDescriptor } from '../api/context';
 import type { Timings } from '../config';
-import type { Lobby } from '../game/lobby';
 import type { Log } from '../log';
 import { accept, header, refuse, socketServer, takeProtocol } from '../sockets';
 import type { Store, User } from '../store/store';
 
 export const MatchCode = { Found: 2, AlreadySeated: 3, Online: 4, ServerError: 5 } as const;
+
+interface HeldRoom {
+  descriptor(): RoomDescriptor;
+  seatOf(userId: string): unknown;
+}
+
+/** The rooms, in this thread or spread over game workers. */
+export interface MatchLobby {
+  readonly groups: Readonly<Record<string, string>>;
+  matchInProgress(userId: string): HeldRoom | undefined;
+  createMatchedRoom(group: string, size: number, people: User[]): HeldRoom | Promise<HeldRoom>;
+  seatedPeople(): Set<string>;
+}
 
 interface Waiting {
   user: User;
@@ -24,7 +37,13 @@ export class Matcher {
   private readonly ticker: NodeJS.Timeout;
 
   constructor(
-    private readonly deps: { store: Store; lobby: Lobby; log: Log; timings: Timings; hostOrigin: string },
+    private readonly deps: {
+      store: Store;
+      lobby: MatchLobby;
+      log: Log;
+      timings: Timings;
+      hostOrigin: string;
+    },
   ) {
     this.ticker = setInterval(() => this.broadcastOnline(), deps.timings.onlineInterval);
     this.ticker.unref();
@@ -120,20 +139,24 @@ export class Matcher {
   }
 
   private seat(group: string, size: number, people: Waiting[]): void {
-    try {
-      const room = this.deps.lobby.createMatchedRoom(
-        group,
-        size,
-        people.map((w) => w.user),
-      );
-      for (const w of people) {
-        send(w.ws, MatchCode.Found, room.descriptor());
-        // closing the matching socket takes the client's matching panel away
-        w.ws.close(1000, 'room found');
-      }
-    } catch (err) {
-      this.deps.log(`matching error: ${(err as Error).stack ?? err}`);
+    this.formTable(group, size, people).catch((err: Error) => {
+      this.deps.log(`matching error: ${err.stack ?? err}`);
       for (const w of people) send(w.ws, MatchCode.ServerError, '');
+    });
+  }
+
+  private async formTable(group: string, size: number, people: Waiting[]): Promise<void> {
+    const room = await this.deps.lobby.createMatchedRoom(
+      group,
+      size,
+      people.map((w) => w.user),
+    );
+    for (const w of people) {
+      // someone whose match elsewhere began in the meantime has no seat here
+      if (room.seatOf(w.user.id)) send(w.ws, MatchCode.Found, room.descriptor());
+      else send(w.ws, MatchCode.ServerError, '');
+      // closing the matching socket takes the client's matching panel away
+      w.ws.close(1000, 'room found');
     }
   }
 

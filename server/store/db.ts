@@ -59,6 +59,8 @@ export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'practice.sqlite'));
   db.pragma('journal_mode = WAL');
+  // with a write-ahead log this still survives a crash of the server; only a power cut may lose the last commits
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addMissingColumns(db);

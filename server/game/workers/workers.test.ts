@@ -1,0 +1,95 @@
+// The practice server with each game listener in its own worker thread, over real sockets:
+// matches play to their result with the values stored, and a person still holds one seat at
+// a time although the rooms live on different threads.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ClientCode, ServerCode } from '../../../src/match/protocol';
+import {
+  api,
+  gameSocket,
+  matchingSocket,
+  type RoomDescriptor,
+  type ScriptedSocket,
+  signIn,
+} from '../../testing/clients';
+import { emptyView, playMatch } from '../../testing/player';
+import { startTestServer, type TestServer } from '../../testing/server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({}, { gameWorkers: true, gamePorts: [0, 0] });
+});
+afterAll(() => server.close());
+
+async function createRoom(token: string, size = 3) {
+  return api<RoomDescriptor>(server.apiUrl, 'POST', `/play/createRoom/default/${size}`, { token });
+}
+
+const check = async (token: string) =>
+  (await api(server.apiUrl, 'GET', '/check/user/default/3', { token })).success;
+
+describe('game workers', () => {
+  it('plays matches to the result on both listeners, the values stored before they are told', async () => {
+    const people = await Promise.all([signIn(server.apiUrl, 'Wang'), signIn(server.apiUrl, 'Li')]);
+    const rooms = await Promise.all(people.map((p) => createRoom(p.token)));
+    // rooms are spread over the listeners in turn
+    expect(new Set(rooms.map((r) => r.data.private_address)).size).toBe(2);
+    const ends = await Promise.all(
+      people.map(async (p, i) => {
+        const sock = await gameSocket(rooms[i].data, p.token);
+        sock.send(ClientCode.Ready);
+        const end = await playMatch(sock, emptyView(p.userId));
+        expect(sock.undecodable).toEqual([]);
+        sock.close();
+        return end;
+      }),
+    );
+    for (const [i, p] of people.entries()) {
+      expect(Object.keys(ends[i].results)).toHaveLength(3);
+      expect(server.store.user(p.userId)).toMatchObject({
+        gold: ends[i].gold,
+        hp: ends[i].hp,
+        level: ends[i].level,
+      });
+    }
+    expect(server.logs.filter((l) => /error|refused/i.test(l))).toEqual([]);
+  });
+
+  it('gives up a waiting seat on one listener before giving one on the other, and refuses while a match is on', async () => {
+    const me = await signIn(server.apiUrl, 'Zhao');
+    const first = await createRoom(me.token);
+    const second = await createRoom(me.token);
+    expect(first.data.private_address).not.toBe(second.data.private_address);
+    // the first seat is gone: its listener refuses the socket
+    await expect(gameSocket(first.data, me.token)).rejects.toThrow(/409/);
+    const friend = await signIn(server.apiUrl, 'Qian');
+    const joined = await api(server.apiUrl, 'POST', `/play/join/default/${first.data.roomNo}`, {
+      token: friend.token,
+    });
+    expect(joined.success).toBe(true);
+
+    const sock: ScriptedSocket = await gameSocket(second.data, me.token);
+    sock.send(ClientCode.Ready);
+    await sock.code(ServerCode.SkillSelection, 5000);
+    expect(await check(me.token)).toBe(true);
+    const third = await createRoom(me.token);
+    expect(third).toMatchObject({
+      success: false,
+      message: `你在房间 ${second.data.roomNo} 的对局还没有结束`,
+    });
+    const join = await api(server.apiUrl, 'POST', `/play/join/default/${first.data.roomNo}`, {
+      token: me.token,
+    });
+    expect(join.success).toBe(false);
+    // matching sends the player back to the match in progress
+    const matching = await matchingSocket(server.apiUrl, me.token, 'default', 5);
+    const back = await matching.code(3);
+    expect(back.data).toMatchObject({
+      roomNo: second.data.roomNo,
+      private_address: second.data.private_address,
+    });
+    matching.close();
+    await playMatch(sock, emptyView(me.userId));
+    sock.close();
+  });
+});
