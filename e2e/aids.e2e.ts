@@ -90,7 +90,16 @@ test('auto-pass: the cue shows over nothing a player reads, then the pass goes',
         });
       return all;
     },
-    ['auto-pass-cue', ...READ, 'turn-clock'],
+    [
+      'auto-pass-cue',
+      ...READ,
+      'turn-clock',
+      'turn-pass',
+      'turn-shop',
+      'turn-speak',
+      'turn-hint',
+      'turn-play',
+    ],
   );
   await page.screenshot({ path: info.outputPath('auto-pass.png') });
   const cueBox = boxes.filter((b) => b.name.startsWith('auto-pass-cue'));
@@ -99,7 +108,8 @@ test('auto-pass: the cue shows over nothing a player reads, then the pass goes',
   expect(
     overlapsBetween(
       cueBox,
-      boxes.filter((b) => !cueBox.includes(b)),
+      // the bar's own box spans the portrait between its two halves: its buttons and clock count
+      boxes.filter((b) => !cueBox.includes(b) && !b.name.startsWith('turn-controls')),
     ),
   ).toEqual([]);
   await expect(page.getByTestId('turn-controls')).toHaveCount(0);

@@ -94,8 +94,13 @@ export async function seatCount(seat: Locator): Promise<number> {
   return Number((await seat.getByTestId('seat-count').innerText()).trim());
 }
 
-export const skillCard = (page: Page, name: string) =>
-  page.locator('[data-testid^="skill-card-"]').filter({ hasText: name });
+/** A skill card by its name: the art's own (its picture's text) or the drawn label. */
+export const skillCard = (page: Page, name: string) => {
+  const cards = page.locator('[data-testid^="skill-card-"]');
+  return cards
+    .filter({ has: page.getByRole('img', { name, exact: true }) })
+    .or(cards.filter({ hasText: name }));
+};
 
 /** Taps the card for its button and presses "使用". */
 export async function castSkill(page: Page, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { NOTICE_GREEN, NOTICE_RED, type NoticeLabel, showNotice } from './notice';
+import { NOTICE_GREEN, NOTICE_RED, NOTICE_STEP, type NoticeLabel, showNotice } from './notice';
 import { clearCurrentRootGame, RootGame } from './rootGame';
 
 let memory: MemoryPlatform;
@@ -60,6 +60,18 @@ describe('showNotice', () => {
     expect(notices().map((n) => n.text)).toEqual(['second']);
     vi.advanceTimersByTime(1000);
     expect(notices()).toEqual([]);
+  });
+
+  it('notices shown together stand one under another, each place on its own, and a freed line is taken again', () => {
+    const a = showNotice('没有合适的牌');
+    const b = showNotice('金币加5', -1);
+    const c = showNotice('牌型错误', 0, 'center');
+    expect([a?.y, b?.y, c?.y]).toEqual([30, 30 + NOTICE_STEP, 300]);
+    vi.advanceTimersByTime(1000);
+    const d = showNotice('技能被摧毁');
+    expect(d?.y).toBe(30 + 2 * NOTICE_STEP);
+    vi.advanceTimersByTime(1000); // a and b go
+    expect(showNotice('守卫出现', -1)?.y).toBe(30);
   });
 
   it('leaves no timer behind when the game goes', () => {

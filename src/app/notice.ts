@@ -8,6 +8,10 @@ export const NOTICE_RED = '#F44336';
 export const NOTICE_GREEN = '#4CAF50';
 /** seconds a notice stays */
 export const NOTICE_LIFETIME = 2;
+/** how far below the live notices of its place a new one stands (a line of size 30 and a gap) */
+export const NOTICE_STEP = 44;
+/** lines a place has: a burst beyond them shares the last line */
+const NOTICE_SLOTS = 4;
 
 export type NoticePosition = 'top' | 'center';
 
@@ -18,6 +22,7 @@ export class NoticeLabel implements ViewportItem {
   readonly color: string;
   readonly x: number;
   readonly y: number;
+  readonly position: NoticePosition;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -25,10 +30,13 @@ export class NoticeLabel implements ViewportItem {
     readonly type: 0 | -1,
     position: NoticePosition,
     private readonly onDone: (n: NoticeLabel) => void,
+    /** the free line at its place: 0 the usual one, each next one a line lower */
+    readonly slot = 0,
   ) {
     this.color = type === 0 ? NOTICE_RED : NOTICE_GREEN;
+    this.position = position;
     this.x = WORLD_WIDTH / 2;
-    this.y = position === 'center' ? WORLD_HEIGHT / 2 : 30;
+    this.y = (position === 'center' ? WORLD_HEIGHT / 2 : 30) + slot * NOTICE_STEP;
   }
 
   /** Red shakes sideways, green up and down. */
@@ -61,10 +69,25 @@ export function showNotice(text: string, type = 0, position: NoticePosition = 't
   const game = currentRootGame();
   if (!game?.cameraReady) return null;
   const viewport = game.viewport;
-  const label = new NoticeLabel(text, type, position, (n) => {
-    viewport.remove(n);
-    n.dispose();
-  });
+  // two notices at once (a refusal and a gold change) would lie on each other: stack them
+  const taken = new Set(
+    viewport.items
+      .peek()
+      .filter((i): i is NoticeLabel => i instanceof NoticeLabel && i.position === position)
+      .map((n) => n.slot),
+  );
+  let slot = 0;
+  while (taken.has(slot) && slot < NOTICE_SLOTS - 1) slot++;
+  const label = new NoticeLabel(
+    text,
+    type,
+    position,
+    (n) => {
+      viewport.remove(n);
+      n.dispose();
+    },
+    slot,
+  );
   viewport.add(label);
   label.onLoad();
   return label;

@@ -186,7 +186,8 @@ function CardFace({ card }: { card: SkillCard }) {
       {fallback < 2 ? (
         <img
           src={imageUrl(fallback === 0 ? card.image : UNKNOWN_IMAGE)}
-          alt=""
+          // the art carries the name: say it; a drawn name label says it otherwise
+          alt={fallback === 0 && !card.drawsName ? card.name : ''}
           draggable={false}
           onError={() => setFallback((f) => (card.image === UNKNOWN_IMAGE ? 2 : f + 1))}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
