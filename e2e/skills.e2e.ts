@@ -89,8 +89,11 @@ test("the player's skills: 千里眼 shows a hand, 赠牌 gives a card away, 压
   await settled(page);
   expect((await handCodes(page)).sort()).toEqual(before);
   // a blindfold from the bots, if one is on, covers every card
-  const down = await page.locator('[data-testid="hand"] [data-testid="card"][data-face-down]').count();
-  expect([0, before.length]).toContain(down);
+  const downCards = page.locator('[data-testid="hand"] [data-testid="card"][data-face-down]');
+  // (once a turn-over under way has ended)
+  await expect
+    .poll(async () => [0, before.length].includes(await downCards.count()), { timeout: 5000 })
+    .toBe(true);
   // the server confirmed the play: the card's one use is spent
   await expect(skillCard(page, '压制').getByTestId('skill-uses')).toHaveText('0');
   await shots(page, info, 'z008-played');
