@@ -370,7 +370,7 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
     while (figures.cuts < CUTS) {
       const size = random() < 0.5 ? 3 : 5;
       try {
-        await playMatch(h, token, userId, size, random, figures, Math.min(8, CUTS - figures.cuts));
+        await playMatch(h, token, userId, size, random, figures, Math.min(6, CUTS - figures.cuts));
       } catch (err) {
         figures.lost.push(err instanceof Error ? err.message : String(err));
         if (figures.lost.length > 3) break;
