@@ -148,6 +148,25 @@ describe('a cut before the deal', () => {
     again.close();
   });
 
+  it('tells a player back in the waiting room that their seat is still ready', async () => {
+    const { me, room } = await privateRoom('ReadyCut');
+    const other = await signIn(server.apiUrl, 'NotReady');
+    await api(server.apiUrl, 'POST', `/play/join/default/${room.roomNo}`, { token: other.token });
+    const stays = await gameSocket(room, other.token);
+    const first = await gameSocket(room, me.token);
+    await first.code(ServerCode.RoomDetails);
+    first.send(ClientCode.Ready);
+    await first.next((m) => m.code === ServerCode.PlayerReady && m.data === me.userId);
+    first.ws.terminate();
+    await new Promise((r) => setTimeout(r, 100));
+    const again = await gameSocket(room, me.token, true);
+    await again.code(ServerCode.RoomDetails);
+    // the room waits for the other player, and the returning one needs to know not to press again
+    expect((await again.code(ServerCode.PlayerReady, 1000)).data).toBe(me.userId);
+    again.close();
+    stays.close();
+  });
+
   it('gives the seat to a bot once the grace period is over', async () => {
     const me = await signIn(server.apiUrl, 'Gone');
     const stays = await signIn(server.apiUrl, 'Stays');

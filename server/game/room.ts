@@ -257,7 +257,8 @@ export class Room implements MatchTable {
     this.considerStart();
   }
 
-  /** 1 for the player, 3 for the others already there, 23, and who is ready. */
+  /** 1 for the player, 3 for the others already there, 23, and who is ready, the player too
+   * when a held seat was ready before its line dropped. */
   private sendArrival(seat: Seat): void {
     this.send(seat, ServerCode.PlayerJoined, this.infoFor(seat, seat));
     const others = this.occupied().filter((s) => s !== seat && s.joined);
@@ -267,7 +268,7 @@ export class Room implements MatchTable {
       others.map((s) => this.infoFor(seat, s)),
     );
     this.send(seat, ServerCode.RoomDetails, { roomType: this.roomType, audioServer: this.host.audioBase() });
-    for (const s of others) if (s.ready) this.send(seat, ServerCode.PlayerReady, s.id);
+    for (const s of [seat, ...others]) if (s.ready) this.send(seat, ServerCode.PlayerReady, s.id);
   }
 
   disconnect(userId: string, outlet: Outlet): void {

@@ -73,12 +73,12 @@ const routes: Routes<SessionScope> = {
   [ServerCode.PlayerJoined]: room.playerJoined,
   [ServerCode.PlayerReady]: (s, id) => {
     s.table.seats.setReady(id);
-    if (id === s.table.localPlayer.id) s.table.pressAnswered();
+    if (id === s.table.localPlayer.id) s.table.readyAnswered(true);
   },
   [ServerCode.RoomPlayers]: (s, players) => s.table.seats.addPlayers(players),
   [ServerCode.PlayerUnready]: (s, id) => {
     s.table.seats.clearReady(id);
-    if (id === s.table.localPlayer.id) s.table.pressAnswered();
+    if (id === s.table.localPlayer.id) s.table.readyAnswered(false);
   },
   [ServerCode.PlayerLeft]: (s, id) => room.playerLeft(s, id, () => s.leave()),
   [ServerCode.RolesRevealed]: room.rolesRevealed,

@@ -46,8 +46,10 @@ export interface MatchTable extends World {
   takeOwnPlay(state: PlayState): void;
 
   showTurnControls(): void;
-  /** the server answered the local player's last press (a notice, its own ready mark) */
+  /** the server answered the local player's last press with a notice */
   pressAnswered(): void;
+  /** the server holds the local player ready or not: the ready toggle shows the other choice */
+  readyAnswered(ready: boolean): void;
   removeTurnControls(): void;
   removeReadyBar(): void;
   showRoleEmblem(role: string): void;

@@ -291,6 +291,10 @@ export class TableGame implements MatchTable {
       bar.answered();
   }
 
+  readyAnswered(ready: boolean): void {
+    for (const bar of this.all<ReadyBar>('ReadyBar')) bar.answered(ready);
+  }
+
   removeTurnControls(): void {
     this.removeAll('TurnControls');
   }

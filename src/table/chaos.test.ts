@@ -1,16 +1,20 @@
 // Chaos on the game socket: whole matches against the practice server, in this process, played
 // by the client's own net and match code (the game socket with its recovery, the match host,
-// real tables) over `ws`, while a proxy cuts the connection at random points: at the skill
+// real tables) over `ws`, while a proxy cuts the connection at random points: in the waiting
+// room before the player is ready, as the ready goes out, once the server has it, at the skill
 // selection before the deal, at the deal, right after a resume starts, in the middle of the
 // resume's follow-ups, and during play. After every recovery the client's hand, the card
-// counts and whose turn it is must come to match the server's own state.
+// counts and whose turn it is must come to match the server's own state; a recovery in the
+// waiting room must bring back the table with the player seated and the ready toggle showing
+// what the server holds. Some matches are private rooms, where the server waits for its bots
+// after the player is ready, so a cut there finds the seat ready and the room still waiting.
 //
 // The recovery waits 4 s before it reconnects; here the reconnect the timer would make
 // (`connectGame(room, true)`) is made at once, so a run of hundreds of cuts stays short.
 // `npm run bench` runs this with CHAOS_CUTS=300 and prints the figures.
 import net from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { matchingSocket, type RoomDescriptor, signIn } from '../../server/testing/clients';
+import { api, matchingSocket, type RoomDescriptor, signIn } from '../../server/testing/clients';
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import { AppConfig } from '../app/config';
 import { SignInState } from '../app/settings';
@@ -18,7 +22,7 @@ import { ServerCode } from '../match/protocol';
 import { applyRoomInfo, closeGame, connectGame, gameConnectionValues, gameSocket } from '../net/gameSocket';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import type { ReadyBar } from './controls/ReadyBar';
+import { READY_LABEL, type ReadyBar, UNREADY_LABEL } from './controls/ReadyBar';
 import type { TurnControls } from './controls/TurnControls';
 import { type MatchHarness, startMatch } from './matchHarness';
 
@@ -26,6 +30,8 @@ const CUTS = Number(process.env.CHAOS_CUTS ?? 30);
 const MATCH_MS = Number(process.env.CHAOS_MATCH_MS ?? 90_000);
 /** how long the client may take to agree with the server after a recovery */
 const AGREE_MS = 8000;
+/** how long the client may take with the joining messages it has received */
+const SETTLE_MS = 50;
 
 /** Forwards TCP to one game listener; `cut()` drops every connection without a close frame. */
 class CutProxy {
@@ -64,6 +70,8 @@ class CutProxy {
   }
 }
 
+const EARLY = ['before ready', 'after ready', 'before the deal', 'at the deal'] as const;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 interface Figures {
@@ -75,7 +83,10 @@ interface Figures {
   /** runs of cuts, each ending when the client agrees with the server or the match ends first */
   chains: number;
   verified: number;
+  /** recoveries checked in the waiting room */
+  waitingVerified: number;
   endedFirst: number;
+
   lost: string[];
 }
 
@@ -83,7 +94,8 @@ let server: TestServer;
 const proxies = new Map<number, CutProxy>();
 
 beforeAll(async () => {
-  server = await startTestServer({ turnTimeout: 4000 });
+  // the bots' wait at a private table is long enough for a recovery to find the seat ready
+  server = await startTestServer({ turnTimeout: 4000, botFillDelay: 300 });
 });
 afterAll(async () => {
   for (const p of proxies.values()) await p.close();
@@ -143,6 +155,34 @@ function agrees(h: MatchHarness, roomNo: string, me: string): string | null {
     : `client ${JSON.stringify(v)} server ${JSON.stringify(want)}`;
 }
 
+/** In the waiting room: the table is back, the seat is still held and connected, and the ready
+ * toggle offers what the server's ready state calls for. */
+function agreesWaiting(h: MatchHarness, roomNo: string, me: string): string | null {
+  const t = truth(roomNo, me);
+  if (!t.seat) return 'seat given up';
+  if (!t.seat.connected) return 'seat not connected';
+  const bar = h.session()?.table.find<ReadyBar>('ReadyBar');
+  if (!bar) return 'no ready bar';
+  const want = t.seat.ready ? UNREADY_LABEL : READY_LABEL;
+  return bar.label.peek() === want
+    ? null
+    : `client shows "${bar.label.peek()}", server ready ${t.seat.ready}`;
+}
+
+async function findRoom(token: string, size: 3 | 5, privateRoom: boolean): Promise<RoomDescriptor> {
+  if (privateRoom) {
+    const created = await api<RoomDescriptor>(server.apiUrl, 'POST', `/play/createRoom/default/${size}`, {
+      token,
+    });
+    if (!created.success) throw new Error(`no private room: ${created.message}`);
+    return created.data;
+  }
+  const matching = await matchingSocket(server.apiUrl, token, 'default', size);
+  const found = await matching.next((m) => m.code === 2 || m.code === 3, 10_000);
+  matching.close();
+  return found.data as RoomDescriptor;
+}
+
 /** One turn for the local player through its turn controls: the hint and play, else pass or the lowest card. */
 function takeTurn(h: MatchHarness): void {
   const table = h.session()?.table;
@@ -166,10 +206,11 @@ async function playMatch(
   figures: Figures,
   budget: number,
 ) {
-  const matching = await matchingSocket(server.apiUrl, token, 'default', size);
-  const found = await matching.next((m) => m.code === 2 || m.code === 3, 10_000);
-  matching.close();
-  const room = found.data as RoomDescriptor;
+  // every match is cut once early on, the matches taking turns between the points before play
+  const early = EARLY[figures.matches % EARLY.length];
+  // a private room waits for its bots after the player is ready, a matched one starts at once
+  const privateRoom = early === 'after ready' || random() < 0.25;
+  const room = await findRoom(token, size, privateRoom);
   const proxy = await proxyFor(room);
   const roomNo = applyRoomInfo({ ...room, public_address: `http://127.0.0.1:${proxy.port}` });
   if (roomNo === null) throw new Error('room info refused');
@@ -179,8 +220,15 @@ async function playMatch(
   let checking: { since: number } | null = null;
   let resuming = false;
   const want = (p: number) => cuts < budget && random() < p;
-  // every match is cut early on, the matches taking turns between the two points before play
-  const early = figures.matches % 2 === 0 ? 'before the deal' : 'at the deal';
+  /** the early point is sure to be cut the first time it comes, later at times */
+  let earlyCut = false;
+  const at = (point: (typeof EARLY)[number]) => {
+    const sure = early === point && !earlyCut;
+    if (early === point) earlyCut = true;
+    return want(sure ? 1 : 0.2);
+  };
+  /** the match has left the waiting room, so a private room waiting again is done */
+  let played = false;
   const cut = (point: string) => {
     cuts++;
     figures.cuts++;
@@ -189,12 +237,17 @@ async function playMatch(
     if (!checking) figures.chains++;
     proxy.cut();
   };
+  /** when the joining messages of the latest reconnect ended (23 comes last but the ready marks) */
+  let arrivedAt = 0;
   const off = gameSocket.subscribe((m) => {
+    if (m.code === ServerCode.RoomDetails && checking) arrivedAt = Date.now();
     if (cutPending) return;
-    if (m.code === ServerCode.SkillSelection && want(early === 'before the deal' ? 1 : 0.2))
-      cut('before the deal');
-    else if (m.code === ServerCode.MatchStarted && want(early === 'at the deal' ? 1 : 0.2))
-      cut('at the deal');
+    if (m.code === ServerCode.PlayerJoined && (m.data as { id?: string }).id === me && !played) {
+      if (at('before ready')) cut('before ready');
+    } else if (m.code === ServerCode.PlayerReady && m.data === me && !played) {
+      if (at('after ready')) cut('after ready');
+    } else if (m.code === ServerCode.SkillSelection && at('before the deal')) cut('before the deal');
+    else if (m.code === ServerCode.MatchStarted && at('at the deal')) cut('at the deal');
     else if (m.code === ServerCode.Resume) {
       resuming = true;
       if (want(0.3)) cut('right after the resume');
@@ -212,9 +265,16 @@ async function playMatch(
       await sleep(3);
       const t = truth(roomNo, me);
       const conn = gameConnectionValues();
-      if (t.phase !== 'waiting' && t.phase !== 'selecting' && t.phase !== 'playing') {
+      if (t.phase !== 'waiting') played = true;
+      if (
+        (t.phase !== 'waiting' && t.phase !== 'selecting' && t.phase !== 'playing') ||
+        (played && t.phase === 'waiting')
+      ) {
         // the match is over: its result reached the table, or it ended while the line was down
-        if (h.session()?.table.find('ResultPopup') || !conn.open || cutPending) break;
+        // (a private room back in waiting sends a returning player to a fresh table)
+        const table = h.session()?.table;
+        if (table?.find('ResultPopup') || !conn.open || cutPending) break;
+        if (t.phase === 'waiting' && table?.find('ReadyBar')) break;
         continue;
       }
       if (cutPending && !conn.connected) {
@@ -223,13 +283,35 @@ async function playMatch(
         figures.recoveries++;
         await sleep(Math.floor(random() * 20));
         checking = { since: Date.now() };
+        arrivedAt = 0;
         void connectGame(roomNo, true);
         continue;
       }
       if (!conn.open || cutPending) continue;
       const table = h.session()?.table;
+      if (checking && t.phase === 'waiting') {
+        const differs = agreesWaiting(h, roomNo, me);
+        if (differs === null) {
+          figures.verified++;
+          figures.waitingVerified++;
+          checking = null;
+        } else if (
+          // the server changes nothing by itself here, so once the joining messages are in the
+          // client must agree
+          (arrivedAt && Date.now() - arrivedAt > SETTLE_MS) ||
+          Date.now() - checking.since > AGREE_MS
+        ) {
+          throw new Error(`room ${roomNo}: after a recovery in the waiting room ${differs}`);
+        }
+        continue;
+      }
       const ready = table?.find<ReadyBar>('ReadyBar');
-      if (ready && t.seat && !t.seat.ready && ready.label.peek() === '准备') ready.toggle();
+      if (ready && t.seat && !t.seat.ready && ready.label.peek() === READY_LABEL) {
+        ready.toggle();
+        // now and then the line goes while the ready is on its way
+        if (want(0.15)) cut('as the ready goes out');
+        continue;
+      }
       if (t.phase !== 'playing' || t.seat?.syncing) continue;
       if (checking) {
         const differs = agrees(h, roomNo, me);
@@ -279,14 +361,16 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
     recoveries: 0,
     chains: 0,
     verified: 0,
+    waitingVerified: 0,
     endedFirst: 0,
+
     lost: [],
   };
   try {
     while (figures.cuts < CUTS) {
       const size = random() < 0.5 ? 3 : 5;
       try {
-        await playMatch(h, token, userId, size, random, figures, Math.min(8, CUTS - figures.cuts));
+        await playMatch(h, token, userId, size, random, figures, Math.min(6, CUTS - figures.cuts));
       } catch (err) {
         figures.lost.push(err instanceof Error ? err.message : String(err));
         if (figures.lost.length > 3) break;
@@ -301,6 +385,7 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
   expect(figures.verified + figures.endedFirst).toBe(figures.chains);
   expect(figures.verified).toBeGreaterThan(0);
   expect(Object.keys(figures.byPoint)).toEqual(
-    expect.arrayContaining(['before the deal', 'at the deal', 'during play']),
+    expect.arrayContaining(['before ready', 'after ready', 'before the deal', 'at the deal', 'during play']),
   );
+  expect(figures.waitingVerified).toBeGreaterThan(0);
 }, 600_000);

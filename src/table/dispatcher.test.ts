@@ -169,6 +169,19 @@ describe('joining and the table', () => {
 });
 
 describe('presses wait for their answer', () => {
+  it('the ready toggle follows the own ready mark, as after a return to a seat still ready', () => {
+    h.dispatch(joined(), roomPlayers);
+    const ready = h.table().find('ReadyBar') as unknown as { label: { peek(): string }; toggle(): void };
+    h.dispatch({ code: 2, data: 'b' });
+    expect(ready.label.peek()).toBe('准备');
+    h.dispatch({ code: 2, data: 'me' });
+    expect(ready.label.peek()).toBe('取消');
+    ready.toggle();
+    expect(sentCodes().filter((c) => c !== ClientCode.TableShown)).toEqual([ClientCode.Unready]);
+    h.dispatch({ code: 4, data: 'me' });
+    expect(ready.label.peek()).toBe('准备');
+  });
+
   it('a refusal notice lets "出牌" act again; the own ready mark lets "准备" act again', () => {
     h.dispatch(joined(), roomPlayers);
     const ready = h.table().find('ReadyBar') as unknown as { toggle(): void };

@@ -41,9 +41,13 @@ export class ReadyBar {
     }
   }
 
-  /** The server answered the ready toggle. */
-  answered(): void {
+  /**
+   * The server answered the ready toggle. With the ready state it holds, the label follows it:
+   * a table rebuilt after a reconnect starts at "准备" though the seat may still be ready.
+   */
+  answered(ready?: boolean): void {
     this.guard.release();
+    if (ready !== undefined) this.label.value = ready ? UNREADY_LABEL : READY_LABEL;
   }
 
   dispose(): void {
