@@ -1,6 +1,5 @@
 // Start-up wiring of the table: the world view, the views of the table's own components, the
 // skill views. The match host that builds the tables is made in wiring.ts.
-import { registerPage } from '../app/pageRegistry';
 import { installSkillViews } from '../skills/SkillBarUi';
 import { registerWorldView } from '../stage/worldViews';
 import {
