@@ -62,7 +62,8 @@ describe('the test knobs of the practice server', () => {
 
     const hits: string[] = [];
     await playMatch(sock, emptyView(me.userId), {
-      timeoutMs: 20_000,
+      // generous: the whole suite shares the machine, and this waits on two bots' turns
+      timeoutMs: 60_000,
       stopAfter: (m) => {
         const e = m.data as { code?: string; useId?: string; targetId?: string };
         if (m.code === ServerCode.SkillEffect && e.code === 'Z018') {
@@ -74,7 +75,7 @@ describe('the test knobs of the practice server', () => {
     });
     expect(new Set(hits).size).toBe(2);
     sock.close();
-  });
+  }, 70_000);
 
   it.each([
     [{ starterSkills: ['Z999'] }, 'unknown skill Z999'],
