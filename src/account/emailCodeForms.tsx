@@ -75,7 +75,7 @@ export function OutlinedField(props: {
       background: 'transparent',
       fontSize: '18px',
       // the game's font carries the Chinese glyphs a nickname needs
-      fontFamily: 'QingKeHuang, sans-serif',
+      fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
       color: '#212121',
       userSelect: 'text',
     } as const,
@@ -95,7 +95,7 @@ export function OutlinedField(props: {
         style={{
           padding: '0 4px',
           fontSize: '13px',
-          fontFamily: 'QingKeHuang, sans-serif',
+          fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
           color: '#424242',
         }}
       >
@@ -135,7 +135,7 @@ export function FormButton(props: {
         borderRadius: '20px',
         background: props.disabled ? '#9E9E9E' : (props.color ?? '#F44336'),
         color: '#FFFFFF',
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         fontSize: `${props.fontSize ?? 20}px`,
         cursor: props.disabled ? 'default' : 'pointer',
         boxShadow: '0 2px 4px rgba(0,0,0,0.3)',

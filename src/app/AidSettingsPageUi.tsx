@@ -3,7 +3,7 @@ import { AID_LABELS, AID_NAMES, aidSettings } from './AidSettings';
 import type { RootGame } from './rootGame';
 
 export const AID_SETTINGS_PAGE = 'aidSettingsPage';
-const FONT = 'QingKeHuang, sans-serif';
+const FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 
 /** "aidSettingsPage": the play aids as switches, each stored at once; "关闭" or Esc closes it. */
 export function AidSettingsPageUi({ game }: { game: RootGame }) {

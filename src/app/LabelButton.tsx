@@ -87,7 +87,7 @@ export function LabelButton(props: LabelButtonProps) {
         backgroundColor: pressed ? BUTTON_PRESSED : (props.color ?? BUTTON_RED),
         color: '#FFFFFF',
         fontSize: `${fontSize}px`,
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         borderRadius: `${Math.round(fontSize / 3)}px`,
         padding: `${Math.round(fontSize / 5)}px ${Math.round(fontSize / 2)}px`,
         display: 'flex',

@@ -6,7 +6,7 @@ const buttonStyle = {
   padding: '8px 20px',
   borderRadius: '18px',
   border: 'none',
-  fontFamily: 'QingKeHuang, sans-serif',
+  fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
   fontSize: '20px',
   cursor: 'pointer',
 };
@@ -44,7 +44,7 @@ function Dialog({ dialog, top }: { dialog: MessageDialog; top: boolean }) {
           borderRadius: '24px',
           padding: '24px',
           boxShadow: '0 8px 24px rgba(0,0,0,0.4)',
-          fontFamily: 'QingKeHuang, sans-serif',
+          fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         }}
       >
         <h2

@@ -20,7 +20,7 @@ export function NoticeLabelUi({ item }: { item: NoticeLabel }) {
         color: '#FFFFFF',
         fontSize: '30px',
         lineHeight: '1.25',
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         whiteSpace: 'nowrap',
       }}
     >

@@ -74,7 +74,7 @@ export function GameScreen() {
 export function RootApp() {
   useEffect(() => {
     document.documentElement.lang = currentLocale();
-    document.body.style.fontFamily = 'QingKeHuang, sans-serif';
+    document.body.style.fontFamily = 'QingKeHuang, QingKeHuangExtra, sans-serif';
     document.body.style.margin = '0';
     document.body.style.colorScheme = 'light dark';
     requestFullscreenOnFirstGesture();

@@ -16,7 +16,7 @@ export function StartupFailure({ onRetry }: { onRetry: () => Promise<void> }) {
         gap: '24px',
         background: '#242424',
         color: '#fff',
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         fontSize: '24px',
         textAlign: 'center',
         padding: '24px',

@@ -23,7 +23,7 @@ export function CreateRoomPageUi({ game }: { game: RootGame }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: '20px',
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
       }}
     >
       <label

@@ -13,7 +13,7 @@ import { HALL_FILL, type HallGame, MENU, type MenuAction } from './HallGame';
 import { LogoShaderUi } from './LogoShaderUi';
 import { groupButtonText } from './ServerGroups';
 
-const LABEL = 'QingKeHuang, sans-serif';
+const LABEL = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 // The button picture drawn a little smaller than its file, and the column set just under the
 // logo: at the logo's own place and scale a taller column would cover it.
 const MENU_BUTTON_W = 320;

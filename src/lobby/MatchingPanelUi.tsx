@@ -22,7 +22,11 @@ export function MatchingPanelUi({ item }: { item: MatchingPanel }) {
       fx={item.fx}
       priority={5}
       testid="matching-panel"
-      style={{ borderRadius: '50%', pointerEvents: 'auto', fontFamily: 'QingKeHuang, sans-serif' }}
+      style={{
+        borderRadius: '50%',
+        pointerEvents: 'auto',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
+      }}
     >
       <div style={disc('#FFEB3B')} />
       <div style={disc('#607D8B')} />

@@ -28,7 +28,7 @@ export function PageButton(props: {
         borderRadius: '20px',
         background: 'rgba(255,255,255,0.92)',
         color: hover && props.hoverColor ? props.hoverColor : '#3F51B5',
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         fontSize: '22px',
         cursor: props.disabled ? 'default' : 'pointer',
         boxShadow: '0 2px 4px rgba(0,0,0,0.3)',

@@ -47,7 +47,7 @@ export function RoomInputPageUi({ game }: { game: RootGame }) {
           borderRadius: '12px',
           padding: '24px 32px',
           boxShadow: '0 6px 18px rgba(0,0,0,0.45)',
-          fontFamily: 'QingKeHuang, sans-serif',
+          fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         }}
       >
         <input

@@ -63,7 +63,7 @@ export function RoomSizePageUi({ game }: { game: RootGame }) {
               flexDirection: 'column',
               alignItems: 'center',
               color: '#FFFFFF',
-              fontFamily: 'QingKeHuang, sans-serif',
+              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
             }}
           >
             <img

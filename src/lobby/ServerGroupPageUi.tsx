@@ -36,7 +36,7 @@ export function ServerGroupPageUi({ game }: { game: RootGame }) {
           id="server-group-title"
           style={{
             margin: '0 0 16px',
-            fontFamily: 'QingKeHuang, sans-serif',
+            fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
             fontWeight: 400,
             fontSize: '26px',
           }}
@@ -56,7 +56,7 @@ export function ServerGroupPageUi({ game }: { game: RootGame }) {
                 border: 'none',
                 background: 'transparent',
                 color: '#FFFFFF',
-                fontFamily: 'QingKeHuang, sans-serif',
+                fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
                 fontSize: '30px',
                 textShadow: '0 0 10px #FFFFFF',
                 cursor: 'pointer',

@@ -12,7 +12,7 @@ import { FAN_ANGLES, NewSkillCardPage, TITLE_TEXT, TURN_MS } from './NewSkillCar
 import { LOCK_CODE } from './SkillCollection';
 import { SkillFace } from './SkillCollectionFaceUi';
 
-const FONT = 'QingKeHuang, sans-serif';
+const FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 const DARK_TEXT = 'rgba(0,0,0,0.45)';
 const RED = '#F44336';
 const GREEN = '#4CAF50';

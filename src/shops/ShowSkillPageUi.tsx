@@ -5,7 +5,7 @@ import { SKILL_GREEN, SKILL_RED } from '../skills/skillScene';
 import { COLLECTION_PAGE, LOCK_CODE, SkillCollection } from './SkillCollection';
 import { SkillFace } from './SkillCollectionFaceUi';
 
-const FONT = 'QingKeHuang, sans-serif';
+const FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 const CARD_W = 142;
 const CARD_H = 190;
 

@@ -84,7 +84,7 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontFamily: 'QingKeHuang, sans-serif',
+              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
               fontSize: '20px',
               color: '#E7E4E4',
               textShadow: '2px 2px 2px #543004',
@@ -212,7 +212,7 @@ function OfferCardUi({
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'flex-start',
-              fontFamily: 'QingKeHuang, sans-serif',
+              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
             }}
           >
             <TagLabel color={RED} textColor="#FFFFFF" size={18} weight={600} testid="skill-shop-name">

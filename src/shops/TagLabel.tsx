@@ -29,7 +29,7 @@ export function TagLabel({
   textColor = TAG_TEXT,
   size = 20,
   weight = 'bold',
-  font = 'QingKeHuang',
+  font = 'QingKeHuang, QingKeHuangExtra',
   onPress,
   disabled = false,
   testid,

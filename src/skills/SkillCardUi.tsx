@@ -10,7 +10,7 @@ import { SKILL_CARD_H, SKILL_CARD_W, type SkillDetailPopup } from './SkillDetail
 import { UNKNOWN_IMAGE } from './skillImages';
 import { SKILL_BLUE, SKILL_RED, SKILL_YELLOW } from './skillScene';
 
-const LABEL_FONT = 'QingKeHuang, sans-serif';
+const LABEL_FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 const RAISED_SCALE = 1.2;
 
 /** Text on a rounded box of a colour, widened by 2 on each side. */

@@ -24,7 +24,7 @@ export function TableGameUi({ world }: { world: TableGame }) {
         height: '600px',
         overflow: 'hidden',
         transformOrigin: '625px 300px',
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         color: '#fff',
       }}
     >

@@ -14,7 +14,7 @@ function ControlButton(props: { text: string; testid: string; color: string; onC
         borderRadius: '20px',
         background: props.color,
         color: '#FFFFFF',
-        fontFamily: 'QingKeHuang, sans-serif',
+        fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
         fontSize: '20px',
         cursor: 'pointer',
         boxShadow: '0 2px 4px rgba(0,0,0,0.3)',

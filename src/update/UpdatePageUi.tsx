@@ -46,7 +46,7 @@ export function UpdatePageUi({ game }: { game: RootGame }) {
               flexDirection: 'column',
               alignItems: 'center',
               gap: '8px',
-              fontFamily: 'QingKeHuang, sans-serif',
+              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
               fontSize: '20px',
             }}
           >

@@ -2,9 +2,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from './lib/out';
 
-// The game names its fonts; the fontsource packages name them after the typeface.
+// The game names its fonts; the fontsource packages name them after the typeface. QingKeHuang's
+// 92 subsets are a family of their own, after the game's one-file face in every font list: a
+// family's faces are all set up for each new size or weight the family is drawn at, so only text
+// the game's own face lacks (a player's name) should reach them.
 const FAMILIES: { pkg: string; css: string; family: string }[] = [
-  { pkg: 'zcool-qingke-huangyou', css: 'index.css', family: 'QingKeHuang' },
+  { pkg: 'zcool-qingke-huangyou', css: 'index.css', family: 'QingKeHuangExtra' },
   { pkg: 'lobster', css: 'index.css', family: 'Lobster' },
   { pkg: 'seymour-one', css: 'index.css', family: 'SeymourOne' },
 ];

@@ -1,6 +1,10 @@
 // The records the client keeps from the server's messages, and one decoder per record.
 import * as v from 'valibot';
-import { type Card, type CardPattern, classifyCards } from '../../rules';
+// straight from the modules, not the rules' index: the first screen's chunk would take in
+// every module the index names, the table's hints and leads included
+import type { Card } from '../../rules/card';
+import { classifyCards } from '../../rules/classify';
+import type { CardPattern } from '../../rules/pattern';
 import {
   cardList,
   cardShopResultSchema,

@@ -11,7 +11,7 @@ import { COUNTER_VALUES } from './CardCounter';
 import { CONNECTION_TEXT, type ConnectionIndicator } from './ConnectionIndicator';
 import type { AidsGear } from './TableAids';
 
-const FONT = 'QingKeHuang, sans-serif';
+const FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 
 /**
  * Where the aids sit: the bottom right corner, right of a hand of up to 20 cards and above the

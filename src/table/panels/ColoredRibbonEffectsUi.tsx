@@ -4,6 +4,11 @@ import { RibbonCelebration } from './RibbonCelebration';
 
 // A ribbon curl: the game's own confetti piece for victories.
 const RIBBON_PATH = 'M0 0 C4 -6 10 -6 14 0 C18 6 24 6 28 0 L28 5 C24 11 18 11 14 5 C10 -1 4 -1 0 5 Z';
+// Its placement, given up front: without one the library finds the path's box by testing a
+// quarter of a million points on every opening. The box it finds is (0, 0)-(28, 8), drawn 10 px
+// across and centred.
+const RIBBON_SCALE = 10 / 28;
+const RIBBON_MATRIX = [RIBBON_SCALE, 0, 0, RIBBON_SCALE, -14 * RIBBON_SCALE, -4 * RIBBON_SCALE];
 
 /** The confetti page: a canvas over the stage, emitting as long as the celebration runs. */
 export function ColoredRibbonEffectsUi() {
@@ -13,8 +18,11 @@ export function ColoredRibbonEffectsUi() {
     if (!el) return;
     const celebration = new RibbonCelebration();
     const { burst } = celebration;
-    const fire = confetti.create(el, { resize: true });
-    const shapes = burst.ownShape ? [confetti.shapeFromPath({ path: RIBBON_PATH })] : undefined;
+    // drawn in a worker, so the page's own frames do not wait for a thousand pieces
+    const fire = confetti.create(el, { resize: true, useWorker: true });
+    const shapes = burst.ownShape
+      ? [confetti.shapeFromPath({ path: RIBBON_PATH, matrix: RIBBON_MATRIX })]
+      : undefined;
     const emitter = setInterval(() => {
       if (!celebration.running) return;
       const [lo, hi] = burst.force;

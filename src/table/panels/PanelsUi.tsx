@@ -8,7 +8,7 @@ import type { InfoPanel, InfoRow } from './InfoPanel';
 import { CONTINUE_LABEL, HALL_LABEL, type ResultPopup } from './ResultPopup';
 import type { RoleEmblem } from './RoleEmblem';
 
-const LABEL_FONT = 'QingKeHuang, sans-serif';
+const LABEL_FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 const VALUE_FONT = 'SeymourOne, sans-serif';
 
 /** Text on a rounded box (corner 5) of a colour, widened by a margin on both sides. */
