@@ -49,7 +49,7 @@ const base: readonly { code: number; data: unknown }[] = [
 const replacements = [null, 0, -1, 1, 4, 5, 7, 2147483648, 1.5, '', ME, 'u2', 'u9', 'h3', [], {}, true];
 
 /** One mutated frame: a base message with one value replaced or one key dropped, or none. */
-export interface FrameSpec {
+export interface FrameRecipe {
   base: number;
   /** which value of the message (a leaf or a key, counted in order) */
   at: number;
@@ -59,7 +59,7 @@ export interface FrameSpec {
   wait: number;
 }
 
-export const frameSpec: fc.Arbitrary<FrameSpec> = fc.record({
+export const frameSpec: fc.Arbitrary<FrameRecipe> = fc.record({
   base: fc.nat({ max: base.length - 1 }),
   at: fc.nat({ max: 40 }),
   op: fc.constantFrom('keep', 'keep', 'replace', 'replace', 'drop'),
@@ -67,16 +67,16 @@ export const frameSpec: fc.Arbitrary<FrameSpec> = fc.record({
   wait: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 200 }), fc.integer({ min: 200, max: 3000 })),
 });
 
-/** The text of a spec's frame, as the game server would send it. */
-export function frameText(spec: FrameSpec): string {
-  const message = structuredClone(base[spec.base]);
-  if (spec.op !== 'keep') {
-    let n = spec.at;
+/** The text of a recipe's frame, as the game server would send it. */
+export function frameText(recipe: FrameRecipe): string {
+  const message = structuredClone(base[recipe.base]);
+  if (recipe.op !== 'keep') {
+    let n = recipe.at;
     const visit = (holder: Record<string, unknown> | unknown[], key: string | number): boolean => {
       const v = (holder as Record<string, unknown>)[key];
       if (n-- === 0) {
-        if (spec.op === 'drop' && !Array.isArray(holder)) delete holder[key as string];
-        else (holder as Record<string, unknown>)[key] = structuredClone(replacements[spec.value]);
+        if (recipe.op === 'drop' && !Array.isArray(holder)) delete holder[key as string];
+        else (holder as Record<string, unknown>)[key] = structuredClone(replacements[recipe.value]);
         return true;
       }
       if (v && typeof v === 'object') {
@@ -124,16 +124,16 @@ export interface FakeClock {
 }
 
 /** Feeds one match's frames through a fresh host and tears it down; adds to `run`. */
-export function playFrames(specs: readonly FrameSpec[], clock: FakeClock, run: FrameRun): void {
+export function playFrames(recipes: readonly FrameRecipe[], clock: FakeClock, run: FrameRun): void {
   const h = startMatch(ME);
   const note = (name: string) => run.broken.set(name, (run.broken.get(name) ?? 0) + 1);
   try {
-    for (const spec of specs) {
+    for (const recipe of recipes) {
       run.frames++;
-      const message = parseSocketMessage(frameText(spec));
+      const message = parseSocketMessage(frameText(recipe));
       try {
         if (message) h.dispatch(message);
-        clock.advance(spec.wait);
+        clock.advance(recipe.wait);
       } catch {
         run.throws++;
       }

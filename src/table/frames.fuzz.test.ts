@@ -21,8 +21,8 @@ afterEach(() => {
 it('random and mutated frames keep the seats, the hand and the turn controls sound, and leave no timer', () => {
   const run = newRun();
   fc.assert(
-    fc.property(fc.array(frameSpec, { minLength: 1, maxLength: perMatch, size: 'max' }), (specs) => {
-      playFrames(specs, clock, run);
+    fc.property(fc.array(frameSpec, { minLength: 1, maxLength: perMatch, size: 'max' }), (recipes) => {
+      playFrames(recipes, clock, run);
       vi.clearAllTimers();
     }),
     {
