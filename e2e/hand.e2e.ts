@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openWithHook } from './helpers/hook';
 
 // The local player's side of a match, driven by scripted game messages through the ?e2e hook:
 // no game server takes part, so a sent play only shows up as the dropped-send log line.
@@ -75,22 +76,7 @@ async function onCard(page: Page, code: string): Promise<{ x: number; y: number 
 }
 
 test('select by tap and swipe, hint, play, pass and reach the result', async ({ page }) => {
-  await page.addInitScript(
-    ([id]) => {
-      localStorage.setItem('game.token', 's:e2e-token');
-      localStorage.setItem('game.userId', `s:${id}`);
-    },
-    [ME],
-  );
-  await page.goto('/?e2e');
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const hook = (window as unknown as { __game?: Hook }).__game;
-        return typeof hook?.dispatch === 'function' && hook.game?.()?.loaded.value === true;
-      }),
-    )
-    .toBe(true);
+  await openWithHook(page, ME);
 
   await dispatch(page, { code: 1, data: player(ME, 0, '我') });
   await dispatch(page, { code: 3, data: [player(LEFT, 2, '左'), player(RIGHT, 1, '右')] });

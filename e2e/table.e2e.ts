@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { openWithHook } from './helpers/hook';
 
 // A five-seat match from joining to the result, fed to the dispatcher through the ?e2e hook:
 // no game server takes part. Screenshots of three moments go to the test's output folder.
@@ -25,19 +26,7 @@ const seat = (page: Page, id: string) => page.getByTestId(`seat-${id}`);
 test('a five-seat match from joining to the result', async ({ page }, testInfo) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  await page.addInitScript((id) => {
-    localStorage.setItem('game.token', 's:e2e-token');
-    localStorage.setItem('game.userId', `s:${id}`);
-  }, fixture.me);
-  await page.goto('/?e2e');
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const hook = (window as unknown as { __game?: Hook }).__game;
-        return typeof hook?.dispatch === 'function' && hook.game?.()?.loaded.value === true;
-      }),
-    )
-    .toBe(true);
+  await openWithHook(page, fixture.me);
   const shot = async (name: string) => {
     const path = testInfo.outputPath(`${name}.png`);
     await page.screenshot({ path });

@@ -25,7 +25,7 @@ export interface SessionWiring<T extends MatchTable = MatchTable> {
   /** announces a newly unlocked skill (ServerCode.NewSkill) */
   newSkill?(info: SkillInfo): void;
   /** the play aids of this table (keyboard, announcements, card counter, …); none until installed */
-  aids?(table: T): SessionAids;
+  aids?(table: T): SessionAids | null;
 }
 
 /** What a table's play aids take from its session: the frames, the sends and the notices. */

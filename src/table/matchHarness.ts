@@ -62,8 +62,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
       voice: (table, voice) => wiring.voice?.(table, voice),
       newSkill: (info) => wiring.newSkill?.(info),
       skillEffects: (table, ctx) => wiring.skillEffects?.(table, ctx) ?? noSkillEffects,
-      aids: (table) =>
-        wiring.aids?.(table) ?? { frame() {}, sent() {}, noticed() {}, connectionLost() {}, dispose() {} },
+      aids: (table) => wiring.aids?.(table) ?? null,
     },
     worlds: {
       switchWorld: (next) => {
