@@ -5,6 +5,7 @@
 const order = [
   // lower folders first: a folder may import only folders listed before it
   'rules',
+  'protocol',
   'platform',
   'stage',
   'media',
@@ -28,11 +29,9 @@ const layerRules = order.map((folder, i) => {
     comment: `src/${folder} may not import folders above it (${higher.join(', ') || 'none'})`,
     severity: 'error',
     from: { path: `^src/${folder}/`, pathNot: notTest },
-    // the protocol module sits below net: it imports only the card rules
     to: higher.length
       ? {
           path: `^src/(${higher.join('|')})/`,
-          pathNot: '^src/match/protocol',
           dependencyTypesNot: ['type-only'],
         }
       : { path: '^$' },
@@ -68,8 +67,8 @@ module.exports = {
       name: 'protocol-only-rules',
       comment: 'the protocol module imports only the card rules and valibot',
       severity: 'error',
-      from: { path: '^src/match/protocol', pathNot: notTest },
-      to: { pathNot: '^(src/rules/|src/match/protocol|node_modules/valibot/)', ...typeOnlyExempt },
+      from: { path: '^src/protocol/', pathNot: notTest },
+      to: { pathNot: '^(src/rules/|src/protocol/|node_modules/valibot/)', ...typeOnlyExempt },
     },
     {
       name: 'server-uses-rules-and-protocol-only',
@@ -77,7 +76,7 @@ module.exports = {
         'the practice server may use the card rules and the protocol module, nothing else of the client',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^src/', pathNot: '^src/(rules/|match/protocol)', ...typeOnlyExempt },
+      to: { path: '^src/', pathNot: '^src/(rules|protocol)/', ...typeOnlyExempt },
     },
     {
       name: 'host-stays-out-of-client',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MatchHost } from './match/MatchHost';
-import type { SocketMessage } from './match/protocol';
 import { openMatchGate, type StartMatchHost } from './matchGate';
+import type { SocketMessage } from './protocol';
 import type { TableGame } from './table/TableGame';
 
 function fakeSocket() {

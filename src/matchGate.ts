@@ -3,9 +3,9 @@
 // then the match host takes the socket and the waiting frames, before any later one.
 import { tableAssetsReady } from './app/gameAssets';
 import type { MatchHost } from './match/MatchHost';
-import type { SocketMessage } from './match/protocol';
 import { gameSocket } from './net/gameSocket';
 import { logger } from './platform/logger';
+import type { SocketMessage } from './protocol';
 import type { TableGame } from './table/TableGame';
 
 export type StartMatchHost = () => MatchHost<TableGame>;

@@ -9,7 +9,7 @@ import {
   signIn,
 } from '../../server/testing/clients';
 import { apply, choose, emptyView, takeTurn } from '../../server/testing/player';
-import { ClientCode, ServerCode } from '../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../src/protocol';
 
 const apiUrl = process.env.BENCH_API ?? '';
 const from = Number(process.env.BENCH_FROM ?? 0);

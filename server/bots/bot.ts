@@ -1,6 +1,6 @@
 // A bot is an ordinary seat: it hears the same messages as a person and answers through the
 // same door, after thinking a little. It keeps its hand and skill cards from what it is told.
-import { ClientCode, ServerCode, type SocketMessage } from '../../src/match/protocol';
+import { ClientCode, ServerCode, type SocketMessage } from '../../src/protocol';
 import { classifyCards, makeBeatingSet, PatternType, parseCard } from '../../src/rules';
 import type { Timings } from '../config';
 import type { Outlet } from '../game/seat';

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
-import { parseSocketMessage } from '../../src/match/protocol';
+import { parseSocketMessage } from '../../src/protocol';
 import type { Log } from '../log';
 import { accept, header, pathOf, refuse, socketServer, takeProtocol } from '../sockets';
 import type { Store } from '../store/store';

@@ -1,8 +1,8 @@
 // One deal at one table: skill selection, roles, hands, turns, validated plays, the result.
 // The match plays through the room's narrow `MatchTable`; shops and skills act on it through
 // the `MatchPort` it hands them.
-import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/match/protocol';
-import { ServerCode as Code } from '../../src/match/protocol';
+import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/protocol';
+import { ServerCode as Code } from '../../src/protocol';
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
 import { skillDef } from '../store/skillCatalogue';
 import { deal, decksInPlay } from './deck';

@@ -2,7 +2,7 @@
 // others, selling before the deal, skills bought for keeps, a new skill on a level rise, the
 // King's treasury, and a seat held for a player cut off before the deal.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ClientCode, decodeSkillList, ServerCode } from '../../src/match/protocol';
+import { ClientCode, decodeSkillList, ServerCode } from '../../src/protocol';
 import { api, gameSocket, type RoomDescriptor, signIn } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/server';
 import { skillTable } from '../testing/skillTable';

@@ -1,6 +1,6 @@
 // What the shops and the skills may do to a match: a narrow door, so their rules read and test
 // on their own and the match keeps the only hold on turns and plays.
-import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/match/protocol';
+import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/protocol';
 import type { CardPattern } from '../../src/rules';
 import type { Log } from '../log';
 import type { SkillDef, SkillRecord } from '../store/skillCatalogue';

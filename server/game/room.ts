@@ -8,7 +8,7 @@ import {
   ServerCode,
   type ServerWireMap,
   type SocketMessage,
-} from '../../src/match/protocol';
+} from '../../src/protocol';
 import type { Timings } from '../config';
 import type { Log } from '../log';
 import type { SkillRecord } from '../store/skillCatalogue';

@@ -1,5 +1,5 @@
 // One seat of a room: who sits there, how messages reach them, and their part of the match.
-import type { PlayerInfoWire } from '../../src/match/protocol';
+import type { PlayerInfoWire } from '../../src/protocol';
 import type { SkillRecord } from '../store/skillCatalogue';
 import type { Role } from './results';
 

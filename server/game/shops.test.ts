@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ClientCode, decodeSkillInfo, decodeSkillList, ServerCode } from '../../src/match/protocol';
+import { ClientCode, decodeSkillInfo, decodeSkillList, ServerCode } from '../../src/protocol';
 import { PatternType } from '../../src/rules';
 import {
   api,

@@ -1,7 +1,7 @@
 // The shops of one match: the mystery shop offered to each person once after the skill phase,
 // the King's treasury opened by K002, and the card shop's three tiers. Every purchase is
 // checked here; the client only asks.
-import { ClientCode, type ClientMessage, ServerCode } from '../../src/match/protocol';
+import { ClientCode, type ClientMessage, ServerCode } from '../../src/protocol';
 import { type SkillDef, skillCatalogue, skillRecord } from '../store/skillCatalogue';
 import { shuffle } from './deck';
 import type { MatchPort } from './port';

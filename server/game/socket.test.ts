@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { ClientCode, ServerCode } from '../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../src/protocol';
 import { api, gameSocket, type RoomDescriptor, signIn } from '../testing/clients';
 import { emptyView, playMatch } from '../testing/player';
 import { startTestServer, type TestServer } from '../testing/server';

@@ -1,7 +1,7 @@
 // The rules of a trick and the end of a match, on a room of three scripted people whose hands
 // are set by hand: no sockets, no bots, no clocks that matter.
 import { afterEach, describe, expect, it } from 'vitest';
-import { ClientCode, ServerCode } from '../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../src/protocol';
 import { parseCard, sortCards } from '../../src/rules';
 import { defaultTimings } from '../config';
 import type { Store } from '../store/store';

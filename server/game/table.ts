@@ -1,6 +1,6 @@
 // What a match needs from the room it is played in. The room seats and routes; the match plays
 // through this and never reaches back into the room otherwise.
-import type { ServerCode, ServerWireMap } from '../../src/match/protocol';
+import type { ServerCode, ServerWireMap } from '../../src/protocol';
 import type { Timings } from '../config';
 import type { Log } from '../log';
 import type { Store } from '../store/store';

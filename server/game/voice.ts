@@ -1,6 +1,6 @@
 // A voice message is told to the room only for a file this server took in, from the player
 // who uploaded it: nobody can replay another player's recording under their own name.
-import type { VoiceNotice } from '../../src/match/protocol';
+import type { VoiceNotice } from '../../src/protocol';
 import { VOICE_ID } from '../api/voiceRoutes';
 import type { Store } from '../store/store';
 

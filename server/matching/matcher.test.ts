@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ClientCode, ServerCode } from '../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../src/protocol';
 import { api, gameSocket, matchingSocket, type RoomDescriptor, signIn } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/server';
 

@@ -1,6 +1,6 @@
 // Bot-only matches with skills on, in-process and fast: every message a bot receives is
 // followed by a check that no card code is held more often than the decks contain.
-import { ServerCode } from '../../src/match/protocol';
+import { ServerCode } from '../../src/protocol';
 import { rng as seeded } from '../../tools/assets/lib/rng';
 import { decksInPlay } from '../game/deck';
 import type { Room } from '../game/room';

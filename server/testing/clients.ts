@@ -7,7 +7,7 @@ import {
   decodeServerMessage,
   encodeSocketMessage,
   parseSocketMessage,
-} from '../../src/match/protocol';
+} from '../../src/protocol';
 
 export interface RoomDescriptor {
   public_address: string;

@@ -1,6 +1,6 @@
 // A scripted person at the table: acknowledges the skill phase, plays whenever it is their turn
 // (weakest beating play from the hints, lowest single when leading) and stops at the result.
-import { ClientCode, ServerCode } from '../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../src/protocol';
 import { classifyCards, findHints, parseCard, sortCards } from '../../src/rules';
 import type { Received, ScriptedSocket } from './clients';
 

@@ -1,6 +1,6 @@
 // A table of five scripted people over real sockets, dealt and then arranged by hand for one
 // skill: whose turn it is, what lies on the table, who holds which skill card.
-import { ClientCode, ServerCode } from '../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../src/protocol';
 import { classifyCards, parseCard } from '../../src/rules';
 import type { Match } from '../game/match';
 import type { Room } from '../game/room';

@@ -1,8 +1,9 @@
 // What every part of a match reaches the outside world through: one object, handed to each
 // component by its constructor. Declared here, below skills/ and match/, so that the skill bar,
 // the use flows and the effect handlers can take the same object as the table.
-import type { GameSender } from '../match/protocol';
+
 import type { SoundName } from '../media/audioCache';
+import type { GameSender } from '../protocol';
 import type { PageName } from './pages';
 
 export type NoticePosition = 'top' | 'center';

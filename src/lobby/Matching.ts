@@ -4,12 +4,12 @@ import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import { showNotice } from '../app/notice';
 import { ServerGroup, SignInState } from '../app/settings';
-import { parseSocketMessage } from '../match/protocol';
 import { matchingSocketUrl } from '../net/endpoints';
 import { applyRoomInfo, connectGame } from '../net/gameSocket';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import type { PlatformSocket } from '../platform/sockets';
+import { parseSocketMessage } from '../protocol';
 
 export const MatchingCode = { RoomFound: 2, AlreadySeated: 3, Online: 4, ServerError: 5 } as const;
 export const ROOM_SIZES = [3, 5] as const;

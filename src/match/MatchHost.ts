@@ -6,12 +6,12 @@ import { Listeners } from '../app/listeners';
 import type { MatchContext } from '../app/matchContext';
 import type { GameChannel, RecoveryCheck } from '../net/gameSocket';
 import { logger } from '../platform/logger';
+import { type CardTransfer, type PlayerInfo, ServerCode, type SocketMessage } from '../protocol';
 import { EmptyWorld, type World } from '../stage/world';
 import { applyTransfer } from './handlers/local';
 import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
 import { decodeFrame, type Frame, type Routes, route } from './MessageDispatcher';
-import { type CardTransfer, type PlayerInfo, ServerCode, type SocketMessage } from './protocol';
 import { shownTableGold } from './state';
 
 /** The game object's world, as the host switches it. */

@@ -5,6 +5,7 @@
 import { type Signal, signal } from '@preact/signals';
 import type { MatchContext } from '../app/matchContext';
 import { logger } from '../platform/logger';
+import { ClientCode, type PlayerInfo, ServerCode, type SkillInfo, type VoiceNotice } from '../protocol';
 import { noSkillEffects, type SkillEffects } from '../skills/SkillEffects';
 import * as local from './handlers/local';
 import * as playing from './handlers/play';
@@ -12,7 +13,6 @@ import * as room from './handlers/room';
 import type { MatchScope, MatchTable, TableSetup } from './MatchTable';
 import type { Frame, Routes } from './MessageDispatcher';
 import { route } from './MessageDispatcher';
-import { ClientCode, type PlayerInfo, ServerCode, type SkillInfo, type VoiceNotice } from './protocol';
 import { shownTableGold } from './state';
 
 /** How a session makes its table and the parts that higher folders own; filled at start-up. */

@@ -2,11 +2,11 @@
 // nothing in match/ names the table's folder, so the match can be read, and tested, on its own.
 import type { Signal } from '@preact/signals';
 import type { MatchContext } from '../app/matchContext';
+import type { CardTransfer, PlayerInfo, PlayState, Point } from '../protocol';
 import type { Card } from '../rules';
 import type { SkillBar } from '../skills/SkillBar';
 import type { SkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
-import type { CardTransfer, PlayerInfo, PlayState, Point } from './protocol';
 import type { SeatManager } from './SeatManager';
 
 /** Something drawn at the table, as far as the match knows it. */

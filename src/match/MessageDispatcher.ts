@@ -3,14 +3,14 @@
 // session routes everything that acts on its table.
 import { batch } from '@preact/signals';
 import { logger } from '../platform/logger';
-import { skillCatalogue } from '../skills/SkillCatalogue';
 import {
   decodeServerMessage,
   ServerCode,
   type ServerDataMap,
   type ServerMessage,
   type SocketMessage,
-} from './protocol';
+} from '../protocol';
+import { skillCatalogue } from '../skills/SkillCatalogue';
 
 export type Code = keyof ServerDataMap;
 export type Handler<S, C extends Code> = (scope: S, data: ServerDataMap[C], raw: unknown) => void;

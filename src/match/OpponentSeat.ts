@@ -2,9 +2,9 @@
 // the latest of its played cards, pass sign, turn clock or skill-selection label.
 import { type Signal, signal } from '@preact/signals';
 import type { MatchContext } from '../app/matchContext';
+import type { PlayerInfo, Point } from '../protocol';
 import { type Card, sortCards } from '../rules';
 import type { MatchComponent } from './MatchTable';
-import type { PlayerInfo, Point } from './protocol';
 import type { SeatSide } from './SeatLayout';
 
 export const AVATAR_SIZE = 128;

@@ -3,10 +3,10 @@
 // the seats can never outnumber the places of the room.
 
 import type { MatchContext } from '../app/matchContext';
+import type { PlayerInfo, Point } from '../protocol';
+import { roleAvatar } from '../protocol';
 import type { MatchComponent } from './MatchTable';
 import { OpponentSeat, type SeatParts } from './OpponentSeat';
-import type { PlayerInfo, Point } from './protocol';
-import { roleAvatar } from './protocol';
 import { SeatLayout } from './SeatLayout';
 
 /** What the seats need of their table. */

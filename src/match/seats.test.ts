@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerInfo } from '../protocol';
 import { parseCard } from '../rules';
 import type { MatchComponent as TableComponent } from './MatchTable';
 import type { SeatParts } from './OpponentSeat';
-import type { PlayerInfo } from './protocol';
 import { SeatLayout } from './SeatLayout';
 import { SeatManager } from './SeatManager';
 

@@ -1,7 +1,7 @@
 // What the in-match pages read: one of each for the whole run, as signals so that the pages,
 // which outlive any one table, can watch them. The match session writes them.
 import { type Signal, signal } from '@preact/signals';
-import type { SkillInfo } from './protocol';
+import type { SkillInfo } from '../protocol';
 
 /** The local player's gold while a match table is on show, else null (the shops check prices). */
 export const shownTableGold: Signal<number | null> = signal<number | null>(null);

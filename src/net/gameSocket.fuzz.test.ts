@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { initSettings } from '../app/settings';
-import { DecodeError, decodeServerMessage, ServerCode } from '../match/protocol';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import type { SocketListener } from '../platform/sockets';
 import { MemoryKeyValueStore } from '../platform/store';
+import { DecodeError, decodeServerMessage, ServerCode } from '../protocol';
 import { applyRoomInfo, connectGame, gameSocket, resetGameConnection } from './gameSocket';
 
 // One valid frame per message shape; mutations of these reach deep into the decoders.

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app/config';
 import { initSettings, settings } from '../app/settings';
-import { ClientCode, type SocketMessage } from '../match/protocol';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import { NodeSocketFactory } from '../platform/nodeSockets';
 import { MemoryKeyValueStore } from '../platform/store';
+import { ClientCode, type SocketMessage } from '../protocol';
 import { gameSocketUrl } from './endpoints';
 import {
   applyRoomInfo,

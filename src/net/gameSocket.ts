@@ -2,6 +2,9 @@
 import * as v from 'valibot';
 import { Listeners } from '../app/listeners';
 import { ServerGroup, SignInState, settings } from '../app/settings';
+import { platform } from '../platform';
+import { logger } from '../platform/logger';
+import type { PlatformSocket } from '../platform/sockets';
 import {
   type ClientCode,
   type ClientDataArgs,
@@ -9,10 +12,7 @@ import {
   encodeSocketMessage,
   parseSocketMessage,
   type SocketMessage,
-} from '../match/protocol';
-import { platform } from '../platform';
-import { logger } from '../platform/logger';
-import type { PlatformSocket } from '../platform/sockets';
+} from '../protocol';
 import { ApiClient } from './api';
 import { Endpoints, gameSocketUrl } from './endpoints';
 

@@ -2,8 +2,8 @@
 // timer; the server's draw result stops the bought tier on the won card, holds it, and closes.
 import { type Signal, signal } from '@preact/signals';
 import type { PageName } from '../app/pages';
-import { ClientCode } from '../match/protocol';
 import { cardShopFeed } from '../match/state';
+import { ClientCode } from '../protocol';
 import { Countdown } from './Countdown';
 import { NOT_ENOUGH_GOLD, type ShopServices, shopServices } from './SkillShopPage';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeSkillInfo } from '../match/protocol';
 import { newSkillInfo, ribbonMode } from '../match/state';
+import { decodeSkillInfo } from '../protocol';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 import { NewSkill } from './NewSkill';
 import { NewSkillCardPage } from './NewSkillCardPage';

@@ -1,12 +1,12 @@
 // A skill the server unlocked for the player: found by the hall's check or sent during a match,
 // announced the same way, with the card page and the falling confetti.
 import { currentRootGame } from '../app/rootGame';
-import { decodeSkillInfo, type SkillInfo } from '../match/protocol';
 import { newSkillInfo, ribbonMode } from '../match/state';
 import { playEffect } from '../media/effects';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
+import { decodeSkillInfo, type SkillInfo } from '../protocol';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 
 export const NEW_SKILL_PAGE = 'NewSkillCardPage';

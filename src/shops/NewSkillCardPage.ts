@@ -3,11 +3,11 @@
 import { signal } from '@preact/signals';
 import { showNotice } from '../app/notice';
 import type { PageLayer } from '../app/pages';
-import type { SkillInfo } from '../match/protocol';
 import { newSkillInfo } from '../match/state';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
+import type { SkillInfo } from '../protocol';
 import { NEW_SKILL_PAGE } from './NewSkill';
 
 export const SKILL_STORED_TEXT = '技能已存入背包';

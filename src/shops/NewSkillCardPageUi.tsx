@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { RootGame } from '../app/rootGame';
-import type { SkillInfo } from '../match/protocol';
+import type { SkillInfo } from '../protocol';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
 import { usePointer } from '../stage/usePointer';

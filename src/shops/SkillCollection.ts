@@ -2,10 +2,10 @@
 // and the one selected for the detail dialog.
 import { computed, signal } from '@preact/signals';
 import * as v from 'valibot';
-import { decodeSkillList, type SkillInfo } from '../match/protocol';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
+import { decodeSkillList, type SkillInfo } from '../protocol';
 import { skillCatalogue, UNKNOWN_SKILL_DESCRIBE, UNKNOWN_SKILL_NAME } from '../skills/SkillCatalogue';
 import { SKILL_GREY } from '../skills/skillScene';
 // not a hook: the skill bar's text for a use count

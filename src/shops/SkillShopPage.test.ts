@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientCode, type SkillInfo } from '../match/protocol';
 import { resetMatchState, shopOffer } from '../match/state';
+import { ClientCode, type SkillInfo } from '../protocol';
 import { NOT_ENOUGH_GOLD, type ShopServices, SKILL_SHOP_PAGE, SkillShopPage } from './SkillShopPage';
 
 const skill = (code: string, price: number): SkillInfo => ({

@@ -4,10 +4,10 @@ import { computed, type ReadonlySignal, type Signal, signal } from '@preact/sign
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
 import { currentRootGame } from '../app/rootGame';
-import type { SkillInfo } from '../match/protocol';
-import { ClientCode, type ClientDataArgs } from '../match/protocol';
 import { closeShopOffer, shopOffer, shownTableGold } from '../match/state';
 import { sendGameMessage } from '../net/gameSocket';
+import type { SkillInfo } from '../protocol';
+import { ClientCode, type ClientDataArgs } from '../protocol';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
 import { Countdown } from './Countdown';

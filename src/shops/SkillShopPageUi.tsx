@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
-import type { SkillInfo } from '../match/protocol';
+import type { SkillInfo } from '../protocol';
 import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from '../skills/skillImages';
 import { CountdownUi } from './CountdownUi';
 import { type SkillShopCard, SkillShopPage } from './SkillShopPage';

@@ -19,8 +19,8 @@
  */
 
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
-import type { ClientCode, GameSender, SkillInfo } from '../match/protocol';
 import { playEffect } from '../media/effects';
+import type { ClientCode, GameSender, SkillInfo } from '../protocol';
 import type { Anchor } from '../stage/anchor';
 import { rowLayout } from '../stage/row';
 import { SkillCard, type SkillCardHost } from './SkillCard';

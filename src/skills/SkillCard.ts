@@ -2,7 +2,7 @@
 // on a long press, the detail popup.
 
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { SkillInfo } from '../match/protocol';
+import type { SkillInfo } from '../protocol';
 import { FxChannel } from '../stage/fx';
 import { ShakeDestroyEffect } from './ShakeDestroyEffect';
 import { SkillDetailPopup } from './SkillDetailPopup';

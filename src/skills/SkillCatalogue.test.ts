@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app/config';
-import { decodeSkillInfo } from '../match/protocol';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
+import { decodeSkillInfo } from '../protocol';
 import { loadSkillCatalogue, SKILL_CATALOGUE_URL, SkillCatalogue, skillCatalogue } from './SkillCatalogue';
 
 const sample = {

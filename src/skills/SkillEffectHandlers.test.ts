@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SkillEvent } from '../match/protocol';
+import type { SkillEvent } from '../protocol';
 import { FakeSkillTable, flowContext, ME, type Notice } from './flowTesting';
 import { SkillEffectHandlers } from './SkillEffectHandlers';
 

@@ -2,7 +2,7 @@
 // skill card or a hand card destroyed, the hand flipped and shuffled, the user's card consumed,
 // and the lasting statuses the turn controls read.
 
-import type { SkillEvent } from '../match/protocol';
+import type { SkillEvent } from '../protocol';
 import type { SkillEffects } from './SkillEffects';
 import type { SkillFlowContext, SkillTable } from './SkillTable';
 

@@ -1,6 +1,6 @@
 // What a table does with an incoming skill effect (ServerCode.SkillEffect). The match session
 // holds one per table and hands it every effect, and the local play made through a skill card.
-import type { SkillEvent } from '../match/protocol';
+import type { SkillEvent } from '../protocol';
 
 export interface SkillEffects {
   onSkillEvent(event: SkillEvent): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClientCode } from '../match/protocol';
+import { ClientCode } from '../protocol';
 import { FakeSkillTable, type FlowContext, flowContext, ME, type Notice, playOf } from './flowTesting';
 import { SkillUseFlows } from './SkillUseFlows';
 

@@ -2,7 +2,7 @@
 // their order, and the message that goes to the server. The server decides the outcome; the
 // client only refuses what cannot be sent.
 
-import { ClientCode } from '../match/protocol';
+import { ClientCode } from '../protocol';
 import { makeBeatingSet, PatternType } from '../rules';
 import { ensureTarget, uniformIndex } from './ensureTarget';
 import type { SkillFlowContext, SkillTable } from './SkillTable';

@@ -1,7 +1,7 @@
 // Fixtures for the skill tests: records and a context that records what the bar sends.
 
 import { signal } from '@preact/signals';
-import type { SkillInfo } from '../match/protocol';
+import type { SkillInfo } from '../protocol';
 import { SkillBar, type SkillContext } from './SkillBar';
 
 export function skill(fields: Partial<SkillInfo> = {}): SkillInfo {

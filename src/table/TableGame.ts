@@ -39,6 +39,8 @@ import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { MatchContext } from '../app/matchContext';
 import type { MatchComponent, MatchTable, TableSetup } from '../match/MatchTable';
 import type { SeatParts } from '../match/OpponentSeat';
+import { SeatManager } from '../match/SeatManager';
+import { logger } from '../platform/logger';
 import {
   type CardTransfer,
   ClientCode,
@@ -46,9 +48,7 @@ import {
   type PlayState,
   type Point,
   roleName,
-} from '../match/protocol';
-import { SeatManager } from '../match/SeatManager';
-import { logger } from '../platform/logger';
+} from '../protocol';
 import { type Card, makePattern, PatternType } from '../rules';
 import { SkillBar } from '../skills/SkillBar';
 import { SkillUseFlows } from '../skills/SkillUseFlows';

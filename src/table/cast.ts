@@ -1,7 +1,7 @@
 // The two skill-cast animations between seats: a blue-fire projectile flying from the caster to
 // the target, and a burst at the caster when the skill has no target.
 import type { MatchContext } from '../app/matchContext';
-import type { Point } from '../match/protocol';
+import type { Point } from '../protocol';
 import type { TableComponent, TableGame } from './TableGame';
 
 export const PROJECTILE_SHEET = 'effect/sprite_images/blue_fire.png';

@@ -18,10 +18,10 @@ import { api, matchingSocket, type RoomDescriptor, signIn } from '../../server/t
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import { AppConfig } from '../app/config';
 import { SignInState } from '../app/settings';
-import { ServerCode } from '../match/protocol';
 import { applyRoomInfo, closeGame, connectGame, gameConnectionValues, gameSocket } from '../net/gameSocket';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
+import { ServerCode } from '../protocol';
 import { READY_LABEL, type ReadyBar, UNREADY_LABEL } from './controls/ReadyBar';
 import type { TurnControls } from './controls/TurnControls';
 import { type MatchHarness, startMatch } from './matchHarness';

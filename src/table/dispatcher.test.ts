@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
-import { ClientCode, type SkillInfo } from '../match/protocol';
 import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../match/state';
 import { gameSocket } from '../net/gameSocket';
+import { ClientCode, type SkillInfo } from '../protocol';
 import type { CardRow } from './CardRow';
 import type { CastBurst, CastProjectile } from './cast';
 import { type MatchHarness, startMatch } from './matchHarness';

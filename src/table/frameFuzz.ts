@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import recorded from '../match/fixtures/five-seat-match.json';
 import type { OpponentSeat } from '../match/OpponentSeat';
-import { parseSocketMessage } from '../match/protocol';
+import { parseSocketMessage } from '../protocol';
 import { startMatch } from './matchHarness';
 import type { TableGame } from './TableGame';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientCode } from '../match/protocol';
+import { ClientCode } from '../protocol';
 import type { SkillCard } from '../skills/SkillCard';
 import { type MatchHarness, startMatch } from './matchHarness';
 

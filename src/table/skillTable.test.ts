@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchContext } from '../app/matchContext';
-import { ClientCode, type SkillEvent } from '../match/protocol';
+import { ClientCode, type SkillEvent } from '../protocol';
 import { type Card, type CardPattern, classifyCards, parseCard } from '../rules';
 import { type FlowContext, flowContext } from '../skills/flowTesting';
 import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';

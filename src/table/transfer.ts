@@ -2,7 +2,7 @@
 // table centre and the hand, and the hand changes when they arrive.
 
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
-import { type CardTransfer, ClientCode, type Point } from '../match/protocol';
+import { type CardTransfer, ClientCode, type Point } from '../protocol';
 import type { Card } from '../rules';
 import { CardRow } from './CardRow';
 import { CardUse, PlayingCard } from './hand/PlayingCard';

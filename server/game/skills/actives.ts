@@ -1,6 +1,6 @@
 // The active skills: one small rule per code. The engine has already checked the card, its
 // uses, the turn, the King's skills and the target; a rule checks its own data and then acts.
-import { ServerCode, type SkillUse } from '../../../src/match/protocol';
+import { ServerCode, type SkillUse } from '../../../src/protocol';
 import { parseCard, sortCards } from '../../../src/rules';
 import type { SkillRecord } from '../../store/skillCatalogue';
 import type { MatchPort } from '../port';

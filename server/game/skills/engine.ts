@@ -1,6 +1,6 @@
 // The skills of one match: the checks every use shares, then the rule of its code; passive
 // skills riding along with plays; selling; the cards a seat gains and loses.
-import { type PlayRequest, ServerCode, type SkillUse } from '../../../src/match/protocol';
+import { type PlayRequest, ServerCode, type SkillUse } from '../../../src/protocol';
 import { canBeat, classifyCards, makeBeatingSet, PatternType, parseCard } from '../../../src/rules';
 import { type SkillDef, type SkillRecord, skillDef, skillRecord } from '../../store/skillCatalogue';
 import type { MatchPort } from '../port';

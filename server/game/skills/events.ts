@@ -1,5 +1,5 @@
 // The messages a skill sends, built in one place so every rule tells the seats the same way.
-import { ServerCode, type SkillEventWire } from '../../../src/match/protocol';
+import { ServerCode, type SkillEventWire } from '../../../src/protocol';
 import type { SkillRecord } from '../../store/skillCatalogue';
 import type { MatchPort } from '../port';
 import type { Seat } from '../seat';

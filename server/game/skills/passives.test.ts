@@ -1,7 +1,7 @@
 // Passive skills riding along with plays, over real sockets: applied only for a card of the
 // player bound to the played pattern, highlighted with 28, and sometimes moved on with 22.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ClientCode, ServerCode } from '../../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../../src/protocol';
 import { PatternType } from '../../../src/rules';
 import { startTestServer, type TestServer } from '../../testing/server';
 import { ofCode, type SkillTable, skillTable } from '../../testing/skillTable';

@@ -1,7 +1,7 @@
 // Every active skill over real sockets at a table of five people: one accepted use with what
 // each seat receives (and that nobody else learns the hidden part), and its refusals.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ClientCode, ServerCode } from '../../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../../src/protocol';
 import { parseCard, sortCards } from '../../../src/rules';
 import type { Received } from '../../testing/clients';
 import { startTestServer, type TestServer } from '../../testing/server';

@@ -2,7 +2,7 @@
 // matches play to their result with the values stored, and a person still holds one seat at
 // a time although the rooms live on different threads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ClientCode, ServerCode } from '../../../src/match/protocol';
+import { ClientCode, ServerCode } from '../../../src/protocol';
 import {
   api,
   gameSocket,

@@ -1,7 +1,5 @@
 // The local player's values and skill cards, notices, skill casts, shops and the card transfer.
 import { logger } from '../../platform/logger';
-import { SkillScene } from '../../skills/skillScene';
-import type { MatchScope, MatchTable } from '../MatchTable';
 import {
   type CardShopResult,
   type CardTransfer,
@@ -11,7 +9,9 @@ import {
   type SkillCardTypeChange,
   type SkillEvent,
   type SkillInfo,
-} from '../protocol';
+} from '../../protocol';
+import { SkillScene } from '../../skills/skillScene';
+import type { MatchScope, MatchTable } from '../MatchTable';
 import { cardShopFeed, shopOffer, shownTableGold } from '../state';
 
 export function goldChanged({ table }: MatchScope, gold: number): void {

@@ -1,8 +1,9 @@
 // The deal, the plays and passes, and the end of a match.
+
+import type { PlayerInfo, PlayState } from '../../protocol';
 import { type Card, PatternType } from '../../rules';
 import { SkillScene } from '../../skills/skillScene';
 import type { MatchScope } from '../MatchTable';
-import type { PlayerInfo, PlayState } from '../protocol';
 
 export function handDealt({ table }: MatchScope, cards: readonly Card[]): void {
   table.dealHand(cards);

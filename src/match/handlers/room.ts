@@ -1,8 +1,9 @@
 // Who is at the table: joins, leaves, ready marks, roles, counts and shown hands.
+
+import { ClientCode, type PlayerInfo } from '../../protocol';
 import type { Card } from '../../rules';
 import { SkillScene } from '../../skills/skillScene';
 import type { MatchScope } from '../MatchTable';
-import { ClientCode, type PlayerInfo } from '../protocol';
 
 /** Another player joins (the local player's own join builds a new session instead). */
 export function playerJoined(scope: MatchScope, record: PlayerInfo): void {

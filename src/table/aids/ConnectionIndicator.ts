@@ -2,7 +2,7 @@
 // last play sent to the server's answer for it (the play coming back, or a refusal).
 import { signal } from '@preact/signals';
 import type { Frame } from '../../match/MessageDispatcher';
-import { ClientCode, ServerCode } from '../../match/protocol';
+import { ClientCode, ServerCode } from '../../protocol';
 
 export type ConnectionState = 'online' | 'recovering';
 

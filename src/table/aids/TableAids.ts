@@ -4,7 +4,7 @@ import { aidSettings } from '../../app/AidSettings';
 import { type Announcer, announcer as liveAnnouncer } from '../../app/Announcer';
 import type { SessionAids } from '../../match/MatchSession';
 import type { Frame } from '../../match/MessageDispatcher';
-import { ServerCode } from '../../match/protocol';
+import { ServerCode } from '../../protocol';
 import { PatternType } from '../../rules';
 import { skillCatalogue } from '../../skills/SkillCatalogue';
 import { KeyboardController } from '../keyboard/KeyboardController';

@@ -1,7 +1,7 @@
 // What the live region says for each frame: a pure function of the decoded message and a few
 // facts about the table (who is who, how many cards are in the hand), in the game's Chinese.
-import type { ServerMessage } from '../../match/protocol';
-import { roleName, ServerCode } from '../../match/protocol';
+import type { ServerMessage } from '../../protocol';
+import { roleName, ServerCode } from '../../protocol';
 import { type Card, type CardPattern, PatternType, patternDisplayName } from '../../rules';
 import { resultLook } from '../panels/results';
 

@@ -3,7 +3,7 @@
 import { aidSettings } from '../../app/AidSettings';
 import { Announcer } from '../../app/Announcer';
 import recorded from '../../match/fixtures/five-seat-match.json';
-import type { SocketMessage } from '../../match/protocol';
+import type { SocketMessage } from '../../protocol';
 import { type MatchHarness, startMatch } from '../matchHarness';
 import { forgetCounterMemories, TableAids } from './TableAids';
 

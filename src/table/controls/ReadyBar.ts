@@ -1,7 +1,7 @@
 // Before the match: the speak button and the ready toggle "准备" / "取消".
 import { signal } from '@preact/signals';
 import type { MatchContext } from '../../app/matchContext';
-import { ClientCode } from '../../match/protocol';
+import { ClientCode } from '../../protocol';
 import { PressGuard } from './PressGuard';
 import { SpeakButton } from './SpeakButton';
 

@@ -2,7 +2,7 @@
 // one is built for every turn, so the hint cycling and the clock start afresh.
 
 import { aidSettings } from '../../app/AidSettings';
-import { ClientCode } from '../../match/protocol';
+import { ClientCode } from '../../protocol';
 import { findHints, findLeads, sortCards } from '../../rules';
 import type { TableComponent } from '../TableGame';
 import { PressGuard } from './PressGuard';

@@ -2,11 +2,11 @@
 // table its id. One controller per button, each with a recorder of its own.
 
 import type { MatchContext, VoiceRecorder } from '../../app/matchContext';
-import { ClientCode } from '../../match/protocol';
 import { ApiClient } from '../../net/api';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { joinPath, type RecorderState, VOICE_RECORD_SETTINGS } from '../../platform/recorder';
+import { ClientCode } from '../../protocol';
 
 export const VOICE_FILE = 'voice.m4a';
 /** a shorter hold is taken for a slip of the finger */

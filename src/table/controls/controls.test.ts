@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeMessageDialog, messageDialogs } from '../../app/dialog';
 import type { MatchContext } from '../../app/matchContext';
-import { ClientCode } from '../../match/protocol';
+import { ClientCode } from '../../protocol';
 import { ExitButton } from './ExitButton';
 import { ANSWER_WAIT_MS } from './PressGuard';
 import { ReadyBar } from './ReadyBar';

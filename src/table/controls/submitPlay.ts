@@ -1,5 +1,5 @@
 // Checks a selection against the card rules and sends it as a play.
-import { ClientCode } from '../../match/protocol';
+import { ClientCode } from '../../protocol';
 import { checkSelection } from '../../rules';
 import type { PlayingCard } from '../hand/PlayingCard';
 import type { PlayTable } from './playTable';

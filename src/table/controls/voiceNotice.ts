@@ -1,9 +1,9 @@
 // Voice announcements at the table: the file is played from the room's audio server while the
 // speaker's seat shows that it speaks.
 import type { MatchTable } from '../../match/MatchTable';
-import type { VoiceNotice } from '../../match/protocol';
 import { playVoiceMessage, voiceFileAddress } from '../../media/voicePlayback';
 import { logger } from '../../platform/logger';
+import type { VoiceNotice } from '../../protocol';
 
 /** Plays an announced voice message from the room's audio server and marks who speaks. */
 export function playVoiceNotice(table: MatchTable, voice: VoiceNotice): void {

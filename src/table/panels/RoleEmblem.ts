@@ -1,5 +1,5 @@
 // The local player's role as a large image behind the table.
-import type { Point } from '../../match/protocol';
+import type { Point } from '../../protocol';
 
 export function emblemImage(role: string): string {
   if (role === 'king') return 'header/king_max.png';

@@ -10,20 +10,20 @@ export {
   type PlayRequest,
   ServerCode,
   type SkillUse,
-} from './protocol/codes';
+} from './codes';
 export {
   encodeServerMessage,
   encodeSocketMessage,
   parseSocketMessage,
   type SocketMessage,
-} from './protocol/envelope';
+} from './envelope';
 export {
   type ClientMessage,
   decodeClientMessage,
   decodeServerMessage,
   type ServerDataMap,
   type ServerMessage,
-} from './protocol/messages';
+} from './messages';
 export {
   type CardShopResult,
   type CardTransfer,
@@ -63,8 +63,8 @@ export {
   type SkillInfo,
   type SkillNames,
   type VoiceNotice,
-} from './protocol/records';
-export { isRole, Role, roleAvatar, roleName } from './protocol/role';
+} from './records';
+export { isRole, Role, roleAvatar, roleName } from './role';
 export type {
   CardTransferWire,
   PlayerInfoWire,
@@ -75,4 +75,4 @@ export type {
   ServerWireMap,
   SkillEventWire,
   SkillInfoWire,
-} from './protocol/wire';
+} from './wire';

@@ -2,9 +2,9 @@
 import * as v from 'valibot';
 // straight from the modules, not the rules' index: the first screen's chunk would take in
 // every module the index names, the table's hints and leads included
-import type { Card } from '../../rules/card';
-import { classifyCards } from '../../rules/classify';
-import type { CardPattern } from '../../rules/pattern';
+import type { Card } from '../rules/card';
+import { classifyCards } from '../rules/classify';
+import type { CardPattern } from '../rules/pattern';
 import {
   cardList,
   cardShopResultSchema,

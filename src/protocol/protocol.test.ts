@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PatternType } from '../../rules';
+import { PatternType } from '../rules';
 import {
   ClientCode,
   DecodeError,
@@ -18,7 +18,7 @@ import {
   roleAvatar,
   roleName,
   ServerCode,
-} from '../protocol';
+} from '.';
 
 const names = {
   name: (code: string) => (code === 'Z009' ? '蒙眼' : '???'),

@@ -1,7 +1,7 @@
 // Wire schemas: an absent or null key takes its default; any other wrong type fails the whole
 // message. Card codes are parsed here, so a record never holds a malformed card.
 import * as v from 'valibot';
-import { parseCard } from '../../rules/card';
+import { parseCard } from '../rules/card';
 
 export const int = v.pipe(v.number(), v.integer());
 export const str = v.string();

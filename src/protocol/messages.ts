@@ -1,6 +1,6 @@
 // Whole messages: the data of each code decoded into its record, in both directions.
 import * as v from 'valibot';
-import type { Card } from '../../rules';
+import type { Card } from '../rules';
 import { ClientCode, type ClientDataMap, isClientCode, ServerCode } from './codes';
 import type { SocketMessage } from './envelope';
 import * as r from './records';
