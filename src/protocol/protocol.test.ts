@@ -200,30 +200,42 @@ describe('server messages', () => {
     ).toThrow(DecodeError);
   });
 
-  // [code, data with one number at or beyond its bound, whether it decodes]
+  // Numbers keep their documented meaning whatever their size; only a wrong JSON type drops.
+  // [name, code, data, the decoded value at path, expected]
   it.each([
-    ['hp of a resume', ServerCode.Resume, { id: 'me', hp: 2147483648 }, false],
-    ['hp at its top', ServerCode.Resume, { id: 'me', hp: 100 }, true],
-    ['negative hp', ServerCode.Resume, { id: 'me', hp: -1 }, false],
-    ['a seat number beyond five seats', ServerCode.PlayerJoined, { id: 'b', seatNo: 5 }, false],
-    ['a room of 1000 seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 1000 }, false],
-    ['a room of four seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 4 }, false],
-    ['a room of three seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 3 }, true],
-    ['a level beyond reach', ServerCode.PlayerJoined, { id: 'b', level: 1e12 }, false],
-    ['a hand of 109 cards', ServerCode.PlayerJoined, { id: 'b', cardNum: 109 }, false],
-    ['a bare hp change', ServerCode.HpChanged, 101, false],
-    ['a bare gold change', ServerCode.GoldChanged, -5, false],
-    ['a bare level change', ServerCode.LevelChanged, 7, true],
-    ['a play leaving 1e9 cards', ServerCode.Play, { uid: 'b', cardNum: 1e9 }, false],
-    ['a skill used 1e6 times', ServerCode.SkillUsesChanged, { id: 's', useCount: 1e6 }, false],
-    ['an unlimited skill', ServerCode.SkillGained, { id: 's', max: -1 }, true],
-    ['a skill of type 7', ServerCode.SkillGained, { id: 's', type: 7 }, false],
-    ['a transfer with operation 2', ServerCode.CardsTransferred, { operation: 2 }, false],
-    ['a card count of 1e9', ServerCode.CardCounts, { b: 1e9 }, false],
-  ])('bounds its numbers: %s', (_name, code, data, decodes) => {
-    const decode = () => decodeServerMessage({ code, data });
-    if (decodes) expect(decode()).not.toBeNull();
-    else expect(decode).toThrow(DecodeError);
+    ['hp of 2^31 on a resume', ServerCode.Resume, { id: 'me', hp: 2147483648 }, 'hp', 2147483648],
+    ['negative hp', ServerCode.Resume, { id: 'me', hp: -1 }, 'hp', -1],
+    ['a seat number beyond five seats', ServerCode.PlayerJoined, { id: 'b', seatNo: 5 }, 'seatNo', 5],
+    ['a room of 1000 seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 1000 }, 'roomSize', 1000],
+    ['a room of four seats', ServerCode.PlayerJoined, { id: 'b', roomSize: 4 }, 'roomSize', 4],
+    ['a level beyond reach', ServerCode.PlayerJoined, { id: 'b', level: 1e12 }, 'level', 1e12],
+    ['a hand of 109 cards', ServerCode.PlayerJoined, { id: 'b', cardNum: 109 }, 'cardNum', 109],
+    ['a bare hp change', ServerCode.HpChanged, 101, '', 101],
+    ['a bare gold change', ServerCode.GoldChanged, -5, '', -5],
+    ['a play leaving 1e9 cards', ServerCode.Play, { uid: 'b', cardNum: 1e9 }, 'cardNum', 1e9],
+    ['a skill used 1e6 times', ServerCode.SkillUsesChanged, { id: 's', useCount: 1e6 }, 'useCount', 1e6],
+    ['an unlimited skill', ServerCode.SkillGained, { id: 's', max: -1 }, 'max', -1],
+    ['a skill of type 7', ServerCode.SkillGained, { id: 's', type: 7 }, 'type', 7],
+    ['grade −1 named "普通"', ServerCode.SkillGained, { id: 's', grade: -1 }, 'gradeName', '普通'],
+    ['grade 12 named "普通"', ServerCode.SkillGained, { id: 's', grade: 12 }, 'gradeName', '普通'],
+    ['a transfer with operation 2', ServerCode.CardsTransferred, { operation: 2 }, 'operation', 2],
+    ['a card count of 1e9', ServerCode.CardCounts, { b: 1e9 }, 'b', 1e9],
+    ['a room type of 40', ServerCode.RoomDetails, { roomType: 40, audioServer: '' }, 'roomType', 40],
+    ['a notice of type −7', ServerCode.Notice, { type: -7, message: 'x' }, 'type', -7],
+  ])('keeps the number: %s', (_name, code, data, path, expected) => {
+    const m = decodeServerMessage({ code, data });
+    expect(m).not.toBeNull();
+    const value = path ? (m?.data as Record<string, unknown>)[path] : m?.data;
+    expect(value).toEqual(expected);
+  });
+
+  it.each([
+    ['a float hp', ServerCode.HpChanged, 1.5],
+    ['a seat number as text', ServerCode.PlayerJoined, { id: 'b', seatNo: '2' }],
+    ['a grade as a list', ServerCode.SkillGained, { id: 's', grade: [1] }],
+    ['a card count as an object', ServerCode.CardCounts, { b: { n: 1 } }],
+  ])('still drops a wrong JSON type: %s', (_name, code, data) => {
+    expect(() => decodeServerMessage({ code, data })).toThrow(DecodeError);
   });
 
   it('hands skill names to shop lists', () => {

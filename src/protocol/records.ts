@@ -9,10 +9,8 @@ import {
   cardList,
   cardShopResultSchema,
   cardTransferSchema,
-  goldInt,
-  hpInt,
+  int,
   intMapSchema,
-  levelInt,
   playerInfoSchema,
   playStateSchema,
   rolesSchema,
@@ -294,13 +292,13 @@ export function decodeString(value: unknown): string {
 }
 
 export function decodeGold(value: unknown): number {
-  return run('gold', goldInt, value);
+  return run('gold', int, value);
 }
 
 export function decodeHp(value: unknown): number {
-  return run('hit points', hpInt, value);
+  return run('hit points', int, value);
 }
 
 export function decodeLevel(value: unknown): number {
-  return run('level', levelInt, value);
+  return run('level', int, value);
 }

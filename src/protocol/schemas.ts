@@ -3,47 +3,12 @@
 import * as v from 'valibot';
 import { parseCard } from '../rules/card';
 
+// Every number the server sends keeps its documented meaning, however large or odd: a grade
+// other than 1 or 2 is "普通", a room size other than 3 is the five-seat layout, a seat outside the
+// layout is not drawn. Only a wrong JSON type drops a message. Where a number drives drawing or
+// allocation, the place that draws it clamps it (see docs/architecture.md, Protocol).
 export const int = v.pipe(v.number(), v.integer());
 export const str = v.string();
-
-/** An integer within [min, max]; outside it the message is dropped like a wrong type. */
-function intIn(min: number, max: number) {
-  return v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
-}
-
-// What the server's numbers may be. Wide enough for any real match, narrow enough that no
-// number can make the table draw millions of hearts or seat players where no seat is.
-const bounds = {
-  hp: [0, 100],
-  level: [0, 100_000],
-  gold: [0, 1_000_000_000],
-  /** two decks of 54 */
-  cardNum: [0, 108],
-  seatNo: [0, 4],
-  /** −1 is "no limit" */
-  max: [-1, 1000],
-  useCount: [0, 1000],
-  price: [0, 1_000_000_000],
-  grade: [0, 9],
-  scene: [0, 6],
-  /** a pattern type, −1 for Invalid */
-  cardType: [-1, 12],
-  skillType: [0, 1],
-  operation: [-1, 1],
-  transferType: [0, 1],
-  noticeType: [-1, 9],
-  roomType: [0, 9],
-  /** card counts (−1 leaves a label alone) and result numbers */
-  count: [-1000, 1000],
-  shopItem: [-1, 99],
-} as const satisfies Record<string, readonly [number, number]>;
-
-const bounded = (name: keyof typeof bounds) => intIn(bounds[name][0], bounds[name][1]);
-export const hpInt = bounded('hp');
-export const levelInt = bounded('level');
-export const goldInt = bounded('gold');
-/** a room has three or five seats */
-export const roomSizeInt = v.pipe(int, v.picklist([3, 5]));
 
 export const cardCode = v.pipe(
   v.string(),
@@ -83,15 +48,15 @@ export const optCards = v.nullish(cardList, () => []);
 export const skillInfoSchema = obj({
   id: opt(str, ''),
   lastId: opt(str, ''),
-  type: opt(bounded('skillType'), 0),
-  grade: opt(bounded('grade'), 0),
+  type: opt(int, 0),
+  grade: opt(int, 0),
   code: opt(str, ''),
-  level: opt(levelInt, 0),
-  scene: opt(bounded('scene'), 0),
-  price: opt(bounded('price'), 0),
-  cardType: opt(bounded('cardType'), 0),
-  max: opt(bounded('max'), 0),
-  useCount: opt(bounded('useCount'), 0),
+  level: opt(int, 0),
+  scene: opt(int, 0),
+  price: opt(int, 0),
+  cardType: opt(int, 0),
+  max: opt(int, 0),
+  useCount: opt(int, 0),
 });
 
 export const playerInfoSchema = obj({
@@ -99,13 +64,13 @@ export const playerInfoSchema = obj({
   nickname: opt(str, ''),
   role: opt(str, ''),
   roomNo: opt(str, ''),
-  roomSize: opt(roomSizeInt, 5),
-  seatNo: opt(bounded('seatNo'), 0),
-  level: opt(levelInt, 0),
-  hp: opt(hpInt, 0),
-  gold: opt(goldInt, 0),
+  roomSize: opt(int, 5),
+  seatNo: opt(int, 0),
+  level: opt(int, 0),
+  hp: opt(int, 0),
+  gold: opt(int, 0),
   icon: opt(str, ''),
-  cardNum: opt(bounded('cardNum'), 0),
+  cardNum: opt(int, 0),
   skills: v.nullish(map(skillInfoSchema), () => ({})),
   cards: optCards,
   underAttackSkill: v.nullish(v.array(str), () => []),
@@ -124,26 +89,26 @@ export const playStateSchema = obj({
   uid: str,
   cards: optCards,
   nextUid: opt(str, ''),
-  cardNum: opt(bounded('cardNum'), 0),
+  cardNum: opt(int, 0),
   skillId: opt(str, ''),
 });
 
 export const cardTransferSchema = obj({
   cards: optCards,
-  operation: bounded('operation'),
+  operation: int,
   targetId: opt(str, ''),
   skillId: opt(str, ''),
-  type: opt(bounded('transferType'), 0),
+  type: opt(int, 0),
 });
 
 export const serverNoticeSchema = obj({
-  type: opt(bounded('noticeType'), 0),
+  type: opt(int, 0),
   message: opt(str, '??????'),
   skillId: opt(str, ''),
 });
 
 export const roomInfoSchema = obj({
-  roomType: bounded('roomType'),
+  roomType: int,
   audioServer: str,
 });
 
@@ -155,7 +120,7 @@ export const roomDescriptorSchema = obj({
 
 export const skillCardTypeChangeSchema = obj({
   skillId: str,
-  cardType: bounded('cardType'),
+  cardType: int,
 });
 
 export const voiceNoticeSchema = obj({
@@ -166,8 +131,8 @@ export const voiceNoticeSchema = obj({
 export const cardShopResultSchema = obj({
   uid: opt(str, ''),
   // -1 never matches an item or a frame, so a result without them shows nothing
-  type: opt(bounded('shopItem'), -1),
-  frame: opt(bounded('shopItem'), -1),
+  type: opt(int, -1),
+  frame: opt(int, -1),
 });
 
 // A card code kept as text, for frames the client sends.
@@ -198,5 +163,5 @@ export const skillUseSchema = obj({
 });
 
 export const rolesSchema = map(opt(str, ''));
-export const intMapSchema = map(opt(bounded('count'), 0));
+export const intMapSchema = map(opt(int, 0));
 export const shownHandsSchema = map(optCards);

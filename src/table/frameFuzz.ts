@@ -97,7 +97,8 @@ export function brokenInvariants(table: TableGame | null): string[] {
   const drawn = table.all<OpponentSeat>('OpponentSeat');
   const seatNos = new Set(seats.map((s) => s.player.seatNo));
   if (seatNos.size !== seats.length) broken.push('two seats on one seat number');
-  if (seats.length > Math.max(0, table.localPlayer.roomSize - 1)) broken.push('more seats than the room');
+  // a room size other than 3 has the five-seat layout
+  if (seats.length > (table.localPlayer.roomSize === 3 ? 2 : 4)) broken.push('more seats than the room');
   if (table.seats.seat(table.localPlayer.id)) broken.push('a seat for the local player');
   if (drawn.length !== seats.length || drawn.some((s) => table.seats.seat(s.id) !== s))
     broken.push('a drawn seat outside the map');

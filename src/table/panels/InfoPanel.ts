@@ -9,9 +9,17 @@ export const PULSE_SECONDS = 0.4;
 export const GOLD_NOTICE = '金币加';
 const HEART = ' \u2665\uFE0F';
 
-/** " ♥️" once per hit point; nothing for 0 or less. */
+/** Hearts drawn one per hit point up to this many; the row has room for no more. */
+export const MAX_HEARTS = 10;
+
+/**
+ * " ♥️" once per hit point; nothing for 0 or less. Beyond MAX_HEARTS one heart and the number,
+ * so a server's large value is still told and never builds a huge text.
+ */
 export function heartsText(hp: number): string {
-  return hp > 0 ? HEART.repeat(Math.floor(hp)) : '';
+  if (!(hp > 0)) return '';
+  if (hp > MAX_HEARTS) return `${HEART}×${hp}`;
+  return HEART.repeat(Math.floor(hp));
 }
 
 export interface InfoRow {

@@ -28,6 +28,9 @@ describe('InfoPanel', () => {
     [0, ''],
     [-2, ''],
     [3, ' \u2665\uFE0F \u2665\uFE0F \u2665\uFE0F'],
+    [10, ' \u2665\uFE0F'.repeat(10)],
+    [11, ' \u2665\uFE0F×11'],
+    [2 ** 40, ` \u2665\uFE0F×${2 ** 40}`],
   ])('hp %i reads %j', (hp, text) => {
     expect(heartsText(hp)).toBe(text);
   });
