@@ -13,4 +13,6 @@ const host = await startHost({
   distDir,
   log: (line) => console.error(`[host] ${line}`),
 });
-console.log(`[host] open ${host.origin}/`);
+// `npm start` prints the address to open once everything behind it answers too
+console.log(`[host] serving ${host.origin}/`);
+process.send?.({ ready: 'host', origin: host.origin });

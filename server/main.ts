@@ -73,6 +73,7 @@ const server = await startPracticeServer({
 console.log(`[practice] API server and matching on ${server.apiUrl} (data in ${dataDir})`);
 for (const url of server.gameUrls) console.log(`[practice] game server on ${url}`);
 console.log(`[practice] sign-in page ${server.apiUrl}/practice/signin, CORS origin ${hostOrigin}`);
+process.send?.({ ready: 'practice', apiUrl: server.apiUrl, gameUrls: server.gameUrls });
 
 let stopping = false;
 async function stop() {
