@@ -225,7 +225,7 @@ describe('server messages', () => {
   ])('keeps the number: %s', (_name, code, data, path, expected) => {
     const m = decodeServerMessage({ code, data });
     expect(m).not.toBeNull();
-    const value = path ? (m?.data as Record<string, unknown>)[path] : m?.data;
+    const value = path ? ((m?.data ?? {}) as Record<string, unknown>)[path] : m?.data;
     expect(value).toEqual(expected);
   });
 
