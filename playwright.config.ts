@@ -38,7 +38,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'node scripts/start.mjs',
-      url: `http://127.0.0.1:${hostPort}/`,
+      // the address line comes once the page, the practice API and its game listeners all answer
+      wait: { stdout: /\[start\] open / },
       reuseExistingServer: false,
       timeout: 120_000,
       stdout: 'pipe',
@@ -53,7 +54,7 @@ export default defineConfig({
     },
     {
       command: 'node scripts/start.mjs',
-      url: `http://127.0.0.1:${skillsHostPort}/`,
+      wait: { stdout: /\[start\] open / },
       reuseExistingServer: false,
       timeout: 120_000,
       stdout: 'pipe',

@@ -1,18 +1,40 @@
-// Installs what the project needs before a start or a test run: packages when node_modules is
-// absent or older than the lockfile, and (for tests) a Chromium.
+// Installs what the project needs before a start or a test run: packages when node_modules does
+// not hold what the lockfile names, and (for tests) a Chromium.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-const stamp = join(root, 'node_modules', '.install-stamp');
 
-function lockHash() {
-  return createHash('sha256')
-    .update(readFileSync(join(root, 'package-lock.json')))
-    .digest('hex');
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether node_modules holds what the lockfile names. npm writes node_modules/.package-lock.json
+ * after every successful install, whoever ran it (`npm ci` by hand included), so it is compared
+ * with the lockfile package by package; optional packages for other platforms may be absent.
+ */
+export function installMatchesLock(dir = root) {
+  const lock = readJson(join(dir, 'package-lock.json'));
+  const installed = readJson(join(dir, 'node_modules', '.package-lock.json'));
+  if (!lock?.packages || !installed?.packages) return false;
+  if (!existsSync(join(dir, 'node_modules', '.bin'))) return false;
+  for (const [path, want] of Object.entries(lock.packages)) {
+    if (path === '') continue;
+    const have = installed.packages[path];
+    if (!have) {
+      if (want.optional || want.devOptional) continue;
+      return false;
+    }
+    if (have.version !== want.version || Boolean(have.link) !== Boolean(want.link)) return false;
+  }
+  return true;
 }
 
 export function run(cmd, args, opts = {}) {
@@ -22,16 +44,13 @@ export function run(cmd, args, opts = {}) {
 }
 
 export function ensurePackages() {
-  const want = lockHash();
-  const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-  if (have === want && existsSync(join(root, 'node_modules', '.bin'))) return;
+  if (installMatchesLock()) return;
   console.log('[setup] installing packages (npm ci)…');
   const status = run('npm', ['ci', '--no-audit', '--no-fund']);
   if (status !== 0) {
     console.error('[setup] npm ci failed');
     process.exit(status);
   }
-  writeFileSync(stamp, `${want}\n`);
 }
 
 function executable(path) {
