@@ -746,8 +746,8 @@ describe('the match session', () => {
     expect(shownTableGold.value).toBeNull();
   });
 
-  it('a resume with hit points out of range is dropped whole: no table is half built', () => {
-    h.dispatch({ code: 24, data: { ...me, hp: 2147483648, cards: ['h3'] } });
+  it('a resume with hit points of the wrong type is dropped whole: no table is half built', () => {
+    h.dispatch({ code: 24, data: { ...me, hp: 2.5, cards: ['h3'] } });
     expect(h.session()).toBeNull();
     expect(h.rec.log.texts('error').some((t) => t.startsWith('game message dropped 24'))).toBe(true);
     h.dispatch({ code: 9, data: { cards: ['m4'], operation: 1, targetId: 'me' } }, { code: 19, data: 2 });
