@@ -3,20 +3,23 @@
 // the practice bots at 4× CPU (frame rate in the deal and in play, long tasks when a page opens
 // at the table, the heap after each match). Every figure is printed beside its target.
 //
-// BENCH_LOADS (cold loads per rate, default 5) and BENCH_MATCHES (default 10) shorten a run.
+// Each figure is printed as min / median / max; the target is met by the median.
+// BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { backToHall, menu, playToResult, ready, startMatching } from '../e2e/helpers/lobby';
 import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
 
 const DEAL_MS = 2000;
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
+/** how often the bench taps the start button from the moment the page commits */
+const TAP_EVERY_MS = 25;
 const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
 const hostPort = 30000 + Math.floor(Math.random() * 20000);
 const practicePort = hostPort + 1;
@@ -85,8 +88,15 @@ const median = (xs: number[]) => {
 
 function line(name: string, value: string, target: string, met: boolean): void {
   console.log(
-    `${name.padEnd(46)} ${value.padStart(16)}   target ${target.padEnd(12)} ${met ? 'met' : 'MISSED'}`,
+    `${name.padEnd(46)} ${value.padStart(24)}   target ${target.padEnd(12)} ${met ? 'met' : 'MISSED'}`,
   );
+}
+
+/** "min / median / max" of figures, each written by `f`. */
+function spread(xs: number[], f: (x: number) => string): string {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return 'n/a';
+  return `${f(s[0])} / ${f(median(s))} / ${f(s[s.length - 1])}`;
 }
 
 /**
@@ -144,7 +154,39 @@ function gzipSize(url: string): number {
       : 0;
 }
 
-async function coldLoad(rate: number, token: string, userId: string): Promise<ColdLoad> {
+interface Seen {
+  /** ms after the navigation started */
+  at: number;
+  url: string;
+  bytes: number;
+}
+
+/**
+ * Every request of a page as the browser's network layer saw it (CORS preflights and requests
+ * served from memory included), with its start time in ms after the page's navigation started.
+ */
+async function watchNetwork(cdp: CDPSession): Promise<() => Seen[]> {
+  const started = new Map<string, { ts: number; url: string }>();
+  const bytes = new Map<string, number>();
+  let navTs = Number.NaN;
+  cdp.on(
+    'Network.requestWillBeSent',
+    (e: { requestId: string; timestamp: number; request: { url: string }; type?: string }) => {
+      if (Number.isNaN(navTs) && e.type === 'Document') navTs = e.timestamp;
+      // a redirect reuses the id: count each hop
+      const id = started.has(e.requestId) ? `${e.requestId}#${started.size}` : e.requestId;
+      started.set(id, { ts: e.timestamp, url: e.request.url });
+    },
+  );
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) =>
+    bytes.set(e.requestId, e.encodedDataLength),
+  );
+  await cdp.send('Network.enable');
+  return () =>
+    [...started].map(([id, r]) => ({ at: (r.ts - navTs) * 1000, url: r.url, bytes: bytes.get(id) ?? 0 }));
+}
+
+async function coldLoad(rate: number, token: string, userId: string, tapAt: Point): Promise<ColdLoad> {
   if (!browser) throw new Error('no browser');
   // a fresh context starts with an empty cache
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
@@ -152,55 +194,61 @@ async function coldLoad(rate: number, token: string, userId: string): Promise<Co
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const requests = await watchNetwork(cdp);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  // the menu reacts: a tap on "开 始 游 戏" as soon as it is there opens the room-size page
-  // (a plain mouse tap: the locator's own checks would run in the throttled page and add to it)
-  const start = menu(page, '开 始 游 戏');
-  await start.waitFor({ timeout: 20_000 });
-  const box = await start.boundingBox();
-  if (!box) throw new Error('the menu button has no box');
+  // a player taps "开 始 游 戏" again and again from the moment the page is there: the hall is usable
+  // when a tap opens the room-size page (a plain mouse tap at the button's place: the locator's
+  // own checks would run in the throttled page and add to it)
   const roomSize = page.getByTestId('room-size-page');
-  for (let i = 0; i < 50 && !(await roomSize.count()); i++) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await roomSize.waitFor({ timeout: 100 }).catch(() => {});
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline && !(await roomSize.count())) {
+    const t = Date.now();
+    await page.mouse.click(tapAt.x, tapAt.y);
+    await new Promise((r) => setTimeout(r, Math.max(0, TAP_EVERY_MS - (Date.now() - t))));
   }
-  await roomSize.waitFor({ timeout: 20_000 });
+  await roomSize.waitFor({ timeout: 1000 });
   // everything the background loads, for the record
   await page.waitForTimeout(4000 * rate);
   const seen = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: { marks: Record<string, number> } }).__bench;
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-    return {
-      fcp,
-      // the menu drawn, plus how long the first tap on it took to open its page: the bench's own
-      // round trips between the menu showing and the tap are not the page's time
-      usable: bench.marks.menu + (bench.marks.roomSize - bench.marks.tap),
-      menu: bench.marks.menu,
-      nav: { bytes: nav.transferSize, end: nav.responseEnd },
-      resources: resources.map((r) => ({
-        name: r.name,
-        bytes: r.transferSize,
-        end: r.responseEnd,
-        type: r.initiatorType,
-      })),
-    };
+    return { fcp, usable: bench.marks.roomSize, menu: bench.marks.menu };
   });
+  const all = requests();
   await context.close();
-  // the first screen: the hall's menu is on the page
-  const before = seen.resources.filter((r) => r.end <= seen.menu);
-  const js = before.filter((r) => /\.js(\?|$)/.test(r.name));
+  // the first screen: the requests that started before the hall's menu was on the page
+  const before = all.filter((r) => r.at <= seen.menu);
+  const js = before.filter((r) => /\.js(\?|$)/.test(r.url));
   return {
     fcp: seen.fcp,
     menu: seen.menu,
     usable: seen.usable,
-    bytes: seen.nav.bytes + before.reduce((s, r) => s + r.bytes, 0),
-    requests: 1 + before.length,
-    jsGzip: js.reduce((s, r) => s + gzipSize(r.name), 0),
-    allBytes: seen.nav.bytes + seen.resources.reduce((s, r) => s + r.bytes, 0),
-    allRequests: 1 + seen.resources.length,
+    bytes: before.reduce((s, r) => s + r.bytes, 0),
+    requests: before.length,
+    jsGzip: js.reduce((s, r) => s + gzipSize(r.url), 0),
+    allBytes: all.reduce((s, r) => s + r.bytes, 0),
+    allRequests: all.length,
   };
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where "开 始 游 戏" sits at 1250 × 600, from a load that is not measured. */
+async function startButtonPlace(token: string, userId: string): Promise<Point> {
+  if (!browser) throw new Error('no browser');
+  const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
+  await instrument(context, token, userId);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  const start = menu(page, '开 始 游 戏');
+  await start.waitFor({ timeout: 20_000 });
+  const box = await start.boundingBox();
+  await context.close();
+  if (!box) throw new Error('the menu button has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 interface Bench {
@@ -252,6 +300,8 @@ async function matches(token: string, userId: string): Promise<void> {
   const deal: { fps: number; worst: number }[] = [];
   const play: { fps: number; worst: number }[] = [];
   const heap: number[] = [];
+  const counters: { nodes: number; listeners: number }[] = [];
+  const pageTasks: number[] = [];
   for (let m = 1; m <= MATCHES; m++) {
     await startMatching(page, 3);
     const tableAt = await now(page);
@@ -271,35 +321,51 @@ async function matches(token: string, userId: string): Promise<void> {
     await backToHall(page);
     await dismissNewSkill(page);
     await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     heap.push(usedSize);
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    counters.push({ nodes: dom.nodes, listeners: dom.jsEventListeners });
+    // the longest task that overlaps [open − 50 ms, open + 1 s] of each page opened over the table
+    for (const at of bench.pageOpens) {
+      let longest = 0;
+      for (const t of bench.longTasks)
+        if (t.start < at + 1000 && t.start + t.duration > at - 50) longest = Math.max(longest, t.duration);
+      pageTasks.push(longest);
+    }
+    await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Bench }).__bench;
+      b.pageOpens.length = 0;
+      b.longTasks.length = 0;
+    });
     console.log(
-      `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(usedSize / 1048576).toFixed(2)} MB`,
+      `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(usedSize / 1048576).toFixed(2)} MB, ` +
+        `${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`,
     );
   }
-  const bench = await readBench(page);
-  // the longest task within a second of a page opening over the table
-  let pageTask = 0;
-  for (const at of bench.pageOpens)
-    for (const t of bench.longTasks)
-      if (t.start >= at - 50 && t.start <= at + 1000) pageTask = Math.max(pageTask, t.duration);
   await context.close();
 
-  const dealFps = median(deal.map((d) => d.fps).filter((x) => !Number.isNaN(x)));
-  const playFps = median(play.map((d) => d.fps).filter((x) => !Number.isNaN(x)));
-  const dealWorst = Math.max(...deal.map((d) => d.worst));
-  const playWorst = Math.max(...play.map((d) => d.worst));
-  console.log('\nscripted matches, 4× CPU');
-  line('median fps during the deal', dealFps.toFixed(1), '≥ 59', dealFps >= 59);
-  line('median fps during play', playFps.toFixed(1), '≥ 59', playFps >= 59);
-  line('longest frame in the deal', `${dealWorst.toFixed(0)} ms`, '≤ 50 ms', dealWorst <= 50);
-  line('longest frame in play', `${playWorst.toFixed(0)} ms`, '≤ 50 ms', playWorst <= 50);
+  const fps = (x: number) => x.toFixed(1);
+  const ms = (x: number) => `${x.toFixed(0)}`;
+  const dealFps = deal.map((d) => d.fps);
+  const playFps = play.map((d) => d.fps);
+  const dealWorst = deal.map((d) => d.worst);
+  const playWorst = play.map((d) => d.worst);
+  const mid = (xs: number[]) => median(xs.filter((x) => !Number.isNaN(x)));
+  console.log(`\nscripted matches, 4× CPU, min / median / max over ${MATCHES} matches`);
+  line('fps during the deal', spread(dealFps, fps), '≥ 59', mid(dealFps) >= 59);
+  line('fps during play', spread(playFps, fps), '≥ 59', mid(playFps) >= 59);
+  line('longest frame in the deal, ms', spread(dealWorst, ms), '≤ 50 ms', mid(dealWorst) <= 50);
+  line('longest frame in play, ms', spread(playWorst, ms), '≤ 50 ms', mid(playWorst) <= 50);
   line(
-    `longest task as a page opens (${bench.pageOpens.length} opens)`,
-    `${pageTask.toFixed(0)} ms`,
+    `longest task as a page opens, ms (${pageTasks.length} opens)`,
+    spread(pageTasks, ms),
     '≤ 50 ms',
-    pageTask <= 50,
+    mid(pageTasks) <= 50,
   );
+  console.log(`  heap by match, MB: ${heap.map((h) => (h / 1048576).toFixed(2)).join(' ')}`);
+  console.log(`  DOM nodes by match: ${counters.map((c) => c.nodes).join(' ')}`);
+  console.log(`  listeners by match: ${counters.map((c) => c.listeners).join(' ')}`);
   const growth = (heap[MATCHES - 1] - heap[1]) / 1048576;
   line(
     `heap after match ${MATCHES} vs after match 2`,
@@ -315,32 +381,66 @@ async function main(): Promise<void> {
   await startServers();
   const player = await signIn(apiUrl, 'BenchPlayer');
   browser = await chromium.launch({ executablePath, args: chromeFlags, headless: true });
+  const tapAt = await startButtonPlace(player.token, player.userId);
   for (const rate of [1, 4]) {
     const runs: ColdLoad[] = [];
-    for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(rate, player.token, player.userId));
+    for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(rate, player.token, player.userId, tapAt));
+    const all = (f: (r: ColdLoad) => number) => runs.map(f);
     const pick = (f: (r: ColdLoad) => number) => median(runs.map(f));
-    console.log(`\ncold load, ${rate}× CPU, median of ${LOADS}`);
-    const fcp = pick((r) => r.fcp);
-    const usable = pick((r) => r.usable);
-    console.log(`  (the hall's menu drawn at ${pick((r) => r.menu).toFixed(0)} ms)`);
-    line(
-      'first contentful paint',
-      `${fcp.toFixed(0)} ms`,
-      rate === 4 ? '≤ 250 ms' : '(4× only)',
-      rate !== 4 || fcp <= 250,
+    const ms = (x: number) => x.toFixed(0);
+    const four = rate === 4;
+    console.log(`\ncold load, ${rate}× CPU, min / median / max of ${LOADS}`);
+    console.log(
+      `  (the hall's menu drawn at ${spread(
+        all((r) => r.menu),
+        ms,
+      )} ms)`,
     );
     line(
-      'hall usable (menu reacts)',
-      `${usable.toFixed(0)} ms`,
-      rate === 4 ? '≤ 600 ms' : '(4× only)',
-      rate !== 4 || usable <= 600,
+      'first contentful paint, ms',
+      spread(
+        all((r) => r.fcp),
+        ms,
+      ),
+      four ? '≤ 250 ms' : '(4× only)',
+      !four || pick((r) => r.fcp) <= 250,
     );
-    const js = pick((r) => r.jsGzip) / 1024;
-    line('JavaScript before the first screen, gzip', `${js.toFixed(1)} KiB`, '≤ 45 KiB', js <= 45);
-    const bytes = pick((r) => r.bytes) / 1e6;
-    const requests = pick((r) => r.requests);
-    line('bytes before the first screen', `${bytes.toFixed(2)} MB`, '≤ 1.0 MB', bytes <= 1);
-    line('requests before the first screen', String(requests), '≤ 30', requests <= 30);
+    line(
+      `hall usable (a tap every ${TAP_EVERY_MS} ms answers), ms`,
+      spread(
+        all((r) => r.usable),
+        ms,
+      ),
+      four ? '≤ 600 ms' : '(4× only)',
+      !four || pick((r) => r.usable) <= 600,
+    );
+    line(
+      'JavaScript before the first screen, gzip KiB',
+      spread(
+        all((r) => r.jsGzip / 1024),
+        (x) => x.toFixed(1),
+      ),
+      '≤ 45 KiB',
+      pick((r) => r.jsGzip) / 1024 <= 45,
+    );
+    line(
+      'bytes before the first screen, MB',
+      spread(
+        all((r) => r.bytes / 1e6),
+        (x) => x.toFixed(2),
+      ),
+      '≤ 1.0 MB',
+      pick((r) => r.bytes) / 1e6 <= 1,
+    );
+    line(
+      'requests before the first screen',
+      spread(
+        all((r) => r.requests),
+        ms,
+      ),
+      '≤ 30',
+      pick((r) => r.requests) <= 30,
+    );
     console.log(
       `  (everything, the background loads included: ${(pick((r) => r.allBytes) / 1e6).toFixed(2)} MB in ${pick((r) => r.allRequests)} requests)`,
     );

@@ -100,10 +100,11 @@ function randomTarget(): CardPattern {
 const ns = (x: number) => (x < 1000 ? `${x.toFixed(0)} ns` : `${(x / 1000).toFixed(2)} µs`);
 
 // --- classification throughput ---------------------------------------------------------------
-// A pool that stays in cache, copied afresh (unsorted) before every timed pass: this measures the
-// classification of a new selection, not the memory traffic of a huge pool.
-const poolSize = 4096;
-const passes = 400;
+// 100,000 different selections, each classified once per pass from a fresh unsorted copy, as the
+// table makes one for every check: a pool this large does not stay in the CPU's cache, so the
+// figure is what a new selection costs, not a replay of a few thousand warm ones.
+const poolSize = 100_000;
+const passes = 12;
 let sink = 0;
 
 function classifyPass(lists: Card[][]): number {
@@ -121,10 +122,9 @@ function measureClassification(): { mean: number; median: number } {
   for (let i = 0; i < poolSize; i++) pool.push(draw(oneDeck, int(1, 20)));
   const rates: number[] = [];
   let total = 0;
-  for (let r = 0; r < passes + 20; r++) {
-    // New selection lists, as the table makes one for every check.
+  for (let r = 0; r < passes + 2; r++) {
     const dt = classifyPass(pool.map((l) => l.slice()));
-    if (r < 20) continue; // warm-up
+    if (r < 2) continue; // warm-up
     total += dt;
     rates.push(poolSize / (dt / 1e9));
   }
