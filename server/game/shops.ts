@@ -20,7 +20,7 @@ export const TREASURY_SIZE = 3;
 export const SOLD_OUT = '这一档的牌已经卖完了';
 
 /** Skills a shop may offer: the King's own skills come with the crown, never from a shop. */
-export const shopSkills: readonly SkillDef[] = skillCatalogue.filter((d) => !d.code.startsWith('K'));
+export const shopSkills: readonly SkillDef[] = skillCatalogue.filter((d) => d.ownable);
 
 export class MatchShops {
   /** the skills each person may still buy from their mystery shop, and from the treasury */

@@ -2,6 +2,7 @@
 // tap and by swipe, and the content operations the dispatcher calls.
 import { computed, signal } from '@preact/signals';
 import type { MatchContext } from '../../app/matchContext';
+import { statusesDo } from '../../protocol';
 import { sortCards } from '../../rules';
 import { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
 import { CardUse, type PlayingCard, SELECTED_LIFT } from './PlayingCard';
@@ -82,8 +83,9 @@ export class HandView {
 
   constructor(private readonly owner: HandOwner) {}
 
+  /** a status on the player keeps the hand face down (and unsorted) */
   private underZ009(): boolean {
-    return this.owner.localPlayer.underAttackSkill.includes('Z009');
+    return statusesDo(this.owner.localPlayer.underAttackSkill, 'faceDown');
   }
 
   // ---- selection ------------------------------------------------------------------------
