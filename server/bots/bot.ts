@@ -1,6 +1,6 @@
 // A bot is an ordinary seat: it hears the same messages as a person and answers through the
 // same door, after thinking a little. It keeps its hand and skill cards from what it is told.
-import { ClientCode, isKingSkill, ServerCode, type SocketMessage, skillOf } from '../../src/protocol';
+import { ClientCode, ServerCode, type SocketMessage, skillOf } from '../../src/protocol';
 import { classifyCards, makeBeatingSet, PatternType, parseCard } from '../../src/rules';
 import type { Timings } from '../config';
 import type { Outlet } from '../game/seat';
@@ -44,6 +44,7 @@ export class Bot implements Outlet {
   private roles: Record<string, string> = {};
   private counts: Record<string, number> = {};
   private readonly skills = new Map<string, HeldSkill>();
+  private readonly gained = new Set<string>();
   private silenced = false;
   private gold = 0;
   private size = 3;
@@ -126,6 +127,7 @@ export class Bot implements Outlet {
       case ServerCode.SkillUsesChanged: {
         const r = data as HeldSkill;
         this.skills.set(r.id, { ...r });
+        if (code === ServerCode.SkillGained) this.gained.add(r.id);
         return;
       }
       case ServerCode.SkillCardTypeChanged: {
@@ -159,7 +161,9 @@ export class Bot implements Outlet {
         this.roles = {};
         this.silenced = false;
         this.turnSerial++;
-        for (const [id, r] of this.skills) if (isKingSkill(r.code)) this.skills.delete(id);
+        // cards gained during the match (the King's, Lucky Star's, the treasury's) were for it alone
+        for (const id of this.gained) this.skills.delete(id);
+        this.gained.clear();
         // a private table plays on: get ready for the next round
         if (this.table.roomType === 1) this.think(() => this.say(ClientCode.Ready, ''));
         return;

@@ -58,6 +58,8 @@ const valuesOf = (codes: readonly string[]) =>
 
 export class MatchSkills {
   private serial = 0;
+  /** cards that are the seat's for this match only: gone with its result */
+  private readonly forThisMatch = new Set<SkillRecord>();
 
   constructor(
     private readonly match: MatchPort,
@@ -86,7 +88,9 @@ export class MatchSkills {
   grant(seat: Seat, def: SkillDef, keep: boolean): SkillRecord {
     const record = skillRecord(def, `${seat.id}-g${++this.serial}`, 2);
     seat.skills[record.id] = record;
-    if (keep) this.match.collect(seat, def.code);
+    // a bot has no collection: whatever it gains is for this match
+    if (keep && !seat.sitter.bot) this.match.collect(seat, def.code);
+    else this.forThisMatch.add(record);
     this.match.send(seat, ServerCode.SkillGained, { ...record });
     return record;
   }
@@ -96,12 +100,11 @@ export class MatchSkills {
     return skillRecord(def, `${seat.id}-${def.code}`, 5);
   }
 
-  /** The King's skills go with the crown when the match ends. */
+  /** Cards granted for this match (the King's, Lucky Star's) go when it ends. */
   matchOver(): void {
-    for (const seat of this.match.seats()) {
-      if (seat.role !== 'king') continue;
-      for (const [id, r] of Object.entries(seat.skills)) if (isKingSkill(r.code)) delete seat.skills[id];
-    }
+    for (const seat of this.match.seats())
+      for (const [id, r] of Object.entries(seat.skills)) if (this.forThisMatch.has(r)) delete seat.skills[id];
+    this.forThisMatch.clear();
   }
 
   // --- selling, in the window before the deal

@@ -2,6 +2,7 @@
 // nothing, statuses act through the hooks, and cards granted for a match go with it.
 import { describe, expect, it } from 'vitest';
 import { ServerCode } from '../../../src/protocol';
+import { skillDef } from '../../store/skillCatalogue';
 import { fakeMatch } from '../../testing/fakePort';
 import { MatchShops } from '../shops';
 import { MatchSkills, statusHooks } from './engine';
@@ -97,5 +98,24 @@ describe('statuses act through the hooks', () => {
     expect(statusHooks.playsBlocked(t.user)).toBe(false);
     statusHooks.turnEnded(t.target);
     expect(t.target.underAttack.size).toBe(0);
+  });
+});
+
+describe('cards for one match', () => {
+  it('a Lucky Star card, the King’s cards and a bot’s purchase go with the result; a bought card stays', () => {
+    const t = table();
+    const own = t.give(t.user, 'Z001');
+    const lucky = t.skills.grant(t.user, skillDef('B007')!, false);
+    const crown = t.skills.grant(t.user, skillDef('K001')!, false);
+    const bought = t.skills.grant(t.target, skillDef('Z003')!, true);
+    const bot = t.other;
+    (bot.sitter as { bot: boolean }).bot = true;
+    const botBuys = t.skills.grant(bot, skillDef('Z004')!, true);
+    t.skills.matchOver();
+    expect(Object.values(t.user.skills)).toEqual([own]);
+    expect(Object.values(t.target.skills)).toEqual([bought]);
+    expect(Object.values(bot.skills)).toEqual([]);
+    expect(t.collection).toEqual(['+Z003']);
+    expect([lucky, crown, botBuys].every((r) => !Object.hasOwn(t.user.skills, r.id))).toBe(true);
   });
 });
