@@ -2,7 +2,7 @@
 // nothing, statuses act through the hooks, and cards granted for a match go with it.
 import { describe, expect, it } from 'vitest';
 import { ServerCode } from '../../../src/protocol';
-import { skillDef } from '../../store/skillCatalogue';
+import { skillCatalogue, skillDef } from '../../store/skillCatalogue';
 import { fakeMatch } from '../../testing/fakePort';
 import { MatchShops } from '../shops';
 import { MatchSkills, statusHooks } from './engine';
@@ -117,5 +117,30 @@ describe('cards for one match', () => {
     expect(Object.values(bot.skills)).toEqual([]);
     expect(t.collection).toEqual(['+Z003']);
     expect([lucky, crown, botBuys].every((r) => !Object.hasOwn(t.user.skills, r.id))).toBe(true);
+  });
+});
+describe('the shops offer what a player has no card of', () => {
+  const allBut = (keep: string[]) =>
+    skillCatalogue.filter((d) => d.ownable && !keep.includes(d.code)).map((d) => d.code);
+
+  it('the mystery shop leaves out held codes, and opens not at all for one who holds them all', () => {
+    const t = table();
+    for (const code of allBut(['Z003', 'B004'])) t.give(t.user, code);
+    for (const code of allBut([])) t.give(t.target, code);
+    t.shops.openMysteryShops();
+    const [offer] = t.to(t.user, ServerCode.MysteryShop) as { code: string }[][];
+    expect(offer.map((r) => r.code).sort()).toEqual(['B004', 'Z003']);
+    expect(t.to(t.target, ServerCode.MysteryShop)).toEqual([]);
+    expect(t.to(t.other, ServerCode.MysteryShop)).toHaveLength(1);
+  });
+
+  it('the treasury offers the King only codes the King has no card of', () => {
+    const t = table();
+    for (const code of allBut(['Z014'])) t.give(t.user, code);
+    expect(t.shops.openTreasury(t.user)).toEqual(['Z014']);
+    for (const code of allBut([])) t.give(t.target, code);
+    expect(t.shops.openTreasury(t.target)).toEqual([]);
+    expect(t.to(t.target, ServerCode.KingTreasury)).toEqual([]);
+    expect(t.to(t.target, ServerCode.Notice)).toHaveLength(1);
   });
 });
