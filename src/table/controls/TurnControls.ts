@@ -124,8 +124,8 @@ export class TurnControls implements TableComponent {
     const hand = this.table.hand;
     const leading = this.table.lastPlay.uid === this.table.localPlayer.id;
     const hints = leading
-      ? findLeads(hand.cards.peek())
-      : findHints(this.table.lastPlay.pattern, hand.cards.peek());
+      ? findLeads(hand.playable())
+      : findHints(this.table.lastPlay.pattern, hand.playable());
     if (hints.length === 0) {
       this.table.context.notice(NO_HINT_NOTICE, 0, 'top');
       return;
