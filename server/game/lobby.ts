@@ -171,7 +171,7 @@ export class Lobby implements RoomService, RoomHost {
     const fixed = this.fixedBotSkills?.map((code) => skillDef(code)!);
     const picks = fixed ?? [
       ...draw(
-        skillCatalogue.filter((d) => d.type === 1 && !d.code.startsWith('K')),
+        skillCatalogue.filter((d) => d.type === 1 && d.ownable),
         3,
       ),
       ...draw(

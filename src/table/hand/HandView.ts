@@ -41,7 +41,7 @@ export interface CardSlot {
   visibleRight: number;
 }
 
-/** What the hand reads of its table: the local player's incoming skill effects ("Z009" keeps cards face down). */
+/** What the hand reads of its table: the statuses on the local player (a face-down one keeps cards face down). */
 export interface HandOwner {
   readonly localPlayer: { readonly underAttackSkill: readonly string[] };
   readonly context: Pick<MatchContext, 'sound'>;
@@ -220,7 +220,7 @@ export class HandView {
 
   /**
    * Empties the hand and deals `cards` in card order, one every 80 ms with "deal_cards"; the
-   * cards turn face up one after another unless the player is under "Z009".
+   * cards turn face up one after another unless a status keeps the hand face down.
    */
   deal(cards: PlayingCard[], after?: () => void): void {
     this.clear();
@@ -382,7 +382,7 @@ export class HandView {
   turnSequence(cards: readonly PlayingCard[], filter: TurnFilter = 'all'): void {
     let i = 0;
     const step = () => {
-      // a new "Z009" keeps the rest face down
+      // a new face-down status keeps the rest face down
       if (this.disposed || this.underZ009()) return;
       while (i < cards.length) {
         const c = cards[i++];
