@@ -79,6 +79,13 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(rules|protocol)/', ...typeOnlyExempt },
     },
     {
+      name: 'game-never-calls-up-to-api',
+      comment: 'the routes call the rooms, never the other way round (not even for a type)',
+      severity: 'error',
+      from: { path: '^server/game/' },
+      to: { path: '^server/api/' },
+    },
+    {
       name: 'host-stays-out-of-client',
       severity: 'error',
       from: { path: '^host/' },

@@ -277,7 +277,7 @@ describe('skill collection', () => {
         token: me.token,
       },
     );
-    expect(all.data.total).toBe(25);
+    expect(all.data.total).toBe(23);
     expect(all.data.skills.length).toBeGreaterThan(0);
     expect(new Set(all.data.skills.map((s) => s.id)).size).toBe(all.data.skills.length);
     expect((await api(server.apiUrl, 'GET', '/play/newSkills', { token: me.token })).success).toBe(false);

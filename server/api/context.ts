@@ -1,32 +1,10 @@
 // What every route gets: the store, the rooms, the log and the settings; and the signed-in user.
 import type { FastifyRequest } from 'fastify';
+import type { RoomService } from '../game/service';
 import type { Log } from '../log';
 import type { Store, User } from '../store/store';
 
-export interface RoomDescriptor {
-  public_address: string;
-  private_address: string;
-  roomNo: string;
-}
-
-/**
- * What the API needs from the rooms; a string answer is the reason for a refusal. With game
- * workers a seat is given by another thread, so the answer may come later.
- */
-export interface RoomService {
-  readonly groups: Readonly<Record<string, string>>;
-  createPrivateRoom(
-    user: User,
-    groupCode: string,
-    size: number,
-  ): RoomDescriptor | string | Promise<RoomDescriptor | string>;
-  joinPrivateRoom(
-    user: User,
-    groupCode: string,
-    roomNo: string,
-  ): RoomDescriptor | string | Promise<RoomDescriptor | string>;
-  holdsSeat(userId: string, groupCode: string, size: number): boolean;
-}
+export type { RoomDescriptor, RoomService } from '../game/service';
 
 export interface ApiDeps {
   store: Store;

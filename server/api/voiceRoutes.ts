@@ -5,12 +5,12 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
+import { VOICE_ID } from '../game/voice';
 import { randomId } from '../store/secrets';
 import { type ApiDeps, userOf } from './context';
 import { fail, ok, sendFail } from './envelope';
 
 export const VOICE_LIMIT = 1024 * 1024;
-export const VOICE_ID = /^v[0-9a-f]{12}$/;
 
 const MALFORMED = '上传内容格式错误';
 

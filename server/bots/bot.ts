@@ -1,6 +1,6 @@
 // A bot is an ordinary seat: it hears the same messages as a person and answers through the
 // same door, after thinking a little. It keeps its hand and skill cards from what it is told.
-import { ClientCode, ServerCode, type SocketMessage } from '../../src/protocol';
+import { ClientCode, ServerCode, type SocketMessage, skillOf } from '../../src/protocol';
 import { classifyCards, makeBeatingSet, PatternType, parseCard } from '../../src/rules';
 import type { Timings } from '../config';
 import type { Outlet } from '../game/seat';
@@ -44,6 +44,7 @@ export class Bot implements Outlet {
   private roles: Record<string, string> = {};
   private counts: Record<string, number> = {};
   private readonly skills = new Map<string, HeldSkill>();
+  private readonly gained = new Set<string>();
   private silenced = false;
   private gold = 0;
   private size = 3;
@@ -126,6 +127,7 @@ export class Bot implements Outlet {
       case ServerCode.SkillUsesChanged: {
         const r = data as HeldSkill;
         this.skills.set(r.id, { ...r });
+        if (code === ServerCode.SkillGained) this.gained.add(r.id);
         return;
       }
       case ServerCode.SkillCardTypeChanged: {
@@ -159,7 +161,9 @@ export class Bot implements Outlet {
         this.roles = {};
         this.silenced = false;
         this.turnSerial++;
-        for (const [id, r] of this.skills) if (r.code.startsWith('K')) this.skills.delete(id);
+        // cards gained during the match (the King's, Lucky Star's, the treasury's) were for it alone
+        for (const id of this.gained) this.skills.delete(id);
+        this.gained.clear();
         // a private table plays on: get ready for the next round
         if (this.table.roomType === 1) this.think(() => this.say(ClientCode.Ready, ''));
         return;
@@ -170,9 +174,11 @@ export class Bot implements Outlet {
 
   private onSkillEffect(e: SkillEventData): void {
     if (e.targetId !== this.id) return;
-    if (e.code === 'Z010') this.silenced = true;
-    if (e.code === 'Z018' && typeof e.data === 'string') this.removeCards([e.data]);
-    if (e.code === 'Z014' && typeof e.data === 'string') this.skills.delete(e.data);
+    const skill = skillOf(e.code);
+    if (skill?.status?.blocksPlays) this.silenced = true;
+    if (typeof e.data !== 'string') return;
+    if (skill?.destroys === 'handCard') this.removeCards([e.data]);
+    if (skill?.destroys === 'skillCard') this.skills.delete(e.data);
   }
 
   /** The treasury: the first skill the bot can pay for, then close it. */
@@ -264,7 +270,8 @@ export class Bot implements Outlet {
     });
     if (!choice) return false;
     this.usedSkillThisTurn = true;
-    if (choice.code === 'Z008') {
+    const skill = skillOf(choice.code);
+    if (skill?.data === 'playedSet') {
       const target = classifyCards(this.toBeat!.cards.map(parseCard));
       const cards = makeBeatingSet(target, this.random).map((c) => c.name);
       const cardType = classifyCards(cards.map(parseCard)).type;
@@ -272,8 +279,8 @@ export class Bot implements Outlet {
       this.say(ClientCode.Play, { cards, cardType, skills: {}, skillId: choice.id });
       return true;
     }
-    // like the client, the Lucky Draw card is in the hand before the server answers
-    if (choice.code === 'Z007' && typeof choice.data === 'string') this.hand.push(choice.data);
+    // like the client, a pool card is in the hand before the server answers
+    if (skill?.data === 'poolCard' && typeof choice.data === 'string') this.hand.push(choice.data);
     this.say(ClientCode.UseSkill, { id: choice.id, useId: '', targetId: choice.targetId, data: choice.data });
     // the answer has come in by now; think again about the play
     this.schedule();

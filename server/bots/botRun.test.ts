@@ -1,6 +1,6 @@
 // 200 bot-only matches with skills on, at three and five seats, from one seed.
 import { describe, expect, it } from 'vitest';
-import { activeRules, PLAYED_SKILL } from '../game/skills/actives';
+import { SKILLS } from '../../src/protocol';
 import { runBotMatches } from '../testing/botRun';
 
 describe('bots playing with skills', () => {
@@ -10,7 +10,8 @@ describe('bots playing with skills', () => {
     expect(run.errors).toEqual([]);
     expect(run.results).toBe(200);
     // every active skill was met at the table, and passive cards fired and moved on
-    expect(Object.keys(run.casts).sort()).toEqual([...Object.keys(activeRules), PLAYED_SKILL].sort());
+    const actives = SKILLS.filter((s) => s.kind !== 'passive').map((s) => s.code);
+    expect(Object.keys(run.casts).sort()).toEqual(actives.sort());
     expect(run.triggered).toBeGreaterThan(0);
     expect(run.rebound).toBeGreaterThan(0);
   }, 60_000);

@@ -1,6 +1,7 @@
 // Which active skill a bot uses on its turn, and on whom: any seat, people and bots alike.
+
+import { poolCards, type SkillDescriptor, skillOf } from '../../src/protocol';
 import { classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
-import { LUCKY_DRAW_POOL } from '../game/skills/actives';
 
 export interface HeldSkill {
   id: string;
@@ -37,6 +38,20 @@ export interface SkillChoice {
 const pick = <T>(items: readonly T[], random: () => number): T =>
   items[Math.floor(random() * items.length) % items.length];
 
+/** Whether the skill makes sense now, as its description says what it needs. */
+function makesSense(skill: SkillDescriptor, view: SkillView, target: string): boolean {
+  if (skill.kind === 'passive' || (skill.kind === 'king' && !view.king)) return false;
+  if (skill.aim === 'player' && !target) return false;
+  if (skill.aim === 'play') {
+    if (!view.toBeat) return false;
+    // a set one step above cannot be made for a bomb or the rocket
+    const type = classifyCards(view.toBeat.cards.map(parseCard)).type;
+    if (skill.data === 'playedSet' && (type === PatternType.Bomb || type === PatternType.Rocket))
+      return false;
+  }
+  return view.hand.length >= Math.max(1, skill.minHand);
+}
+
 /** A skill with uses left that makes sense now, or null. */
 export function chooseSkill(view: SkillView): SkillChoice | null {
   const lowest = sortCards(view.hand.map(parseCard))
@@ -44,16 +59,9 @@ export function chooseSkill(view: SkillView): SkillChoice | null {
     .map((c) => c.name);
   const target = view.others.length ? pick(view.others, view.random) : '';
   const usable = view.skills.filter((s) => {
-    if (s.type !== 1 || (s.max >= 0 && s.useCount >= s.max)) return false;
-    if (s.code.startsWith('K') && !view.king) return false;
-    if (!target && !['Z004', 'Z005', 'Z007', 'Z008', 'K002'].includes(s.code)) return false;
-    if (s.code === 'Z005' || s.code === 'Z008') {
-      if (!view.toBeat) return false;
-      const type = classifyCards(view.toBeat.cards.map(parseCard)).type;
-      return s.code === 'Z005' || (type !== PatternType.Bomb && type !== PatternType.Rocket);
-    }
-    if (s.code === 'Z002' || s.code === 'Z004') return view.hand.length >= 2;
-    return view.hand.length >= 1;
+    const skill = skillOf(s.code);
+    if (!skill || s.type !== 1 || (s.max >= 0 && s.useCount >= s.max)) return false;
+    return makesSense(skill, view, target);
   });
   const order = view.order;
   const s = order
@@ -63,24 +71,20 @@ export function chooseSkill(view: SkillView): SkillChoice | null {
     : usable.length > 0
       ? pick(usable, view.random)
       : undefined;
-  if (!s) return null;
+  const skill = s && skillOf(s.code);
+  if (!s || !skill) return null;
+  const aimed = skill.aim === 'player' ? target : '';
   const choice = { id: s.id, code: s.code, targetId: '', data: '' as unknown };
-  switch (s.code) {
-    case 'Z002':
-    case 'Z003':
-    case 'K001':
-      return { ...choice, targetId: target, data: lowest[0] };
-    case 'Z004':
-      return { ...choice, data: [lowest[0], lowest[1]] };
-    case 'Z005':
-    case 'Z008':
-    case 'K002':
-      return choice;
-    case 'Z006':
+  switch (skill.data) {
+    case 'handCard':
+      return { ...choice, targetId: aimed, data: lowest[0] };
+    case 'twoHandCards':
+      return { ...choice, targetId: aimed, data: [lowest[0], lowest[1]] };
+    case 'suspect':
       return { ...choice, data: view.guard ? '' : target };
-    case 'Z007':
-      return { ...choice, data: pick(LUCKY_DRAW_POOL, view.random) };
+    case 'poolCard':
+      return { ...choice, data: pick(poolCards(skill), view.random) };
     default:
-      return { ...choice, targetId: target };
+      return { ...choice, targetId: aimed };
   }
 }

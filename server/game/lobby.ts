@@ -1,6 +1,6 @@
 // All rooms of the practice server: private rooms by number, matched tables, who sits where,
 // and the bots that fill them.
-import type { RoomDescriptor, RoomService } from '../api/lobbyRoutes';
+
 import { Bot } from '../bots/bot';
 import type { Timings } from '../config';
 import type { Log } from '../log';
@@ -16,6 +16,7 @@ import type { Store, User } from '../store/store';
 import { shuffle } from './deck';
 import { type ListenerInfo, Room, type RoomHost, type RoomKind } from './room';
 import type { Outlet, Sitter } from './seat';
+import type { RoomDescriptor, RoomService } from './service';
 
 export const serverGroups: Readonly<Record<string, string>> = { default: '练习一区', second: '练习二区' };
 
@@ -170,7 +171,7 @@ export class Lobby implements RoomService, RoomHost {
     const fixed = this.fixedBotSkills?.map((code) => skillDef(code)!);
     const picks = fixed ?? [
       ...draw(
-        skillCatalogue.filter((d) => d.type === 1 && !d.code.startsWith('K')),
+        skillCatalogue.filter((d) => d.type === 1 && d.ownable),
         3,
       ),
       ...draw(

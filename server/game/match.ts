@@ -1,42 +1,39 @@
 // One deal at one table: skill selection, roles, hands, turns, validated plays, the result.
 // The match plays through the room's narrow `MatchTable`; shops and skills act on it through
 // the `MatchPort` it hands them.
-import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/protocol';
-import { ServerCode as Code } from '../../src/protocol';
+import {
+  ServerCode as Code,
+  type PlayRequest,
+  type ServerWireMap,
+  SILENCED,
+  SKILLS,
+} from '../../src/protocol';
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
 import { skillDef } from '../store/skillCatalogue';
+import { FULL_HP } from '../store/store';
 import { deal, decksInPlay } from './deck';
+import { takeFromHand } from './hands';
+import { beforeDeal } from './phase';
 import type { Lead, MatchPort } from './port';
 import { outcomeFor, type Role } from './results';
 import type { Seat } from './seat';
 import { MatchShops, NOT_ENOUGH_GOLD } from './shops';
-import { MatchSkills } from './skills/engine';
-import type { MatchTable, PerViewer } from './table';
-
-/** Removes `cards` from `hand` if every one of them is there (duplicates counted); else null. */
-export function takeFromHand(hand: readonly string[], cards: readonly string[]): string[] | null {
-  const left = [...hand];
-  for (const c of cards) {
-    const i = left.indexOf(c);
-    if (i < 0) return null;
-    left.splice(i, 1);
-  }
-  return left;
-}
+import { MatchSkills, statusHooks } from './skills/engine';
+import type { MatchTable, PerViewer, PublicCode } from './table';
 
 export function sortedCodes(codes: readonly string[]): string[] {
   return sortCards(codes.map(parseCard)).map((c) => c.name);
 }
 
 const RESUME_WAIT = 3000;
-const KING_SKILLS = ['K001', 'K002'];
+/** the King's skills, the King's for one match */
+const KING_SKILLS = SKILLS.filter((s) => s.kind === 'king').map((s) => s.code);
 
 export class Match {
   kingSeat = -1;
   guardSeat = -1;
   turn = -1;
   lead: Lead | null = null;
-  private phase: 'selecting' | 'selling' | 'playing' | 'over' = 'selecting';
   private clock: NodeJS.Timeout | null = null;
   private selection: NodeJS.Timeout | null = null;
   private readonly resumeState = new Map<Seat, { version: number; timer: NodeJS.Timeout }>();
@@ -60,14 +57,13 @@ export class Match {
     const t = this.table;
     return {
       decks: decksInPlay(t.size),
-      store: t.store,
       log: t.log,
       random: this.random,
-      playing: () => this.phase === 'playing',
+      playing: () => this.playing,
       seats: () => this.seats,
       seatById: (id) => this.seats.find((s) => s.id === id),
       after: (seat) => this.seat(this.next(seat.seatNo)),
-      turnOf: (seat) => this.phase === 'playing' && this.turn === seat.seatNo,
+      turnOf: (seat) => this.playing && this.turn === seat.seatNo,
       lead: () => this.lead,
       king: () => (this.kingSeat >= 0 ? this.seat(this.kingSeat) : undefined),
       send: (seat, code, data) => t.send(seat, code, data),
@@ -86,6 +82,13 @@ export class Match {
       },
       pay: (seat, price) => this.pay(seat, price),
       earn: (seat, gold) => this.earn(seat, gold),
+      changeHp: (seat, by) => this.changeHp(seat, by),
+      collect: (seat, code) => {
+        if (!seat.sitter.bot) t.store.ownSkill(seat.id, code);
+      },
+      discard: (seat, code) => {
+        if (!seat.sitter.bot) t.store.disownSkill(seat.id, code);
+      },
       grantSkill: (seat, def, keep) => this.skills.grant(seat, def, keep),
     };
   }
@@ -98,14 +101,22 @@ export class Match {
     return this.table.seatAt(no);
   }
 
-  /** A message every seat may read as it is. */
-  private tellAll<C extends ServerCode>(code: C, data: ServerWireMap[C]): void {
+  /** A message every seat may read as it is: only codes whose data hides nothing. */
+  private tellAll<C extends PublicCode>(code: C, data: ServerWireMap[C]): void {
     const same: PerViewer<C> = () => data;
     this.table.tell(code, same);
   }
 
+  private get phase() {
+    return this.table.phase;
+  }
+
+  private get playing(): boolean {
+    return this.phase === 'playing';
+  }
+
   get selecting(): boolean {
-    return this.phase === 'selecting' || this.phase === 'selling';
+    return beforeDeal(this.phase);
   }
 
   // --- gold, stored for people before they are told
@@ -124,6 +135,16 @@ export class Match {
     return true;
   }
 
+  /** A match never takes the last hit point: only its result may. */
+  private changeHp(seat: Seat, by: number): boolean {
+    const hp = Math.max(1, Math.min(FULL_HP, seat.sitter.hp + by));
+    if (hp === seat.sitter.hp) return false;
+    seat.sitter.hp = hp;
+    this.save(seat);
+    this.table.send(seat, Code.HpChanged, hp);
+    return true;
+  }
+
   private earn(seat: Seat, gold: number): number {
     const moved = Math.max(-seat.sitter.gold, gold);
     if (moved === 0 && gold !== 0) return 0;
@@ -136,6 +157,7 @@ export class Match {
   // --- skill selection and the selling window, then the deal
 
   begin(): void {
+    this.table.enter('selecting');
     this.skills.freshMatch();
     this.tellAll(Code.SkillSelection, '');
     this.selection = this.table.later(this.table.timings.skillSelectionTimeout, () => this.sellingWindow());
@@ -156,7 +178,7 @@ export class Match {
   /** A short time to sell skill cards before the hands are dealt. */
   private sellingWindow(): void {
     if (this.phase !== 'selecting') return;
-    this.phase = 'selling';
+    this.table.enter('selling');
     this.table.cancel(this.selection);
     const window = this.table.timings.sellWindow;
     if (window <= 0) this.deal();
@@ -174,14 +196,11 @@ export class Match {
       s.role = s.seatNo === this.kingSeat ? 'king' : s.seatNo === this.guardSeat ? 'guard' : 'people';
       s.setHand(sortedCodes(hands[s.seatNo]));
     }
-    this.phase = 'playing';
-    this.table.playing();
+    this.table.enter('playing');
     this.turn = this.kingSeat;
     const king = this.seat(this.kingSeat);
-    for (const s of this.seats) {
-      this.table.send(s, Code.RolesRevealed, this.rolesFor(s));
-      this.table.send(s, Code.MatchStarted, [...s.hand]);
-    }
+    this.table.tell(Code.RolesRevealed, (viewer) => this.rolesFor(viewer));
+    this.table.tell(Code.MatchStarted, (viewer) => [...viewer.hand]);
     this.tellAll(Code.CardCounts, this.counts());
     this.tellAll(Code.TurnClockStart, king.id);
     this.tellAll(Code.Play, {
@@ -241,13 +260,13 @@ export class Match {
     const turn = this.turn;
     // a silenced player has nothing to choose: their lowest card is led for them at once, and
     // following they are passed for as quickly as an absent player
-    const silenced = seat.underAttack.has('Z010');
+    const silenced = statusHooks.playsBlocked(seat);
     const silencedLead = silenced && this.leading(seat);
     // a bot's clock is only a safety net; an absent player gets a stand-in quickly
     const quick = silenced || !(seat.sitter.bot || seat.connected);
     const wait = silencedLead ? 0 : quick ? t.absentPlayDelay : t.turnTimeout;
     this.clock = this.table.later(wait, () => {
-      if (this.phase === 'playing' && this.turn === turn) this.standIn(seat);
+      if (this.playing && this.turn === turn) this.standIn(seat);
     });
   }
 
@@ -264,7 +283,7 @@ export class Match {
   seatLeft(seat: Seat): void {
     this.endResume(seat);
     if (this.phase === 'selecting') this.checkSelectionDone();
-    else if (this.phase === 'playing' && this.turn === seat.seatNo) this.armTurn();
+    else if (this.playing && this.turn === seat.seatNo) this.armTurn();
   }
 
   stop(): void {
@@ -289,10 +308,10 @@ export class Match {
 
   /** Whether the play was taken; a refused play changes nothing. */
   play(seat: Seat, req: PlayRequest): boolean {
-    if (this.phase !== 'playing') return this.refuse(seat, '现在不能出牌');
+    if (!this.playing) return this.refuse(seat, '现在不能出牌');
     if (req.skillId) return this.skills.playThrough(seat, req);
     if (this.turn !== seat.seatNo) return this.refuse(seat, '还没轮到你出牌');
-    if (seat.underAttack.has('Z010')) return this.refuse(seat, '你被封口了,只能选择不要');
+    if (statusHooks.playsBlocked(seat)) return this.refuse(seat, SILENCED);
     if (req.cards.length === 0) return this.refuse(seat, '请选择要出的牌');
     return this.accept(seat, req.cards, req.skills, '', false);
   }
@@ -315,7 +334,7 @@ export class Match {
     const pattern = classifyCards(cards.map(parseCard));
     if (pattern.type === PatternType.Invalid) return this.refuse(seat, '牌型错误');
     if (!this.leading(seat) && !canBeat(this.lead!.pattern, pattern)) return this.refuse(seat, '无法出牌');
-    if (!force && seat.underAttack.has('Z010')) return this.refuse(seat, '你被封口了,只能选择不要');
+    if (!force && statusHooks.playsBlocked(seat)) return this.refuse(seat, SILENCED);
 
     if (fromHand) seat.setHand(left);
     this.lead = { seatNo: seat.seatNo, cards, pattern, skillId, takenBack: false };
@@ -342,7 +361,7 @@ export class Match {
   }
 
   pass(seat: Seat): boolean {
-    if (this.phase !== 'playing') return this.refuse(seat, '现在不能过牌');
+    if (!this.playing) return this.refuse(seat, '现在不能过牌');
     if (this.turn !== seat.seatNo) return this.refuse(seat, '还没轮到你');
     if (this.leading(seat)) return this.refuse(seat, '你要先出牌');
     this.turnEnded(seat);
@@ -361,7 +380,7 @@ export class Match {
 
   /** Lasting effects end with the turn of the seat they act on. */
   private turnEnded(seat: Seat): void {
-    seat.underAttack.clear();
+    statusHooks.turnEnded(seat);
     this.shops.closeTreasury(seat);
   }
 
@@ -369,7 +388,6 @@ export class Match {
 
   private finish(winner: Seat): void {
     this.stop();
-    this.phase = 'over';
     const winnerRole = winner.role as Role;
     const results: Record<string, number> = {};
     const store = this.table.store;
@@ -416,7 +434,7 @@ export class Match {
 
   resumeLoaded(seat: Seat): void {
     const state = this.resumeState.get(seat);
-    if (!state || this.phase !== 'playing') return;
+    if (!state || !this.playing) return;
     this.endResume(seat);
     const t = this.table;
     // the hand moved on while the table was loading (the server played for this seat)

@@ -1,10 +1,9 @@
 // What the shops and the skills may do to a match: a narrow door, so their rules read and test
-// on their own and the match keeps the only hold on turns and plays.
+// on their own and the match keeps the only hold on turns, plays and what is stored.
 import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/protocol';
 import type { CardPattern } from '../../src/rules';
 import type { Log } from '../log';
 import type { SkillDef, SkillRecord } from '../store/skillCatalogue';
-import type { Store } from '../store/store';
 import type { Seat } from './seat';
 import type { PerViewer } from './table';
 
@@ -20,7 +19,6 @@ export interface Lead {
 
 export interface MatchPort {
   readonly decks: number;
-  readonly store: Store;
   readonly log: Log;
   random(): number;
   playing(): boolean;
@@ -46,6 +44,11 @@ export interface MatchPort {
   pay(seat: Seat, price: number): boolean;
   /** adds (or with a negative amount takes) gold, never below 0; returns what moved */
   earn(seat: Seat, gold: number): number;
+  /** hit points up or down, never the last one nor above full (stored, 19); false when unchanged */
+  changeHp(seat: Seat, by: number): boolean;
+  /** a person's collection gains or loses a skill (bots have none) */
+  collect(seat: Seat, code: string): void;
+  discard(seat: Seat, code: string): void;
   /** a new skill card for this match (15 to the owner); `keep` also adds it to the collection */
   grantSkill(seat: Seat, def: SkillDef, keep: boolean): SkillRecord;
 }

@@ -31,7 +31,7 @@ export class Seat {
   handVersion = 0;
   role: Role | '' = '';
   skills: Record<string, SkillRecord> = {};
-  /** lasting skill effects on this seat ("Z009", "Z010"), until the end of its next turn */
+  /** statuses skills put on this seat (what they do: the skill descriptors), until the end of its next turn */
   readonly underAttack = new Set<string>();
   /** the B005 card whose shield blocks the next skill aimed at this seat, or "" */
   shield = '';

@@ -20,7 +20,8 @@ export const TREASURY_SIZE = 3;
 export const SOLD_OUT = '这一档的牌已经卖完了';
 
 /** Skills a shop may offer: the King's own skills come with the crown, never from a shop. */
-export const shopSkills: readonly SkillDef[] = skillCatalogue.filter((d) => !d.code.startsWith('K'));
+export const shopSkills: readonly SkillDef[] = skillCatalogue.filter((d) => d.ownable);
+export const TREASURY_EMPTY = '宝库里没有你还没有的技能';
 
 export class MatchShops {
   /** the skills each person may still buy from their mystery shop, and from the treasury */
@@ -37,8 +38,13 @@ export class MatchShops {
     else if (m.code === ClientCode.TreasuryClosed) this.treasury.delete(seat);
   }
 
-  private pick(count: number): SkillDef[] {
-    return shuffle([...shopSkills], this.match.random).slice(0, count);
+  /** Skills the seat has no card of: a second card of a code would add nothing to keep. */
+  private pick(seat: Seat, count: number): SkillDef[] {
+    const held = new Set(Object.values(seat.skills).map((r) => r.code));
+    return shuffle(
+      shopSkills.filter((d) => !held.has(d.code)),
+      this.match.random,
+    ).slice(0, count);
   }
 
   /** Two or three skills for every person at the table, once a match. */
@@ -47,7 +53,9 @@ export class MatchShops {
     this.opened = true;
     for (const seat of this.match.seats()) {
       if (seat.sitter.bot) continue;
-      const picks = this.pick(2 + (Math.floor(this.match.random() * 2) % 2));
+      const picks = this.pick(seat, 2 + (Math.floor(this.match.random() * 2) % 2));
+      // a player who holds every skill has nothing to be offered
+      if (picks.length === 0) continue;
       this.offers.set(seat, new Set(picks.map((d) => d.code)));
       this.match.send(
         seat,
@@ -59,7 +67,11 @@ export class MatchShops {
 
   /** K002: the King's treasury, open until the King closes it or the turn ends. */
   openTreasury(king: Seat): string[] {
-    const picks = this.pick(TREASURY_SIZE);
+    const picks = this.pick(king, TREASURY_SIZE);
+    if (picks.length === 0) {
+      this.match.notice(king, TREASURY_EMPTY);
+      return [];
+    }
     this.treasury.set(king, new Set(picks.map((d) => d.code)));
     this.match.send(
       king,

@@ -4,10 +4,28 @@ import type { ServerCode, ServerWireMap } from '../../src/protocol';
 import type { Timings } from '../config';
 import type { Log } from '../log';
 import type { Store } from '../store/store';
+import type { Phase } from './phase';
 import type { Seat } from './seat';
 
 /** Builds one viewer's data; undefined sends that viewer nothing. */
 export type PerViewer<C extends ServerCode> = (viewer: Seat) => ServerWireMap[C] | undefined;
+
+/**
+ * The codes whose data is the same for every seat and hides nothing: the only ones that may go
+ * to everyone as one shared object. Anything else is built per viewer with `tell`.
+ */
+export type PublicCode =
+  | typeof ServerCode.Close
+  | typeof ServerCode.PlayerReady
+  | typeof ServerCode.PlayerUnready
+  | typeof ServerCode.PlayerLeft
+  | typeof ServerCode.SkillSelection
+  | typeof ServerCode.Play
+  | typeof ServerCode.Pass
+  | typeof ServerCode.MatchResult
+  | typeof ServerCode.CardCounts
+  | typeof ServerCode.Voice
+  | typeof ServerCode.TurnClockStart;
 
 export interface MatchTable {
   readonly roomNo: string;
@@ -30,6 +48,9 @@ export interface MatchTable {
   infoFor(viewer: Seat, seat: Seat, withCards?: boolean): ServerWireMap[typeof ServerCode.PlayerJoined];
   /** the collection a person brings to the table, fresh */
   skillsFor(userId: string): Seat['skills'];
-  playing(): void;
+  /** the room's one phase, which the match moves on through the skill selection to the play */
+  readonly phase: Phase;
+  enter(phase: Phase): void;
+  /** called by the match once its result is out; the room then waits again or is over */
   matchEnded(): void;
 }

@@ -1,8 +1,10 @@
 // A voice message is told to the room only for a file this server took in, from the player
 // who uploaded it: nobody can replay another player's recording under their own name.
-import type { VoiceNotice } from '../../src/protocol';
-import { VOICE_ID } from '../api/voiceRoutes';
+import { ServerCode, type VoiceNotice } from '../../src/protocol';
 import type { Store } from '../store/store';
+
+/** The ids the server makes for voice files: `v` and 12 hex digits. */
+export const VOICE_ID = /^v[0-9a-f]{12}$/;
 
 type OwnerQuery = (voiceId: string) => string | undefined;
 
@@ -25,4 +27,19 @@ export function voiceAnnouncement(store: Store, uid: string, voiceId: string): V
   if (!VOICE_ID.test(voiceId)) return null;
   if (ownerQuery(store)(voiceId) !== uid) return null;
   return { uid, voiceId };
+}
+
+/** What a room needs to pass a voice message on. */
+export interface VoiceRoom {
+  readonly roomNo: string;
+  readonly store: Store;
+  log(line: string): void;
+  tellPublic(code: typeof ServerCode.Voice, data: VoiceNotice): void;
+}
+
+/** A seat's voice message (30) goes to everyone when the file is the sender's; else only a log line. */
+export function passOnVoice(room: VoiceRoom, userId: string, voiceId: string): void {
+  const voice = voiceAnnouncement(room.store, userId, voiceId);
+  if (voice) room.tellPublic(ServerCode.Voice, voice);
+  else room.log(`room ${room.roomNo}: voice ${JSON.stringify(voiceId.slice(0, 40))} from ${userId} ignored`);
 }

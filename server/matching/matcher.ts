@@ -3,8 +3,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
-import type { RoomDescriptor } from '../api/context';
 import type { Timings } from '../config';
+import type { RoomDescriptor } from '../game/service';
 import type { Log } from '../log';
 import { accept, header, refuse, socketServer, takeProtocol } from '../sockets';
 import type { Store, User } from '../store/store';

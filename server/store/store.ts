@@ -279,13 +279,15 @@ export class Store {
     const out: SkillRecord[] = [];
     for (const row of this.q.ownedSkills.all(userId)) {
       const def = skillDef(row.code);
-      if (def) out.push(skillRecord(def, `${userId}-${row.code}`, 4));
+      // a King's skill unlocked by an older server is not the player's to bring
+      if (def?.ownable) out.push(skillRecord(def, `${userId}-${row.code}`, 4));
     }
     return out;
   }
 
+  /** The skills a collection can hold: the King's come with the crown, never into it. */
   catalogueSize(): number {
-    return skillCatalogue.length;
+    return skillCatalogue.filter((d) => d.ownable).length;
   }
 
   newSkill(userId: string): SkillRecord | undefined {
@@ -296,7 +298,7 @@ export class Store {
 
   /** A skill bought during a match joins the collection (already owned: nothing changes). */
   ownSkill(userId: string, code: string): void {
-    if (skillDef(code)) this.q.ownSkill.run(userId, code, 0, this.now());
+    if (skillDef(code)?.ownable) this.q.ownSkill.run(userId, code, 0, this.now());
   }
 
   /** A sold skill leaves the collection. */
@@ -308,10 +310,13 @@ export class Store {
     for (const code of codes) this.q.readSkill.run(userId, code);
   }
 
-  /** Unlocks one skill the player does not own yet; returns it, or undefined when all are owned. */
+  /**
+   * Unlocks one skill the player can own and does not own yet (never the King's, which come
+   * with the crown); returns it, or undefined when all are owned.
+   */
   unlockSkill(userId: string, pick: () => number): string | undefined {
     const owned = new Set(this.q.ownedSkills.all(userId).map((r) => r.code));
-    const left = skillCatalogue.filter((s) => !owned.has(s.code));
+    const left = skillCatalogue.filter((s) => s.ownable && !owned.has(s.code));
     if (left.length === 0) return undefined;
     const def = left[Math.floor(pick() * left.length) % left.length];
     this.q.ownSkill.run(userId, def.code, 1, this.now());

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
+import { SKILLS } from '../protocol';
 import type { CardAtlas } from '../stage/atlas';
 import { whenIdle } from '../stage/idle';
 import { preloadImages } from '../stage/images';
@@ -9,32 +10,7 @@ import { AppConfig, imageUrl } from './config';
 export const CARD_ATLAS_URL = `assets/images/${AppConfig.imageSetFolder}/cards/new_cards.fa`;
 
 /** Skill codes whose card faces are preloaded, in preload order. */
-export const PRELOADED_SKILL_CODES: readonly string[] = [
-  'Z001',
-  'Z002',
-  'Z003',
-  'Z004',
-  'Z005',
-  'Z006',
-  'Z007',
-  'Z008',
-  'Z009',
-  'Z014',
-  'Z018',
-  'B001',
-  'B002',
-  'B003',
-  'B004',
-  'B005',
-  'B006',
-  'B007',
-  'B008',
-  'B010',
-  'B011',
-  'B012',
-  'K001',
-  'K002',
-];
+export const PRELOADED_SKILL_CODES: readonly string[] = SKILLS.filter((s) => s.preloaded).map((s) => s.code);
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 

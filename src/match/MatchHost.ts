@@ -165,6 +165,8 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
    */
   scheduleTransfer(transfer: CardTransfer): void {
     if (!this.current) return;
+    // the cards are no longer the player's from now: only their flight waits
+    if (transfer.operation === -1) this.current.table.cardsLeaving(transfer.cards.map((c) => c.name));
     const wait = 500 + (this.setup.randomMs?.() ?? Math.floor(Math.random() * 1000));
     const timer = setTimeout(() => {
       this.transfers.delete(timer);

@@ -42,6 +42,8 @@ export interface MatchTable extends World {
   addToHand(cards: readonly Card[]): void;
   /** shakes these cards out of the hand */
   destroyInHand(codes: readonly string[]): void;
+  /** a skill took these cards: from now on they are not the player's, though they go later */
+  cardsLeaving(codes: readonly string[]): void;
   /** the local play, confirmed: the pending cards leave the hand, or the played codes without a skill */
   takeOwnPlay(state: PlayState): void;
 

@@ -65,6 +65,20 @@ export {
   type VoiceNotice,
 } from './records';
 export { isRole, Role, roleAvatar, roleName } from './role';
+export {
+  isKingSkill,
+  ownable,
+  poolCards,
+  SILENCED,
+  SKILLS,
+  type SkillAim,
+  type SkillData,
+  type SkillDescriptor,
+  type SkillKind,
+  type SkillStatus,
+  skillOf,
+  statusesDo,
+} from './skills';
 export type {
   CardTransferWire,
   PlayerInfoWire,

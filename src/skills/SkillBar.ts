@@ -20,7 +20,7 @@
 
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { playEffect } from '../media/effects';
-import type { ClientCode, GameSender, SkillInfo } from '../protocol';
+import { type ClientCode, type GameSender, isKingSkill, type SkillInfo } from '../protocol';
 import type { Anchor } from '../stage/anchor';
 import { rowLayout } from '../stage/row';
 import { SkillCard, type SkillCardHost } from './SkillCard';
@@ -207,9 +207,9 @@ export class SkillBar implements SkillCardHost {
     this.index.get(id)?.shakeDestroy();
   }
 
-  /** The King's cards (codes starting with "K") shake and go. */
+  /** The King's cards shake and go. */
   destroyKingSkills(): void {
-    for (const card of this.cards.peek()) if (card.code.startsWith('K')) card.shakeDestroy();
+    for (const card of this.cards.peek()) if (isKingSkill(card.code)) card.shakeDestroy();
   }
 
   removeActionButton(id: string): void {

@@ -2,7 +2,7 @@
 // skill card or a hand card destroyed, the hand flipped and shuffled, the user's card consumed,
 // and the lasting statuses the turn controls read.
 
-import type { SkillEvent } from '../protocol';
+import { type SkillEvent, type SkillStatus, skillOf } from '../protocol';
 import type { SkillEffects } from './SkillEffects';
 import type { SkillFlowContext, SkillTable } from './SkillTable';
 
@@ -14,6 +14,16 @@ export const EffectNotice = {
   cardDestroyed: '受到攻击一张牌被摧毁',
 } as const;
 
+type Handler = (h: SkillEffectHandlers, event: SkillEvent) => void;
+
+/** What a code's event does beyond what its description says (statuses, destroyed cards). */
+const byCode: Readonly<Record<string, Handler>> = {
+  Z006: (h, event) => h.guardAnswer(event),
+  // the user's card is consumed at the user's client, or at every client but the target's
+  Z014: (h, event) => h.destroyed(event, 'user'),
+  Z018: (h, event) => h.destroyed(event, 'notTarget'),
+};
+
 export class SkillEffectHandlers implements SkillEffects {
   constructor(
     private readonly context: SkillFlowContext,
@@ -22,37 +32,12 @@ export class SkillEffectHandlers implements SkillEffects {
 
   /** One skill event; unknown codes and events about other players change nothing. */
   onSkillEvent(event: SkillEvent): void {
-    const me = this.table.localPlayer.id;
-    switch (event.code) {
-      case 'Z006':
-        this.guardAnswer(event);
-        return;
-      case 'Z009':
-        if (event.targetId !== me) return;
-        this.table.hand.flipAndShuffle(() => this.context.random());
-        this.addStatus('Z009');
-        return;
-      case 'Z010':
-        if (event.targetId === me) this.addStatus('Z010');
-        return;
-      case 'Z014':
-        if (event.targetId === me) {
-          this.notice(EffectNotice.skillDestroyed, 0);
-          if (typeof event.data === 'string') this.table.skillBar.destroy(event.data);
-        }
-        if (event.useId === me) this.table.skillBar.consume(event.id);
-        return;
-      case 'Z018':
-        if (event.targetId === me) {
-          this.notice(EffectNotice.cardDestroyed, 0);
-          if (typeof event.data === 'string') this.table.hand.destroyByCode(event.data);
-          return;
-        }
-        this.table.skillBar.consume(event.id);
-        return;
-      default:
-        return;
+    if (Object.hasOwn(byCode, event.code)) {
+      byCode[event.code](this, event);
+      return;
     }
+    const status = skillOf(event.code)?.status;
+    if (status) this.statusPut(event, status);
   }
 
   /**
@@ -63,8 +48,8 @@ export class SkillEffectHandlers implements SkillEffects {
     if (skillId !== '') this.table.skillBar.consume(skillId);
   }
 
-  /** "Z006": the answer to the user (with a card id), or the Guard's announcement to all (without). */
-  private guardAnswer(event: SkillEvent): void {
+  /** The answer to the user (with a card id), or the Guard's announcement to all (without). */
+  guardAnswer(event: SkillEvent): void {
     if (event.id === '') {
       this.notice(EffectNotice.guardAppears, -1);
       this.table.seats.showGuard(event.useId);
@@ -79,10 +64,27 @@ export class SkillEffectHandlers implements SkillEffects {
     }
   }
 
-  /** A status the server put on the player, until the end of the player's turn. */
-  private addStatus(code: 'Z009' | 'Z010'): void {
+  /** A status on the local player lasts until the end of the player's turn; a face-down one turns the hand now. */
+  private statusPut(event: SkillEvent, status: SkillStatus): void {
+    if (event.targetId !== this.table.localPlayer.id) return;
+    if (status.faceDown) this.table.hand.flipAndShuffle(() => this.context.random());
     const player = this.table.localPlayer;
-    if (!player.underAttackSkill.includes(code)) player.underAttackSkill = [...player.underAttackSkill, code];
+    if (!player.underAttackSkill.includes(event.code))
+      player.underAttackSkill = [...player.underAttackSkill, event.code];
+  }
+
+  /** The target learns which card went (a hand card or a skill card); elsewhere the user's card is consumed. */
+  destroyed(event: SkillEvent, consumedAt: 'user' | 'notTarget'): void {
+    const me = this.table.localPlayer.id;
+    const what = skillOf(event.code)?.destroys;
+    if (event.targetId !== me) {
+      if (consumedAt === 'notTarget' || event.useId === me) this.table.skillBar.consume(event.id);
+      return;
+    }
+    this.notice(what === 'skillCard' ? EffectNotice.skillDestroyed : EffectNotice.cardDestroyed, 0);
+    if (typeof event.data !== 'string') return;
+    if (what === 'skillCard') this.table.skillBar.destroy(event.data);
+    else this.table.hand.destroyByCode(event.data);
   }
 
   /** its timers belong to the hand and the bar, which go with the table */

@@ -2,7 +2,7 @@
 // their order, and the message that goes to the server. The server decides the outcome; the
 // client only refuses what cannot be sent.
 
-import { ClientCode } from '../protocol';
+import { ClientCode, skillOf } from '../protocol';
 import { makeBeatingSet, PatternType } from '../rules';
 import { ensureTarget, uniformIndex } from './ensureTarget';
 import type { SkillFlowContext, SkillTable } from './SkillTable';
@@ -21,12 +21,9 @@ export const FlowNotice = {
   skillFailed: '技能使用失败',
 } as const;
 
-/** The "Z007" offer: one low card and one high card. */
-export const Z007_LOW = ['h3', 'h4', 'h5'] as const;
-export const Z007_HIGH = ['j17', 'h15', 'h14'] as const;
-
 interface Use {
   readonly skillId: string;
+  readonly code: string;
   readonly context: SkillFlowContext;
   readonly table: SkillTable;
 }
@@ -87,11 +84,14 @@ const findGuard: Flow = (use) => {
   return true;
 };
 
+/** The skill's pool offers one low card and one high card, face down. */
 const pickFaceDown: Flow = (use) => {
-  const { context, table, skillId } = use;
+  const { context, table, skillId, code } = use;
+  const pool = skillOf(code)?.pool;
+  if (!pool) return false;
   table.skillBar.consume(skillId);
-  const low = Z007_LOW[uniformIndex(Z007_LOW.length, () => context.random())];
-  const high = Z007_HIGH[uniformIndex(Z007_HIGH.length, () => context.random())];
+  const low = pool.low[uniformIndex(pool.low.length, () => context.random())];
+  const high = pool.high[uniformIndex(pool.high.length, () => context.random())];
   const highFirst = context.random() < 0.5;
   const me = table.localPlayer.id;
   let picked = false;
@@ -162,6 +162,6 @@ export class SkillUseFlows {
       return false;
     }
     if (!Object.hasOwn(flows, code)) return false;
-    return flows[code]({ skillId, context: this.context, table: this.table });
+    return flows[code]({ skillId, code, context: this.context, table: this.table });
   }
 }

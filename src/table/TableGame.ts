@@ -361,6 +361,10 @@ export class TableGame implements MatchTable {
     this.hand.destroyByCode(codes);
   }
 
+  cardsLeaving(codes: readonly string[]): void {
+    this.hand.markLeaving(codes);
+  }
+
   /** Exactly the pending cards leave the hand; without them the played codes, unless a skill played. */
   takeOwnPlay(state: PlayState): void {
     const hand = this.hand;

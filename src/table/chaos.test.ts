@@ -267,7 +267,10 @@ async function playMatch(
       const conn = gameConnectionValues();
       if (t.phase !== 'waiting') played = true;
       if (
-        (t.phase !== 'waiting' && t.phase !== 'selecting' && t.phase !== 'playing') ||
+        (t.phase !== 'waiting' &&
+          t.phase !== 'selecting' &&
+          t.phase !== 'selling' &&
+          t.phase !== 'playing') ||
         (played && t.phase === 'waiting')
       ) {
         // the match is over: its result reached the table, or it ended while the line was down

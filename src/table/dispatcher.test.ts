@@ -525,6 +525,36 @@ describe('card transfer', () => {
     expect(handCodes()).not.toContain('h5');
   });
 
+  it.each([
+    // the wait is 0.5 s and the drawn 999 ms; in place the card then shakes for 1 s
+    { how: 'to a seat', targetId: 'b', gone: 1499 },
+    { how: 'destroyed in place', targetId: 'me', gone: 2499 },
+  ])(
+    'a card a skill takes ($how) stops being the player’s at once, not after the wait',
+    ({ targetId, gone }) => {
+      h.restore();
+      h = startMatch('me', 999);
+      inMatch();
+      const hand = h.table().hand;
+      const [taken, kept] = ['j17', 'h14'].map((c) => hand.cards.value.find((x) => x.code === c)!);
+      hand.tap(taken);
+      h.dispatch(transfer({ cards: ['j17'], operation: -1, targetId }));
+      // it sits in the hand until the flight, lowered, and neither a tap nor a swipe raises it
+      expect(handCodes()).toContain('j17');
+      expect(hand.selected()).toEqual([]);
+      hand.tap(taken);
+      hand.raise([taken, kept]);
+      expect(hand.selected()).toEqual([kept]);
+      expect(hand.playable()).not.toContain(taken);
+      expect(hand.playable()).toHaveLength(HAND.length - 1);
+      vi.advanceTimersByTime(gone - 1);
+      expect(handCodes()).toContain('j17');
+      vi.advanceTimersByTime(1);
+      expect(handCodes()).not.toContain('j17');
+      expect(handCodes()).toHaveLength(HAND.length - 1);
+    },
+  );
+
   it('a transfer without an operation is dropped', () => {
     inMatch();
     h.dispatch(transfer({ cards: ['m4'], targetId: 'me' }));

@@ -233,6 +233,30 @@ describe('"Z007": the row of two face-down cards', () => {
     expect(ctx.sent).toHaveLength(1);
   });
 
+  // the server refuses the pick and takes the card back (9 −1 in place): marked on arrival, removed after the wait
+  it.each([
+    { when: 'before the card lands', at: 2000, hand: ['h9'], marked: false },
+    { when: 'before it lands, marked on arrival', at: 1000, hand: ['h9'], marked: true },
+    { when: 'before it lands, a copy already in the hand', at: 2000, hand: ['j17', 'h9'], marked: true },
+    { when: 'after it landed', at: 4500, hand: ['h9'], marked: true },
+  ])('a refused pick leaves no card behind, the refusal arriving $when', ({ at, hand, marked }) => {
+    const s = setUp([0, 0, 0.9]);
+    s.table.deal(hand);
+    s.table.lastPlay.nextUid = ME;
+    s.flows.use('s7', 'Z007');
+    const row = s.table.all('ChoiceRow')[0] as ChoiceRow;
+    vi.advanceTimersByTime(hand.length * 80 + 1000);
+    row.present.value[1].tap();
+    // the frame arrives at `at`; the hand lets the card go after the transfer's wait
+    vi.advanceTimersByTime(at);
+    if (marked) s.table.hand.markLeaving(['j17']);
+    vi.advanceTimersByTime(marked ? 1000 : 0);
+    s.table.hand.destroyByCode(['j17']);
+    vi.advanceTimersByTime(10_000);
+    expect(s.table.all('ChoiceRow')).toEqual([]);
+    expect(codes(s.table.hand.cards.value)).toEqual(hand);
+  });
+
   it('a tap after the turn ended sends nothing: both cards shake away and the hand stays', () => {
     const { table, ctx, row } = offered();
     table.played(ME, ['h8'], OTHER);

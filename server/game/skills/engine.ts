@@ -1,11 +1,21 @@
 // The skills of one match: the checks every use shares, then the rule of its code; passive
 // skills riding along with plays; selling; the cards a seat gains and loses.
-import { type PlayRequest, ServerCode, type SkillUse } from '../../../src/protocol';
+import {
+  isKingSkill,
+  type PlayRequest,
+  poolCards,
+  ServerCode,
+  SILENCED,
+  type SkillDescriptor,
+  type SkillUse,
+  skillOf,
+  statusesDo,
+} from '../../../src/protocol';
 import { canBeat, classifyCards, makeBeatingSet, PatternType, parseCard } from '../../../src/rules';
-import { type SkillDef, type SkillRecord, skillDef, skillRecord } from '../../store/skillCatalogue';
+import { type SkillDef, type SkillRecord, skillCatalogue, skillRecord } from '../../store/skillCatalogue';
 import type { MatchPort } from '../port';
 import type { Seat } from '../seat';
-import { activeRules, LUCKY_DRAW_POOL, PLAYED_SKILL, type UseContext } from './actives';
+import { activeRules, Refusal, type UseContext } from './actives';
 import { cast, pickOne, transfer } from './events';
 import { passiveRules } from './passives';
 
@@ -21,6 +31,24 @@ export const REBIND_CHANCE = 1 / 3;
 
 const usesLeft = (r: SkillRecord) => r.max < 0 || r.useCount < r.max;
 
+/** The id of the player a use aims at, or null for a skill that aims at nobody. */
+function targetIdOf(skill: SkillDescriptor | undefined, use: SkillUse, user: Seat): string | null {
+  if (skill?.aim !== 'player') return null;
+  // the suspect travels in the data; the Guard names nobody and steps forward
+  if (skill.data === 'suspect')
+    return user.role === 'guard' ? null : typeof use.data === 'string' ? use.data : '';
+  return use.targetId;
+}
+
+/** Statuses put on a seat: what they do to its turns, and when they end. */
+export const statusHooks = {
+  playsBlocked: (seat: Seat) => statusesDo(seat.underAttack, 'blocksPlays'),
+  turnEnded(seat: Seat): void {
+    for (const code of [...seat.underAttack])
+      if (skillOf(code)?.status?.endsAt === 'ownTurnEnd') seat.underAttack.delete(code);
+  },
+};
+
 /** Card values only: the client draws the suits of a generated set as it likes. */
 const valuesOf = (codes: readonly string[]) =>
   codes
@@ -30,6 +58,8 @@ const valuesOf = (codes: readonly string[]) =>
 
 export class MatchSkills {
   private serial = 0;
+  /** cards that are the seat's for this match only: gone with its result */
+  private readonly forThisMatch = new Set<SkillRecord>();
 
   constructor(
     private readonly match: MatchPort,
@@ -58,7 +88,9 @@ export class MatchSkills {
   grant(seat: Seat, def: SkillDef, keep: boolean): SkillRecord {
     const record = skillRecord(def, `${seat.id}-g${++this.serial}`, 2);
     seat.skills[record.id] = record;
-    if (keep && !seat.sitter.bot) this.match.store.ownSkill(seat.id, def.code);
+    // a bot has no collection: whatever it gains is for this match
+    if (keep && !seat.sitter.bot) this.match.collect(seat, def.code);
+    else this.forThisMatch.add(record);
     this.match.send(seat, ServerCode.SkillGained, { ...record });
     return record;
   }
@@ -68,12 +100,11 @@ export class MatchSkills {
     return skillRecord(def, `${seat.id}-${def.code}`, 5);
   }
 
-  /** The King's skills go with the crown when the match ends. */
+  /** Cards granted for this match (the King's, Lucky Star's) go when it ends. */
   matchOver(): void {
-    for (const seat of this.match.seats()) {
-      if (seat.role !== 'king') continue;
-      for (const [id, r] of Object.entries(seat.skills)) if (r.code.startsWith('K')) delete seat.skills[id];
-    }
+    for (const seat of this.match.seats())
+      for (const [id, r] of Object.entries(seat.skills)) if (this.forThisMatch.has(r)) delete seat.skills[id];
+    this.forThisMatch.clear();
   }
 
   // --- selling, in the window before the deal
@@ -82,9 +113,9 @@ export class MatchSkills {
     const record = Object.hasOwn(seat.skills, id) ? seat.skills[id] : undefined;
     if (!window) return void this.match.notice(seat, '只能在技能选择时出售技能');
     if (!record) return void this.match.notice(seat, '你没有这张技能卡');
-    if (record.code.startsWith('K')) return void this.match.notice(seat, '国王的技能不能出售');
+    if (isKingSkill(record.code)) return void this.match.notice(seat, '国王的技能不能出售');
     delete seat.skills[id];
-    if (!seat.sitter.bot) this.match.store.disownSkill(seat.id, record.code);
+    this.match.discard(seat, record.code);
     this.match.earn(seat, record.price);
   }
 
@@ -99,7 +130,7 @@ export class MatchSkills {
     };
     if (!record) return refuse('你没有这张技能卡');
     if (record.type !== 1) return refuse('被动技能随出牌生效');
-    if (activeRules[record.code]?.kingOnly && seat.role !== 'king') return refuse('只有国王才能使用');
+    if (isKingSkill(record.code) && seat.role !== 'king') return refuse('只有国王才能使用');
     if (!usesLeft(record)) return refuse('技能次数已用完');
     if (!this.match.turnOf(seat)) return refuse('轮到自己出牌时才能使用技能');
     return record;
@@ -112,10 +143,10 @@ export class MatchSkills {
 
   use(seat: Seat, use: SkillUse): boolean {
     const ok = this.tryUse(seat, use);
-    // the client adds the "Z007" card itself before asking: take it back out of its hand
+    // the client adds a pool card itself before asking: take it back out of its hand
     const code = use.data;
-    const own = Object.hasOwn(seat.skills, use.id) ? seat.skills[use.id] : undefined;
-    if (!ok && own?.code === 'Z007' && typeof code === 'string' && LUCKY_DRAW_POOL.includes(code)) {
+    const own = Object.hasOwn(seat.skills, use.id) ? skillOf(seat.skills[use.id].code) : undefined;
+    if (!ok && own?.data === 'poolCard' && typeof code === 'string' && poolCards(own).includes(code)) {
       transfer(this.match, seat, [code], -1, seat.id);
     }
     return ok;
@@ -125,11 +156,12 @@ export class MatchSkills {
     const record = this.usable(seat, use.id);
     if (!record) return false;
     const rule = Object.hasOwn(activeRules, record.code) ? activeRules[record.code] : undefined;
+    const skill = skillOf(record.code);
     if (!rule) {
-      const message = record.code === PLAYED_SKILL ? '这张技能卡要随出牌使用' : '这个技能还不能使用';
+      const message = skill?.data === 'playedSet' ? '这张技能卡要随出牌使用' : '这个技能还不能使用';
       return this.refuse(seat, message, record.id);
     }
-    const targetId = rule.target(use, seat);
+    const targetId = targetIdOf(skill, use, seat);
     const target = targetId === null ? undefined : this.match.seatById(targetId);
     if (targetId !== null && (!target || target === seat)) return this.refuse(seat, '目标无效', record.id);
     const ctx: UseContext = {
@@ -140,8 +172,8 @@ export class MatchSkills {
       target,
       data: use.data,
     };
-    const why = rule.check(ctx);
-    if (why) return this.refuse(seat, why, record.id);
+    const ready = rule.prepare(ctx);
+    if (ready instanceof Refusal) return this.refuse(seat, ready.why, record.id);
 
     cast(this.match, record, seat, target);
     if (target?.shield) {
@@ -153,16 +185,16 @@ export class MatchSkills {
       this.refuse(seat, '技能被护盾抵挡', record.id);
       return true;
     }
-    rule.apply(ctx);
+    ready();
     this.spend(seat, record);
     return true;
   }
 
-  /** "Z008": a generated set one step above the table, played without touching the hand. */
+  /** A skill that is a play: a generated set one step above the table, leaving the hand alone. */
   playThrough(seat: Seat, req: PlayRequest): boolean {
     const record = this.usable(seat, req.skillId);
     if (!record) return false;
-    if (record.code !== PLAYED_SKILL) return this.refuse(seat, '这张技能卡不能出牌', record.id);
+    if (skillOf(record.code)?.data !== 'playedSet') return this.refuse(seat, '这张技能卡不能出牌', record.id);
     const lead = this.match.lead();
     if (!lead || lead.seatNo === seat.seatNo) return this.refuse(seat, '当前无法使用', record.id);
     const type = lead.pattern.type;
@@ -176,7 +208,7 @@ export class MatchSkills {
       !canBeat(lead.pattern, pattern)
     )
       return this.refuse(seat, '技能使用失败', record.id);
-    if (seat.underAttack.has('Z010')) return this.refuse(seat, '你被封口了,只能选择不要', record.id);
+    if (statusHooks.playsBlocked(seat)) return this.refuse(seat, SILENCED, record.id);
     cast(this.match, record, seat, undefined);
     if (!this.match.playThrough(seat, req)) return false;
     this.spend(seat, record);
@@ -198,16 +230,16 @@ export class MatchSkills {
 
   /** Whether a Tailwind among them fires: the player plays again at once. */
   playsAgain(seat: Seat, riding: SkillRecord[]): boolean {
-    const tailwind = riding.find((r) => r.code === 'B006');
-    if (!tailwind || this.match.random() >= passiveRules.B006.chance) return false;
+    const tailwind = riding.find((r) => passiveRules[r.code].keepsTurn);
+    if (!tailwind || this.match.random() >= passiveRules[tailwind.code].chance) return false;
     this.fired(seat, tailwind);
     return true;
   }
 
   applyPassives(seat: Seat, riding: SkillRecord[]): void {
     for (const r of riding) {
-      if (r.code === 'B006') continue;
       const rule = passiveRules[r.code];
+      if (rule.keepsTurn) continue;
       if (this.match.random() >= rule.chance) continue;
       const done = rule.apply({
         match: this.match,
@@ -232,8 +264,7 @@ export class MatchSkills {
   }
 
   private grantRandom(seat: Seat): void {
-    const codes = [...Object.keys(activeRules), PLAYED_SKILL].filter((c) => !c.startsWith('K'));
-    const def = skillDef(pickOne(codes, this.match.random));
-    if (def) this.grant(seat, def, false);
+    const actives = skillCatalogue.filter((d) => d.type === 1 && d.ownable);
+    this.grant(seat, pickOne(actives, this.match.random), false);
   }
 }

@@ -1,6 +1,7 @@
 // The messages a skill sends, built in one place so every rule tells the seats the same way.
 import { ServerCode, type SkillEventWire } from '../../../src/protocol';
 import type { SkillRecord } from '../../store/skillCatalogue';
+import { withoutOne } from '../hands';
 import type { MatchPort } from '../port';
 import type { Seat } from '../seat';
 
@@ -51,9 +52,7 @@ export function transfer(
 
 /** Moves one card from `from` to `to` (both hands change, both are told, everyone gets counts). */
 export function moveCard(match: MatchPort, from: Seat, to: Seat, card: string, skillId = ''): void {
-  const left = [...from.hand];
-  left.splice(left.indexOf(card), 1);
-  match.setHand(from, left);
+  match.setHand(from, withoutOne(from.hand, card));
   match.setHand(to, [...to.hand, card]);
   transfer(match, from, [card], -1, to.id, { skillId });
   transfer(match, to, [card], 1, from.id);

@@ -1,7 +1,7 @@
 // The passive skills: each rides along with plays of the pattern its card is bound to. One small
 // rule per code; the engine has checked that the card is the player's and bound to the pattern.
 import { ServerCode } from '../../../src/protocol';
-import { FULL_HP } from '../../store/store';
+import { withoutOne } from '../hands';
 import type { MatchPort } from '../port';
 import type { Seat } from '../seat';
 import { drawFree } from '../supply';
@@ -19,6 +19,8 @@ export interface PassiveContext {
 export interface PassiveRule {
   /** chance that the card fires on a play of its pattern */
   chance: number;
+  /** decided before the play is told: the owner keeps the turn (the play's "nextUid") */
+  keepsTurn?: boolean;
   /** changes the match and tells whom it concerns; false when there was nothing to do */
   apply(ctx: PassiveContext): boolean;
 }
@@ -27,24 +29,13 @@ export const MIDAS_GOLD = 5;
 export const SIPHON_GOLD = 2;
 export const FORTUNE_GOLD = 5;
 
-function changeHp(match: MatchPort, seat: Seat, by: number): boolean {
-  // a match never takes the last hit point: only its result may
-  const hp = Math.max(1, Math.min(FULL_HP, seat.sitter.hp + by));
-  if (hp === seat.sitter.hp) return false;
-  seat.sitter.hp = hp;
-  const s = seat.sitter;
-  if (!s.bot) match.store.saveProgress(seat.id, { level: s.level, hp: s.hp, gold: s.gold });
-  match.send(seat, ServerCode.HpChanged, hp);
-  return true;
-}
-
 export const passiveRules: Readonly<Record<string, PassiveRule>> = {
   // Midas: gold for the owner
   B001: { chance: 1, apply: (ctx) => ctx.match.earn(ctx.owner, MIDAS_GOLD) > 0 },
   // Mending: a hit point back, up to full
-  B002: { chance: 1, apply: (ctx) => changeHp(ctx.match, ctx.owner, 1) },
+  B002: { chance: 1, apply: (ctx) => ctx.match.changeHp(ctx.owner, 1) },
   // Thorns: the next player loses a hit point, never the last one
-  B003: { chance: 1, apply: (ctx) => changeHp(ctx.match, ctx.next, -1) },
+  B003: { chance: 1, apply: (ctx) => ctx.match.changeHp(ctx.next, -1) },
   // Echo: a free card into the owner's hand
   B004: {
     chance: 0.5,
@@ -67,7 +58,7 @@ export const passiveRules: Readonly<Record<string, PassiveRule>> = {
     },
   },
   // Tailwind: decided before the play is told (the engine keeps the turn); nothing after it
-  B006: { chance: 0.5, apply: () => true },
+  B006: { chance: 0.5, keepsTurn: true, apply: () => true },
   // Lucky Star: a random skill card for this match
   B007: {
     chance: 0.3,
@@ -92,9 +83,7 @@ export const passiveRules: Readonly<Record<string, PassiveRule>> = {
       const next = ctx.next;
       if (next.hand.length < 2) return false;
       const code = pickOne(next.hand, ctx.match.random);
-      const left = [...next.hand];
-      left.splice(left.indexOf(code), 1);
-      ctx.match.setHand(next, left);
+      ctx.match.setHand(next, withoutOne(next.hand, code));
       transfer(ctx.match, next, [code], -1, next.id);
       return true;
     },

@@ -2,7 +2,8 @@
 // numbers and hands out every seat; a worker owns its rooms and tells what became of them.
 import type { Timings } from '../../config';
 import type { StoreTimes } from '../../store/store';
-import type { Phase, RoomKind } from '../room';
+import type { Phase } from '../phase';
+import type { RoomKind } from '../room';
 import type { Sitter } from '../seat';
 
 export interface WorkerSetup {

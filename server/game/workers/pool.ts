@@ -3,12 +3,13 @@
 // taken one at a time, and a waiting seat elsewhere is given up (by the worker that holds it)
 // before a new one is given, so a person holds one seat at a time.
 import { Worker } from 'node:worker_threads';
-import type { RoomDescriptor, RoomService } from '../../api/context';
 import type { Log } from '../../log';
 import type { Store, User } from '../../store/store';
 import { liveRoomOf, serverGroups, sitterOf } from '../lobby';
+import { inMatch } from '../phase';
 import type { RoomKind } from '../room';
 import type { Sitter } from '../seat';
+import type { RoomDescriptor, RoomService } from '../service';
 import type { Reply, Request, RoomSnapshot, ToWorker, WorkerEvent, WorkerSetup } from './messages';
 
 const RECENTLY_CLOSED = 2000;
@@ -43,7 +44,7 @@ export class RoomEntry {
   }
 
   get inMatch(): boolean {
-    return this.room.phase === 'selecting' || this.room.phase === 'playing';
+    return inMatch(this.room.phase);
   }
 
   seatOf(userId: string): { id: string; connected: boolean } | undefined {

@@ -45,7 +45,7 @@ export class AutoPass implements TableComponent {
     if (!controls || controls.removed || !controls.has('pass') || !this.enabled()) return false;
     if (t.lastPlay.uid === t.localPlayer.id || t.lastPlay.nextUid !== t.localPlayer.id) return false;
     if (t.localPlayer.underAttackSkill.length > 0) return false;
-    return findHints(t.lastPlay.pattern, t.hand.cards.peek()).length === 0;
+    return findHints(t.lastPlay.pattern, t.hand.playable()).length === 0;
   }
 
   /** Looks at the turn bar of the moment: starts the pause for a new bar, calls off a gone one. */

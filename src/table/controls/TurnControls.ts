@@ -2,7 +2,7 @@
 // one is built for every turn, so the hint cycling and the clock start afresh.
 
 import { aidSettings } from '../../app/AidSettings';
-import { ClientCode } from '../../protocol';
+import { ClientCode, statusesDo } from '../../protocol';
 import { findHints, findLeads, sortCards } from '../../rules';
 import type { TableComponent } from '../TableGame';
 import { PressGuard } from './PressGuard';
@@ -21,10 +21,6 @@ export const TURN_BUTTON_LABELS: Record<TurnButton, string> = {
   hint: '提示',
   play: '出牌',
 };
-
-/** Incoming effects that take away the hint, and those that take away the play. */
-export const HINT_BLOCKING = ['Z009', 'Z010'];
-export const PLAY_BLOCKING = ['Z010'];
 
 export const NO_HINT_NOTICE = '没有合适的牌';
 
@@ -58,12 +54,12 @@ export class TurnControls implements TableComponent {
     buttons.push('shop');
     if (table.lastPlay.uid !== player.id) {
       buttons.push('pass');
-      if (!attacks.some((c) => HINT_BLOCKING.includes(c))) buttons.push('hint');
-    } else if (aidSettings.on('leadHints') && !attacks.some((c) => HINT_BLOCKING.includes(c))) {
+      if (!statusesDo(attacks, 'blocksHints')) buttons.push('hint');
+    } else if (aidSettings.on('leadHints') && !statusesDo(attacks, 'blocksHints')) {
       // a play aid: suggestions for a lead too, weakest first
       buttons.push('hint');
     }
-    if (!attacks.some((c) => PLAY_BLOCKING.includes(c))) buttons.push('play');
+    if (!statusesDo(attacks, 'blocksPlays')) buttons.push('play');
     this.buttons = buttons;
     const layout = turnLayout(buttons, player.roomSize);
     this.places = layout.buttons;
@@ -128,8 +124,8 @@ export class TurnControls implements TableComponent {
     const hand = this.table.hand;
     const leading = this.table.lastPlay.uid === this.table.localPlayer.id;
     const hints = leading
-      ? findLeads(hand.cards.peek())
-      : findHints(this.table.lastPlay.pattern, hand.cards.peek());
+      ? findLeads(hand.playable())
+      : findHints(this.table.lastPlay.pattern, hand.playable());
     if (hints.length === 0) {
       this.table.context.notice(NO_HINT_NOTICE, 0, 'top');
       return;
@@ -156,7 +152,7 @@ export class TurnControls implements TableComponent {
     this.table.context.hidePage('cardShopPage');
     const player = this.table.localPlayer;
     if (player.underAttackSkill.length === 0) return;
-    if (player.underAttackSkill.includes('Z009')) {
+    if (statusesDo(player.underAttackSkill, 'faceDown')) {
       const hand = this.table.hand;
       // A confirmed play has left the hand already; an unanswered one stays and is turned too.
       const staying = sortCards(hand.cards.peek().filter((c) => c.destroying.peek() === null));

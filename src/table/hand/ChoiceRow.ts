@@ -23,7 +23,13 @@ export const CHOICE_FLIGHT_SECONDS = 1;
 /** What the row needs of its table. */
 export interface ChoiceHost {
   remove(component: TableComponent): void;
-  readonly hand: { readonly x: number; readonly y: number; insert(card: PlayingCard): void };
+  readonly hand: {
+    readonly x: number;
+    readonly y: number;
+    insert(card: PlayingCard): void;
+    /** the chosen card is on its way; false at its arrival when the server took it back first */
+    expectCard(code: string): () => boolean;
+  };
 }
 
 export class ChoiceRow extends CardRow {
@@ -75,21 +81,23 @@ export class ChoiceRow extends CardRow {
 
   private reported(card: PlayingCard): void {
     this.choice.report(card.code);
+    // a refusal may overtake the flight: then the card never joins the hand
+    const arrives = this.host.hand.expectCard(card.code);
     const others = this.cards.filter((c) => c !== card);
     for (const other of others) other.turnCard(CHOICE_TURN_SECONDS);
     this.after(CHOICE_TURN_SECONDS * 1000, () => {
       for (const other of others) this.shakeAway(other);
       this.after(SHAKE_MS + PAUSE_MS, () => {
         this.moveTo(this.host.hand.x, this.host.hand.y - 40, CHOICE_FLIGHT_SECONDS);
-        this.after(CHOICE_FLIGHT_SECONDS * 1000, () => this.land(card));
+        this.after(CHOICE_FLIGHT_SECONDS * 1000, () => this.land(card, arrives()));
       });
     });
   }
 
-  private land(card: PlayingCard): void {
+  private land(card: PlayingCard, arrives: boolean): void {
     this.over = true;
     this.host.remove(this);
-    this.host.hand.insert(new PlayingCard(card.card, { use: CardUse.Hand }));
+    if (arrives) this.host.hand.insert(new PlayingCard(card.card, { use: CardUse.Hand }));
   }
 
   /** The turn is over before a choice: both cards shake away and nothing is taken. */

@@ -10,7 +10,7 @@ const view = setUpViewHost();
 
 it('draws both cards face down, and a click on a card is a tap on it', () => {
   const tapped: string[] = [];
-  const host = { remove: () => {}, hand: { x: 625, y: 590, insert: () => {} } };
+  const host = { remove: () => {}, hand: { x: 625, y: 590, insert: () => {}, expectCard: () => () => true } };
   const row = new ChoiceRow(host, ['h4', 'j17'], { pick: () => false, report: () => {} });
   // the row's own answer to a tap is the model tests'; here only the wiring counts
   for (const c of row.cards) c.onChoice = (card) => tapped.push(card.code);

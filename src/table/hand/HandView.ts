@@ -2,6 +2,7 @@
 // tap and by swipe, and the content operations the dispatcher calls.
 import { computed, signal } from '@preact/signals';
 import type { MatchContext } from '../../app/matchContext';
+import { statusesDo } from '../../protocol';
 import { sortCards } from '../../rules';
 import { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
 import { CardUse, type PlayingCard, SELECTED_LIFT } from './PlayingCard';
@@ -40,7 +41,7 @@ export interface CardSlot {
   visibleRight: number;
 }
 
-/** What the hand reads of its table: the local player's incoming skill effects ("Z009" keeps cards face down). */
+/** What the hand reads of its table: the statuses on the local player (a face-down one keeps cards face down). */
 export interface HandOwner {
   readonly localPlayer: { readonly underAttackSkill: readonly string[] };
   readonly context: Pick<MatchContext, 'sound'>;
@@ -75,6 +76,9 @@ export class HandView {
   /** Width of the row before scaling. */
   readonly unscaledWidth = computed(() => unscaledWidthOf(this.cards.value));
 
+  /** cards on their way in, and removals already done by stopping one of them, by code */
+  private readonly incoming: { code: string; stopped: boolean }[] = [];
+  private readonly settled = new Map<string, number>();
   private layOutTimer: ReturnType<typeof setInterval> | null = null;
   private queued: PlayingCard[] = [];
   private swipe: Swipe | null = null;
@@ -82,8 +86,9 @@ export class HandView {
 
   constructor(private readonly owner: HandOwner) {}
 
+  /** a status on the player keeps the hand face down (and unsorted) */
   private underZ009(): boolean {
-    return this.owner.localPlayer.underAttackSkill.includes('Z009');
+    return statusesDo(this.owner.localPlayer.underAttackSkill, 'faceDown');
   }
 
   // ---- selection ------------------------------------------------------------------------
@@ -91,6 +96,11 @@ export class HandView {
   /** The selected hand cards, in hand order. */
   selected(): PlayingCard[] {
     return this.cards.peek().filter((c) => c.selected);
+  }
+
+  /** The cards that are still the player's: those taken by a skill or shaking away are not (hints). */
+  playable(): PlayingCard[] {
+    return this.cards.peek().filter((c) => !c.leaving.peek() && c.destroying.peek() === null);
   }
 
   lowerAll(): void {
@@ -210,7 +220,7 @@ export class HandView {
 
   /**
    * Empties the hand and deals `cards` in card order, one every 80 ms with "deal_cards"; the
-   * cards turn face up one after another unless the player is under "Z009".
+   * cards turn face up one after another unless a status keeps the hand face down.
    */
   deal(cards: PlayingCard[], after?: () => void): void {
     this.clear();
@@ -241,27 +251,84 @@ export class HandView {
     }
   }
 
+  /**
+   * A skill has taken these cards: the server no longer counts them as the player's, though
+   * they leave the hand only after the transfer's wait. From now on they cannot be raised, are
+   * not counted by hints, and are the ones the removal takes. A card still on its way in (a
+   * pick) is stopped instead, and the removal then has nothing left to do.
+   */
+  markLeaving(codes: readonly string[]): void {
+    for (const code of codes) {
+      const card = this.cards
+        .peek()
+        .find((c) => c.code === code && !c.leaving.peek() && c.destroying.peek() === null);
+      if (card) {
+        card.leaving.value = true;
+        card.setSelected(false);
+      } else if (this.stopIncoming(code)) {
+        this.settled.set(code, (this.settled.get(code) ?? 0) + 1);
+      }
+    }
+  }
+
+  /**
+   * A card on its way into the hand (a pick flying in); call the answer when it arrives: false
+   * when a removal came first, and then it must not be added.
+   */
+  expectCard(code: string): () => boolean {
+    const entry = { code, stopped: false };
+    this.incoming.push(entry);
+    return () => {
+      const i = this.incoming.indexOf(entry);
+      if (i >= 0) this.incoming.splice(i, 1);
+      return !entry.stopped;
+    };
+  }
+
   /** Removes the first card with each code at once; a code not in the hand is skipped. */
   removeByCode(codes: string | readonly string[]): void {
     for (const code of typeof codes === 'string' ? [codes] : codes) {
-      const card = this.cards.peek().find((c) => c.code === code);
+      const card = this.takenCard(code, (c) => c.code === code);
       if (card) this.removeCards([card]);
-      else this.dropQueued(code);
     }
   }
 
   /** Shakes the first card with each code for 1 s, then removes it. */
   destroyByCode(codes: string | readonly string[]): void {
     for (const code of typeof codes === 'string' ? [codes] : codes) {
-      const card = this.cards.peek().find((c) => c.code === code && c.destroying.peek() === null);
-      if (!card) {
-        this.dropQueued(code);
-        continue;
-      }
+      const card = this.takenCard(code, (c) => c.code === code && c.destroying.peek() === null);
+      if (!card) continue;
       const effect = new ShakeDestroyEffect(() => this.removeCards([card]));
       card.destroying.value = effect;
       effect.start();
     }
+  }
+
+  /**
+   * The card a removal of `code` takes: one marked leaving first; none when the removal was
+   * settled already or stops a card on its way in; else the first that `fits`. Without a card a
+   * deal still laying the code down leaves it out.
+   */
+  private takenCard(code: string, fits: (c: PlayingCard) => boolean): PlayingCard | undefined {
+    const cards = this.cards.peek();
+    const marked = cards.find((c) => fits(c) && c.leaving.peek());
+    if (marked) return marked;
+    const settled = this.settled.get(code) ?? 0;
+    if (settled > 0) {
+      if (settled === 1) this.settled.delete(code);
+      else this.settled.set(code, settled - 1);
+      return undefined;
+    }
+    if (this.stopIncoming(code)) return undefined;
+    const card = cards.find(fits);
+    if (!card) this.dropQueued(code);
+    return card;
+  }
+
+  private stopIncoming(code: string): boolean {
+    const entry = this.incoming.find((e) => e.code === code && !e.stopped);
+    if (entry) entry.stopped = true;
+    return entry !== undefined;
   }
 
   /** Removes exactly these cards from the hand (a confirmed `pendingPlay`). */
@@ -315,7 +382,7 @@ export class HandView {
   turnSequence(cards: readonly PlayingCard[], filter: TurnFilter = 'all'): void {
     let i = 0;
     const step = () => {
-      // a new "Z009" keeps the rest face down
+      // a new face-down status keeps the rest face down
       if (this.disposed || this.underZ009()) return;
       while (i < cards.length) {
         const c = cards[i++];

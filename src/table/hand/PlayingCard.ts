@@ -63,6 +63,8 @@ export class PlayingCard implements CardItem {
   readonly fx = new FxChannel();
   /** set while the card shakes before it is destroyed */
   readonly destroying = signal<ShakeDestroyEffect | null>(null);
+  /** a skill has taken the card; it stays on show until the hand lets it go, but is no longer the player's */
+  readonly leaving = signal(false);
   onChoice: ((card: PlayingCard) => void) | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -92,8 +94,9 @@ export class PlayingCard implements CardItem {
     return this.use.value === CardUse.Hand && this.lift.value === SELECTED_LIFT;
   }
 
+  /** A card on its way out can no longer be raised. */
   setSelected(on: boolean): void {
-    this.lift.value = on ? SELECTED_LIFT : 0;
+    this.lift.value = on && !this.leaving.peek() ? SELECTED_LIFT : 0;
   }
 
   /** Tap: a hand card toggles its height, a choice card makes its choice, a shown card does nothing. */
