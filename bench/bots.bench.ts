@@ -137,6 +137,16 @@ for (const size of [3, 5]) {
     }
   }
 }
+// one "困难" choice, timed on this thread alone once the workers are done
+choiceMs.length = 0;
+{
+  const { VirtualClock } = await import('./bots/clock');
+  const { playLine } = await import('./bots/selfPlay');
+  const clock = new VirtualClock();
+  clock.install();
+  for (const size of [3, 5])
+    choiceMs.push(...playLine(clock, { seed, size, levels: '困难', from: 0, to: 100 }).hardChoiceMs);
+}
 choiceMs.sort((a, b) => a - b);
 const p99 = choiceMs[Math.floor(choiceMs.length * 0.99)] ?? 0;
 console.log(

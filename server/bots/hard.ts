@@ -27,6 +27,8 @@ interface Option {
 }
 
 const cardValue = (code: string) => parseCard(code).value;
+/** A seat this likely on our side is treated as a partner when we follow it. */
+const LIKELY = 0.75;
 const isBomb = (p: CardPattern) => p.type === PatternType.Bomb || p.type === PatternType.Rocket;
 
 /** Cards of the hand with these values, one card per value listed. */
@@ -177,7 +179,7 @@ function follow(input: HardInput, toBeat: { uid: string; cards: readonly string[
     .sort((a, b) => a.cost - b.cost || a.o.pattern.value - b.o.pattern.value);
   const danger = closestOpponent(view).cards;
 
-  if (side > 0.5) {
+  if (side >= LIKELY) {
     // most likely a partner: shed a play of the plan over it only while it is far from out
     const cheap = plain.find((p) => p.cost <= 0);
     return cheap && theirs > 3 ? cheap.o.cards : null;
@@ -192,7 +194,18 @@ function follow(input: HardInput, toBeat: { uid: string; cards: readonly string[
     return strongest ? strongest.cards : null;
   }
 
-  const allowed = theirs <= 4 ? 2 : theirs <= 8 || danger <= 4 ? 1 : 0;
+  const known = side <= 0;
+  const allowed = known
+    ? theirs <= 5
+      ? 2
+      : theirs <= 10
+        ? 1
+        : 0
+    : theirs <= 4
+      ? 2
+      : theirs <= 8 || danger <= 4
+        ? 1
+        : 0;
   const best = plain[0];
   if (best && best.cost <= allowed) {
     // a high card spent early on a low play is wasted unless it takes the lead for good
@@ -203,8 +216,8 @@ function follow(input: HardInput, toBeat: { uid: string; cards: readonly string[
   const bomb = weakestBomb(options);
   if (bomb) {
     const after = planned(rest(hand, bomb.cards), planner);
-    const sure = after.filter((o) => !counter.beatable(o.pattern, true)).length;
-    if (theirs <= 3 || danger <= 2 || after.length <= 1 || (after.length === 2 && sure >= 1))
+    const safe = after.filter((o) => !counter.beatable(o.pattern, true)).length;
+    if (theirs <= (known ? 4 : 3) || danger <= 2 || after.length <= 1 || (after.length === 2 && safe >= 1))
       return bomb.cards;
   }
   return null;

@@ -21,7 +21,7 @@ export interface HardSkillInput {
 const cardValue = (code: string) => parseCard(code).value;
 
 /** A play "close to out": a blind or a silence on such a seat decides tricks. */
-const CLOSE = 6;
+const CLOSE = 8;
 
 function usable(s: HeldSkill, king: boolean): boolean {
   if (s.type !== 1 || (s.max >= 0 && s.useCount >= s.max)) return false;

@@ -124,7 +124,8 @@ function quickScore(groups: readonly PlanGroup[]): number {
     }
   }
   // wings are the lowest loose cards; counting them as free is close enough to rank options
-  return (groups.length - absorbed) * 1000 + loose - absorbed * 8;
+  // fewer groups break ties: a triple run kept whole finds its wings higher up the search
+  return (groups.length - absorbed) * 1000 + groups.length * 50 + loose - absorbed * 8;
 }
 
 function scored(groups: PlanGroup[]): Plan {
@@ -155,7 +156,7 @@ export class HandPlanner {
     let i = 0;
     while (i < SIZE && c[i] === 0) i++;
     if (i === SIZE) return [];
-    const key = c.join('');
+    const key = String.fromCharCode(...c);
     const known = this.memo.get(key);
     if (known) return known;
     const v = i + 3;

@@ -43,6 +43,8 @@ export class SeatView {
   guard = '';
   /** seats that played over the King: a Guard rarely does */
   readonly overKing = new Set<string>();
+  /** how often a seat let the King's play stand: a Guard does */
+  readonly passedKing = new Map<string, number>();
   lastPlay: { uid: string; cards: string[] } | null = null;
   private lastCastZ006 = '';
 
@@ -73,11 +75,16 @@ export class SeatView {
         this.known.clear();
         this.notGuard.clear();
         this.overKing.clear();
+        this.passedKing.clear();
         this.lastPlay = null;
         return;
-      case ServerCode.CardCounts:
+      case ServerCode.CardCounts: {
         this.counts = { ...(data as Record<string, number>) };
+        // a seat that sat down before this one was never announced to it: the counts come in seat order
+        const ids = Object.keys(this.counts);
+        for (const [i, id] of ids.entries()) if (!this.seatNos.has(id)) this.seatNos.set(id, i);
         return;
+      }
       case ServerCode.HandsShown:
         for (const [id, cards] of Object.entries(data as Record<string, string[]>))
           this.known.set(id, [...cards]);
@@ -101,8 +108,10 @@ export class SeatView {
       case ServerCode.Play:
       case ServerCode.Pass: {
         const p = data as PlayData;
-        if (code !== ServerCode.Play || p.cards.length === 0) return;
         const king = this.king();
+        if (code === ServerCode.Pass && this.lastPlay?.uid === king && p.uid !== king)
+          this.passedKing.set(p.uid, (this.passedKing.get(p.uid) ?? 0) + 1);
+        if (code !== ServerCode.Play || p.cards.length === 0) return;
         if (this.lastPlay && this.lastPlay.uid === king && p.uid !== king && this.lastPlay.uid !== p.uid)
           this.overKing.add(p.uid);
         this.lastPlay = { uid: p.uid, cards: [...p.cards] };
@@ -176,7 +185,8 @@ export class SeatView {
     const king = this.king();
     const suspects = this.others().filter((o) => o !== king && !this.notGuard.has(o));
     if (!suspects.includes(id)) return 0;
-    const weight = (o: string) => (this.overKing.has(o) ? 0.25 : 1);
+    const weight = (o: string) =>
+      (this.overKing.has(o) ? 0.25 : 1) * 1.5 ** Math.min(3, this.passedKing.get(o) ?? 0);
     return weight(id) / suspects.reduce((s, o) => s + weight(o), 0);
   }
 
