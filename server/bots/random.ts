@@ -1,5 +1,5 @@
 // A random legal play, for the "简单" level: any lead the rules suggest, or, following, any
-// play that beats the table or a pass, each as likely as the others.
+// hint suggestion that beats the table or a pass, each as likely as the others.
 import { classifyCards, findHints, findLeads, PatternType, parseCard, sortCards } from '../../src/rules';
 
 export function randomPlay(
