@@ -139,7 +139,8 @@ describe('the card counter', () => {
       left: { 15: 7, 16: 2, 17: 2 },
     },
   ])('$name', ({ size, hand, said, left }) => {
-    const roles = size === 3 ? { a: 'king', b: 'people', c: 'people' } : { a: 'king' };
+    const roles: Record<string, string> =
+      size === 3 ? { a: 'king', b: 'people', c: 'people' } : { a: 'king' };
     const counter = told(size, roles, said).counter(hand);
     for (const [value, n] of Object.entries(left))
       expect(counter.left(Number(value)), `value ${value}`).toBe(n);
