@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rng } from '../../tools/assets/lib/rng';
 import { levelFor, parseBotLevel } from './levels';
 import { randomPlay } from './random';
 
@@ -25,8 +26,7 @@ describe('bot levels', () => {
   it('a random play beats the table or passes, and every answer comes up', () => {
     const hand = ['h14', 'x9', 'h9', 'h5'];
     const seen = new Set<string>();
-    let n = 0;
-    const random = () => ((n = (n * 7 + 3) % 11) + 0.5) / 11;
+    const random = rng(5);
     for (let i = 0; i < 200; i++) seen.add(String(randomPlay(hand, { cards: ['h8'] }, random)));
     // the suggestions are the hint search's: the lone ace, not a 9 out of its pair, never the 5
     expect([...seen].sort()).toEqual(['h14', 'null']);
