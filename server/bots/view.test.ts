@@ -57,6 +57,7 @@ describe('a 困难 bot’s view of the match', () => {
         },
       };
     };
+    let logs: string[] = [];
     try {
       for (let i = 0; i < 16; i++) {
         await new Promise<void>((resolve) => {
@@ -64,10 +65,13 @@ describe('a 困难 bot’s view of the match', () => {
           done.set(room, resolve);
         });
       }
+      logs = server.logs.filter((l) => /error|refused/i.test(l));
     } finally {
       await server.close();
     }
     expect(faults).toEqual([]);
+    // and it plays only what the server accepts
+    expect(logs).toEqual([]);
     // the run did put cards of other hands and a Guard into the views it checked
     expect(sawHands).toBeGreaterThan(0);
     expect(sawGuard).toBeGreaterThan(0);
