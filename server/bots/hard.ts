@@ -26,7 +26,8 @@ interface Option {
   pattern: CardPattern;
 }
 
-const cardValue = (code: string) => parseCard(code).value;
+// a card code is its suit letter and its value
+const cardValue = (code: string) => Number(code.slice(1));
 /** A seat this likely on our side is treated as a partner when we follow it. */
 const LIKELY = 0.75;
 const isBomb = (p: CardPattern) => p.type === PatternType.Bomb || p.type === PatternType.Rocket;
@@ -134,7 +135,11 @@ function candidates(hand: readonly string[], target: CardPattern, planner: HandP
   const seen = new Set<string>();
   const out: Option[] = [];
   const add = (names: string[]) => {
-    const key = [...names].sort().join(' ');
+    // the same values in other suits weigh the same
+    const key = names
+      .map(cardValue)
+      .sort((a, b) => a - b)
+      .join(' ');
     if (seen.has(key)) return;
     const o = option(names);
     if (!o || !canBeat(target, o.pattern)) return;

@@ -18,7 +18,8 @@ export interface HardSkillInput {
   gold: number;
 }
 
-const cardValue = (code: string) => parseCard(code).value;
+// a card code is its suit letter and its value
+const cardValue = (code: string) => Number(code.slice(1));
 
 /** A play "close to out": a blind or a silence on such a seat decides tricks. */
 const CLOSE = 8;

@@ -42,6 +42,12 @@ describe('the hand planner', () => {
     { name: 'an airplane takes two singles as wings', hand: '888999 3 5 K', plays: '88899935 | K' },
     { name: 'an airplane takes two pairs', hand: '101010JJJ 44 66', plays: '101010JJJ4466' },
     {
+      name: 'two triples apart when each finds a different wing',
+      hand: '888999 3 55',
+      plays: '8883 | 99955',
+    },
+    { name: 'two triples joined when two singles fly with them', hand: '888 999 4 6', plays: '88899946' },
+    {
       name: 'a bomb stays whole, never in a straight',
       hand: '3456 7777 8',
       plays: '3 | 4 | 5 | 6 | 7777 | 8',

@@ -134,17 +134,66 @@ function scored(groups: PlanGroup[]): Plan {
 }
 
 /**
+ * The search weighs wings by the part of the hand it is looking at, so it may keep a triple run
+ * whole where split triples would each find a wing, or the other way round: the same groups
+ * with each run split, and with consecutive triples joined, are weighed on the whole hand.
+ */
+function regrouped(groups: readonly PlanGroup[]): PlanGroup[][] {
+  const out: PlanGroup[][] = [];
+  for (const run of groups.filter((g) => g.kind === 'tripleRun')) {
+    const rest = groups.filter((g) => g !== run);
+    out.push([...rest, ...run.values.map((v) => group('triple', [v], 3))]);
+  }
+  const triples = groups
+    .filter((g) => g.kind === 'triple' && g.values[0] <= ACE)
+    .sort((a, b) => a.values[0] - b.values[0]);
+  for (let i = 0; i < triples.length; i++) {
+    let end = i;
+    while (end + 1 < triples.length && triples[end + 1].values[0] === triples[end].values[0] + 1) end++;
+    if (end > i) {
+      const chain = triples.slice(i, end + 1);
+      const rest = groups.filter((g) => !chain.includes(g));
+      out.push([
+        ...rest,
+        group(
+          'tripleRun',
+          chain.map((t) => t.values[0]),
+          3,
+        ),
+      ]);
+    }
+    i = end;
+  }
+  return out;
+}
+
+/**
  * Splits hands into plays, remembering the splits of partial hands: a bot asks about many
  * hands that differ by one play, so most of the search is shared.
  */
 export class HandPlanner {
   private readonly memo = new Map<string, PlanGroup[]>();
+  /** whole hands already planned: a turn asks about the same hand several times */
+  private readonly plans = new Map<string, Plan>();
 
   constructor(private readonly limit = 20_000) {}
 
   plan(values: readonly number[]): Plan {
-    if (this.memo.size > this.limit) this.memo.clear();
-    return scored(this.search(countsOf(values)));
+    if (this.memo.size > this.limit) {
+      this.memo.clear();
+      this.plans.clear();
+    }
+    const counts = countsOf(values);
+    const key = String.fromCharCode(...counts);
+    const known = this.plans.get(key);
+    if (known) return known;
+    let best = scored(this.search(counts));
+    for (const groups of regrouped(best.plays.flatMap((p) => [p.group, ...p.wings]))) {
+      const other = scored(groups);
+      if (other.score < best.score) best = other;
+    }
+    this.plans.set(key, best);
+    return best;
   }
 
   /** The number of plays the hand needs. */

@@ -22,7 +22,8 @@ interface SkillEventData {
   code: string;
 }
 
-const cardValue = (code: string) => parseCard(code).value;
+// a card code is its suit letter and its value
+const cardValue = (code: string) => Number(code.slice(1));
 
 /** Dealt decks at a table: the stock beside them is face down and rarely reaches a hand. */
 const dealtDecks = (size: number) => (size === 5 ? 2 : 1);
