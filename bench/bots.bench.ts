@@ -2,7 +2,7 @@
 // for each table size, the People's side and the King's side each played by "困难" and by
 // "简单" against "普通", beside "普通" against "普通", on the same seeded deals, skills on.
 // Also the cost of one "困难" choice. BOTS_SEED and BOTS_MATCHES change the run.
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { LevelChoice } from '../server/bots/levels';
 import type { LineResult } from './bots/selfPlay';
@@ -92,6 +92,7 @@ const results = await playAll(
 
 let failed = false;
 const choiceMs: number[] = [];
+const choiceCpuMs: number[] = [];
 console.log(`seed ${seed}, ${matches} matches per line, skills on, ${threads} threads`);
 for (const size of [3, 5]) {
   console.log(`\n${size} seats`);
@@ -102,7 +103,6 @@ for (const size of [3, 5]) {
       sum.matches += r.matches;
       sum.peopleWins += r.peopleWins;
       sum.faults.push(...r.faults);
-      for (const ms of r.hardChoiceMs) choiceMs.push(ms);
     }
     return sum;
   });
@@ -138,19 +138,28 @@ for (const size of [3, 5]) {
   }
 }
 // one "困难" choice, timed on this thread alone once the workers are done
-choiceMs.length = 0;
 {
   const { VirtualClock } = await import('./bots/clock');
   const { playLine } = await import('./bots/selfPlay');
   const clock = new VirtualClock();
   clock.install();
-  for (const size of [3, 5])
-    choiceMs.push(...playLine(clock, { seed, size, levels: '困难', from: 0, to: 100 }).hardChoiceMs);
+  // a warm-up first: the figure is what a running server's bot costs, not the compiler's first pass
+  for (const size of [3, 5]) playLine(clock, { seed: seed + 1, size, levels: '困难', from: 0, to: 30 });
+  for (const size of [3, 5]) {
+    const r = playLine(clock, { seed, size, levels: '困难', from: 0, to: 100 });
+    choiceMs.push(...r.hardChoiceMs);
+    choiceCpuMs.push(...r.hardChoiceCpuMs);
+  }
 }
 choiceMs.sort((a, b) => a - b);
 const p99 = choiceMs[Math.floor(choiceMs.length * 0.99)] ?? 0;
 console.log(
   `\n"困难" choice for one move: p50 ${choiceMs[Math.floor(choiceMs.length / 2)]?.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms over ${choiceMs.length} moves (target ≤ 5 ms p99) ${p99 <= 5 ? 'met' : 'MISSED'}`,
+);
+choiceCpuMs.sort((a, b) => a - b);
+// the wall clock is the target's figure; CPU time shows how much of it other work on the machine took
+console.log(
+  `  the same in CPU time: p99 ${(choiceCpuMs[Math.floor(choiceCpuMs.length * 0.99)] ?? 0).toFixed(3)} ms; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
 );
 failed ||= p99 > 5;
 console.log(`${((performance.now() - started) / 1000).toFixed(0)} s`);

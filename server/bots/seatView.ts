@@ -2,7 +2,7 @@
 // and their order, the roles it was told, the cards it saw played, the cards it saw in other
 // hands, and what its own skills taught it. The card counter and the side inference read it.
 import { ServerCode } from '../../src/protocol';
-import { type CardPattern, PatternType, parseCard } from '../../src/rules';
+import { type CardPattern, PatternType } from '../../src/rules';
 import { type Counts, countsOf } from './planner';
 
 export type Side = 'partner' | 'opponent' | 'unknown';
@@ -48,6 +48,7 @@ export class SeatView {
   readonly passedKing = new Map<string, number>();
   lastPlay: { uid: string; cards: string[] } | null = null;
   private lastCastZ006 = '';
+  private order: { key: string; ids: string[] } | undefined;
 
   constructor(readonly me: string) {}
 
@@ -159,12 +160,16 @@ export class SeatView {
   }
 
   /** The other seats in turn order, starting with the one after this seat. */
-  others(): string[] {
+  others(): readonly string[] {
+    const key = `${[...this.seatNos].join()};${this.size}`;
+    if (this.order?.key === key) return this.order.ids;
     const mine = this.seatNos.get(this.me) ?? 0;
-    return [...this.seatNos.entries()]
+    const ids = [...this.seatNos.entries()]
       .filter(([id]) => id !== this.me)
       .sort(([, a], [, b]) => ((a - mine + this.size) % this.size) - ((b - mine + this.size) % this.size))
       .map(([id]) => id);
+    this.order = { key, ids };
+    return ids;
   }
 
   /** The chance that a seat is on this seat's side, as far as this seat can tell. */
