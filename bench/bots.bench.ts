@@ -92,7 +92,6 @@ const results = await playAll(
 
 let failed = false;
 const choiceMs: number[] = [];
-const choiceCpuMs: number[] = [];
 console.log(`seed ${seed}, ${matches} matches per line, skills on, ${threads} threads`);
 for (const size of [3, 5]) {
   console.log(`\n${size} seats`);
@@ -148,7 +147,6 @@ for (const size of [3, 5]) {
   for (const size of [3, 5]) {
     const r = playLine(clock, { seed, size, levels: '困难', from: 0, to: 100 });
     choiceMs.push(...r.hardChoiceMs);
-    choiceCpuMs.push(...r.hardChoiceCpuMs);
   }
 }
 choiceMs.sort((a, b) => a - b);
@@ -156,11 +154,8 @@ const p99 = choiceMs[Math.floor(choiceMs.length * 0.99)] ?? 0;
 console.log(
   `\n"困难" choice for one move: p50 ${choiceMs[Math.floor(choiceMs.length / 2)]?.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms over ${choiceMs.length} moves (target ≤ 5 ms p99) ${p99 <= 5 ? 'met' : 'MISSED'}`,
 );
-choiceCpuMs.sort((a, b) => a - b);
-// the wall clock is the target's figure; CPU time shows how much of it other work on the machine took
-console.log(
-  `  the same in CPU time: p99 ${(choiceCpuMs[Math.floor(choiceCpuMs.length * 0.99)] ?? 0).toFixed(3)} ms; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
-);
+// other work on the machine shows in the wall clock: say how busy it was
+console.log(`  load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
 failed ||= p99 > 5;
 console.log(`${((performance.now() - started) / 1000).toFixed(0)} s`);
 process.exit(failed ? 1 : 0);

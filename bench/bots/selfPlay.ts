@@ -18,9 +18,8 @@ export interface LineResult {
   /** matches the People's side won */
   peopleWins: number;
   faults: string[];
-  /** what each choice of a "困难" bot cost, in ms: on the wall clock, and in this process's CPU time */
+  /** what each choice of a "困难" bot cost, in ms */
   hardChoiceMs: number[];
-  hardChoiceCpuMs: number[];
 }
 
 const SKILL_CHANCE = 0.25;
@@ -47,7 +46,7 @@ export function playLine(
   clock: VirtualClock,
   opts: { seed: number; size: number; levels: LevelChoice; from: number; to: number },
 ): LineResult {
-  const out: LineResult = { matches: 0, peopleWins: 0, faults: [], hardChoiceMs: [], hardChoiceCpuMs: [] };
+  const out: LineResult = { matches: 0, peopleWins: 0, faults: [], hardChoiceMs: [] };
   for (let i = opts.from; i < opts.to; i++) {
     const result = playOne(clock, opts.seed, opts.size, opts.levels, i, out);
     if (!result) {
@@ -84,28 +83,20 @@ function playOne(
       const think = rng(mix(seed, size, index, seatNo + 1));
       let hard = false;
       let inner = 0;
-      let innerCpu = 0;
       // the bot's choice is what its turn costs less what the room does with the answer
       const table: BotTable = {
         receive(userId: string, message: SocketMessage) {
-          const cpu = process.cpuUsage();
           const t = performance.now();
           room.receive(userId, message);
           inner += performance.now() - t;
-          const used = process.cpuUsage(cpu);
-          innerCpu += (used.user + used.system) / 1000;
         },
         later(ms: number, fn: () => void) {
           return room.later(ms, () => {
             if (!hard) return fn();
             inner = 0;
-            innerCpu = 0;
-            const cpu = process.cpuUsage();
             const t = performance.now();
             fn();
             out.hardChoiceMs.push(performance.now() - t - inner);
-            const used = process.cpuUsage(cpu);
-            out.hardChoiceCpuMs.push((used.user + used.system) / 1000 - innerCpu);
           });
         },
         roomType: 0,
