@@ -47,6 +47,12 @@ describe('the hand planner', () => {
       plays: '8883 | 99955',
     },
     { name: 'two triples joined when two singles fly with them', hand: '888 999 4 6', plays: '88899946' },
+    { name: 'an airplane counts a pair as two single wings', hand: '333444 66 2', plays: '33344466 | 2' },
+    {
+      name: 'an airplane of three with a single and a pair',
+      hand: '555666777 3 99 2',
+      plays: '555666777399 | 2',
+    },
     {
       name: 'a bomb stays whole, never in a straight',
       hand: '3456 7777 8',

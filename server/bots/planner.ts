@@ -56,6 +56,18 @@ export function playValues(p: PlannedPlay): number[] {
 
 const group = (kind: GroupKind, values: number[], width: number): PlanGroup => ({ kind, values, width });
 
+/**
+ * An airplane of k triples with k single wings may count a pair as two of them: the singles
+ * there are, and pairs for the rest, when the rest is even.
+ */
+function mixedWings(k: number, singles: number, pairs: number): { singles: number; pairs: number } | null {
+  if (k < 2) return null;
+  for (let s = Math.min(singles, k); s >= 0; s--) {
+    if ((k - s) % 2 === 0 && (k - s) / 2 <= pairs) return { singles: s, pairs: (k - s) / 2 };
+  }
+  return null;
+}
+
 /** Pairs singles and pairs onto triples and triple runs, lowest wings first, longest runs first. */
 function withWings(groups: readonly PlanGroup[]): PlannedPlay[] {
   const singles = groups.filter((g) => g.kind === 'single' && g.values[0] < TWO);
@@ -72,8 +84,10 @@ function withWings(groups: readonly PlanGroup[]): PlannedPlay[] {
     const freeSingles = singles.filter((s) => !used.has(s));
     const freePairs = pairs.filter((s) => !used.has(s));
     let wings: PlanGroup[] = [];
+    const mixed = mixedWings(k, freeSingles.length, freePairs.length);
     if (freeSingles.length >= k) wings = freeSingles.slice(0, k);
     else if (freePairs.length >= k) wings = freePairs.slice(0, k);
+    else if (mixed) wings = [...freeSingles.slice(0, mixed.singles), ...freePairs.slice(0, mixed.pairs)];
     for (const w of wings) used.add(w);
     plays.push({ group: body, wings });
   }
@@ -115,12 +129,17 @@ function quickScore(groups: readonly PlanGroup[]): number {
   bodies.sort((a, b) => b - a);
   let absorbed = 0;
   for (const k of bodies) {
+    const mixed = mixedWings(k, singles, pairs);
     if (singles >= k) {
       singles -= k;
       absorbed += k;
     } else if (pairs >= k) {
       pairs -= k;
       absorbed += k;
+    } else if (mixed) {
+      singles -= mixed.singles;
+      pairs -= mixed.pairs;
+      absorbed += mixed.singles + mixed.pairs;
     }
   }
   // wings are the lowest loose cards; counting them as free is close enough to rank options
