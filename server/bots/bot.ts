@@ -70,7 +70,11 @@ export class Bot implements Outlet {
     private readonly levels: LevelChoice = DEFAULT_BOT_LEVEL,
   ) {
     this.view = new SeatView(id);
+    // only a bot that may play at 困难 keeps the view: the others never read it
+    this.counting = typeof levels === 'string' ? levels === '困难' : Object.values(levels).includes('困难');
   }
+
+  private readonly counting: boolean;
 
   /** This match's level: a choice by role is settled once the roles are told. */
   get level(): BotLevel {
@@ -99,7 +103,7 @@ export class Bot implements Outlet {
   }
 
   deliver(code: number, data: unknown): void {
-    this.view.hear(code, data);
+    if (this.counting) this.view.hear(code, data);
     switch (code) {
       case ServerCode.PlayerJoined: {
         const info = data as {
