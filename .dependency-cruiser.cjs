@@ -64,6 +64,13 @@ module.exports = {
       to: { dependencyTypes: ['core'] },
     },
     {
+      name: 'bots-no-node',
+      comment: 'the bots also run in the browser, for offline practice',
+      severity: 'error',
+      from: { path: '^server/bots/', pathNot: notTest },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
       name: 'protocol-only-rules',
       comment: 'the protocol module imports only the card rules and valibot',
       severity: 'error',

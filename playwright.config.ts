@@ -14,9 +14,15 @@ process.env.E2E_SKILLS_HOST_PORT ??= String(Number(process.env.E2E_HOST_PORT) + 
 process.env.E2E_SKILLS_PRACTICE_PORT ??= String(Number(process.env.E2E_HOST_PORT) + 3);
 process.env.E2E_SKILLS_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-skills-'));
 process.env.E2E_SKILLS_DIST_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-skills-dist-'));
+// a third for e2e/botLevels.e2e.ts, whose bots play at "困难"
+process.env.E2E_HARD_HOST_PORT ??= String(Number(process.env.E2E_HOST_PORT) + 4);
+process.env.E2E_HARD_PRACTICE_PORT ??= String(Number(process.env.E2E_HOST_PORT) + 5);
+process.env.E2E_HARD_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-hard-'));
+process.env.E2E_HARD_DIST_DIR ??= mkdtempSync(join(tmpdir(), 'game-e2e-hard-dist-'));
 
 const hostPort = process.env.E2E_HOST_PORT;
 const skillsHostPort = process.env.E2E_SKILLS_HOST_PORT;
+const hardHostPort = process.env.E2E_HARD_HOST_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -68,6 +74,21 @@ export default defineConfig({
         PRACTICE_STARTER_SKILLS: 'Z001,Z002,Z008,Z006,B001',
         PRACTICE_BOT_SKILLS: 'Z018,Z009,Z006',
         PRACTICE_BOT_SKILL_CHANCE: '1',
+      },
+    },
+    {
+      command: 'node scripts/start.mjs',
+      url: `http://127.0.0.1:${hardHostPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'pipe',
+      env: {
+        HOST_PORT: hardHostPort,
+        PRACTICE_PORT: process.env.E2E_HARD_PRACTICE_PORT,
+        DATA_DIR: process.env.E2E_HARD_DATA_DIR,
+        DIST_DIR: process.env.E2E_HARD_DIST_DIR,
+        PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 1500 }),
+        PRACTICE_BOT_LEVEL: '困难',
       },
     },
   ],

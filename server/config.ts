@@ -1,3 +1,5 @@
+import type { BotLevel } from './bots/levels';
+
 // Settings of one practice server run. Defaults are the ones a player meets; tests shorten the
 // timings so whole matches finish in well under a second of waiting.
 export interface Timings {
@@ -49,6 +51,8 @@ export interface PracticeOptions {
    * (with the chance `botSkillChance`) and aims only at people. Absent: drawn skills, any target.
    */
   botSkills?: readonly string[];
+  /** how the bots play: "简单", "普通" (the default) or "困难" */
+  botLevel?: BotLevel;
   /** random source for deals and seat choices, for reproducible tests (one thread only) */
   random?: () => number;
   /** each game listener in its own worker thread, so the server uses the machine's cores */

@@ -86,6 +86,7 @@ async function startInOneThread(options: PracticeOptions): Promise<PracticeServe
     log,
     options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE,
     options.botSkills,
+    options.botLevel,
   );
   const matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
 
@@ -169,6 +170,7 @@ async function startWithWorkers(options: PracticeOptions): Promise<PracticeServe
         storeTimes: storeTimes(options),
         botSkillChance: options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE,
         botSkills: options.botSkills,
+        botLevel: options.botLevel,
       },
       { store, log, random: options.random ?? cryptoRandom },
     );

@@ -1,4 +1,5 @@
 // `npm run server`, and the practice server half of `npm start`.
+import { type BotLevel, parseBotLevel } from './bots/levels';
 import { defaultTimings, type Timings } from './config';
 import { startPracticeServer } from './index';
 
@@ -46,6 +47,14 @@ if (botSkillChance !== undefined && !(botSkillChance >= 0 && botSkillChance <= 1
   process.exit(1);
 }
 
+let botLevel: BotLevel;
+try {
+  botLevel = parseBotLevel(process.env.PRACTICE_BOT_LEVEL);
+} catch (err) {
+  console.error(`[practice] PRACTICE_BOT_LEVEL: ${(err as Error).message}`);
+  process.exit(1);
+}
+
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[practice] PRACTICE_PORT is not a port: ${process.env.PRACTICE_PORT}`);
   process.exit(1);
@@ -64,6 +73,7 @@ const server = await startPracticeServer({
   starterSkills,
   botSkills,
   botSkillChance,
+  botLevel,
   gameWorkers: true,
 }).catch((err: Error) => {
   console.error(`[practice] could not start: ${err.message}`);

@@ -4,7 +4,13 @@ import { ClientCode, ServerCode, type SocketMessage, skillOf } from '../../src/p
 import { classifyCards, makeBeatingSet, PatternType, parseCard } from '../../src/rules';
 import type { Timings } from '../config';
 import type { Outlet } from '../game/seat';
-import { chooseSkill, type HeldSkill } from './skills';
+import { chooseHardPlay } from './hard';
+import { chooseHardSkill } from './hardSkills';
+import { type BotLevel, DEFAULT_BOT_LEVEL, type LevelChoice, levelFor } from './levels';
+import { HandPlanner } from './planner';
+import { randomPlay } from './random';
+import { SeatView } from './seatView';
+import { chooseSkill, type HeldSkill, type SkillChoice } from './skills';
 import { choosePlay } from './strategy';
 
 /** The part of a room a bot talks to. */
@@ -50,16 +56,31 @@ export class Bot implements Outlet {
   private size = 3;
   private turnSerial = 0;
   private usedSkillThisTurn = false;
+  /** everything this seat has been told, for the levels that count and infer */
+  readonly view: SeatView;
+  private readonly planner = new HandPlanner();
 
   constructor(
     readonly id: string,
     private readonly table: BotTable,
-    private readonly timings: Timings,
+    private readonly timings: Pick<Timings, 'botThinkMin' | 'botThinkMax'>,
     private readonly random: () => number,
     /** the chance of using a skill on a turn; 0: no skills at all, passive ones included */
     private readonly skillChance = 0,
     private readonly aim?: BotAim,
-  ) {}
+    private readonly levels: LevelChoice = DEFAULT_BOT_LEVEL,
+  ) {
+    this.view = new SeatView(id);
+    // only a bot that may play at 困难 keeps the view: the others never read it
+    this.counting = typeof levels === 'string' ? levels === '困难' : Object.values(levels).includes('困难');
+  }
+
+  private readonly counting: boolean;
+
+  /** This match's level: a choice by role is settled once the roles are told. */
+  get level(): BotLevel {
+    return levelFor(this.levels, this.roles[this.id] ?? '');
+  }
 
   private think(fn: () => void): void {
     const { botThinkMin: lo, botThinkMax: hi } = this.timings;
@@ -83,6 +104,7 @@ export class Bot implements Outlet {
   }
 
   deliver(code: number, data: unknown): void {
+    if (this.counting) this.view.hear(code, data);
     switch (code) {
       case ServerCode.PlayerJoined: {
         const info = data as {
@@ -229,18 +251,20 @@ export class Bot implements Outlet {
     const leading = this.leading();
     // a silenced bot that must lead waits: the server leads for it
     if (this.silenced && leading) return;
-    const trySkill = !this.usedSkillThisTurn && this.random() < this.skillChance;
+    const hard = this.level === '困难';
+    const trySkill =
+      !this.usedSkillThisTurn && (hard ? this.skillChance > 0 : this.random() < this.skillChance);
     if (trySkill && this.skillTurn()) return;
     if (this.silenced) {
       this.say(ClientCode.Pass, '');
       return;
     }
-    const cards = choosePlay({
-      hand: this.hand,
-      toBeat: leading ? null : this.toBeat,
-      partners: this.partners(),
-      counts: this.counts,
-    });
+    const toBeat = leading ? null : this.toBeat;
+    const cards = hard
+      ? chooseHardPlay({ hand: this.hand, toBeat, view: this.view, planner: this.planner })
+      : this.level === '简单' && this.random() < 0.5
+        ? randomPlay(this.hand, toBeat, this.random)
+        : choosePlay({ hand: this.hand, toBeat, partners: this.partners(), counts: this.counts });
     if (cards) {
       const cardType = classifyCards(cards.map(parseCard)).type;
       this.say(ClientCode.Play, { cards, cardType, skills: this.passivesFor(cardType), skillId: '' });
@@ -254,10 +278,9 @@ export class Bot implements Outlet {
     return out;
   }
 
-  /** Uses one skill; true when the turn goes on later (or was the play itself). */
-  private skillTurn(): boolean {
+  private plainSkill(): SkillChoice | null {
     const others = Object.keys(this.counts).filter((id) => id !== this.id && (this.aim?.at(id) ?? true));
-    const choice = chooseSkill({
+    return chooseSkill({
       me: this.id,
       hand: this.hand,
       skills: [...this.skills.values()],
@@ -268,6 +291,22 @@ export class Bot implements Outlet {
       random: this.random,
       order: this.aim?.order,
     });
+  }
+
+  private hardSkill(): SkillChoice | null {
+    return chooseHardSkill({
+      hand: this.hand,
+      skills: [...this.skills.values()],
+      view: this.view,
+      planner: this.planner,
+      toBeat: this.leading() ? null : this.toBeat,
+      gold: this.gold,
+    });
+  }
+
+  /** Uses one skill; true when the turn goes on later (or was the play itself). */
+  private skillTurn(): boolean {
+    const choice = this.aim || this.level !== '困难' ? this.plainSkill() : this.hardSkill();
     if (!choice) return false;
     this.usedSkillThisTurn = true;
     const skill = skillOf(choice.code);

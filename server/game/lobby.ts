@@ -2,6 +2,7 @@
 // and the bots that fill them.
 
 import { Bot } from '../bots/bot';
+import { DEFAULT_BOT_LEVEL, type LevelChoice } from '../bots/levels';
 import type { Timings } from '../config';
 import type { Log } from '../log';
 import {
@@ -47,6 +48,8 @@ export class Lobby implements RoomService, RoomHost {
     readonly botSkillChance = 0,
     /** every bot's active skills, used in this order at people only; drawn when absent */
     fixedBotSkills?: readonly string[],
+    /** how the bots it seats play */
+    readonly botLevel: LevelChoice = DEFAULT_BOT_LEVEL,
   ) {
     this.fixedBotSkills = fixedBotSkills && checkedSkillCodes(fixedBotSkills, 1);
   }
@@ -149,7 +152,10 @@ export class Lobby implements RoomService, RoomHost {
       order: this.fixedBotSkills,
       at: (uid: string) => this.store.user(uid) !== undefined,
     };
-    return { sitter, outlet: new Bot(id, room, this.timings, this.random, this.botSkillChance, aim) };
+    return {
+      sitter,
+      outlet: new Bot(id, room, this.timings, this.random, this.botSkillChance, aim, this.botLevel),
+    };
   }
 
   skillsFor(userId: string): Record<string, SkillRecord> {

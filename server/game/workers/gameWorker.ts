@@ -19,7 +19,15 @@ const db = openDb(setup.dataDir);
 const store = new Store(db, setup.storeTimes);
 const log = (line: string) => post({ ev: 'log', line });
 const random = () => randomInt(0, 2 ** 32) / 2 ** 32;
-const lobby = new Lobby(store, setup.timings, random, log, setup.botSkillChance, setup.botSkills);
+const lobby = new Lobby(
+  store,
+  setup.timings,
+  random,
+  log,
+  setup.botSkillChance,
+  setup.botSkills,
+  setup.botLevel,
+);
 
 export function snapshot(room: Room): RoomSnapshot {
   return {
