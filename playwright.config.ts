@@ -56,6 +56,8 @@ export default defineConfig({
         DIST_DIR: process.env.E2E_DIST_DIR,
         // quick bots and a short wait before they fill a table, so whole matches stay short
         PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 2500 }),
+        // one test's player is the King of every deal with an airplane it plays out at once
+        PRACTICE_KING_HAND: '连战者:h3,x3,m3,h4,x4,m4,h5,x5,m5,h6,x6,m6,h7,x7,m7,h9,h10,h11,h12,h13',
       },
     },
     {

@@ -130,7 +130,7 @@ test("the bots' skills reach the player: 焚牌 destroys a card, 蒙眼 blindfol
   await expect(turnBar(page).getByTestId('turn-hint')).toHaveCount(0);
   await shots(page, info, 'z009-blindfolded-turn');
 
-  // after that turn the cards face up again, unless the other bot blindfolds us anew meanwhile
+  // after that turn the cards face up again
   const me = (messages.find((m) => m.code === 1)?.data as { id?: string } | undefined)?.id;
   const blindfolds = () =>
     messages.filter(
@@ -139,13 +139,20 @@ test("the bots' skills reach the player: 焚牌 destroys a card, 蒙眼 blindfol
         (m.data as { code?: string; targetId?: string }).code === 'Z009' &&
         (m.data as { targetId?: string }).targetId === me,
     ).length;
-  const before = blindfolds();
-  await playToResult(page, undefined, 'blind', 1);
-  await expect(turnBar(page)).toHaveCount(0);
-  await expect
-    .poll(async () => (await faceDown.count()) === 0 || blindfolds() > before, { timeout: 10_000 })
-    .toBe(true);
-  if (blindfolds() > before) return;
+  // a blindfold lasts one turn: play turns until one ends with no new blindfold, which the bots'
+  // few uses of 蒙眼 make sure comes
+  let faceUp = false;
+  for (let round = 0; round < 6 && !faceUp; round++) {
+    const before = blindfolds();
+    await playToResult(page, undefined, 'blind', 1);
+    await expect(turnBar(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await faceDown.count()) === 0 || blindfolds() > before, { timeout: 10_000 })
+      .toBe(true);
+    faceUp = blindfolds() === before;
+    if (!faceUp) await waitForMyTurn(page);
+  }
+  expect(faceUp).toBe(true);
   await expect(faceDown).toHaveCount(0);
   await expect(handCards(page).first()).toBeVisible();
   await shots(page, info, 'z009-face-up');

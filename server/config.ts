@@ -2,6 +2,12 @@ import type { BotLevel } from './bots/levels';
 
 // Settings of one practice server run. Defaults are the ones a player meets; tests shorten the
 // timings so whole matches finish in well under a second of waiting.
+/** The King's seat and hand fixed for one nickname, so a browser test knows how its match ends. */
+export interface KingHand {
+  nickname: string;
+  cards: readonly string[];
+}
+
 export interface Timings {
   /** bots think between these bounds, in ms */
   botThinkMin: number;
@@ -53,6 +59,8 @@ export interface PracticeOptions {
   botSkills?: readonly string[];
   /** how the bots play: "简单", "普通" (the default) or "困难" */
   botLevel?: BotLevel;
+  /** A test knob: a person of this nickname is the King of every deal and holds these cards. */
+  kingHand?: KingHand;
   /** random source for deals and seat choices, for reproducible tests (one thread only) */
   random?: () => number;
   /** each game listener in its own worker thread, so the server uses the machine's cores */

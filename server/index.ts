@@ -87,6 +87,7 @@ async function startInOneThread(options: PracticeOptions): Promise<PracticeServe
     options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE,
     options.botSkills,
     options.botLevel,
+    options.kingHand,
   );
   const matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
 
@@ -171,6 +172,7 @@ async function startWithWorkers(options: PracticeOptions): Promise<PracticeServe
         botSkillChance: options.botSkillChance ?? DEFAULT_BOT_SKILL_CHANCE,
         botSkills: options.botSkills,
         botLevel: options.botLevel,
+        kingHand: options.kingHand,
       },
       { store, log, random: options.random ?? cryptoRandom },
     );

@@ -1,6 +1,8 @@
 // `npm run server`, and the practice server half of `npm start`.
 import { type BotLevel, parseBotLevel } from './bots/levels';
-import { defaultTimings, type Timings } from './config';
+import { parseCard } from '../src/rules/card';
+import { defaultTimings, type KingHand, type Timings } from './config';
+import { kingShare } from './game/deck';
 import { startPracticeServer } from './index';
 
 function readTimings(text: string | undefined): Partial<Timings> | undefined {
@@ -16,6 +18,21 @@ function readTimings(text: string | undefined): Partial<Timings> | undefined {
     out[key as keyof Timings] = ms;
   }
   return out;
+}
+
+function readKingHand(text: string | undefined): KingHand | undefined {
+  if (!text) return undefined;
+  const at = text.indexOf(':');
+  const nickname = text.slice(0, at).trim();
+  const cards = text
+    .slice(at + 1)
+    .split(',')
+    .map((c) => c.trim());
+  if (at <= 0 || !nickname) throw new Error('write it as nickname:card,card,…');
+  if (![3, 5].some((size) => cards.length === kingShare(size)))
+    throw new Error(`the King holds ${kingShare(3)} cards at three seats and ${kingShare(5)} at five`);
+  for (const c of cards) parseCard(c);
+  return { nickname, cards };
 }
 
 function readCodes(text: string | undefined): string[] | undefined {
@@ -55,6 +72,15 @@ try {
   process.exit(1);
 }
 
+// test knob: "nickname:h3,x3,…", that person is the King of every deal with exactly these cards
+let kingHand: KingHand | undefined;
+try {
+  kingHand = readKingHand(process.env.PRACTICE_KING_HAND);
+} catch (err) {
+  console.error(`[practice] PRACTICE_KING_HAND: ${(err as Error).message}`);
+  process.exit(1);
+}
+
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[practice] PRACTICE_PORT is not a port: ${process.env.PRACTICE_PORT}`);
   process.exit(1);
@@ -74,6 +100,7 @@ const server = await startPracticeServer({
   botSkills,
   botSkillChance,
   botLevel,
+  kingHand,
   gameWorkers: true,
 }).catch((err: Error) => {
   console.error(`[practice] could not start: ${err.message}`);

@@ -169,7 +169,7 @@ export async function playToResult(
 }
 
 /** A level gained at the result unlocks a skill: its page lies over the popup until the card is stored. */
-async function storeNewSkill(page: Page): Promise<void> {
+export async function storeNewSkill(page: Page): Promise<void> {
   const card = page.getByTestId('new-skill-card');
   const shown = await card
     .waitFor({ timeout: 1000 })

@@ -2,8 +2,9 @@
 // blinds the opponent closest to going out, burns or gives cards to that opponent, takes cards
 // that fit its plan, sends its loosest cards away, looks for the Guard while the Guard is hidden,
 // and beats an opponent's play for free when it can.
+
+import { poolCards, skillOf } from '../../src/protocol';
 import { classifyCards, PatternType, parseCard } from '../../src/rules';
-import { LUCKY_DRAW_POOL } from '../game/skills/actives';
 import type { HandPlanner } from './planner';
 import type { SeatView } from './seatView';
 import type { HeldSkill, SkillChoice } from './skills';
@@ -89,7 +90,7 @@ export function chooseHardSkill(input: HardSkillInput): SkillChoice | null {
   // taking cards in only when they fit the plan: more cards are more to play
   const draw = has('Z007');
   if (draw) {
-    const best = [...LUCKY_DRAW_POOL]
+    const best = [...poolCards(skillOf(draw.code))]
       .map((c) => ({ c, plays: planner.plays([...hand, c].map(cardValue)) }))
       .sort((a, b) => a.plays - b.plays || cardValue(b.c) - cardValue(a.c))[0];
     if (best.plays <= now) return choice(draw, '', best.c);

@@ -39,9 +39,33 @@ export const dealShapes: Record<number, DealShape> = {
   5: { decks: 2, perSeat: 20 },
 };
 
-/** Hands by seat number; the King's seat also gets every card left over. */
-export function deal(size: number, kingSeat: number, random: () => number): string[][] {
+/** How many cards the King holds after the deal at a table of `size`. */
+export function kingShare(size: number): number {
   const shape = dealShapes[size];
+  return 54 * shape.decks - shape.perSeat * (size - 1);
+}
+
+/**
+ * Hands by seat number; the King's seat also gets every card left over. A `kingHand` of exactly the
+ * King's share (a test setting) is the King's, and the other seats are dealt from the rest.
+ */
+export function deal(size: number, kingSeat: number, random: () => number, kingHand?: readonly string[]): string[][] {
+  const shape = dealShapes[size];
+  if (kingHand && kingHand.length === kingShare(size)) {
+    const rest = makeDeck(shape.decks);
+    for (const code of kingHand) {
+      const at = rest.indexOf(code);
+      if (at < 0) return deal(size, kingSeat, random);
+      rest.splice(at, 1);
+    }
+    const others = shuffle(rest, random);
+    const hands: string[][] = [];
+    for (let s = 0, next = 0; s < size; s++) {
+      if (s === kingSeat) hands.push([...kingHand]);
+      else hands.push(others.slice(next, (next += shape.perSeat)));
+    }
+    return hands;
+  }
   const deck = shuffle(makeDeck(shape.decks), random);
   const hands: string[][] = [];
   for (let s = 0; s < size; s++) hands.push(deck.slice(s * shape.perSeat, (s + 1) * shape.perSeat));

@@ -3,7 +3,7 @@
 
 import { Bot } from '../bots/bot';
 import { DEFAULT_BOT_LEVEL, type LevelChoice } from '../bots/levels';
-import type { Timings } from '../config';
+import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
 import {
   checkedSkillCodes,
@@ -50,6 +50,8 @@ export class Lobby implements RoomService, RoomHost {
     fixedBotSkills?: readonly string[],
     /** how the bots it seats play */
     readonly botLevel: LevelChoice = DEFAULT_BOT_LEVEL,
+    /** the test knob that fixes one person's deal */
+    readonly kingHand?: KingHand,
   ) {
     this.fixedBotSkills = fixedBotSkills && checkedSkillCodes(fixedBotSkills, 1);
   }

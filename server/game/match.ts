@@ -189,9 +189,11 @@ export class Match {
     if (this.phase !== 'selling') return;
     this.table.cancel(this.selection);
     const size = this.table.size;
-    this.kingSeat = Math.floor(this.random() * size) % size;
+    const rigged = this.table.kingHand;
+    const riggedKing = rigged && this.seats.find((s) => !s.sitter.bot && s.sitter.nickname === rigged.nickname);
+    this.kingSeat = riggedKing ? riggedKing.seatNo : Math.floor(this.random() * size) % size;
     if (size === 5) this.guardSeat = (this.kingSeat + 1 + (Math.floor(this.random() * 4) % 4)) % size;
-    const hands = deal(size, this.kingSeat, this.random);
+    const hands = deal(size, this.kingSeat, this.random, riggedKing ? rigged.cards : undefined);
     for (const s of this.seats) {
       s.role = s.seatNo === this.kingSeat ? 'king' : s.seatNo === this.guardSeat ? 'guard' : 'people';
       s.setHand(sortedCodes(hands[s.seatNo]));

@@ -2,7 +2,7 @@
 // where (seating), who is connected (connections), what a seat says (messages) and when the
 // match starts (readiness) each have a file of their own; the room puts them together.
 import { encodeServerMessage, ServerCode, type ServerWireMap, type SocketMessage } from '../../src/protocol';
-import type { Timings } from '../config';
+import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
 import type { SkillRecord } from '../store/skillCatalogue';
 import type { Store } from '../store/store';
@@ -34,6 +34,8 @@ export interface RoomHost {
   skillsFor(userId: string): Record<string, SkillRecord>;
   /** the skill cards a bot brings to the table */
   botSkills(botId: string): Record<string, SkillRecord>;
+  /** a test knob: the nickname that is always King, and its cards */
+  readonly kingHand?: KingHand;
   closed(room: Room): void;
   /** seats, connections or the phase may have changed (a game worker tells the main thread) */
   changed?(room: Room): void;
@@ -72,6 +74,10 @@ export class Room implements MatchTable {
 
   get store(): Store {
     return this.host.store;
+  }
+
+  get kingHand(): KingHand | undefined {
+    return this.host.kingHand;
   }
 
   get timings(): Timings {

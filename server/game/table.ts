@@ -1,7 +1,7 @@
 // What a match needs from the room it is played in. The room seats and routes; the match plays
 // through this and never reaches back into the room otherwise.
 import type { ServerCode, ServerWireMap } from '../../src/protocol';
-import type { Timings } from '../config';
+import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
 import type { Store } from '../store/store';
 import type { Phase } from './phase';
@@ -33,6 +33,8 @@ export interface MatchTable {
   readonly roomType: number;
   readonly store: Store;
   readonly timings: Timings;
+  /** a test knob: the person of this nickname is the King and holds these cards */
+  readonly kingHand?: KingHand;
   readonly log: Log;
   audioBase(): string;
   /** the seats in seat order, empty ones left out */

@@ -27,6 +27,7 @@ const lobby = new Lobby(
   setup.botSkillChance,
   setup.botSkills,
   setup.botLevel,
+  setup.kingHand,
 );
 
 export function snapshot(room: Room): RoomSnapshot {

@@ -1,7 +1,7 @@
 // What the main thread and a game worker say to each other. The main thread keeps the room
 // numbers and hands out every seat; a worker owns its rooms and tells what became of them.
 import type { BotLevel } from '../../bots/levels';
-import type { Timings } from '../../config';
+import type { KingHand, Timings } from '../../config';
 import type { StoreTimes } from '../../store/store';
 import type { Phase } from '../phase';
 import type { RoomKind } from '../room';
@@ -18,6 +18,7 @@ export interface WorkerSetup {
   /** the bots' fixed skills of the test knob, or none */
   botSkills?: readonly string[];
   botLevel?: BotLevel;
+  kingHand?: KingHand;
 }
 
 /** A room as the main thread sees it: enough to say who holds a seat where. */
