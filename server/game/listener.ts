@@ -11,7 +11,38 @@ import type { Store } from '../store/store';
 import type { Lobby } from './lobby';
 import type { Outlet } from './seat';
 
-class SocketOutlet implements Outlet {
+/** What one game socket may cost the server. */
+export const socketLimits = {
+  /** client messages handled per second; the ones beyond are dropped unanswered */
+  messagesPerSecond: 30,
+  /** messages beyond the budget within one second that close the socket with 1008 */
+  droppedBeforeClose: 120,
+  /** bytes waiting to go out to one socket; a client that stops reading is cut off beyond them */
+  maxBuffered: 1024 * 1024,
+  /** a socket closed with 1008 that does not finish the close is cut off after this */
+  closeGrace: 1000,
+};
+
+/** The per-second message budget of one socket. */
+export class MessageBudget {
+  private windowStart = 0;
+  private count = 0;
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** "take" to handle the message, "drop" to ignore it, "close" when the client is far over. */
+  spend(): 'take' | 'drop' | 'close' {
+    const now = this.now();
+    if (now - this.windowStart >= 1000) {
+      this.windowStart = now;
+      this.count = 0;
+    }
+    this.count++;
+    if (this.count <= socketLimits.messagesPerSecond) return 'take';
+    return this.count > socketLimits.messagesPerSecond + socketLimits.droppedBeforeClose ? 'close' : 'drop';
+  }
+}
+
+export class SocketOutlet implements Outlet {
   private corked = false;
   constructor(
     private readonly ws: WebSocket,
@@ -19,6 +50,12 @@ class SocketOutlet implements Outlet {
   ) {}
   deliver(_code: number, _data: unknown, frame: () => string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    // a client that does not read must not fill the server's memory: it is cut off, and the
+    // close that follows hands its seat over as a lost connection
+    if (this.ws.bufferedAmount > socketLimits.maxBuffered) {
+      this.ws.terminate();
+      return;
+    }
     // the frames of one turn (a play, the card counts, ...) leave in one write, not one each
     if (!this.corked) {
       this.corked = true;
@@ -78,14 +115,25 @@ export async function startGameListener(
     if (room.refusal(user.id)) return refuse(socket, 409);
     const ws = await accept(wss, req, socket, head);
     const outlet = new SocketOutlet(ws, socket);
+    const budget = new MessageBudget();
     ws.on('message', (raw, isBinary) => {
-      if (isBinary) return;
+      if (ws.readyState !== ws.OPEN) return;
+      const spent = budget.spend();
+      if (spent === 'close') return tooMany(ws, user.id);
+      if (spent === 'drop' || isBinary) return;
       const message = parseSocketMessage(raw.toString());
       if (message) room.receive(user.id, message);
     });
     ws.on('close', () => room.disconnect(user.id, outlet));
     ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${err.message}`));
     room.connect(user.id, outlet);
+  }
+
+  function tooMany(ws: WebSocket, userId: string): void {
+    deps.log(`game socket of ${userId} closed: over ${socketLimits.messagesPerSecond} messages a second`);
+    ws.close(1008, 'too many messages');
+    // a flooder seldom reads: it cannot hold the connection open by not answering the close
+    setTimeout(() => ws.terminate(), socketLimits.closeGrace).unref();
   }
 
   await new Promise<void>((resolve, reject) => {
