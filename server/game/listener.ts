@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
-import { parseSocketMessage } from '../../src/protocol';
+import { encodeServerMessage, parseSocketMessage, ServerCode } from '../../src/protocol';
 import type { Log } from '../log';
 import { accept, header, pathOf, refuse, socketServer, takeProtocol } from '../sockets';
 import type { Store } from '../store/store';
@@ -80,10 +80,18 @@ export interface GameListener {
   close(): Promise<void>;
 }
 
+/** Rooms that ended with a stopped worker, whose people come back to hear it. */
+export interface EndedRooms {
+  has(roomNo: string, userId: string): boolean;
+  told(roomNo: string, userId: string): void;
+}
+
+export const ROOM_ENDED = '服务器出错，本局已结束';
+
 export async function startGameListener(
   port: number,
   index: number,
-  deps: { store: Store; lobby: Lobby; log: Log; hostOrigin: string },
+  deps: { store: Store; lobby: Lobby; log: Log; hostOrigin: string; ended?: EndedRooms },
 ): Promise<GameListener> {
   const wss = socketServer();
   const server = createServer((_req, res) => res.writeHead(404).end());
@@ -111,6 +119,8 @@ export async function startGameListener(
     const user = deps.store.userForToken(token);
     if (!user) return refuse(socket, 401);
     const room = deps.lobby.roomOn(roomNo, address);
+    if (!room && address === privateAddress && deps.ended?.has(roomNo, user.id))
+      return tellEnded(await accept(wss, req, socket, head), roomNo, user.id);
     if (!room || address !== privateAddress) return refuse(socket, 404);
     if (room.refusal(user.id)) return refuse(socket, 409);
     const ws = await accept(wss, req, socket, head);
@@ -127,6 +137,15 @@ export async function startGameListener(
     ws.on('close', () => room.disconnect(user.id, outlet));
     ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${err.message}`));
     room.connect(user.id, outlet);
+  }
+
+  /** A notice, then the player's own leave, which takes the client to the hall. */
+  function tellEnded(ws: WebSocket, roomNo: string, userId: string): void {
+    ws.on('error', () => ws.terminate());
+    ws.send(encodeServerMessage(ServerCode.Notice, { type: 0, message: ROOM_ENDED, skillId: '' }));
+    ws.send(encodeServerMessage(ServerCode.PlayerLeft, userId));
+    ws.close(1000, 'room ended');
+    deps.ended?.told(roomNo, userId);
   }
 
   function tooMany(ws: WebSocket, userId: string): void {

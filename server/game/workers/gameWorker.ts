@@ -52,11 +52,21 @@ lobby.watcher = {
   },
 };
 
+// the rooms of the worker before this one, whose people have still to hear that they ended
+const ended = new Map((setup.ended ?? []).map((r) => [r.roomNo, new Set(r.people)]));
+
 const listener = await startGameListener(setup.port, setup.index, {
   store,
   lobby,
   log,
   hostOrigin: setup.hostOrigin,
+  ended: {
+    has: (roomNo, userId) => ended.get(roomNo)?.has(userId) ?? false,
+    told(roomNo, userId) {
+      ended.get(roomNo)?.delete(userId);
+      post({ ev: 'told', roomNo, userId });
+    },
+  },
 });
 lobby.listeners = [{ publicAddress: listener.publicAddress, privateAddress: listener.privateAddress }];
 

@@ -15,6 +15,14 @@ export interface WorkerSetup {
   botSkillChance: number;
   /** the bots' fixed skills of the test knob, or none */
   botSkills?: readonly string[];
+  /** rooms that ended when this listener's last worker stopped: their people are told so */
+  ended?: EndedRoom[];
+}
+
+/** A room lost with its worker, and the people who have still to hear that it ended. */
+export interface EndedRoom {
+  roomNo: string;
+  people: string[];
 }
 
 /** A room as the main thread sees it: enough to say who holds a seat where. */
@@ -44,6 +52,8 @@ export type WorkerEvent =
   | { ev: 'room'; room: RoomSnapshot }
   | { ev: 'closed'; roomNo: string }
   | { ev: 'log'; line: string }
+  /** a person of an ended room has been told */
+  | { ev: 'told'; roomNo: string; userId: string }
   | { ev: 'reply'; id: number; reply: Reply };
 
 export type ToWorker = { id: number; request: Request };
