@@ -54,6 +54,8 @@ CREATE TABLE IF NOT EXISTS voices (
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS voices_by_user ON voices (user_id, created_at);
+CREATE INDEX IF NOT EXISTS voices_by_age ON voices (created_at);
 `;
 
 export function openDb(dataDir: string): Db {

@@ -124,6 +124,14 @@ export class Store {
       readSkill: db.prepare('UPDATE owned_skills SET is_new = 0 WHERE user_id = ? AND code = ?'),
       insertVoice: db.prepare('INSERT INTO voices (id, user_id, size, created_at) VALUES (?, ?, ?, ?)'),
       voice: db.prepare<[string], { id: string }>('SELECT id FROM voices WHERE id = ?'),
+      voicesSince: db.prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM voices WHERE user_id = ? AND created_at > ?',
+      ),
+      voicesOfUntil: db.prepare<[string, number], { id: string }>(
+        'SELECT id FROM voices WHERE user_id = ? AND created_at <= ?',
+      ),
+      voicesUntil: db.prepare<[number], { id: string }>('SELECT id FROM voices WHERE created_at <= ?'),
+      dropVoice: db.prepare('DELETE FROM voices WHERE id = ?'),
     };
   }
 
@@ -363,5 +371,20 @@ export class Store {
 
   hasVoice(id: string): boolean {
     return this.q.voice.get(id) !== undefined;
+  }
+
+  /** How many voices the user uploaded within the last `window` ms. */
+  voicesWithin(userId: string, window: number): number {
+    return this.q.voicesSince.get(userId, this.now() - window)!.n;
+  }
+
+  /** Ids of the voices uploaded up to `until`: every one, or only these users' ones. */
+  voicesUntil(until: number, userIds?: readonly string[]): string[] {
+    if (!userIds) return this.q.voicesUntil.all(until).map((r) => r.id);
+    return userIds.flatMap((u) => this.q.voicesOfUntil.all(u, until).map((r) => r.id));
+  }
+
+  dropVoice(id: string): void {
+    this.q.dropVoice.run(id);
   }
 }

@@ -107,6 +107,8 @@ export class GameWorkers implements RoomService {
   private readonly restarts = new Set<NodeJS.Timeout>();
   private readonly ended = new Map<string, EndedEntry>();
   private closing = false;
+  /** hears, room by room, whether a match is on and who sits there */
+  watch?: (room: RoomEntry, inMatch: boolean, people: string[]) => void;
 
   private constructor(
     private readonly store: Store,
@@ -205,18 +207,23 @@ export class GameWorkers implements RoomService {
         this.pending.delete(event.id);
         return;
       case 'room': {
-        const entry = this.rooms.get(event.room.roomNo);
+        let entry = this.rooms.get(event.room.roomNo);
         if (entry) entry.room = event.room;
         else {
           const worker = this.workers.find((w) => w.thread === thread);
-          if (worker && !this.recentlyClosed.has(event.room.roomNo))
-            this.rooms.set(event.room.roomNo, new RoomEntry(event.room, worker));
+          if (!worker || this.recentlyClosed.has(event.room.roomNo)) return;
+          entry = new RoomEntry(event.room, worker);
+          this.rooms.set(event.room.roomNo, entry);
         }
+        this.watched(entry, entry.inMatch);
         return;
       }
-      case 'closed':
+      case 'closed': {
+        const entry = this.rooms.get(event.roomNo);
+        if (entry) this.watched(entry, false);
         this.forget(event.roomNo);
         return;
+      }
       case 'told': {
         const entry = this.ended.get(event.roomNo);
         if (!entry) return;
@@ -227,6 +234,14 @@ export class GameWorkers implements RoomService {
       default:
         return;
     }
+  }
+
+  private watched(entry: RoomEntry, inMatch: boolean): void {
+    this.watch?.(
+      entry,
+      inMatch,
+      entry.room.people.map((p) => p.id),
+    );
   }
 
   private forget(roomNo: string): void {
@@ -265,6 +280,7 @@ export class GameWorkers implements RoomService {
     for (const [no, entry] of this.rooms) {
       if (entry.descriptor().private_address !== worker.privateAddress) continue;
       lostRooms++;
+      this.watched(entry, false);
       this.forget(no);
       if (!entry.live || entry.room.people.length === 0) continue;
       this.ended.set(no, {

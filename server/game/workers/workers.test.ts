@@ -19,7 +19,7 @@ import type { GameWorkers } from './pool';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({}, { gameWorkers: true, gamePorts: [0, 0] });
+  server = await startTestServer({ voiceAfterMatch: 50 }, { gameWorkers: true, gamePorts: [0, 0] });
 });
 afterAll(() => server.close());
 
@@ -34,6 +34,15 @@ describe('game workers', () => {
   it('plays matches to the result on both listeners, the values stored before they are told', async () => {
     const people = await Promise.all([signIn(server.apiUrl, 'Wang'), signIn(server.apiUrl, 'Li')]);
     const rooms = await Promise.all(people.map((p) => createRoom(p.token)));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'voice.m4a');
+    const voice = (await (
+      await fetch(`${server.apiUrl}/login/play/upload/voice`, {
+        method: 'POST',
+        headers: { Authorization: people[0].token },
+        body: form,
+      })
+    ).json()) as { data: string };
     // rooms are spread over the listeners in turn
     expect(new Set(rooms.map((r) => r.data.private_address)).size).toBe(2);
     const ends = await Promise.all(
@@ -54,6 +63,10 @@ describe('game workers', () => {
         level: ends[i].level,
       });
     }
+    // the voice of a match that is over goes shortly after
+    for (let i = 0; i < 50 && server.store.hasVoice(voice.data); i++)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(server.store.hasVoice(voice.data)).toBe(false);
     expect(server.logs.filter((l) => /error|refused/i.test(l))).toEqual([]);
   });
 
