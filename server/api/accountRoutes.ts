@@ -1,5 +1,6 @@
 // Practice sign-in exchange, registration, e-mail codes and password reset.
 import type { FastifyInstance } from 'fastify';
+import { quoted } from '../log';
 import { hashPassword } from '../store/secrets';
 import type { ApiDeps } from './context';
 import { fail, ok } from './envelope';
@@ -21,7 +22,7 @@ function normalEmail(text: string): string {
 export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiDeps) {
   app.post<{ Body: { openId: string; accessToken: string; macKey: string } }>(
     '/login/play/login/third',
-    { schema: { body: thirdLoginBody }, config: { public: true } },
+    { schema: { body: thirdLoginBody }, config: { public: true, rateLimit: limits.signInsPerClient } },
     async (req) => {
       const signed = store.signInThird(req.body);
       if (!signed) return fail(403, '登录凭证无效或已过期');
@@ -44,7 +45,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
       }
       const { code } = sent;
       // no mail server: the code goes to the log and the outbox table
-      log(`e-mail code for ${email}: ${code}`);
+      log(`e-mail code for ${quoted(email)}: ${code}`);
       return ok(null, '验证码已发送');
     },
   );
@@ -79,7 +80,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
         hold.release();
       }
       if (refused) return fail(400, refused);
-      log(`registered account ${req.body.account}`);
+      log(`registered account ${quoted(req.body.account)}`);
       return ok(null, '注册成功');
     },
   );

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { encodeServerMessage, parseSocketMessage, ServerCode } from '../../src/protocol';
-import type { Log } from '../log';
+import { type Log, quoted } from '../log';
 import { accept, header, pathOf, refuse, socketServer, takeProtocol } from '../sockets';
 import type { Store } from '../store/store';
 import type { Lobby } from './lobby';
@@ -135,7 +135,7 @@ export async function startGameListener(
       if (message) room.receive(user.id, message);
     });
     ws.on('close', () => room.disconnect(user.id, outlet));
-    ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${err.message}`));
+    ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${quoted(err.message)}`));
     room.connect(user.id, outlet);
   }
 

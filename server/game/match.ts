@@ -4,6 +4,7 @@
 import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/protocol';
 import { ServerCode as Code } from '../../src/protocol';
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
+import { quoted } from '../log';
 import { skillDef } from '../store/skillCatalogue';
 import { deal, decksInPlay } from './deck';
 import type { Lead, MatchPort } from './port';
@@ -387,7 +388,7 @@ export class Match {
     }
     this.skills.matchOver();
     this.table.log(
-      `room ${this.table.roomNo}: match over, ${winner.sitter.nickname} (${winnerRole}) went out first`,
+      `room ${this.table.roomNo}: match over, ${quoted(winner.sitter.nickname)} (${winnerRole}) went out first`,
     );
     this.tellAll(Code.MatchResult, results);
     for (const { seat, unlocked } of changed) {

@@ -89,6 +89,7 @@ export class Store {
         }
       >('SELECT access_token, mac_key, nickname, expires_at, user_id FROM credentials WHERE open_id = ?'),
       bindCredentials: db.prepare('UPDATE credentials SET user_id = ? WHERE open_id = ?'),
+      dropExpiredCredentials: db.prepare('DELETE FROM credentials WHERE expires_at <= ?'),
       insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
       token: db.prepare<[string], { user_id: string; expires_at: number }>(
         'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
@@ -169,6 +170,8 @@ export class Store {
 
   issueCredentials(nickname: string): Credentials {
     const c = { openId: randomSecret(12), accessToken: randomSecret(), macKey: randomSecret(16) };
+    // spent ones are no use to anyone: they go as new ones are made, as tokens do
+    this.q.dropExpiredCredentials.run(this.now());
     this.q.insertCredentials.run(
       c.openId,
       c.accessToken,
