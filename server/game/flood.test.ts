@@ -32,7 +32,7 @@ function memory(): number {
 const MiB = 1024 * 1024;
 
 describe('a flooded game socket', () => {
-  it('drops messages beyond the budget unanswered and closes the flooder with 1008; another table plays on', async () => {
+  it('leaves refusals beyond the budget unanswered, still takes what counts, and closes a flooder with 1008; another table plays on', async () => {
     const other = await seated('Calm');
     other.sock.send(ClientCode.Ready);
     const otherMatch = playMatch(other.sock, emptyView(other.userId));
@@ -44,6 +44,10 @@ describe('a flooded game socket', () => {
       data: { cards: ['h3'], cardType: 1, skills: {}, skillId: '' },
     });
     const started = Date.now();
+    // beyond the budget a refusal gets no answer, but a ready still counts
+    for (let i = 0; i < socketLimits.messagesPerSecond * 2; i++) flooder.sock.sendRaw(play);
+    flooder.sock.send(ClientCode.Ready);
+    expect((await flooder.sock.code(ServerCode.PlayerReady)).data).toBe(flooder.userId);
     // the room waits, so every play the server handles is answered "现在不能出牌"
     for (let sent = 0; sent < 20_000 && !flooder.sock.closed && Date.now() - started < 3000; sent += 200) {
       for (let i = 0; i < 200; i++) flooder.sock.sendRaw(play);

@@ -13,10 +13,10 @@ import type { Outlet } from './seat';
 
 /** What one game socket may cost the server. */
 export const socketLimits = {
-  /** client messages handled per second; the ones beyond are dropped unanswered */
+  /** client messages per second whose refusals are answered; beyond them refusals go unanswered */
   messagesPerSecond: 30,
-  /** messages beyond the budget within one second that close the socket with 1008 */
-  droppedBeforeClose: 120,
+  /** messages within one second that close the socket with 1008 */
+  closeAt: 300,
   /** bytes waiting to go out to one socket; a client that stops reading is cut off beyond them */
   maxBuffered: 1024 * 1024,
   /** a socket closed with 1008 that does not finish the close is cut off after this */
@@ -29,8 +29,8 @@ export class MessageBudget {
   private count = 0;
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** "take" to handle the message, "drop" to ignore it, "close" when the client is far over. */
-  spend(): 'take' | 'drop' | 'close' {
+  /** "take" within the budget, "over" beyond it, "close" when the client is far over it. */
+  spend(): 'take' | 'over' | 'close' {
     const now = this.now();
     if (now - this.windowStart >= 1000) {
       this.windowStart = now;
@@ -38,18 +38,21 @@ export class MessageBudget {
     }
     this.count++;
     if (this.count <= socketLimits.messagesPerSecond) return 'take';
-    return this.count > socketLimits.messagesPerSecond + socketLimits.droppedBeforeClose ? 'close' : 'drop';
+    return this.count > socketLimits.closeAt ? 'close' : 'over';
   }
 }
 
 export class SocketOutlet implements Outlet {
   private corked = false;
+  /** set while a message beyond the budget is handled: its refusal is not answered */
+  muted = false;
   constructor(
     private readonly ws: WebSocket,
     private readonly socket: Duplex,
   ) {}
-  deliver(_code: number, _data: unknown, frame: () => string): void {
+  deliver(code: number, _data: unknown, frame: () => string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
+    if (this.muted && code === ServerCode.Notice) return;
     // a client that does not read must not fill the server's memory: it is cut off, and the
     // close that follows hands its seat over as a lost connection
     if (this.ws.bufferedAmount > socketLimits.maxBuffered) {
@@ -129,10 +132,17 @@ export async function startGameListener(
     ws.on('message', (raw, isBinary) => {
       if (ws.readyState !== ws.OPEN) return;
       const spent = budget.spend();
-      if (spent === 'close') return tooMany(ws, user.id);
-      if (spent === 'drop' || isBinary) return;
+      if (spent === 'close') return tooMany(ws, socket, user.id);
+      if (isBinary) return;
       const message = parseSocketMessage(raw.toString());
-      if (message) room.receive(user.id, message);
+      if (!message) return;
+      // a play or a skill still counts; only the answer to a refusal is saved
+      outlet.muted = spent === 'over';
+      try {
+        room.receive(user.id, message);
+      } finally {
+        outlet.muted = false;
+      }
     });
     ws.on('close', () => room.disconnect(user.id, outlet));
     ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${quoted(err.message)}`));
@@ -148,9 +158,11 @@ export async function startGameListener(
     deps.ended?.told(roomNo, userId);
   }
 
-  function tooMany(ws: WebSocket, userId: string): void {
+  function tooMany(ws: WebSocket, socket: Duplex, userId: string): void {
     deps.log(`game socket of ${userId} closed: over ${socketLimits.messagesPerSecond} messages a second`);
     ws.close(1008, 'too many messages');
+    // what it keeps sending is not even read
+    socket.pause();
     // a flooder seldom reads: it cannot hold the connection open by not answering the close
     setTimeout(() => ws.terminate(), socketLimits.closeGrace).unref();
   }
