@@ -10,7 +10,7 @@ import {
   type SocketMessage,
 } from '../../src/protocol';
 import type { Timings } from '../config';
-import type { Log } from '../log';
+import { type Log, quoted } from '../log';
 import type { SkillRecord } from '../store/skillCatalogue';
 import type { Store } from '../store/store';
 import { Match } from './match';
@@ -403,9 +403,7 @@ export class Room implements MatchTable {
         const voice = voiceAnnouncement(this.host.store, seat.id, m.data);
         if (voice) this.tellPublic(ServerCode.Voice, voice);
         else
-          this.host.log(
-            `room ${this.roomNo}: voice ${JSON.stringify(m.data.slice(0, 40))} from ${seat.id} ignored`,
-          );
+          this.host.log(`room ${this.roomNo}: voice ${quoted(m.data.slice(0, 40))} from ${seat.id} ignored`);
         break;
       }
       default:
