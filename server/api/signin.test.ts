@@ -83,9 +83,14 @@ describe('practice sign-ins', () => {
   it('leave no spent credentials behind', async () => {
     const fresh = await startTestServer({}, { credentialTtl: 40 });
     try {
-      for (const name of ['A', 'B', 'C']) await signIn(fresh.apiUrl, name);
+      for (const name of ['A', 'B', 'C']) fresh.store.issueCredentials(name);
       await new Promise((r) => setTimeout(r, 60));
-      await signIn(fresh.apiUrl, 'D');
+      const res = await fetch(`${fresh.apiUrl}/practice/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ nickname: 'D' }),
+      });
+      expect(((await res.json()) as { success: boolean }).success).toBe(true);
       const rows = fresh.store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM credentials').get()!;
       expect(rows.n).toBe(1);
     } finally {
