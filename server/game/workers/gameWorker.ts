@@ -9,11 +9,26 @@ import { Store } from '../../store/store';
 import { startGameListener } from '../listener';
 import { Lobby } from '../lobby';
 import type { Room } from '../room';
-import type { Reply, Request, RoomSnapshot, ToWorker, WorkerEvent, WorkerSetup } from './messages';
+import type {
+  Reply,
+  Request,
+  RoomSnapshot,
+  StandbyStart,
+  ToWorker,
+  WorkerEvent,
+  WorkerSetup,
+} from './messages';
 
-const setup = workerData as WorkerSetup;
 const port = parentPort!;
 const post = (event: WorkerEvent) => port.postMessage(event);
+// a standby thread has its code loaded already and waits for the listener it is to take over
+const setup: WorkerSetup =
+  workerData === 'standby'
+    ? await new Promise<WorkerSetup>((resolve) => {
+        port.once('message', (m: StandbyStart) => resolve(m.setup));
+        post({ ev: 'standby' });
+      })
+    : (workerData as WorkerSetup);
 
 const db = openDb(setup.dataDir);
 const store = new Store(db, setup.storeTimes);

@@ -48,6 +48,8 @@ export type Reply =
   { refusal?: string; room?: RoomSnapshot };
 
 export type WorkerEvent =
+  /** a standby thread has its code loaded and waits for a setup */
+  | { ev: 'standby' }
   | { ev: 'listening'; publicAddress: string; privateAddress: string }
   | { ev: 'room'; room: RoomSnapshot }
   | { ev: 'closed'; roomNo: string }
@@ -57,3 +59,6 @@ export type WorkerEvent =
   | { ev: 'reply'; id: number; reply: Reply };
 
 export type ToWorker = { id: number; request: Request };
+
+/** The one message a standby thread waits for: the listener it is to run. */
+export type StandbyStart = { setup: WorkerSetup };

@@ -11,7 +11,16 @@ import type { Store, User } from '../../store/store';
 import { liveRoomOf, serverGroups, sitterOf } from '../lobby';
 import type { RoomKind } from '../room';
 import type { Sitter } from '../seat';
-import type { EndedRoom, Reply, Request, RoomSnapshot, ToWorker, WorkerEvent, WorkerSetup } from './messages';
+import type {
+  EndedRoom,
+  Reply,
+  Request,
+  RoomSnapshot,
+  StandbyStart,
+  ToWorker,
+  WorkerEvent,
+  WorkerSetup,
+} from './messages';
 
 const RECENTLY_CLOSED = 2000;
 /** the first wait before a stopped worker is started again; doubled after each quick stop */
@@ -81,7 +90,7 @@ export class RoomEntry {
 }
 
 /** The worker's entry; run from source (tsx, vitest), it first registers the TypeScript loader. */
-function startThread(setup: WorkerSetup): Worker {
+function startThread(setup: WorkerSetup | 'standby'): Worker {
   if (!import.meta.url.endsWith('.ts'))
     return new Worker(new URL('./gameWorker.js', import.meta.url), { workerData: setup });
   // hooks registered on the main thread do not reach a worker: tsx loads the entry in the thread
@@ -107,6 +116,8 @@ export class GameWorkers implements RoomService {
   private readonly restarts = new Set<NodeJS.Timeout>();
   private readonly ended = new Map<string, EndedEntry>();
   private closing = false;
+  /** a thread with the worker's code loaded, so a stopped worker is replaced in moments */
+  private standby: { thread: Worker; ready: boolean } | null = null;
   /** hears, room by room, whether a match is on and who sits there */
   watch?: (room: RoomEntry, inMatch: boolean, people: string[]) => void;
 
@@ -134,7 +145,21 @@ export class GameWorkers implements RoomService {
       await pool.close();
       throw err;
     }
+    pool.prepareStandby();
     return pool;
+  }
+
+  private prepareStandby(): void {
+    if (this.closing || this.standby) return;
+    const spare = { thread: startThread('standby'), ready: false };
+    this.standby = spare;
+    spare.thread.on('message', (event: WorkerEvent) => {
+      if (event.ev === 'standby') spare.ready = true;
+    });
+    spare.thread.on('error', (err) => this.log(`standby game worker failed: ${err.message}`));
+    spare.thread.once('exit', () => {
+      if (this.standby === spare) this.standby = null;
+    });
   }
 
   /** How many listeners the pool runs when none has stopped. */
@@ -142,8 +167,14 @@ export class GameWorkers implements RoomService {
     return this.setups.length;
   }
 
+  /** A worker for the listener: the standby thread when one is ready, else a new thread. */
   private spawn(setup: WorkerSetup): Promise<GameWorker> {
-    const thread = startThread(setup);
+    const spare = this.standby?.ready ? this.standby : null;
+    if (spare) {
+      this.standby = null;
+      for (const event of ['message', 'error', 'exit']) spare.thread.removeAllListeners(event);
+    }
+    const thread = spare?.thread ?? startThread(setup);
     return new Promise((resolve, reject) => {
       const failed = (err: Error) => reject(err);
       const exited = (code: number) =>
@@ -166,6 +197,10 @@ export class GameWorkers implements RoomService {
           resolve(worker);
         } else this.heard(event, thread);
       });
+      if (spare) {
+        const start: StandbyStart = { setup };
+        thread.postMessage(start);
+      }
     });
   }
 
@@ -185,6 +220,7 @@ export class GameWorkers implements RoomService {
         (worker) => {
           if (this.closing) return void worker.thread.terminate();
           this.workers.push(worker);
+          this.prepareStandby();
           if (this.audioBaseUrl) void this.ask(worker, { op: 'audioBase', url: this.audioBaseUrl });
           this.log(`game worker ${index + 1} started again on ${worker.publicAddress}`);
         },
@@ -450,6 +486,9 @@ export class GameWorkers implements RoomService {
     this.closing = true;
     for (const t of this.restarts) clearTimeout(t);
     this.restarts.clear();
+    const spare = this.standby;
+    this.standby = null;
+    await spare?.thread.terminate();
     await Promise.all(
       [...this.workers].map(async (w) => {
         await this.ask(w, { op: 'close' });
