@@ -30,6 +30,8 @@ export interface Timings {
   finishedRoomGrace: number;
   /** a matched seat whose player never connects frees the table after this long */
   joinTimeout: number;
+  /** the voice files of a match are removed this long after it is over */
+  voiceAfterMatch: number;
 }
 
 export interface PracticeOptions {
@@ -79,6 +81,7 @@ export const defaultTimings: Timings = {
   onlineInterval: 3000,
   finishedRoomGrace: 20_000,
   joinTimeout: 60_000,
+  voiceAfterMatch: 60_000,
 };
 
 export const MINUTE = 60_000;

@@ -3,9 +3,12 @@
 import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { buildApi } from './api/app';
+import { matchEnds, VoiceKeeper } from './api/voiceKeeper';
+import { voiceDir } from './api/voiceRoutes';
 import { DAY, defaultTimings, MINUTE, type PracticeOptions, type Timings } from './config';
 import { type GameListener, startGameListener } from './game/listener';
 import { Lobby, serverGroups } from './game/lobby';
+import type { Room } from './game/room';
 import { GameWorkers } from './game/workers/pool';
 import { makeLog } from './log';
 import { Matcher } from './matching/matcher';
@@ -90,6 +93,17 @@ async function startInOneThread(options: PracticeOptions): Promise<PracticeServe
     options.kingHand,
   );
   const matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
+  const voices = new VoiceKeeper(store, voiceDir(dataDir), log, timings.voiceAfterMatch);
+  const ends = matchEnds((people) => voices.matchOver(people));
+  const people = (room: Room) =>
+    room
+      .occupied()
+      .filter((s) => !s.sitter.bot)
+      .map((s) => s.id);
+  lobby.watcher = {
+    changed: (room) => ends(room, room.inMatch, people(room)),
+    closed: (room) => ends(room, false, people(room)),
+  };
 
   const listeners: GameListener[] = [];
   const app = await buildApi({
@@ -112,6 +126,7 @@ async function startInOneThread(options: PracticeOptions): Promise<PracticeServe
     await listen(app, matcher, options, log);
   } catch (err) {
     matcher.close();
+    voices.close();
     await Promise.all(listeners.map((l) => l.close()));
     await app.close();
     db.close();
@@ -132,6 +147,7 @@ async function startInOneThread(options: PracticeOptions): Promise<PracticeServe
       closed = true;
       lobby.closeAll();
       matcher.close();
+      voices.close();
       await Promise.all(listeners.map((l) => l.close()));
       await app.close();
       db.close();
@@ -148,6 +164,7 @@ async function startWithWorkers(options: PracticeOptions): Promise<PracticeServe
   const { db, store } = openStore(options, dataDir);
   let lobby: GameWorkers | undefined;
   let matcher: Matcher | undefined;
+  const voices = new VoiceKeeper(store, voiceDir(dataDir), log, timings.voiceAfterMatch);
   const app = await buildApi({
     store,
     rooms: {
@@ -176,10 +193,12 @@ async function startWithWorkers(options: PracticeOptions): Promise<PracticeServe
       },
       { store, log, random: options.random ?? cryptoRandom },
     );
+    lobby.watch = matchEnds((people) => voices.matchOver(people));
     matcher = new Matcher({ store, lobby, log, timings, hostOrigin });
     await listen(app, matcher, options, log);
   } catch (err) {
     matcher?.close();
+    voices.close();
     await lobby?.close();
     await app.close();
     db.close();
@@ -198,6 +217,7 @@ async function startWithWorkers(options: PracticeOptions): Promise<PracticeServe
       if (closed) return;
       closed = true;
       matcher?.close();
+      voices.close();
       await rooms.close();
       await app.close();
       db.close();

@@ -1,6 +1,7 @@
 // `npm run server`, and the practice server half of `npm start`.
-import { type BotLevel, parseBotLevel } from './bots/levels';
+
 import { parseCard } from '../src/rules/card';
+import { type BotLevel, parseBotLevel } from './bots/levels';
 import { defaultTimings, type KingHand, type Timings } from './config';
 import { kingShare } from './game/deck';
 import { startPracticeServer } from './index';

@@ -1,6 +1,8 @@
 // One process of the load benchmark's players: tables `BENCH_FROM` .. `BENCH_FROM + BENCH_COUNT`,
 // each a private room with one scripted player over a real socket and bots in the other seats.
 // Checks that no message is lost or out of order; prints its figures as one JSON line.
+
+import { ROOM_ENDED } from '../../server/game/listener';
 import {
   api,
   gameSocket,
@@ -20,6 +22,8 @@ const latencies: number[] = [];
 const faults: string[] = [];
 let matches = 0;
 let messages = 0;
+/** tables whose game server went away and whose player heard the match end, as the client would */
+let ended = 0;
 let stopping = false;
 
 type Play = { uid: string; cards: string[]; nextUid: string; cardNum: number };
@@ -27,7 +31,8 @@ type Play = { uid: string; cards: string[]; nextUid: string; cardNum: number };
 async function table(i: number): Promise<void> {
   const size = i % 2 === 0 ? 3 : 5;
   const deck = size === 3 ? 54 : 108;
-  const me = await signIn(apiUrl, `Bench${i}`);
+  // each player from a loopback address of its own, as from a machine of its own
+  const me = await signIn(apiUrl, `Bench${i}`, `127.2.${Math.floor(i / 250)}.${1 + (i % 250)}`);
   const room = await api<RoomDescriptor>(apiUrl, 'POST', `/play/createRoom/default/${size}`, {
     token: me.token,
   });
@@ -39,7 +44,17 @@ async function table(i: number): Promise<void> {
   let played = 0;
   let sentAt = 0;
   for (;;) {
-    const m = await sock.next(() => true, 15_000);
+    let m: Awaited<ReturnType<ScriptedSocket['next']>>;
+    try {
+      m = await sock.next(() => true, 15_000);
+    } catch (err) {
+      if (!sock.closed || stopping) throw err;
+      if (await endedCleanly(room.data, me, size)) {
+        ended++;
+        return;
+      }
+      throw new Error(`socket closed (${sock.closed.code}) and the match did not end for the player`);
+    }
     messages++;
     if (m.code === ServerCode.SkillSelection) sock.send(ClientCode.SkillSelectionDone);
     if (m.code === ServerCode.MatchStarted) {
@@ -84,6 +99,29 @@ async function table(i: number): Promise<void> {
   sock.close();
 }
 
+/** The client's recovery after a lost socket: the user check, then a reconnect that hears the end. */
+async function endedCleanly(room: RoomDescriptor, me: { token: string; userId: string }, size: number) {
+  const check = await api(apiUrl, 'GET', `/check/user/default/${size}`, { token: me.token });
+  if (!check.success) return false;
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const back = await gameSocket(room, me.token, true).catch(() => null);
+    if (!back) {
+      await new Promise((r) => setTimeout(r, 100));
+      continue;
+    }
+    const notice = await back.next(() => true, 5000);
+    const left = await back.next(() => true, 5000);
+    back.close();
+    return (
+      notice.code === ServerCode.Notice &&
+      (notice.data as { message: string }).message === ROOM_ENDED &&
+      left.code === ServerCode.PlayerLeft &&
+      left.data === me.userId
+    );
+  }
+  return false;
+}
+
 const running = Array.from({ length: count }, (_, k) =>
   table(from + k).catch((err: Error) => {
     faults.push(`table ${from + k}: ${err.message}`);
@@ -94,4 +132,6 @@ setTimeout(() => {
 }, seconds * 1000);
 await Promise.all(running);
 // a long line to a pipe is written in pieces: exit once it is all out
-process.stdout.write(`${JSON.stringify({ latencies, faults, matches, messages })}\n`, () => process.exit(0));
+process.stdout.write(`${JSON.stringify({ latencies, faults, matches, messages, ended })}\n`, () =>
+  process.exit(0),
+);

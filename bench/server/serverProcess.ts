@@ -1,6 +1,7 @@
 // The practice server of the load benchmark, in its own process: quick bots, their skills off
 // (the clients count every card), a temporary data folder. Prints its API address as one JSON
 // line, and on SIGTERM closes and prints what it logged as errors.
+import type { GameWorkers } from '../../server/game/workers/pool';
 import { startTestServer } from '../../server/testing/server';
 
 // BENCH_GAME_WORKERS=0 runs the game listeners in the main thread
@@ -16,6 +17,19 @@ const server = await startTestServer(
   workers > 0 ? { gameWorkers: true, gamePorts: new Array(workers).fill(0) } : {},
 );
 console.log(JSON.stringify({ apiUrl: server.apiUrl }));
+
+// the abuse probes ask for the process's memory (SIGUSR2) and end a game worker (SIGUSR1)
+process.on('SIGUSR2', () => console.log(JSON.stringify({ rss: process.memoryUsage().rss })));
+process.on('SIGUSR1', () => {
+  const pool = server.lobby as unknown as GameWorkers;
+  const size = pool.listeners.length;
+  const victim = pool.listeners[0].privateAddress;
+  const ended = performance.now();
+  void pool.stopWorker(victim).then(async () => {
+    while (pool.listeners.length < size) await new Promise((r) => setTimeout(r, 5));
+    console.log(JSON.stringify({ victim, restoredMs: performance.now() - ended }));
+  });
+});
 
 process.on('SIGTERM', () => {
   void server.close().then(() => {

@@ -1,5 +1,6 @@
 // Practice sign-in exchange, registration, e-mail codes and password reset.
 import type { FastifyInstance } from 'fastify';
+import { quoted } from '../log';
 import { hashPassword } from '../store/secrets';
 import type { ApiDeps } from './context';
 import { fail, ok } from './envelope';
@@ -19,14 +20,9 @@ function normalEmail(text: string): string {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiDeps) {
-  const perAddress = app.createRateLimit({
-    ...limits.codesPerAddress,
-    keyGenerator: (req) => `address:${normalEmail((req.query as { email: string }).email)}`,
-  });
-
   app.post<{ Body: { openId: string; accessToken: string; macKey: string } }>(
     '/login/play/login/third',
-    { schema: { body: thirdLoginBody }, config: { public: true } },
+    { schema: { body: thirdLoginBody }, config: { public: true, rateLimit: limits.signInsPerClient } },
     async (req) => {
       const signed = store.signInThird(req.body);
       if (!signed) return fail(403, '登录凭证无效或已过期');
@@ -41,14 +37,15 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
     async (req, reply) => {
       const email = normalEmail(req.query.email);
       if (!EMAIL.test(email)) return fail(400, '邮箱格式不正确');
-      const budget = await perAddress(req);
-      if (!budget.isAllowed && budget.isExceeded) {
-        reply.header('Retry-After', budget.ttlInSeconds);
+      const { max, timeWindow } = limits.codesPerAddress;
+      const sent = store.sendEmailCodeWithin(email, max, timeWindow);
+      if ('retryAfter' in sent) {
+        reply.header('Retry-After', sent.retryAfter);
         return fail(429, TOO_MANY);
       }
-      const code = store.sendEmailCode(email);
+      const { code } = sent;
       // no mail server: the code goes to the log and the outbox table
-      log(`e-mail code for ${email}: ${code}`);
+      log(`e-mail code for ${quoted(email)}: ${code}`);
       return ok(null, '验证码已发送');
     },
   );
@@ -65,19 +62,25 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
       const nickname = req.body.nickname.trim();
       if (!nickname) return fail(400, '昵称不能为空');
       const vscode = req.body.vscode.trim();
+      const taken = store.registrationRefusal(req.body.account, email);
+      if (taken) return fail(400, taken);
       // the code is checked before the costly hash, so a guess costs the server nothing
-      const early =
-        store.registrationRefusal(req.body.account, email) ?? store.checkCode(email, 'register', vscode);
-      if (early) return fail(400, early);
-      const refused = store.register({
-        email,
-        account: req.body.account,
-        nickname,
-        vscode,
-        passwordHash: await hashPassword(req.body.password),
-      });
+      const hold = store.holdCode(email, 'register', vscode);
+      if (hold.refusal) return fail(400, hold.refusal);
+      let refused: string | undefined;
+      try {
+        refused = store.register({
+          email,
+          account: req.body.account,
+          nickname,
+          vscode,
+          passwordHash: await hashPassword(req.body.password),
+        });
+      } finally {
+        hold.release();
+      }
       if (refused) return fail(400, refused);
-      log(`registered account ${req.body.account}`);
+      log(`registered account ${quoted(req.body.account)}`);
       return ok(null, '注册成功');
     },
   );
@@ -91,9 +94,16 @@ export function registerAccountRoutes(app: FastifyInstance, { store, log }: ApiD
       const weak = passwordProblem(req.body.password);
       if (weak) return fail(400, weak);
       const vscode = req.body.vscode.trim();
-      const early = store.resetRefusal(email) ?? store.checkCode(email, 'reset', vscode);
-      if (early) return fail(400, early);
-      const refused = store.resetPassword(email, vscode, await hashPassword(req.body.password));
+      const unknown = store.resetRefusal(email);
+      if (unknown) return fail(400, unknown);
+      const hold = store.holdCode(email, 'reset', vscode);
+      if (hold.refusal) return fail(400, hold.refusal);
+      let refused: string | undefined;
+      try {
+        refused = store.resetPassword(email, vscode, await hashPassword(req.body.password));
+      } finally {
+        hold.release();
+      }
       if (refused) return fail(400, refused);
       return ok(null, '密码已重置');
     },

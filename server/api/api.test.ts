@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../store/secrets';
 import { api, type RoomDescriptor, signIn } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/server';
-import { voiceDir } from './voiceRoutes';
+import { limits, TOO_MANY } from './limits';
+import { VOICE_LIMIT, voiceDir } from './voiceRoutes';
 
 let server: TestServer;
 let token: string;
@@ -350,12 +351,12 @@ describe('bad requests', () => {
 });
 
 describe('voice upload', () => {
-  async function upload(bytes: Uint8Array<ArrayBuffer>, field = 'file', name = 'voice.m4a') {
+  async function upload(bytes: Uint8Array<ArrayBuffer>, field = 'file', name = 'voice.m4a', as = token) {
     const form = new FormData();
     form.append(field, new Blob([bytes], { type: 'audio/mp4' }), name);
     const res = await fetch(`${server.apiUrl}/login/play/upload/voice`, {
       method: 'POST',
-      headers: { Authorization: token },
+      headers: { Authorization: as },
       body: form,
     });
     return {
@@ -378,13 +379,29 @@ describe('voice upload', () => {
     }
   });
 
-  it('refuses a file over 1 MiB and another field name, keeping nothing', async () => {
+  it('refuses a file longer than a short voice message and another field name, keeping nothing', async () => {
+    const speaker = (await signIn(server.apiUrl, 'Long')).token;
+    expect((await upload(new Uint8Array(VOICE_LIMIT), 'file', 'voice.m4a', speaker)).body.success).toBe(true);
     const before = readdirSync(voiceDir(server.dataDir)).length;
-    const big = await upload(new Uint8Array(1024 * 1024 + 1));
+    const big = await upload(new Uint8Array(VOICE_LIMIT + 1), 'file', 'voice.m4a', speaker);
     expect(big).toMatchObject({ status: 413, body: { success: false, code: 413 } });
     const other = await upload(new Uint8Array([1]), 'audio');
     expect(other.body.success).toBe(false);
     expect(readdirSync(voiceDir(server.dataDir))).toHaveLength(before);
+  });
+
+  it('takes a few voices a minute from one account, counting uploads still coming in', async () => {
+    const chatty = (await signIn(server.apiUrl, 'Chatty')).token;
+    const { max } = limits.voicesPerAccount;
+    const answers = await Promise.all(
+      Array.from({ length: max + 5 }, () => upload(new Uint8Array(64 * 1024), 'file', 'voice.m4a', chatty)),
+    );
+    expect(answers.filter((a) => a.body.success)).toHaveLength(max);
+    for (const a of answers.filter((a) => !a.body.success))
+      expect(a).toMatchObject({ status: 200, body: { code: 429, message: TOO_MANY } });
+    // another account has a budget of its own
+    const quiet = (await signIn(server.apiUrl, 'Quiet')).token;
+    expect((await upload(new Uint8Array([1, 2]), 'file', 'voice.m4a', quiet)).body.success).toBe(true);
   });
 
   it('a malformed or compressed multipart body is a bad request, keeping nothing', async () => {

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { quoted } from '../log';
 import { registerAccountRoutes } from './accountRoutes';
 import { type ApiDeps, SIGNED_OUT } from './context';
 import { fail, sendFail } from './envelope';
@@ -81,7 +82,7 @@ export async function buildApi(deps: ApiDeps): Promise<FastifyInstance> {
       if (status === 401) return sendFail(reply, 200, 401, SIGNED_OUT);
       if (status === 429) return sendFail(reply, 200, 429, error.message);
       if (status >= 400 && status < 500) return sendFail(reply, 200, 400, error.message || '请求错误');
-      deps.log(`api error ${error.code ?? ''} ${error.message}`);
+      deps.log(`api error ${error.code ?? ''} ${quoted(error.message)}`);
       return sendFail(reply, 500, 500, '服务器错误');
     },
   );

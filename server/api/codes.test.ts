@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../store/secrets';
 import { api } from '../testing/clients';
@@ -77,6 +78,33 @@ describe('e-mail codes', () => {
     expect(liveResetCodes()).toHaveLength(0);
   });
 
+  it('a right code wins over wrong guesses that come while its password is hashed', async () => {
+    await requestCode();
+    const code = lastCode();
+    let hashing!: () => void;
+    let go!: () => void;
+    const started = new Promise<void>((r) => {
+      hashing = r;
+    });
+    const gate = new Promise<void>((r) => {
+      go = r;
+    });
+    vi.mocked(hashPassword).mockImplementationOnce(async (password) => {
+      hashing();
+      await gate;
+      return hashPassword(password);
+    });
+    const right = reset(code, 'secret9');
+    await started;
+    const guesses = await Promise.all(wrongCodes(8, code).map((c) => reset(c)));
+    expect(guesses.every((r) => !r.success)).toBe(true);
+    go();
+    expect(await right).toMatchObject({ success: true });
+    expect(await passwordIs('secret9')).toBe(true);
+    // the guesses counted all the same: the code is spent and nothing is left to guess
+    expect(liveResetCodes()).toHaveLength(0);
+  });
+
   it('the reset attack fails: a flood of codes and guesses runs out long before it finds one', async () => {
     // the registration above already spent one of the address's codes
     const codeAnswers = await Promise.all(Array.from({ length: 50 }, requestCode));
@@ -95,4 +123,44 @@ describe('e-mail codes', () => {
     expect(liveResetCodes()).toHaveLength(0);
     expect(await passwordIs('secret1')).toBe(true);
   });
+
+  it("no crowd of other addresses makes the server forget an address's codes", async () => {
+    for (let i = 1; i < limits.codesPerAddress.max; i++) expect((await requestCode()).success).toBe(true);
+    expect((await requestCode()).code).toBe(429);
+    // more addresses than the request budgets keep in memory, each from a client within its own budget
+    const clients = 260;
+    const perClient = limits.codesPerClient.max;
+    await Promise.all(
+      Array.from({ length: clients }, async (_, c) => {
+        const localAddress = `127.0.${1 + Math.floor(c / 250)}.${1 + (c % 250)}`;
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        for (let k = 0; k < perClient; k++) {
+          const answer = await codeFrom(localAddress, agent, `crowd${c}x${k}@example.com`);
+          expect(answer.success).toBe(true);
+        }
+        agent.destroy();
+      }),
+    );
+    const after = await requestCode();
+    expect(after).toMatchObject({ success: false, code: 429, message: TOO_MANY });
+    expect(s.store.outbox(email)).toHaveLength(limits.codesPerAddress.max);
+  }, 60_000);
 });
+
+/** A code request from one loopback address of its own. */
+function codeFrom(localAddress: string, agent: Agent, address: string): Promise<{ success: boolean }> {
+  const url = new URL(`${s.apiUrl}/login/play/emailCode`);
+  url.searchParams.set('email', address);
+  return new Promise((resolve, reject) => {
+    const req = request(url, { localAddress, agent }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve(JSON.parse(body)));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -10,6 +10,10 @@ export const limits = {
   codesPerClient: { max: 20, timeWindow: HOUR },
   /** registration and reset attempts from one client, each route on its own */
   attemptsPerClient: { max: 30, timeWindow: 10 * MINUTE },
+  /** practice sign-ins, and their exchange for a token, from one client, each route on its own */
+  signInsPerClient: { max: 30, timeWindow: MINUTE },
+  /** voice uploads of one account, counted from the voices table */
+  voicesPerAccount: { max: 10, timeWindow: MINUTE },
 } as const;
 
 export const TOO_MANY = '请求过于频繁，请稍后再试';

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, postFrom, signIn } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/server';
+import { limits, TOO_MANY } from './limits';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -45,5 +47,54 @@ describe('the practice sign-in page', () => {
     expect(html).not.toMatch(/\brequired\b/);
     const script = await (await get('/practice/signin.js')).text();
     expect(script).toContain("status.textContent = '请输入昵称'");
+  });
+});
+
+describe('practice sign-ins', () => {
+  it('are taken a few a minute from one client, sign-in and exchange alike; another client has its own budget', async () => {
+    const fresh = await startTestServer();
+    try {
+      const { max } = limits.signInsPerClient;
+      const issued = await Promise.all(
+        Array.from({ length: max + 5 }, () =>
+          postFrom<{ openId: string }>('127.0.0.5', `${fresh.apiUrl}/practice/signin`, { nickname: 'Many' }),
+        ),
+      );
+      expect(issued.filter((r) => r.success)).toHaveLength(max);
+      for (const r of issued.filter((r) => !r.success))
+        expect(r).toMatchObject({ code: 429, message: TOO_MANY });
+      // one set of credentials traded for token after token
+      const one = issued.find((r) => r.success)!.data;
+      const traded = await Promise.all(
+        Array.from({ length: max + 5 }, () =>
+          postFrom('127.0.0.6', `${fresh.apiUrl}/login/play/login/third`, { ...one, system: 'tapTap' }),
+        ),
+      );
+      expect(traded.filter((r) => r.success)).toHaveLength(max);
+      const elsewhere = await signIn(fresh.apiUrl, 'Other', '127.0.0.7');
+      expect((await api(fresh.apiUrl, 'GET', '/play/allSkills', { token: elsewhere.token })).success).toBe(
+        true,
+      );
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('leave no spent credentials behind', async () => {
+    const fresh = await startTestServer({}, { credentialTtl: 40 });
+    try {
+      for (const name of ['A', 'B', 'C']) fresh.store.issueCredentials(name);
+      await new Promise((r) => setTimeout(r, 60));
+      const res = await fetch(`${fresh.apiUrl}/practice/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ nickname: 'D' }),
+      });
+      expect(((await res.json()) as { success: boolean }).success).toBe(true);
+      const rows = fresh.store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM credentials').get()!;
+      expect(rows.n).toBe(1);
+    } finally {
+      await fresh.close();
+    }
   });
 });

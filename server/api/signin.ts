@@ -4,8 +4,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { quoted } from '../log';
 import type { ApiDeps } from './context';
 import { fail, ok } from './envelope';
+import { limits } from './limits';
 import { signinBody } from './schemas';
 
 function escapeHtml(text: string): string {
@@ -147,12 +149,12 @@ export function registerSigninPage(app: FastifyInstance, { store, hostOrigin, lo
   );
   app.post<{ Body: { nickname: string } }>(
     '/practice/signin',
-    { schema: { body: signinBody }, config: { public: true } },
+    { schema: { body: signinBody }, config: { public: true, rateLimit: limits.signInsPerClient } },
     async (req) => {
       const nickname = req.body.nickname.trim();
       if (!nickname) return fail(400, '请输入昵称');
       const issued = store.issueCredentials(nickname);
-      log(`practice credentials issued for "${nickname}"`);
+      log(`practice credentials issued for ${quoted(nickname)}`);
       return ok(issued);
     },
   );

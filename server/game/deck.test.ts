@@ -14,12 +14,17 @@ const plane = 'h3 x3 m3 h4 x4 m4 h5 x5 m5 h6 x6 m6 h7 x7 m7 h9 h10 h11 h12 h13'.
 const sorted = (xs: readonly string[]) => [...xs].sort();
 
 describe('the deal', () => {
-  it.each([3, 5])('at %i seats every card of the decks goes to exactly one hand, the rest to the King', (size) => {
-    const king = 1;
-    const hands = deal(size, king, seeded(7));
-    expect(sorted(hands.flat())).toEqual(sorted(makeDeck(dealShapes[size].decks)));
-    hands.forEach((h, s) => expect(h).toHaveLength(s === king ? kingShare(size) : dealShapes[size].perSeat));
-  });
+  it.each([3, 5])(
+    'at %i seats every card of the decks goes to exactly one hand, the rest to the King',
+    (size) => {
+      const king = 1;
+      const hands = deal(size, king, seeded(7));
+      expect(sorted(hands.flat())).toEqual(sorted(makeDeck(dealShapes[size].decks)));
+      expect(hands.map((h) => h.length)).toEqual(
+        hands.map((_, s) => (s === king ? kingShare(size) : dealShapes[size].perSeat)),
+      );
+    },
+  );
 
   it('a fixed King hand of the right size is the King’s, and the others come from the rest', () => {
     const hands = deal(3, 2, seeded(1), plane);

@@ -49,7 +49,12 @@ export function kingShare(size: number): number {
  * Hands by seat number; the King's seat also gets every card left over. A `kingHand` of exactly the
  * King's share (a test setting) is the King's, and the other seats are dealt from the rest.
  */
-export function deal(size: number, kingSeat: number, random: () => number, kingHand?: readonly string[]): string[][] {
+export function deal(
+  size: number,
+  kingSeat: number,
+  random: () => number,
+  kingHand?: readonly string[],
+): string[][] {
   const shape = dealShapes[size];
   if (kingHand && kingHand.length === kingShare(size)) {
     const rest = makeDeck(shape.decks);
@@ -60,9 +65,14 @@ export function deal(size: number, kingSeat: number, random: () => number, kingH
     }
     const others = shuffle(rest, random);
     const hands: string[][] = [];
-    for (let s = 0, next = 0; s < size; s++) {
-      if (s === kingSeat) hands.push([...kingHand]);
-      else hands.push(others.slice(next, (next += shape.perSeat)));
+    let next = 0;
+    for (let s = 0; s < size; s++) {
+      if (s === kingSeat) {
+        hands.push([...kingHand]);
+        continue;
+      }
+      hands.push(others.slice(next, next + shape.perSeat));
+      next += shape.perSeat;
     }
     return hands;
   }

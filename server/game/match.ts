@@ -9,6 +9,7 @@ import {
   SKILLS,
 } from '../../src/protocol';
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
+import { quoted } from '../log';
 import { skillDef } from '../store/skillCatalogue';
 import { FULL_HP } from '../store/store';
 import { deal, decksInPlay } from './deck';
@@ -190,7 +191,8 @@ export class Match {
     this.table.cancel(this.selection);
     const size = this.table.size;
     const rigged = this.table.kingHand;
-    const riggedKing = rigged && this.seats.find((s) => !s.sitter.bot && s.sitter.nickname === rigged.nickname);
+    const riggedKing =
+      rigged && this.seats.find((s) => !s.sitter.bot && s.sitter.nickname === rigged.nickname);
     this.kingSeat = riggedKing ? riggedKing.seatNo : Math.floor(this.random() * size) % size;
     if (size === 5) this.guardSeat = (this.kingSeat + 1 + (Math.floor(this.random() * 4) % 4)) % size;
     const hands = deal(size, this.kingSeat, this.random, riggedKing ? rigged.cards : undefined);
@@ -407,7 +409,7 @@ export class Match {
     }
     this.skills.matchOver();
     this.table.log(
-      `room ${this.table.roomNo}: match over, ${winner.sitter.nickname} (${winnerRole}) went out first`,
+      `room ${this.table.roomNo}: match over, ${quoted(winner.sitter.nickname)} (${winnerRole}) went out first`,
     );
     this.tellAll(Code.MatchResult, results);
     for (const { seat, unlocked } of changed) {

@@ -1,6 +1,7 @@
 // A voice message is told to the room only for a file this server took in, from the player
 // who uploaded it: nobody can replay another player's recording under their own name.
 import { ServerCode, type VoiceNotice } from '../../src/protocol';
+import { quoted } from '../log';
 import type { Store } from '../store/store';
 
 /** The ids the server makes for voice files: `v` and 12 hex digits. */
@@ -41,5 +42,5 @@ export interface VoiceRoom {
 export function passOnVoice(room: VoiceRoom, userId: string, voiceId: string): void {
   const voice = voiceAnnouncement(room.store, userId, voiceId);
   if (voice) room.tellPublic(ServerCode.Voice, voice);
-  else room.log(`room ${room.roomNo}: voice ${JSON.stringify(voiceId.slice(0, 40))} from ${userId} ignored`);
+  else room.log(`room ${room.roomNo}: voice ${quoted(voiceId.slice(0, 40))} from ${userId} ignored`);
 }

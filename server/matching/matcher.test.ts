@@ -11,6 +11,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('the matching socket', () => {
+  it('is one per person: a newer socket replaces the one before', async () => {
+    const me = await signIn(server.apiUrl, 'Many');
+    const socks = [];
+    for (let i = 0; i < 5; i++) socks.push(await matchingSocket(server.apiUrl, me.token, 'default', 5));
+    for (const old of socks.slice(0, -1)) expect((await old.whenClosed()).code).toBe(1000);
+    const last = socks.at(-1)!;
+    expect(last.closed).toBeNull();
+    // counted once, and still waiting for a table
+    expect((await last.code(4)).data).toBe(1);
+    expect((await last.code(2, 3000)).data).toMatchObject({ roomNo: expect.stringMatching(/^\d{6}$/) });
+  });
+
   it('counts who is online, forms a table with bots, and closes', async () => {
     const me = await signIn(server.apiUrl, 'Solo');
     const sock = await matchingSocket(server.apiUrl, me.token, 'default', 3);

@@ -5,11 +5,12 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { Timings } from '../config';
 import type { RoomDescriptor } from '../game/service';
-import type { Log } from '../log';
+import { type Log, quoted } from '../log';
 import { accept, header, refuse, socketServer, takeProtocol } from '../sockets';
 import type { Store, User } from '../store/store';
 
 export const MatchCode = { Found: 2, AlreadySeated: 3, Online: 4, ServerError: 5 } as const;
+const CLOSE_GRACE = 1000;
 
 interface HeldRoom {
   descriptor(): RoomDescriptor;
@@ -34,6 +35,8 @@ export class Matcher {
   private readonly wss = socketServer();
   private readonly queues = new Map<string, Waiting[]>();
   private readonly fillTimers = new Map<string, NodeJS.Timeout>();
+  /** one matching socket per person: a newer one replaces the one before */
+  private readonly sockets = new Map<string, WebSocket>();
   private readonly ticker: NodeJS.Timeout;
 
   constructor(
@@ -77,7 +80,8 @@ export class Matcher {
       return refuse(socket, 400);
     const ws = await accept(this.wss, req, socket, head);
     (ws as WebSocket & { userId?: string }).userId = user.id;
-    ws.on('error', (err) => this.deps.log(`matching socket error: ${err.message}`));
+    this.replace(user.id, ws);
+    ws.on('error', (err) => this.deps.log(`matching socket error: ${quoted(err.message)}`));
     // the client sends nothing here
     ws.on('message', () => {});
     try {
@@ -86,6 +90,18 @@ export class Matcher {
       this.deps.log(`matching error: ${(err as Error).stack ?? err}`);
       send(ws, MatchCode.ServerError, '');
     }
+  }
+
+  private replace(userId: string, ws: WebSocket): void {
+    const previous = this.sockets.get(userId);
+    this.sockets.set(userId, ws);
+    ws.on('close', () => {
+      if (this.sockets.get(userId) === ws) this.sockets.delete(userId);
+    });
+    if (!previous) return;
+    previous.close(1000, 'replaced by a newer connection');
+    // a client that does not answer the close cannot keep it open
+    setTimeout(() => previous.terminate(), CLOSE_GRACE).unref();
   }
 
   private join(user: User, ws: WebSocket, group: string, size: number): void {

@@ -40,6 +40,7 @@ CREATE TABLE IF NOT EXISTS outbox (
   purpose TEXT NOT NULL DEFAULT 'register',
   wrong_guesses INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS outbox_by_email ON outbox (email, created_at);
 CREATE TABLE IF NOT EXISTS owned_skills (
   user_id TEXT NOT NULL,
   code TEXT NOT NULL,
@@ -53,6 +54,8 @@ CREATE TABLE IF NOT EXISTS voices (
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS voices_by_user ON voices (user_id, created_at);
+CREATE INDEX IF NOT EXISTS voices_by_age ON voices (created_at);
 `;
 
 export function openDb(dataDir: string): Db {

@@ -52,6 +52,8 @@ export class Store {
   private readonly now: () => number;
   private readonly starters: readonly string[];
   private readonly q;
+  /** live codes a right guess holds while its password is hashed, with how many hold each */
+  private readonly heldCodes = new Map<number, number>();
 
   constructor(
     readonly db: Db,
@@ -87,6 +89,7 @@ export class Store {
         }
       >('SELECT access_token, mac_key, nickname, expires_at, user_id FROM credentials WHERE open_id = ?'),
       bindCredentials: db.prepare('UPDATE credentials SET user_id = ? WHERE open_id = ?'),
+      dropExpiredCredentials: db.prepare('DELETE FROM credentials WHERE expires_at <= ?'),
       insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
       token: db.prepare<[string], { user_id: string; expires_at: number }>(
         'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
@@ -101,6 +104,10 @@ export class Store {
       ),
       wrongGuess: db.prepare('UPDATE outbox SET wrong_guesses = wrong_guesses + 1, used = ? WHERE id = ?'),
       useCode: db.prepare('UPDATE outbox SET used = 1 WHERE id = ?'),
+      killGuessed: db.prepare('UPDATE outbox SET used = 1 WHERE wrong_guesses >= ? AND id = ?'),
+      codesSince: db.prepare<[string, number], { sent: number; oldest: number | null }>(
+        'SELECT COUNT(*) AS sent, MIN(created_at) AS oldest FROM outbox WHERE email = ? AND created_at > ?',
+      ),
       outbox: db.prepare<
         [string],
         { code: string; purpose: CodePurpose; created_at: number; expires_at: number; used: number }
@@ -118,6 +125,14 @@ export class Store {
       readSkill: db.prepare('UPDATE owned_skills SET is_new = 0 WHERE user_id = ? AND code = ?'),
       insertVoice: db.prepare('INSERT INTO voices (id, user_id, size, created_at) VALUES (?, ?, ?, ?)'),
       voice: db.prepare<[string], { id: string }>('SELECT id FROM voices WHERE id = ?'),
+      voicesSince: db.prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM voices WHERE user_id = ? AND created_at > ?',
+      ),
+      voicesOfUntil: db.prepare<[string, number], { id: string }>(
+        'SELECT id FROM voices WHERE user_id = ? AND created_at <= ?',
+      ),
+      voicesUntil: db.prepare<[number], { id: string }>('SELECT id FROM voices WHERE created_at <= ?'),
+      dropVoice: db.prepare('DELETE FROM voices WHERE id = ?'),
     };
   }
 
@@ -155,6 +170,8 @@ export class Store {
 
   issueCredentials(nickname: string): Credentials {
     const c = { openId: randomSecret(12), accessToken: randomSecret(), macKey: randomSecret(16) };
+    // spent ones are no use to anyone: they go as new ones are made, as tokens do
+    this.q.dropExpiredCredentials.run(this.now());
     this.q.insertCredentials.run(
       c.openId,
       c.accessToken,
@@ -210,6 +227,18 @@ export class Store {
     return code;
   }
 
+  /**
+   * A new code for the address unless `max` were sent to it within `window` ms: counted from the
+   * outbox itself, so no number of other addresses can make the server forget them. Returns the
+   * code, or the seconds until the oldest of those codes leaves the window.
+   */
+  sendEmailCodeWithin(email: string, max: number, window: number): { code: string } | { retryAfter: number } {
+    const now = this.now();
+    const { sent, oldest } = this.q.codesSince.get(email, now - window)!;
+    if (sent >= max) return { retryAfter: Math.max(1, Math.ceil(((oldest ?? now) + window - now) / 1000)) };
+    return { code: this.sendEmailCode(email) };
+  }
+
   /** Codes sent to an address, oldest first: there is no mail server, so tests read them here. */
   outbox(email: string) {
     return this.q.outbox.all(email);
@@ -217,19 +246,38 @@ export class Store {
 
   /**
    * Checks a code without spending it; a wrong guess counts against the live code, which dies
-   * after MAX_CODE_GUESSES of them. Returns the refusal, or undefined when the code is right.
+   * after MAX_CODE_GUESSES of them. A right code is held for the caller until `release`: wrong
+   * guesses meanwhile (while its password is hashed) still count and refuse every later check,
+   * but cannot take the code from under the one who knew it.
    */
-  checkCode(email: string, purpose: CodePurpose, code: string): string | undefined {
+  holdCode(email: string, purpose: CodePurpose, code: string): { refusal?: string; release: () => void } {
     const row = this.q.liveCode.get(email, purpose, this.now());
-    if (!row) return CODE_REFUSAL;
-    if (sameText(row.code, code)) return undefined;
-    this.q.wrongGuess.run(row.wrong_guesses + 1 >= MAX_CODE_GUESSES ? 1 : 0, row.id);
-    return CODE_REFUSAL;
+    if (!row || row.wrong_guesses >= MAX_CODE_GUESSES) return { refusal: CODE_REFUSAL, release: () => {} };
+    if (!sameText(row.code, code)) {
+      const dead = row.wrong_guesses + 1 >= MAX_CODE_GUESSES && !this.heldCodes.has(row.id);
+      this.q.wrongGuess.run(dead ? 1 : 0, row.id);
+      return { refusal: CODE_REFUSAL, release: () => {} };
+    }
+    this.heldCodes.set(row.id, (this.heldCodes.get(row.id) ?? 0) + 1);
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        const holders = (this.heldCodes.get(row.id) ?? 1) - 1;
+        if (holders > 0) return void this.heldCodes.set(row.id, holders);
+        this.heldCodes.delete(row.id);
+        // guessed to death while it was held and not spent after all: it dies now
+        this.q.killGuessed.run(MAX_CODE_GUESSES, row.id);
+      },
+    };
   }
 
   private takeCode(email: string, purpose: CodePurpose, code: string): boolean {
     const row = this.q.liveCode.get(email, purpose, this.now());
     if (!row || !sameText(row.code, code)) return false;
+    // a code guessed to death is spent only by whoever held it before the guesses came
+    if (row.wrong_guesses >= MAX_CODE_GUESSES && !this.heldCodes.has(row.id)) return false;
     this.q.useCode.run(row.id);
     return true;
   }
@@ -243,7 +291,7 @@ export class Store {
 
   /**
    * Spends the code and makes the account, all or nothing; returns a refusal reason, or
-   * undefined when the account was made. Callers check the code first, before hashing.
+   * undefined when the account was made. Callers hold the code first, before hashing.
    */
   register(r: { email: string; account: string; passwordHash: string; nickname: string; vscode: string }) {
     return this.db.transaction(() => {
@@ -331,5 +379,20 @@ export class Store {
 
   hasVoice(id: string): boolean {
     return this.q.voice.get(id) !== undefined;
+  }
+
+  /** How many voices the user uploaded within the last `window` ms. */
+  voicesWithin(userId: string, window: number): number {
+    return this.q.voicesSince.get(userId, this.now() - window)!.n;
+  }
+
+  /** Ids of the voices uploaded up to `until`: every one, or only these users' ones. */
+  voicesUntil(until: number, userIds?: readonly string[]): string[] {
+    if (!userIds) return this.q.voicesUntil.all(until).map((r) => r.id);
+    return userIds.flatMap((u) => this.q.voicesOfUntil.all(u, until).map((r) => r.id));
+  }
+
+  dropVoice(id: string): void {
+    this.q.dropVoice.run(id);
   }
 }

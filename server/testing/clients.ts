@@ -1,5 +1,6 @@
 // Scripted clients for the practice server's tests and benchmark: HTTP sign-in and a game
 // socket that decodes every frame with the client's own protocol module.
+import { request } from 'node:http';
 import WebSocket from 'ws';
 import {
   type ClientCode,
@@ -41,17 +42,51 @@ export async function api<T = unknown>(
   return (await res.json()) as Envelope<T>;
 }
 
-/** The practice sign-in and the exchange the client makes with its result. */
-export async function signIn(apiUrl: string, nickname: string): Promise<{ token: string; userId: string }> {
-  const res = await fetch(`${apiUrl}/practice/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nickname }),
+/** A JSON POST from a loopback address of its own (127.x.y.z), as another machine would send it. */
+export function postFrom<T>(localAddress: string, url: string, body: unknown): Promise<Envelope<T>> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => resolve(JSON.parse(text) as Envelope<T>));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
   });
-  const issued = (await res.json()) as Envelope<{ openId: string; accessToken: string; macKey: string }>;
+}
+
+type Issued = { openId: string; accessToken: string; macKey: string };
+
+let players = 0;
+
+/** A loopback address of its own for each scripted player, as if each sat at a machine of its own. */
+export function playerAddress(): string {
+  const n = players++ % 62_500;
+  return `127.1.${Math.floor(n / 250)}.${1 + (n % 250)}`;
+}
+
+/**
+ * The practice sign-in and the exchange the client makes with its result, from `from` (by
+ * default a loopback address of the player's own, so players do not share a sign-in budget).
+ */
+export async function signIn(
+  apiUrl: string,
+  nickname: string,
+  from = playerAddress(),
+): Promise<{ token: string; userId: string }> {
+  const post = <T>(path: string, body: unknown) => postFrom<T>(from, `${apiUrl}${path}`, body);
+  const issued = await post<Issued>('/practice/signin', { nickname });
   if (!issued.success) throw new Error(issued.message);
-  const signed = await api<{ token: string; userId: string }>(apiUrl, 'POST', '/play/login/third', {
-    body: { ...issued.data, system: 'tapTap' },
+  const signed = await post<{ token: string; userId: string }>('/login/play/login/third', {
+    ...issued.data,
+    system: 'tapTap',
   });
   if (!signed.success) throw new Error(signed.message);
   return signed.data;

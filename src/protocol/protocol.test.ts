@@ -262,6 +262,17 @@ describe('client messages', () => {
     });
   });
 
+  it.each([
+    ['the four keys', { id: 's1', useId: 'me', targetId: 'b', data: 'h3' }, true],
+    ['three keys', { id: 's1', useId: 'me', targetId: 'b' }, false],
+    ['a fifth key', { id: 's1', useId: 'me', targetId: 'b', data: '', extra: 1 }, false],
+    ['a list', ['s1', 'me', 'b', ''], false],
+  ])('takes a skill use of exactly four keys: %s', (_name, data, decodes) => {
+    const decode = () => decodeClientMessage({ code: ClientCode.UseSkill, data });
+    if (decodes) expect(decode()).toMatchObject({ code: ClientCode.UseSkill, data: { id: 's1' } });
+    else expect(decode).toThrow(DecodeError);
+  });
+
   it('refuses a play with a malformed card and ignores codes no client sends', () => {
     expect(() =>
       decodeClientMessage({ code: 11, data: { cards: ['z3'], cardType: 1, skills: {}, skillId: '' } }),

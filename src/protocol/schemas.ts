@@ -155,12 +155,16 @@ export const playRequestSchema = obj({
   skillId: str,
 });
 
-export const skillUseSchema = obj({
-  id: str,
-  useId: str,
-  targetId: str,
-  data: v.unknown(),
-});
+// exactly these four keys: a fifth one is no skill use the client sends
+export const skillUseSchema = v.pipe(
+  plainObject,
+  v.strictObject({
+    id: str,
+    useId: str,
+    targetId: str,
+    data: v.unknown(),
+  }),
+);
 
 export const rolesSchema = map(opt(str, ''));
 export const intMapSchema = map(opt(int, 0));

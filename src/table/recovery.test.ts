@@ -36,3 +36,17 @@ it('a recovery without a table on show dims nothing', async () => {
   await recoverConnection();
   expect(marker.opacity.value).toBe(1);
 });
+
+it('a room that ended while the line was down: the reconnect hears a notice and the player goes to the hall', async () => {
+  // what the practice server answers when the game worker of the room stopped
+  h.dispatch({ code: 1, data: { id: 'me', roomSize: 3, seatNo: 0 } });
+  h.dispatch({ code: 8, data: ['h3', 'h4'] });
+  await recoverConnection();
+  h.dispatch(
+    { code: 0, data: { type: 0, message: '服务器出错，本局已结束', skillId: '' } },
+    { code: 5, data: 'me' },
+  );
+  expect(h.rec.notices.map((n) => n.text)).toContain('服务器出错，本局已结束');
+  expect(h.session()).toBeNull();
+  expect(h.rec.calls.slice(-2)).toEqual(['close 1000', 'hall']);
+});

@@ -9,11 +9,26 @@ import { Store } from '../../store/store';
 import { startGameListener } from '../listener';
 import { Lobby } from '../lobby';
 import type { Room } from '../room';
-import type { Reply, Request, RoomSnapshot, ToWorker, WorkerEvent, WorkerSetup } from './messages';
+import type {
+  Reply,
+  Request,
+  RoomSnapshot,
+  StandbyStart,
+  ToWorker,
+  WorkerEvent,
+  WorkerSetup,
+} from './messages';
 
-const setup = workerData as WorkerSetup;
 const port = parentPort!;
 const post = (event: WorkerEvent) => port.postMessage(event);
+// a standby thread has its code loaded already and waits for the listener it is to take over
+const setup: WorkerSetup =
+  workerData === 'standby'
+    ? await new Promise<WorkerSetup>((resolve) => {
+        port.once('message', (m: StandbyStart) => resolve(m.setup));
+        post({ ev: 'standby' });
+      })
+    : (workerData as WorkerSetup);
 
 const db = openDb(setup.dataDir);
 const store = new Store(db, setup.storeTimes);
@@ -61,11 +76,21 @@ lobby.watcher = {
   },
 };
 
+// the rooms of the worker before this one, whose people have still to hear that they ended
+const ended = new Map((setup.ended ?? []).map((r) => [r.roomNo, new Set(r.people)]));
+
 const listener = await startGameListener(setup.port, setup.index, {
   store,
   lobby,
   log,
   hostOrigin: setup.hostOrigin,
+  ended: {
+    has: (roomNo, userId) => ended.get(roomNo)?.has(userId) ?? false,
+    told(roomNo, userId) {
+      ended.get(roomNo)?.delete(userId);
+      post({ ev: 'told', roomNo, userId });
+    },
+  },
 });
 lobby.listeners = [{ publicAddress: listener.publicAddress, privateAddress: listener.privateAddress }];
 

@@ -19,6 +19,14 @@ export interface WorkerSetup {
   botSkills?: readonly string[];
   botLevel?: BotLevel;
   kingHand?: KingHand;
+  /** rooms that ended when this listener's last worker stopped: their people are told so */
+  ended?: EndedRoom[];
+}
+
+/** A room lost with its worker, and the people who have still to hear that it ended. */
+export interface EndedRoom {
+  roomNo: string;
+  people: string[];
 }
 
 /** A room as the main thread sees it: enough to say who holds a seat where. */
@@ -44,10 +52,17 @@ export type Reply =
   { refusal?: string; room?: RoomSnapshot };
 
 export type WorkerEvent =
+  /** a standby thread has its code loaded and waits for a setup */
+  | { ev: 'standby' }
   | { ev: 'listening'; publicAddress: string; privateAddress: string }
   | { ev: 'room'; room: RoomSnapshot }
   | { ev: 'closed'; roomNo: string }
   | { ev: 'log'; line: string }
+  /** a person of an ended room has been told */
+  | { ev: 'told'; roomNo: string; userId: string }
   | { ev: 'reply'; id: number; reply: Reply };
 
 export type ToWorker = { id: number; request: Request };
+
+/** The one message a standby thread waits for: the listener it is to run. */
+export type StandbyStart = { setup: WorkerSetup };
