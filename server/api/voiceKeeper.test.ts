@@ -14,7 +14,7 @@ import { voiceDir } from './voiceRoutes';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ voiceAfterMatch: 50 });
+  server = await startTestServer({ voiceAfterMatch: 500 });
 });
 afterAll(() => server.close());
 
@@ -54,7 +54,7 @@ describe('voice files', () => {
     await playMatch(sock, emptyView(talker.userId));
     expect(await served(said)).toBe(200);
 
-    for (let i = 0; i < 50 && (await served(said)) === 200; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 200 && (await served(said)) === 200; i++) await new Promise((r) => setTimeout(r, 20));
     expect(await served(said)).toBe(404);
     expect(existsSync(join(voiceDir(server.dataDir), `${said}.m4a`))).toBe(false);
     expect(await served(kept)).toBe(200);

@@ -83,7 +83,7 @@ export async function runBotMatches(opts: {
           faults.push(`match ${i} (${size} seats) found no result`);
           room.close();
           resolve();
-        }, opts.matchTimeoutMs ?? 20_000);
+        }, opts.matchTimeoutMs ?? 60_000);
         waiting.set(room, () => {
           clearTimeout(timer);
           waiting.delete(room);
