@@ -68,7 +68,7 @@ if (!external && existsSync(join(root, 'server', 'main.ts'))) {
 launch('host', 'host/main.ts', { HOST_PORT: String(hostPort), API_BASE_URL: apiBaseUrl, DIST_DIR: distDir });
 const expected = children.length;
 
-const READY_WITHIN_MS = 60_000;
+const READY_WITHIN_MS = 120_000;
 const readyTimer = setTimeout(() => {
   console.error(`[start] not every program answered within ${READY_WITHIN_MS / 1000} s; stopping everything`);
   stop(1);

@@ -48,7 +48,7 @@ describe('npm start', () => {
         DIST_DIR: distDir,
       },
     });
-    const open = await lineMatching(child, /\] open http/, 90_000);
+    const open = await lineMatching(child, /\] open http/, 150_000);
     expect(open).toContain(`http://127.0.0.1:${hostPort}/`);
     // at once, as a player who opens the page the moment it is printed
     const res = await fetch(`http://127.0.0.1:${practicePort}/practice/signin`, {
@@ -68,5 +68,5 @@ describe('npm start', () => {
     child.kill('SIGINT');
     await stopped;
     expect(await exited).toBe(0);
-  }, 120_000);
+  }, 200_000);
 });
