@@ -92,8 +92,9 @@ module.exports = {
     },
     {
       name: 'views-never-talk-to-net',
+      comment: 'the composition root (main.tsx) builds the game connection; it is no view',
       severity: 'error',
-      from: { path: '^src/.+\\.tsx$' },
+      from: { path: '^src/.+\\.tsx$', pathNot: '^src/main\\.tsx$' },
       to: { path: '^src/net/', ...typeOnlyExempt },
     },
     {

@@ -11,7 +11,7 @@ import { currentLocale } from './i18n';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { registerTapLoginResultChannel } from './nativeChannel';
 import { PageLayerUi, prefetchPages } from './pageRegistry';
-import { RootGame } from './rootGame';
+import type { RootGame } from './rootGame';
 import { settings } from './settings';
 import { loadAfterFirstScreen } from './startup';
 import './NoticeLabelUi';
@@ -28,8 +28,7 @@ function keyOf(item: object): number {
 }
 
 /** The game view of one RootGame with its pages and the login channel. */
-export function GameScreen() {
-  const game = useMemo(() => new RootGame(), []);
+export function GameScreen({ game }: { game: RootGame }) {
   useMemo(() => {
     registerTapLoginResultChannel();
     aidSettings.load(settings());
@@ -71,7 +70,7 @@ export function GameScreen() {
 }
 
 /** The application: one screen, the game's font, full screen where the browser allows it. */
-export function RootApp() {
+export function RootApp({ game }: { game: RootGame }) {
   useEffect(() => {
     document.documentElement.lang = currentLocale();
     document.body.style.fontFamily = 'QingKeHuang, QingKeHuangExtra, sans-serif';
@@ -79,5 +78,5 @@ export function RootApp() {
     document.body.style.colorScheme = 'light dark';
     requestFullscreenOnFirstGesture();
   }, []);
-  return <GameScreen />;
+  return <GameScreen game={game} />;
 }

@@ -1,17 +1,19 @@
-// Shared set-up of the lobby tests: settings, a memory platform, a loaded game and a log.
+// Shared set-up of the lobby tests: settings, a memory platform, a loaded game, its game
+// connection and lobby, and a log.
 import { AppConfig } from '../app/config';
 import { clearCurrentRootGame, RootGame } from '../app/rootGame';
 import { initSettings } from '../app/settings';
-import { resetGameConnection } from '../net/gameSocket';
+import { RelayConnection } from '../net/RelayConnection';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { StoredValue } from '../platform/store';
-import { resetMatching } from './Matching';
-import { MatchingPanel } from './MatchingPanel';
+import { Lobby } from './Lobby';
 
 export interface LobbyFixture {
   game: RootGame;
+  connection: RelayConnection;
+  lobby: Lobby;
   log: MemoryLogSink;
   memory: MemoryPlatform;
   done(): void;
@@ -29,14 +31,17 @@ export async function lobbyFixture(
   await initSettings(memory.store).load();
   const game = new RootGame();
   game.load();
+  const connection = new RelayConnection();
+  const lobby = new Lobby(game, connection);
   return {
     game,
+    connection,
+    lobby,
     log,
     memory,
     done() {
-      MatchingPanel.current()?.remove();
-      resetMatching();
-      resetGameConnection();
+      lobby.dispose();
+      connection.dispose();
       game.dispose();
       clearCurrentRootGame();
     },

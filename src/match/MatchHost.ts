@@ -4,7 +4,7 @@
 
 import { Listeners } from '../app/listeners';
 import type { MatchContext } from '../app/matchContext';
-import type { GameChannel, RecoveryCheck } from '../net/gameSocket';
+import type { GameConnection, RecoveryCheck } from '../net/GameConnection';
 import { logger } from '../platform/logger';
 import { type CardTransfer, type PlayerInfo, ServerCode, type SocketMessage } from '../protocol';
 import { EmptyWorld, type World } from '../stage/world';
@@ -12,7 +12,7 @@ import { applyTransfer } from './handlers/local';
 import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
 import { decodeFrame, type Frame, type Routes, route } from './MessageDispatcher';
-import { shownTableGold } from './state';
+import { shownTableGold, shownTableSender } from './state';
 
 /** The game object's world, as the host switches it. */
 export interface MatchWorlds {
@@ -22,7 +22,8 @@ export interface MatchWorlds {
 }
 
 export interface MatchHostSetup<T extends MatchTable> {
-  readonly socket: GameChannel;
+  /** the feed the match runs over: the relay socket, an in-process engine, a recording */
+  readonly socket: GameConnection;
   readonly context: MatchContext;
   readonly worlds: MatchWorlds;
   /** the signed-in user's id */
@@ -119,6 +120,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     previous?.dispose();
     if (this.current) {
       shownTableGold.value = player.gold;
+      shownTableSender.value = this.current.context.send;
       this.setup.socket.keepRoom(player.roomSize);
     }
     return this.current;

@@ -13,7 +13,7 @@ import * as room from './handlers/room';
 import type { MatchScope, MatchTable, TableSetup } from './MatchTable';
 import type { Frame, Routes } from './MessageDispatcher';
 import { route } from './MessageDispatcher';
-import { shownTableGold } from './state';
+import { shownTableGold, shownTableSender } from './state';
 
 /** How a session makes its table and the parts that higher folders own; filled at start-up. */
 export interface SessionWiring<T extends MatchTable = MatchTable> {
@@ -197,6 +197,7 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
     this.unsubscribe();
     this.inPlay.value = false;
     shownTableGold.value = null;
+    shownTableSender.value = null;
     for (const part of [this.skillEffects, ...(this.aids ? [this.aids] : []), this.table]) {
       try {
         part.dispose();

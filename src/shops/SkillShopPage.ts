@@ -4,8 +4,8 @@ import { computed, type ReadonlySignal, type Signal, signal } from '@preact/sign
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
 import { currentRootGame } from '../app/rootGame';
-import { closeShopOffer, shopOffer, shownTableGold } from '../match/state';
-import { sendGameMessage } from '../net/gameSocket';
+import { closeShopOffer, shopOffer, shownTableGold, shownTableSender } from '../match/state';
+import { logger } from '../platform/logger';
 import type { SkillInfo } from '../protocol';
 import { ClientCode, type ClientDataArgs } from '../protocol';
 // not a hook: the skill bar's text for a use count
@@ -26,7 +26,11 @@ export interface ShopServices {
 }
 
 export const shopServices: ShopServices = {
-  send: sendGameMessage,
+  send: (code, ...data) => {
+    const send = shownTableSender.peek();
+    if (send) send(code, ...data);
+    else logger.debug('连接断开 无法发送消息 ', data[0] ?? '');
+  },
   notice: (text) => {
     showNotice(text, 0, 'top');
   },

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
 import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../match/state';
-import { gameSocket } from '../net/gameSocket';
 import { ClientCode, type SkillInfo } from '../protocol';
 import type { CardRow } from './CardRow';
 import type { CastBurst, CastProjectile } from './cast';
@@ -684,10 +683,10 @@ describe('the match session', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(4);
     const session = h.session();
     const t = h.table();
-    expect([gameSocket.subscribers, h.host.listeners]).toEqual([1, 1]);
+    expect([h.connection.subscribers, h.host.listeners]).toEqual([1, 1]);
     session?.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    expect([gameSocket.subscribers, h.host.listeners]).toEqual([1, 0]);
+    expect([h.connection.subscribers, h.host.listeners]).toEqual([1, 0]);
     expect(h.session()).toBeNull();
     h.dispatch(play('c', ['h9'], 'me'), { code: 16, data: 999 }, { code: 3, data: others }, pass('d', 'b'));
     expect(t.localPlayer.gold).toBe(300);
@@ -695,8 +694,9 @@ describe('the match session', () => {
     expect(t.seats.seat('c')?.playArea.value ?? null).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
     expect(h.rec.log.texts('error')).toEqual([]);
+    const connection = h.connection;
     h.restore();
-    expect(gameSocket.subscribers).toBe(0);
+    expect(connection.subscribers).toBe(0);
     h = startMatch('me');
   });
 

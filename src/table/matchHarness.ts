@@ -1,12 +1,12 @@
-// A whole match in Node: the match host on the game socket, real tables, and one recorder in
-// place of the socket's sends, the game object, pages, notices and sounds. For the match and
-// table tests.
+// A whole match in Node: the match host on a game connection of its own, real tables, and one
+// recorder in place of the connection's sends, the game object, pages, notices and sounds. For the
+// match and table tests.
 import type { MatchContext } from '../app/matchContext';
 import { initSettings, SignInState } from '../app/settings';
 import { MatchHost } from '../match/MatchHost';
 import type { MatchSession, SessionWiring } from '../match/MatchSession';
 import { resetMatchState } from '../match/state';
-import { gameSocket } from '../net/gameSocket';
+import { RelayConnection } from '../net/RelayConnection';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -30,6 +30,8 @@ export interface MatchHarness {
   /** how the tables are built; tests may replace its members */
   wiring: SessionWiring<TableGame>;
   host: MatchHost<TableGame>;
+  /** the game connection the host listens to (nothing is connected until a test connects it) */
+  connection: RelayConnection;
   dispatch(...messages: SocketMessage[]): void;
   /** the current table; fails the test when there is none */
   table(): TableGame;
@@ -52,8 +54,9 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
   const context = recordingContext(rec);
   const wiring: SessionWiring<TableGame> = { ...tableWiring, newSkill: () => {} };
   let failSwitch = false;
+  const connection = new RelayConnection();
   const host = new MatchHost<TableGame>({
-    socket: gameSocket,
+    socket: connection,
     context,
     userId: () => me,
     randomMs: () => randomMs,
@@ -85,6 +88,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     context,
     wiring,
     host,
+    connection,
     dispatch: (...messages) => {
       for (const m of messages) host.dispatch(m);
     },
@@ -99,6 +103,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     },
     restore: () => {
       host.dispose();
+      connection.dispose();
       rec.world?.onRemove?.();
       rec.world?.dispose();
       resetMatchState();

@@ -1,10 +1,11 @@
 // How the match host builds what belongs to a table: the table itself, its skill effects, its
 // voice playback and the new-skill announcement.
-import { currentRootGame } from '../app/rootGame';
+import type { RootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
+import type { Lobby } from '../lobby/Lobby';
 import { MatchHost, type MatchWorlds } from '../match/MatchHost';
 import type { SessionWiring } from '../match/MatchSession';
-import { gameSocket } from '../net/gameSocket';
+import type { GameConnection } from '../net/GameConnection';
 import { NewSkill } from '../shops/NewSkill';
 import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
 import { TableAids } from './aids/TableAids';
@@ -22,21 +23,26 @@ export const tableWiring: SessionWiring<TableGame> = {
 };
 
 /** The world of the one game object of the screen. */
-export const rootWorlds: MatchWorlds = {
-  switchWorld: (world) => {
-    const game = currentRootGame();
-    if (!game) throw new Error('the game has not loaded');
-    game.switchWorld(world);
-  },
-  currentWorld: () => currentRootGame()?.world.peek() ?? null,
-};
+export function rootWorlds(game: RootGame): MatchWorlds {
+  return {
+    switchWorld: (world) => {
+      if (!game.loaded.peek()) throw new Error('the game has not loaded');
+      game.switchWorld(world);
+    },
+    currentWorld: () => game.world.peek(),
+  };
+}
 
-/** The match host of the running game, on the real game socket; made once at start-up. */
-export function startMatchHost(): MatchHost<TableGame> {
+/** A match host of the game over one connection: the relay socket, or any other frame feed. */
+export function startMatchHost(
+  connection: GameConnection,
+  game: RootGame,
+  lobby: Lobby,
+): MatchHost<TableGame> {
   return new MatchHost({
-    socket: gameSocket,
-    context: liveMatchContext(),
-    worlds: rootWorlds,
+    socket: connection,
+    context: liveMatchContext(connection, game, lobby),
+    worlds: rootWorlds(game),
     userId: () => SignInState.currentUserId(),
     wiring: tableWiring,
   });
