@@ -1,6 +1,6 @@
 import { playEffect } from '../media/effects';
 import { FxChannel } from '../stage/fx';
-import type { ViewportItem } from '../stage/worldViews';
+import type { ViewportItem } from '../stage/world';
 import { WORLD_HEIGHT, WORLD_WIDTH } from './config';
 import { currentRootGame } from './rootGame';
 

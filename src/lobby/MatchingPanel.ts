@@ -3,7 +3,7 @@ import { computed, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { ViewportLayer } from '../app/viewport';
 import { FxChannel } from '../stage/fx';
-import type { ViewportItem } from '../stage/worldViews';
+import type { ViewportItem } from '../stage/world';
 import type { Matching } from './Matching';
 
 export const MATCHING_LABEL = '匹配中';

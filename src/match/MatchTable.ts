@@ -9,14 +9,6 @@ import type { SkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
 import type { SeatManager } from './SeatManager';
 
-/** Something drawn at the table, as far as the match knows it. */
-export interface MatchComponent {
-  readonly kind: string;
-  readonly priority?: number;
-  /** cancels its timers and subscriptions */
-  dispose(): void;
-}
-
 /** The local player's values at the top left. */
 export interface LocalValues {
   setGold(gold: number): void;

@@ -15,3 +15,8 @@ export class EmptyWorld implements World {
   readonly kind = 'empty';
   dispose(): void {}
 }
+
+/** Something drawn in the viewport layer above the world (a notice, the matching panel). */
+export interface ViewportItem {
+  readonly kind: string;
+}

@@ -37,7 +37,7 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { MatchContext } from '../app/matchContext';
-import type { MatchComponent, MatchTable, TableSetup } from '../match/MatchTable';
+import type { MatchTable, TableSetup } from '../match/MatchTable';
 import type { SeatParts } from '../match/OpponentSeat';
 import { SeatManager } from '../match/SeatManager';
 import { logger } from '../platform/logger';
@@ -53,7 +53,6 @@ import { type Card, makePattern, PatternType } from '../rules';
 import { SkillBar } from '../skills/SkillBar';
 import { SkillUseFlows } from '../skills/SkillUseFlows';
 import { SkillScene } from '../skills/skillScene';
-import type { Anchor } from '../stage/anchor';
 import { FxChannel } from '../stage/fx';
 import { Background, StatusMarker } from './Background';
 import { CardRow } from './CardRow';
@@ -71,22 +70,8 @@ import { resultLook } from './panels/results';
 import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
 import { skillBarBounds } from './skillBarBounds';
 import { skillTableOf } from './skillTable';
+import { type TableComponent, TextLabel } from './TableComponent';
 import { transferIn, transferOut } from './transfer';
-
-/** Something drawn at the table. */
-export interface TableComponent extends MatchComponent {
-  /** called once the component has joined the table (its "on load") */
-  onAdd?(table: TableGame): void;
-  /** called when it leaves the table, before dispose */
-  onRemove?(): void;
-}
-
-/** A component placed by a point and an anchor (most of them). */
-export interface PlacedComponent extends TableComponent {
-  x: number;
-  y: number;
-  anchor?: Anchor;
-}
 
 /** The state of a table before any play: the local player "played last", nobody's turn. */
 export function freshPlay(uid: string): PlayState {
@@ -98,22 +83,6 @@ export function freshPlay(uid: string): PlayState {
     skillId: '',
     pattern: makePattern(PatternType.Invalid, 0, 0, 0, []),
   };
-}
-
-/** A text label of the head-up display. */
-export class TextLabel implements PlacedComponent {
-  readonly text: Signal<string>;
-  constructor(
-    readonly kind: string,
-    text: string,
-    public x: number,
-    public y: number,
-    public anchor: Anchor = 'topLeft',
-    readonly priority = 0,
-  ) {
-    this.text = signal(text);
-  }
-  dispose(): void {}
 }
 
 export class TableGame implements MatchTable {

@@ -10,7 +10,7 @@ import { ChoiceRow } from './hand/ChoiceRow';
 import type { HandView } from './hand/HandView';
 import { flipAndShuffle } from './hand/handShuffle';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
-import type { TableComponent } from './TableGame';
+import type { TableComponent } from './TableComponent';
 
 /** What a table must hold for the skills (a `TableGame` with `playStateReceived` fits). */
 export interface SkillTableSource extends PlayTable {

@@ -5,7 +5,7 @@ import { type CardPattern, classifyCards, parseCard } from '../../rules';
 import { HandView } from '../hand/HandView';
 import { CardUse, PlayingCard } from '../hand/PlayingCard';
 import { emptyRecord, type Recorded, recordingContext } from '../recorder';
-import type { TableComponent } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
 
 export type { Recorded };
 

@@ -7,7 +7,7 @@ import { WORLD_HEIGHT, WORLD_WIDTH } from '../../app/config';
 import { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
 import type { CardChoice } from '../../skills/SkillTable';
 import { CardRow } from '../CardRow';
-import type { TableComponent } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
 import { CardUse, PlayingCard } from './PlayingCard';
 
 const WHITE = '#FFFFFF';
