@@ -17,6 +17,7 @@ import { installTestHook } from './app/testHook';
 import { installLobby } from './lobby/install';
 import { Lobby } from './lobby/Lobby';
 import { type MatchGate, openMatchGate, type StartMatchHost } from './matchGate';
+import { whenSignedOut } from './net/api';
 import type { GameConnection } from './net/GameConnection';
 import { RelayConnection } from './net/RelayConnection';
 import { setPlatform } from './platform';
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
   const game = new RootGame();
   const relay = new RelayConnection();
   const lobby = new Lobby(game, relay);
+  whenSignedOut(() => game.pages.showPage('myLoginPage'));
   let tableCodeLoaded: (wiring: TableWiring | null) => void = () => {};
   const tableCode = new Promise<TableWiring | null>((resolve) => {
     tableCodeLoaded = resolve;
@@ -115,7 +117,7 @@ async function main(): Promise<void> {
     setVersionInfo: replaceVersionInfo,
   });
   addBackgroundLoad(loadFallbackFonts);
-  installSkillCatalogue();
+  installSkillCatalogue(game);
   installAccount(
     { pages: game.pages, returnToKeptRoom: () => relay.returnToKeptRoom() },
     browserSigninChannel(deliverChannelMessage),

@@ -14,7 +14,8 @@ export function installTestHook(game: RootGame, entries: Record<string, unknown>
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
   const w = window as unknown as { __game?: Record<string, unknown> };
   w.__game = {
-    showNotice,
+    showNotice: (text: string, type?: number, position?: 'top' | 'center') =>
+      showNotice(game, text, type, position),
     showMessageDialog,
     game: () => game,
     atlas: () => cardAtlas.value,

@@ -56,7 +56,9 @@ export class HallGame implements World {
     void fetchThreeLadderMax().then((max) => {
       if (!this.disposed) this.ladderMax.value = max;
     });
-    void NewSkill.check().catch((err: unknown) => logger.error('new skill check error ', err));
+    void NewSkill.check(this.setup.pages).catch((err: unknown) =>
+      logger.error('new skill check error ', err),
+    );
     if (!SignInState.currentToken()) this.showPage(LOGIN_PAGE);
     // a reload during a match: back to the seat the server still holds
     else void this.setup.returnToKeptRoom();
@@ -95,7 +97,7 @@ export class HallGame implements World {
   }
 
   openServerGroups(): Promise<boolean> {
-    return ServerGroups.open();
+    return ServerGroups.open(this.setup.pages);
   }
 
   onRemove(): void {

@@ -21,7 +21,7 @@ export class Lobby {
     readonly game: RootGame,
     private readonly connection: LobbyConnection,
   ) {
-    this.matching = new Matching(connection);
+    this.matching = new Matching(connection, game);
     this.panels = new MatchingPanels(game.viewport, this.matching);
     this.privateRooms = new PrivateRooms(connection, game.pages);
   }

@@ -3,7 +3,7 @@
 // the run, built by the composition root.
 import { type Signal, signal } from '@preact/signals';
 import * as v from 'valibot';
-import { showNotice } from '../app/notice';
+import { type NoticeScreen, showNotice } from '../app/notice';
 import { ServerGroup, SignInState } from '../app/settings';
 import { matchingSocketUrl } from '../net/endpoints';
 import { platform } from '../platform';
@@ -34,7 +34,10 @@ export class Matching {
   readonly onlineCount: Signal<number> = signal(0);
   private stored: MatchingConnection | null = null;
 
-  constructor(private readonly rooms: RoomEntry) {}
+  constructor(
+    private readonly rooms: RoomEntry,
+    private readonly screen: NoticeScreen,
+  ) {}
 
   /**
    * Opens the matching socket for a room size. Resolves true once it is open; false for a bad
@@ -44,7 +47,7 @@ export class Matching {
    */
   start(roomSize: number, onClose: () => void = () => {}): Promise<boolean> {
     if (!(ROOM_SIZES as readonly number[]).includes(roomSize)) {
-      showNotice('匹配房间人数异常');
+      showNotice(this.screen, '匹配房间人数异常');
       return Promise.resolve(false);
     }
     const previous = this.stored;
@@ -160,7 +163,7 @@ export class Matching {
         return;
       }
       case MatchingCode.ServerError:
-        showNotice('服务器错误', 0);
+        showNotice(this.screen, '服务器错误', 0);
         return;
       default:
         return;

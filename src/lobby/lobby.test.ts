@@ -56,11 +56,11 @@ describe('server groups', () => {
 
   it('one group: one entry; tapping it stores code and name, renames the button, closes the page', async () => {
     http.replies.push(ok({ g1: 'East' }));
-    expect(await ServerGroups.open()).toBe(true);
+    expect(await ServerGroups.open(fx.game.pages)).toBe(true);
     expect(pages()).toEqual(['gameServerGroupPage']);
     const entries = ServerGroups.entries();
     expect(entries).toEqual([{ code: 'g1', name: 'East' }]);
-    ServerGroups.choose(entries[0]);
+    ServerGroups.choose(entries[0], fx.game.pages);
     expect(fx.memory.store.data.get('groupCode')).toBe('g1');
     expect(fx.memory.store.data.get('groupName')).toBe('East');
     expect(groupButtonText.value).toBe('East');
@@ -74,10 +74,10 @@ describe('server groups', () => {
   ])('%s shows "无可用服务器", which stores empty values', async (_name, data) => {
     ServerGroup.saveServerGroup('g1', 'East');
     http.replies.push(ok(data));
-    await ServerGroups.open();
+    await ServerGroups.open(fx.game.pages);
     const entries = ServerGroups.entries();
     expect(entries.map((e) => e.name)).toEqual(['无可用服务器']);
-    ServerGroups.choose(entries[0]);
+    ServerGroups.choose(entries[0], fx.game.pages);
     expect(fx.memory.store.data.get('groupCode')).toBe('');
     expect(fx.memory.store.data.get('groupName')).toBe('');
     expect(groupButtonText.value).toBe('选择服务器');
@@ -89,10 +89,10 @@ describe('server groups', () => {
     ['names that are not text', ok({ g1: 5 })],
   ])('after %s the page stays shut and the last map stays', async (_name, reply) => {
     http.replies.push(ok({ g1: 'East' }));
-    await ServerGroups.open();
+    await ServerGroups.open(fx.game.pages);
     fx.game.pages.hideAllPages();
     http.replies.push(reply);
-    expect(await ServerGroups.open()).toBe(false);
+    expect(await ServerGroups.open(fx.game.pages)).toBe(false);
     expect(pages()).toEqual([]);
     expect(ServerGroups.entries()).toEqual([{ code: 'g1', name: 'East' }]);
   });

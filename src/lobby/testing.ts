@@ -1,8 +1,9 @@
 // Shared set-up of the lobby tests: settings, a memory platform, a loaded game, its game
 // connection and lobby, and a log.
 import { AppConfig } from '../app/config';
-import { clearCurrentRootGame, RootGame } from '../app/rootGame';
+import { RootGame } from '../app/rootGame';
 import { initSettings } from '../app/settings';
+import { whenSignedOut } from '../net/api';
 import { RelayConnection } from '../net/RelayConnection';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
@@ -31,6 +32,8 @@ export async function lobbyFixture(
   await initSettings(memory.store).load();
   const game = new RootGame();
   game.load();
+  // as the composition root does: a refused token opens this game's login page
+  whenSignedOut(() => game.pages.showPage('myLoginPage'));
   const connection = new RelayConnection();
   const lobby = new Lobby(game, connection);
   return {
@@ -43,7 +46,6 @@ export async function lobbyFixture(
       lobby.dispose();
       connection.dispose();
       game.dispose();
-      clearCurrentRootGame();
     },
   };
 }

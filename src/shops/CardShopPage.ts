@@ -5,7 +5,7 @@ import type { PageName } from '../app/pages';
 import { cardShopFeed } from '../match/state';
 import { ClientCode } from '../protocol';
 import { Countdown } from './Countdown';
-import { NOT_ENOUGH_GOLD, type ShopServices, shopServices } from './SkillShopPage';
+import { NOT_ENOUGH_GOLD, type ShopServices } from './SkillShopPage';
 
 export const CARD_SHOP_PAGE = 'cardShopPage' satisfies PageName;
 export const CARD_SHOP_SECONDS = 15;
@@ -71,7 +71,7 @@ export class CardShopPage {
   private hold: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(private readonly services: ShopServices = shopServices) {
+  constructor(private readonly services: ShopServices) {
     // a result of an earlier, unfinished draw must not stop this opening
     cardShopFeed.value = {};
     this.countdown = new Countdown(CARD_SHOP_SECONDS, () => this.hide());

@@ -4,6 +4,7 @@ import { cardAtlas } from '../app/gameAssets';
 import type { RootGame } from '../app/rootGame';
 import { CardShopPage, type CardShopTier } from './CardShopPage';
 import { CountdownUi } from './CountdownUi';
+import { shopServices } from './SkillShopPage';
 import { TagLabel } from './TagLabel';
 
 const BOX_W = 300;
@@ -21,8 +22,8 @@ const ROW_H = 32 + 6 + AREA_H + 6 + 48;
 const ROW_SCALE = Math.min((BOX_W - 20) / ROW_W, (BOX_H - 56) / ROW_H);
 
 /** "cardShopPage": the page builds its model when it opens and disposes it when it goes. */
-export function CardShopPageUi(_props: { game: RootGame }) {
-  const [page] = useState(() => new CardShopPage());
+export function CardShopPageUi({ game }: { game: RootGame }) {
+  const [page] = useState(() => new CardShopPage(shopServices(game)));
   useEffect(() => () => page.dispose(), [page]);
   return (
     <div

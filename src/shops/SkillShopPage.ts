@@ -3,7 +3,7 @@
 import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
-import { currentRootGame } from '../app/rootGame';
+import type { RootGame } from '../app/rootGame';
 import { closeShopOffer, shopOffer, shownTableGold, shownTableSender } from '../match/state';
 import { logger } from '../platform/logger';
 import type { SkillInfo } from '../protocol';
@@ -25,18 +25,19 @@ export interface ShopServices {
   tableGold(): number | null;
 }
 
-export const shopServices: ShopServices = {
+/** The shops of the game on show: they buy through the send of the table on show. */
+export const shopServices = (game: RootGame): ShopServices => ({
   send: (code, ...data) => {
     const send = shownTableSender.peek();
     if (send) send(code, ...data);
     else logger.debug('连接断开 无法发送消息 ', data[0] ?? '');
   },
   notice: (text) => {
-    showNotice(text, 0, 'top');
+    showNotice(game, text, 0, 'top');
   },
-  hidePage: (name) => currentRootGame()?.pages.hidePage(name),
+  hidePage: (name) => game.pages.hidePage(name),
   tableGold: () => shownTableGold.peek(),
-};
+});
 
 /**
  * One offered skill: whether it is turned to its details (name, description, price, grade).
@@ -63,7 +64,7 @@ export class SkillShopPage {
   readonly cards: ReadonlySignal<readonly SkillShopCard[]>;
   private disposed = false;
 
-  constructor(private readonly services: ShopServices = shopServices) {
+  constructor(private readonly services: ShopServices) {
     this.countdown = new Countdown(SKILL_SHOP_SECONDS, () => this.hide());
     this.title = computed(() => shopOffer.value.title);
     this.cards = computed(() => shopOffer.value.offer.map((info) => new SkillShopCard(info)));

@@ -17,7 +17,7 @@ export function liveMatchContext(connection: GameConnection, game: RootGame, lob
     send: connection.send,
     sound: (name) => playEffect(name),
     notice: (text, type, position) => {
-      showNotice(text, type, position);
+      showNotice(game, text, type, position);
     },
     showPage: (name) => game.pages.showPage(name),
     hidePage: (name) => game.pages.hidePage(name),

@@ -18,7 +18,6 @@ export const tableWiring: SessionWiring<TableGame> = {
   createTable: (setup) => new TableGame(setup),
   skillEffects: (table, context) => new SkillEffectHandlers(context, skillTableOf(table)),
   voice: playVoiceNotice,
-  newSkill: (info) => NewSkill.announce(info, 'match'),
   aids: (table) => new TableAids(table),
 };
 
@@ -44,6 +43,6 @@ export function startMatchHost(
     context: liveMatchContext(connection, game, lobby),
     worlds: rootWorlds(game),
     userId: () => SignInState.currentUserId(),
-    wiring: tableWiring,
+    wiring: { ...tableWiring, newSkill: (info) => NewSkill.announce(info, 'match', game.pages) },
   });
 }
