@@ -90,6 +90,14 @@ module.exports = {
       to: { path: '^src/net/' },
     },
     {
+      name: 'production-never-imports-testing',
+      comment:
+        'test support lives in a testing/ folder per area and only tests and other test support use it',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [notTest, '/testing/'] },
+      to: { path: '^src/.+/testing/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: { pathNot: notTest },

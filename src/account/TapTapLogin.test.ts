@@ -4,7 +4,7 @@ import { deliverChannelMessage, registerTapLoginResultChannel } from '../app/nat
 import { RootGame } from '../app/rootGame';
 import { initSettings, SignInState } from '../app/settings';
 import { ApiClient } from '../net/api';
-import { json, startHttpServer, type TestHttpServer } from '../net/testServers';
+import { json, startHttpServer, type TestHttpServer } from '../net/testing/servers';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NoticeLabel } from '../app/notice';
-import { startWsServer, type TestWsServer } from '../net/testServers';
+import { startWsServer, type TestWsServer } from '../net/testing/servers';
 import type { MatchingPanel } from './MatchingPanel';
-import { type LobbyFixture, lobbyFixture, until } from './testing';
+import { type LobbyFixture, lobbyFixture, until } from './testing/lobbyFixture';
 
 let ws: TestWsServer;
 let fx: LobbyFixture;

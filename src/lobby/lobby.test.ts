@@ -7,10 +7,10 @@ import {
   startWsServer,
   type TestHttpServer,
   type TestWsServer,
-} from '../net/testServers';
+} from '../net/testing/servers';
 import { fetchThreeLadderMax } from './ladder';
 import { groupButtonText, ServerGroups } from './ServerGroups';
-import { type LobbyFixture, lobbyFixture, until } from './testing';
+import { type LobbyFixture, lobbyFixture, until } from './testing/lobbyFixture';
 
 let http: TestHttpServer;
 let ws: TestWsServer;

@@ -9,7 +9,13 @@ import { MemoryKeyValueStore } from '../platform/store';
 import { ClientCode, type SocketMessage } from '../protocol';
 import { gameSocketUrl } from './endpoints';
 import { KEPT_ROOM_KEY, RECOVERY_DELAY_MS, RelayConnection } from './RelayConnection';
-import { json, startHttpServer, startWsServer, type TestHttpServer, type TestWsServer } from './testServers';
+import {
+  json,
+  startHttpServer,
+  startWsServer,
+  type TestHttpServer,
+  type TestWsServer,
+} from './testing/servers';
 
 // a token with characters a subprotocol may not hold
 const TOKEN = 'a b/c+d==';

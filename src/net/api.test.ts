@@ -8,7 +8,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import { MemoryKeyValueStore } from '../platform/store';
 import { ApiClient, whenSignedOut } from './api';
 import { Endpoints } from './endpoints';
-import { json, startHttpServer, type TestHttpServer } from './testServers';
+import { json, startHttpServer, type TestHttpServer } from './testing/servers';
 
 let http: TestHttpServer;
 let log: MemoryLogSink;

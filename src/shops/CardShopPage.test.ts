@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardShopFeed, resetMatchState } from '../match/state';
-import { type MatchHarness, startMatch } from '../table/matchHarness';
+import { type MatchHarness, startMatch } from '../table/testing/matchHarness';
 import { CARD_SHOP_PAGE, CardShopPage, FRAME_MS } from './CardShopPage';
 import { NOT_ENOUGH_GOLD, type ShopServices } from './SkillShopPage';
 

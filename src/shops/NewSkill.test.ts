@@ -4,7 +4,7 @@ import { decodeSkillInfo } from '../protocol';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 import { NewSkill } from './NewSkill';
 import { NewSkillCardPage } from './NewSkillCardPage';
-import { ok, refused, type ShopFixture, shopFixture } from './NewSkillTesting';
+import { ok, refused, type ShopFixture, shopFixture } from './testing/shopFixture';
 
 let fx: ShopFixture;
 beforeEach(async () => {

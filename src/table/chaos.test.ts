@@ -23,7 +23,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import { ServerCode } from '../protocol';
 import { READY_LABEL, type ReadyBar, UNREADY_LABEL } from './controls/ReadyBar';
 import type { TurnControls } from './controls/TurnControls';
-import { type MatchHarness, startMatch } from './matchHarness';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 const CUTS = Number(process.env.CHAOS_CUTS ?? 30);
 const MATCH_MS = Number(process.env.CHAOS_MATCH_MS ?? 90_000);

@@ -4,10 +4,10 @@ import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../matc
 import { ClientCode, type SkillInfo } from '../protocol';
 import type { CardRow } from './CardRow';
 import type { CastBurst, CastProjectile } from './cast';
-import { type MatchHarness, startMatch } from './matchHarness';
 import type { ResultPopup } from './panels/ResultPopup';
 import type { RoleEmblem } from './panels/RoleEmblem';
 import { TableGame } from './TableGame';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 // Messages as the game server sends them. "me" is the signed-in user; a five-seat room with the
 // local player on seat 0: b on seat 1 (lower right), c on 2, d on 3, e on 4.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
-import { type MatchHarness, startMatch } from './matchHarness';
 import type { TableGame } from './TableGame';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 // Every message in every phase of a match. The phase is not stored anywhere: it is read off
 // the table's components and inPlay, as a player would see it.

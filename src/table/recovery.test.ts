@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type MatchHarness, startMatch } from './matchHarness';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 let h: MatchHarness;
 let asked: string[];

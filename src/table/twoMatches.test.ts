@@ -9,8 +9,8 @@ import { createMemoryPlatform } from '../platform/memory';
 import { ClientCode, type SocketMessage } from '../protocol';
 import type { World } from '../stage/world';
 import type { TurnControls } from './controls/TurnControls';
-import { emptyRecord, recordingContext } from './recorder';
 import type { TableGame } from './TableGame';
+import { emptyRecord, recordingContext } from './testing/recorder';
 import { tableWiring } from './wiring';
 
 interface Side {

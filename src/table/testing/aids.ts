@@ -4,8 +4,8 @@ import { aidSettings } from '../../app/AidSettings';
 import { Announcer } from '../../app/Announcer';
 import recorded from '../../match/fixtures/five-seat-match.json';
 import type { SocketMessage } from '../../protocol';
-import { type MatchHarness, startMatch } from '../matchHarness';
-import { forgetCounterMemories, TableAids } from './TableAids';
+import { forgetCounterMemories, TableAids } from '../aids/TableAids';
+import { type MatchHarness, startMatch } from './matchHarness';
 
 export const fixture = recorded as { me: string; steps: { label: string; messages: SocketMessage[] }[] };
 

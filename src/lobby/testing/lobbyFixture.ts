@@ -1,15 +1,15 @@
 // Shared set-up of the lobby tests: settings, a memory platform, a loaded game, its game
 // connection and lobby, and a log.
-import { AppConfig } from '../app/config';
-import { RootGame } from '../app/rootGame';
-import { initSettings } from '../app/settings';
-import { whenSignedOut } from '../net/api';
-import { RelayConnection } from '../net/RelayConnection';
-import { setPlatform } from '../platform';
-import { MemoryLogSink, setLogSink } from '../platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { StoredValue } from '../platform/store';
-import { Lobby } from './Lobby';
+import { AppConfig } from '../../app/config';
+import { RootGame } from '../../app/rootGame';
+import { initSettings } from '../../app/settings';
+import { whenSignedOut } from '../../net/api';
+import { RelayConnection } from '../../net/RelayConnection';
+import { setPlatform } from '../../platform';
+import { MemoryLogSink, setLogSink } from '../../platform/logger';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { StoredValue } from '../../platform/store';
+import { Lobby } from '../Lobby';
 
 export interface LobbyFixture {
   game: RootGame;

@@ -1,12 +1,12 @@
 // Shared set-up of the account form tests: settings, a memory platform, a loaded game, a log.
-import { AppConfig } from '../app/config';
-import { messageDialogs } from '../app/dialog';
-import { RootGame } from '../app/rootGame';
-import { initSettings } from '../app/settings';
-import { whenSignedOut } from '../net/api';
-import { setPlatform } from '../platform';
-import { MemoryLogSink, setLogSink } from '../platform/logger';
-import { createMemoryPlatform } from '../platform/memory';
+import { AppConfig } from '../../app/config';
+import { messageDialogs } from '../../app/dialog';
+import { RootGame } from '../../app/rootGame';
+import { initSettings } from '../../app/settings';
+import { whenSignedOut } from '../../net/api';
+import { setPlatform } from '../../platform';
+import { MemoryLogSink, setLogSink } from '../../platform/logger';
+import { createMemoryPlatform } from '../../platform/memory';
 
 export interface FormFixture {
   game: RootGame;

@@ -1,21 +1,21 @@
 // A whole match in Node: the match host on a game connection of its own, real tables, and one
 // recorder in place of the connection's sends, the game object, pages, notices and sounds. For the
 // match and table tests.
-import type { MatchContext } from '../app/matchContext';
-import { initSettings, SignInState } from '../app/settings';
-import { MatchHost } from '../match/MatchHost';
-import type { MatchSession, SessionWiring } from '../match/MatchSession';
-import { resetMatchState } from '../match/state';
-import { RelayConnection } from '../net/RelayConnection';
-import { setPlatform } from '../platform';
-import { MemoryLogSink, setLogSink } from '../platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { SocketMessage } from '../protocol';
-import { noSkillEffects } from '../skills/SkillEffects';
-import type { World } from '../stage/world';
+import type { MatchContext } from '../../app/matchContext';
+import { initSettings, SignInState } from '../../app/settings';
+import { MatchHost } from '../../match/MatchHost';
+import type { MatchSession, SessionWiring } from '../../match/MatchSession';
+import { resetMatchState } from '../../match/state';
+import { RelayConnection } from '../../net/RelayConnection';
+import { setPlatform } from '../../platform';
+import { MemoryLogSink, setLogSink } from '../../platform/logger';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { SocketMessage } from '../../protocol';
+import { noSkillEffects } from '../../skills/SkillEffects';
+import type { World } from '../../stage/world';
+import type { TableGame } from '../TableGame';
+import { tableWiring } from '../wiring';
 import { emptyRecord, type Recorded, recordingContext } from './recorder';
-import type { TableGame } from './TableGame';
-import { tableWiring } from './wiring';
 
 export interface MatchRecorder extends Recorded {
   log: MemoryLogSink;
