@@ -1,5 +1,5 @@
 // One deal at one table: skill selection, roles, hands, turns, validated plays, the result.
-// The match plays through the room's narrow `MatchTable`; shops and skills act on it through
+// The match plays through the room's narrow `MatchRoom`; shops and skills act on it through
 // the `MatchPort` it hands them.
 import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/protocol';
 import { ServerCode as Code } from '../../src/protocol';
@@ -11,7 +11,7 @@ import { outcomeFor, type Role } from './results';
 import type { Seat } from './seat';
 import { MatchShops, NOT_ENOUGH_GOLD } from './shops';
 import { MatchSkills } from './skills/engine';
-import type { MatchTable, PerViewer } from './table';
+import type { MatchRoom, PerViewer } from './table';
 
 /** Removes `cards` from `hand` if every one of them is there (duplicates counted); else null. */
 export function takeFromHand(hand: readonly string[], cards: readonly string[]): string[] | null {
@@ -48,7 +48,7 @@ export class Match {
   readonly port: MatchPort;
 
   constructor(
-    private readonly table: MatchTable,
+    private readonly table: MatchRoom,
     private readonly random: () => number,
   ) {
     this.port = this.makePort();

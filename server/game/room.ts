@@ -15,7 +15,7 @@ import type { SkillRecord } from '../store/skillCatalogue';
 import type { Store } from '../store/store';
 import { Match } from './match';
 import { type Outlet, Seat, type Sitter } from './seat';
-import type { MatchTable, PerViewer } from './table';
+import type { MatchRoom, PerViewer } from './table';
 import { voiceAnnouncement } from './voice';
 
 export type RoomKind = 'private' | 'matched';
@@ -42,7 +42,7 @@ export interface RoomHost {
   changed?(room: Room): void;
 }
 
-export class Room implements MatchTable {
+export class Room implements MatchRoom {
   readonly seats: (Seat | undefined)[];
   phase: Phase = 'waiting';
   match: Match | null = null;

@@ -9,7 +9,7 @@ import type { Seat } from './seat';
 /** Builds one viewer's data; undefined sends that viewer nothing. */
 export type PerViewer<C extends ServerCode> = (viewer: Seat) => ServerWireMap[C] | undefined;
 
-export interface MatchTable {
+export interface MatchRoom {
   readonly roomNo: string;
   readonly size: number;
   readonly roomType: number;

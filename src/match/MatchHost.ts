@@ -11,7 +11,7 @@ import { EmptyWorld, type World } from '../stage/world';
 import { applyTransfer } from './handlers/local';
 import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
-import { decodeFrame, type Frame, type Routes, route } from './MessageDispatcher';
+import { decodeFrame, type Frame, type Routes, route } from './routes';
 import { shownTableGold, shownTableSender } from './state';
 
 /** The game object's world, as the host switches it. */

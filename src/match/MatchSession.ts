@@ -11,8 +11,8 @@ import * as local from './handlers/local';
 import * as playing from './handlers/play';
 import * as room from './handlers/room';
 import type { MatchScope, MatchTable, TableSetup } from './MatchTable';
-import type { Frame, Routes } from './MessageDispatcher';
-import { route } from './MessageDispatcher';
+import type { Frame, Routes } from './routes';
+import { route } from './routes';
 import { shownTableGold, shownTableSender } from './state';
 
 /** How a session makes its table and the parts that higher folders own; filled at start-up. */

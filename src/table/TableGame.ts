@@ -69,7 +69,7 @@ import { RoleEmblem } from './panels/RoleEmblem';
 import { resultLook } from './panels/results';
 import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
 import { skillBarBounds } from './skillBarBounds';
-import { skillTableOf } from './skillTable';
+import { skillTableOf } from './skillSliceOf';
 import { type TableComponent, TextLabel } from './TableComponent';
 import { transferIn, transferOut } from './transfer';
 

@@ -11,7 +11,7 @@ import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
 import { TableAids } from './aids/TableAids';
 import { playVoiceNotice } from './controls/voiceNotice';
 import { liveMatchContext } from './liveContext';
-import { skillTableOf } from './skillTable';
+import { skillTableOf } from './skillSliceOf';
 import { TableGame } from './TableGame';
 
 export const tableWiring: SessionWiring<TableGame> = {

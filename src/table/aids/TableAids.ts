@@ -3,7 +3,7 @@
 import { aidSettings } from '../../app/AidSettings';
 import { type Announcer, announcer as liveAnnouncer } from '../../app/Announcer';
 import type { SessionAids } from '../../match/MatchSession';
-import type { Frame } from '../../match/MessageDispatcher';
+import type { Frame } from '../../match/routes';
 import { ServerCode } from '../../protocol';
 import { PatternType } from '../../rules';
 import { skillCatalogue } from '../../skills/SkillCatalogue';

@@ -30,7 +30,7 @@ const HAND = ['h3', 'x3', 'h5', 'x7', 'm7', 'h9', 'h10', 'x11', 'h13', 'h14', 'x
 
 let h: MatchHarness;
 // the match values of the session on show, read as the tests read them
-const currentTable = () => h.session()?.table ?? null;
+const shownTable = () => h.session()?.table ?? null;
 const inPlay = {
   get value() {
     return h.session()?.inPlay.value ?? false;
@@ -40,7 +40,7 @@ const roomSizeSetting = () => h.host.roomSize;
 const setNewSkillHandler = (handler: (info: SkillInfo) => void) => {
   h.wiring.newSkill = handler;
 };
-function setMatchPorts(next: { closeGame(): void }): () => void {
+function replaceCloseGame(next: { closeGame(): void }): () => void {
   const before = h.context.closeGame;
   h.context.closeGame = next.closeGame;
   return () => {
@@ -648,7 +648,7 @@ describe('local values, skills, notices, shops', () => {
     h.dispatch({ code: -1, data: '' });
     expect(inPlay.value).toBe(false);
     expect(h.rec.calls).toEqual(['music start', 'close']);
-    const restore = setMatchPorts({
+    const restore = replaceCloseGame({
       closeGame: () => {
         throw new Error('already closing');
       },
@@ -665,7 +665,7 @@ describe('local values, skills, notices, shops', () => {
       { code: 11, data: { uid: 'b', cards: ['h3'] } },
       { code: 18, data: 'x' },
     );
-    expect(currentTable()).toBeNull();
+    expect(shownTable()).toBeNull();
     expect(h.rec.log.texts('error')).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { TurnControls } from './controls/TurnControls';
 import type { ChoiceRow } from './hand/ChoiceRow';
 import { shuffleInPlace } from './hand/handShuffle';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
-import { skillTableOf } from './skillTable';
+import { skillTableOf } from './skillSliceOf';
 import { ME, OTHER, type Recorded, recordServices, TestTable } from './testing/testTable';
 
 class SkillTestTable extends TestTable {

@@ -3,7 +3,7 @@
 
 import type { Signal } from '@preact/signals';
 import type { Card } from '../rules';
-import type { SkillCards, SkillLastPlay, SkillPlayer, SkillTable } from '../skills/SkillTable';
+import type { SkillCards, SkillLastPlay, SkillPlayer, SkillTable } from '../skills/SkillTableSlice';
 import type { PlayTable } from './controls/playTable';
 import { submitPlay } from './controls/submitPlay';
 import { ChoiceRow } from './hand/ChoiceRow';
