@@ -8,7 +8,7 @@ import type { SessionWiring } from '../match/MatchSession';
 import type { GameConnection } from '../net/GameConnection';
 import { NewSkill } from '../shops/NewSkill';
 import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
-import { TableAids } from './aids/TableAids';
+import { type CounterMemories, TableAids } from './aids/TableAids';
 import { playVoiceNotice } from './controls/voiceNotice';
 import { liveMatchContext } from './liveContext';
 import { skillTableOf } from './skillSliceOf';
@@ -18,6 +18,7 @@ export const tableWiring: SessionWiring<TableGame> = {
   createTable: (setup) => new TableGame(setup),
   skillEffects: (table, context) => new SkillEffectHandlers(context, skillTableOf(table)),
   voice: playVoiceNotice,
+  // a table of its own remembers no earlier room; the match host hands its aids a shared memory
   aids: (table) => new TableAids(table),
 };
 
@@ -38,11 +39,17 @@ export function startMatchHost(
   game: RootGame,
   lobby: Lobby,
 ): MatchHost<TableGame> {
+  // the card counter's memory of a room outlives the session that saw it (a reconnect)
+  const memories: CounterMemories = new Map();
   return new MatchHost({
     socket: connection,
     context: liveMatchContext(connection, game, lobby),
     worlds: rootWorlds(game),
     userId: () => SignInState.currentUserId(),
-    wiring: { ...tableWiring, newSkill: (info) => NewSkill.announce(info, 'match', game.pages) },
+    wiring: {
+      ...tableWiring,
+      newSkill: (info) => NewSkill.announce(info, 'match', game.pages),
+      aids: (table) => new TableAids(table, { memories }),
+    },
   });
 }
