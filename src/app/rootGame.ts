@@ -75,13 +75,15 @@ export class RootGame {
   }
 }
 
-// A fault in the old world must not keep the new one from showing.
+// A fault in the old world must not keep the new one from showing. A world with another owner is
+// only detached: its owner disposes it.
 function retire(world: World): void {
   try {
     world.onRemove?.();
   } catch (err) {
     logger.error('world remove failed ', world.kind, ' ', err);
   }
+  if (world.ownedElsewhere) return;
   try {
     world.dispose();
   } catch (err) {

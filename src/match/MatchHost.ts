@@ -1,8 +1,8 @@
-// The one listener of the game socket for the whole run. It decodes every frame once, builds a
-// MatchSession when the local player's PlayerJoined or Resume arrives (ending the one before),
-// ends it when its table leaves the game, and feeds every frame to the session of the moment.
+// The one listener of a game connection. It decodes every frame once, builds a MatchSession when
+// the local player's PlayerJoined or Resume arrives (ending the one before), ends it when its
+// table leaves the game, and hands every frame to the session of the moment. It owns its
+// sessions: ending one is the host's job alone, whatever asked for it.
 
-import { Listeners } from '../app/listeners';
 import type { MatchContext } from '../app/matchContext';
 import type { GameConnection, RecoveryCheck } from '../net/GameConnection';
 import { logger } from '../platform/logger';
@@ -52,7 +52,8 @@ const hostRoutes: Routes<HostScope> = {
 
 export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
   private current: MatchSession<T> | null = null;
-  private readonly feed = new Listeners<[Frame]>((err) => logger.error('game message handler error ', err));
+  /** the sessions built and not yet ended (the current one, and one whose world switch is under way) */
+  private readonly held = new Set<MatchSession<T>>();
   private readonly transfers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: (() => void)[];
   /** the room size of the latest table, for the user check before a recovery */
@@ -67,7 +68,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
 
   /** The session of the table on show, or null in the hall. */
   get session(): MatchSession<T> | null {
-    return this.current?.live ? this.current : null;
+    return this.current;
   }
 
   userId(): string {
@@ -79,7 +80,11 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     const frame = decodeFrame(message);
     if (!frame) return;
     route(hostRoutes, this, frame);
-    this.feed.emit(frame);
+    try {
+      this.current?.receive(frame);
+    } catch (err) {
+      logger.error('game message handler error ', err);
+    }
   }
 
   /**
@@ -98,7 +103,6 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
         resumed,
         context,
         wiring: this.setup.wiring,
-        frames: { subscribe: (handler) => this.feed.add(handler) },
         leave: (s) => this.leave(s),
         ended: (s) => this.end(s),
       });
@@ -107,6 +111,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       if (previous) this.endShown(previous);
       return null;
     }
+    this.held.add(next);
     this.current = next;
     this.roomSize = player.roomSize;
     context.hidePage('NewSkillCardPage');
@@ -117,7 +122,8 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       logger.error('world 切换失败 ', err);
       this.end(next);
     }
-    previous?.dispose();
+    // a previous table on show was ended by its leaving the world; one that was not on show ends here
+    if (previous) this.end(previous);
     if (this.current) {
       shownTableGold.value = player.gold;
       shownTableSender.value = this.current.context.send;
@@ -186,19 +192,13 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     for (const off of this.unsubscribe) off();
     for (const t of this.transfers) clearTimeout(t);
     this.transfers.clear();
-    const session = this.current;
-    this.current = null;
-    session?.dispose();
-    this.feed.clear();
+    for (const session of [...this.held]) this.end(session);
   }
 
-  /** How many sessions listen to the frames now (0 or 1); for tests. */
-  get listeners(): number {
-    return this.feed.size;
-  }
-
+  /** Ends a session the host still holds; the only place a session is disposed. */
   private end(session: MatchSession<T>): void {
     if (this.current === session) this.current = null;
+    if (!this.held.delete(session)) return;
     session.dispose();
   }
 

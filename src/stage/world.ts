@@ -7,6 +7,11 @@ export interface World {
   onMount?(): void;
   /** Called when the world is taken off the game, before dispose. */
   onRemove?(): void;
+  /**
+   * True for a world something else owns (a match table belongs to its session): the game only
+   * detaches it (onRemove) and leaves the dispose to that owner.
+   */
+  readonly ownedElsewhere?: boolean;
   dispose(): void;
 }
 

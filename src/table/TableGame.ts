@@ -87,6 +87,8 @@ export function freshPlay(uid: string): PlayState {
 
 export class TableGame implements MatchTable {
   readonly kind = 'table';
+  /** its session disposes it; the game only takes it off */
+  readonly ownedElsewhere = true;
   /** the lowest drawing priority: the world sits under everything else of the game */
   readonly priority = -2147483647;
 

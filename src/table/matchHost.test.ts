@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
 import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../match/state';
 import { ClientCode, type SkillInfo } from '../protocol';
+import { EmptyWorld } from '../stage/world';
 import type { CardRow } from './CardRow';
 import type { CastBurst, CastProjectile } from './cast';
 import type { ResultPopup } from './panels/ResultPopup';
@@ -681,12 +682,14 @@ describe('the match session', () => {
       { code: 13, data: { me: 3 } },
     );
     expect(vi.getTimerCount()).toBeGreaterThan(4);
-    const session = h.session();
     const t = h.table();
-    expect([h.connection.subscribers, h.host.listeners]).toEqual([1, 1]);
-    session?.dispose();
+    // frames reach a session only while the host holds one
+    const fed = () => Number(h.host.session !== null);
+    expect([h.connection.subscribers, fed()]).toEqual([1, 1]);
+    // the table leaves the game (another world): its host ends the session, in one call
+    h.showWorld(new EmptyWorld());
     expect(vi.getTimerCount()).toBe(0);
-    expect([h.connection.subscribers, h.host.listeners]).toEqual([1, 0]);
+    expect([h.connection.subscribers, fed()]).toEqual([1, 0]);
     expect(h.session()).toBeNull();
     h.dispatch(play('c', ['h9'], 'me'), { code: 16, data: 999 }, { code: 3, data: others }, pass('d', 'b'));
     expect(t.localPlayer.gold).toBe(300);

@@ -43,7 +43,7 @@ function side(me: string): Side {
     worlds: {
       switchWorld: (next) => {
         world?.onRemove?.();
-        world?.dispose();
+        if (!world?.ownedElsewhere) world?.dispose();
         world = next;
         next.onMount?.();
       },

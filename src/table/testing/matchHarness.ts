@@ -39,6 +39,8 @@ export interface MatchHarness {
   session(): MatchSession<TableGame> | null;
   /** make the next world switch throw */
   failNextSwitch(): void;
+  /** puts another world on show, as the game would (a table on show is only detached) */
+  showWorld(world: World): void;
   restore(): void;
 }
 
@@ -54,6 +56,15 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
   const context = recordingContext(rec);
   const wiring: SessionWiring<TableGame> = { ...tableWiring, newSkill: () => {} };
   let failSwitch = false;
+  // as RootGame switches: the old world is detached, and disposed unless another owns it
+  const show = (next: World) => {
+    const old = rec.world;
+    if (old === next) return;
+    old?.onRemove?.();
+    if (!old?.ownedElsewhere) old?.dispose();
+    rec.world = next;
+    next.onMount?.();
+  };
   const connection = new RelayConnection();
   const host = new MatchHost<TableGame>({
     socket: connection,
@@ -73,12 +84,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
           failSwitch = false;
           throw new Error('switch refused');
         }
-        const old = rec.world;
-        if (old === next) return;
-        old?.onRemove?.();
-        old?.dispose();
-        rec.world = next;
-        next.onMount?.();
+        show(next);
       },
       currentWorld: () => rec.world,
     },
@@ -101,11 +107,12 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     failNextSwitch: () => {
       failSwitch = true;
     },
+    showWorld: show,
     restore: () => {
       host.dispose();
       connection.dispose();
       rec.world?.onRemove?.();
-      rec.world?.dispose();
+      if (!rec.world?.ownedElsewhere) rec.world?.dispose();
       resetMatchState();
     },
   };
