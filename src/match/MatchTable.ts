@@ -9,6 +9,29 @@ import type { SkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
 import type { SeatManager } from './SeatManager';
 
+/**
+ * The local player as the table keeps it: a copy of the record its session began with, which the
+ * session's routes change; the decoded record itself stays as the server sent it.
+ */
+export interface LocalPlayer
+  extends Omit<PlayerInfo, 'nickname' | 'role' | 'gold' | 'cards' | 'underAttackSkill' | 'position'> {
+  nickname: string;
+  role: string;
+  gold: number;
+  cards: Card[];
+  underAttackSkill: string[];
+  position: Point;
+}
+
+export function localPlayerOf(record: PlayerInfo): LocalPlayer {
+  return {
+    ...record,
+    cards: [...record.cards],
+    underAttackSkill: [...record.underAttackSkill],
+    position: { ...record.position },
+  };
+}
+
 /** The local player's values at the top left. */
 export interface LocalValues {
   setGold(gold: number): void;
@@ -17,7 +40,7 @@ export interface LocalValues {
 }
 
 export interface MatchTable extends World {
-  readonly localPlayer: PlayerInfo;
+  readonly localPlayer: LocalPlayer;
   lastPlay: PlayState;
   roomType: number;
   audioServer: string;

@@ -37,7 +37,7 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { MatchContext } from '../app/matchContext';
-import type { MatchTable, TableSetup } from '../match/MatchTable';
+import { type LocalPlayer, localPlayerOf, type MatchTable, type TableSetup } from '../match/MatchTable';
 import type { SeatParts } from '../match/OpponentSeat';
 import { SeatManager } from '../match/SeatManager';
 import { logger } from '../platform/logger';
@@ -93,7 +93,7 @@ export class TableGame implements MatchTable {
   readonly priority = -2147483647;
 
   readonly context: MatchContext;
-  localPlayer: PlayerInfo;
+  localPlayer: LocalPlayer;
   roomType = 0;
   audioServer = '';
   readonly resumed: boolean;
@@ -136,7 +136,7 @@ export class TableGame implements MatchTable {
     this.context = setup.context;
     this.inPlay = setup.inPlay;
     this.onRemoved = setup.onRemoved;
-    this.localPlayer = player;
+    this.localPlayer = localPlayerOf(player);
     this.resumed = setup.resumed;
     this.lastPlay = freshPlay(player.id);
     this.chosenTarget = setup.chosenTarget;
@@ -160,7 +160,7 @@ export class TableGame implements MatchTable {
       this.roomLabel = this.add(
         new TextLabel('RoomLabel', `ROOM:${player.roomNo}`, WORLD_WIDTH - 15, 0, 'topRight'),
       );
-      this.roleLabel = this.add(this.roleLabelFor(player));
+      this.roleLabel = this.add(this.roleLabelFor(this.localPlayer));
       this.statusMarker = this.add(new StatusMarker());
       this.add(this.hand);
       this.skillBar.x = WORLD_WIDTH / 2;
@@ -180,8 +180,8 @@ export class TableGame implements MatchTable {
     }
   }
 
-  /** The nickname, "身份" when it is empty (kept in the record, so later texts use it too). */
-  private roleLabelFor(p: PlayerInfo): TextLabel {
+  /** The nickname, "身份" when it is empty (kept in the table's copy, so later texts use it too). */
+  private roleLabelFor(p: LocalPlayer): TextLabel {
     if (p.nickname === '') p.nickname = '身份';
     return new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_WIDTH - 230, 0, 'topRight');
   }
