@@ -16,6 +16,7 @@ import { settings } from './settings';
 import { loadAfterFirstScreen } from './startup';
 import './NoticeLabelUi';
 
+// stable list keys for viewport items: a weak map and its id counter
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
 function keyOf(item: object): number {
