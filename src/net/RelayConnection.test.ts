@@ -145,6 +145,24 @@ describe('the connection', () => {
     expect(log.texts('error')).toContain('socket dispatch error boom');
   });
 
+  it('an observer sees each frame before the subscribers and each send that went out, not a dropped one', async () => {
+    const seen: string[] = [];
+    const stop = conn.observe({
+      received: (m) => seen.push(`in ${m.code} after ${received.length}`),
+      sent: (code, data) => seen.push(`out ${code} ${JSON.stringify(data)}`),
+    });
+    conn.send(ClientCode.BuySkill, 'B003');
+    const server = await open();
+    conn.send(ClientCode.BuySkill, 'B004');
+    server.send('{"code":2,"data":"u9"}');
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    stop();
+    conn.send(ClientCode.Ready);
+    server.send('{"code":3,"data":[]}');
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(seen).toEqual([`out ${ClientCode.BuySkill} "B004"`, 'in 2 after 0']);
+  });
+
   it('sends typed messages and drops them without a connection', async () => {
     conn.send(ClientCode.BuySkill, 'B003');
     expect(log.texts('debug')).toContain('连接断开 无法发送消息 B003');
