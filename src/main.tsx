@@ -16,6 +16,7 @@ import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from '.
 import { installTestHook } from './app/testHook';
 import { installLobby } from './lobby/install';
 import { Lobby } from './lobby/Lobby';
+import { MatchPages } from './match/MatchPages';
 import { type MatchGate, openMatchGate, type StartMatchHost } from './matchGate';
 import { whenSignedOut } from './net/api';
 import type { GameConnection } from './net/GameConnection';
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
   const game = new RootGame();
   const relay = new RelayConnection();
   const lobby = new Lobby(game, relay);
+  const matchPages = new MatchPages();
   whenSignedOut(() => game.pages.showPage('myLoginPage'));
   let tableCodeLoaded: (wiring: TableWiring | null) => void = () => {};
   const tableCode = new Promise<TableWiring | null>((resolve) => {
@@ -105,7 +107,8 @@ async function main(): Promise<void> {
   /** Runs matches over a connection: the relay socket's for the run, or any other frame feed. */
   const playOver = (connection: GameConnection): MatchGate => {
     const start = tableCode.then(
-      (wiring): StartMatchHost | null => wiring && (() => wiring.startMatchHost(connection, game, lobby)),
+      (wiring): StartMatchHost | null =>
+        wiring && (() => wiring.startMatchHost(connection, game, lobby, matchPages)),
     );
     return openMatchGate(start, { socket: connection });
   };
@@ -125,7 +128,7 @@ async function main(): Promise<void> {
   installForms();
   installUpdate();
   installLobby(lobby);
-  installShops();
+  installShops(matchPages);
   installCollectionPages();
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),

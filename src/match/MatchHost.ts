@@ -9,10 +9,10 @@ import { logger } from '../platform/logger';
 import { type CardTransfer, type PlayerInfo, ServerCode, type SocketMessage } from '../protocol';
 import { EmptyWorld, type World } from '../stage/world';
 import { applyTransfer } from './handlers/local';
+import type { MatchPages } from './MatchPages';
 import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
 import { decodeFrame, type Frame, type Routes, route } from './routes';
-import { shownTableGold, shownTableSender } from './state';
 
 /** The game object's world, as the host switches it. */
 export interface MatchWorlds {
@@ -29,6 +29,8 @@ export interface MatchHostSetup<T extends MatchTable> {
   /** the signed-in user's id */
   userId(): string;
   readonly wiring: SessionWiring<T>;
+  /** what the in-match pages read of the table on show */
+  readonly pages: MatchPages;
   /** the card transfer's wait beyond its 0.5 s: whole milliseconds from 0 to 999 */
   randomMs?(): number;
 }
@@ -103,6 +105,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
         resumed,
         context,
         wiring: this.setup.wiring,
+        pages: this.setup.pages,
         leave: (s) => this.leave(s),
         ended: (s) => this.end(s),
       });
@@ -125,8 +128,8 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     // a previous table on show was ended by its leaving the world; one that was not on show ends here
     if (previous) this.end(previous);
     if (this.current) {
-      shownTableGold.value = player.gold;
-      shownTableSender.value = this.current.context.send;
+      this.setup.pages.tableGold.value = player.gold;
+      this.setup.pages.tableSender.value = this.current.context.send;
       this.setup.socket.keepRoom(player.roomSize);
     }
     return this.current;

@@ -10,10 +10,10 @@ import { noSkillEffects, type SkillEffects } from '../skills/SkillEffects';
 import * as local from './handlers/local';
 import * as playing from './handlers/play';
 import * as room from './handlers/room';
+import type { MatchPages } from './MatchPages';
 import type { MatchScope, MatchTable, TableSetup } from './MatchTable';
 import type { Frame, Routes } from './routes';
 import { route } from './routes';
-import { shownTableGold, shownTableSender } from './state';
 
 /** How a session makes its table and the parts that higher folders own; filled at start-up. */
 export interface SessionWiring<T extends MatchTable = MatchTable> {
@@ -44,6 +44,7 @@ export interface SessionSetup<T extends MatchTable> {
   readonly player: PlayerInfo;
   readonly resumed: boolean;
   readonly context: MatchContext;
+  readonly pages: MatchPages;
   readonly wiring: SessionWiring<T>;
   /** the local player left: the table goes off the game without another world */
   readonly leave: (session: MatchSession<T>) => void;
@@ -117,11 +118,13 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   readonly skillEffects: SkillEffects;
   /** the table's play aids, or null */
   readonly aids: SessionAids | null = null;
+  readonly pages: MatchPages;
   private disposed = false;
 
   /** Builds the table whole; when any part of it refuses, whatever was built is gone and this throws. */
   constructor(private readonly setup: SessionSetup<T>) {
     this.context = observed(setup.context, () => this.aids);
+    this.pages = setup.pages;
     const wiring = setup.wiring;
     this.table = wiring.createTable({
       player: setup.player,
@@ -186,8 +189,8 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   dispose(): void {
     this.disposed = true;
     this.inPlay.value = false;
-    shownTableGold.value = null;
-    shownTableSender.value = null;
+    this.pages.tableGold.value = null;
+    this.pages.tableSender.value = null;
     for (const part of [this.skillEffects, ...(this.aids ? [this.aids] : []), this.table]) {
       try {
         part.dispose();

@@ -7,6 +7,7 @@ import type { Card } from '../rules';
 import type { SkillBar } from '../skills/SkillBar';
 import type { SkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
+import type { MatchPages } from './MatchPages';
 import type { SeatManager } from './SeatManager';
 
 /**
@@ -103,4 +104,6 @@ export interface MatchScope {
   readonly skillEffects: SkillEffects;
   /** false once the session is disposed; a late action (a shop closing) then leaves the table alone */
   readonly live: boolean;
+  /** what the in-match pages read of this table while it is on show */
+  readonly pages: MatchPages;
 }

@@ -4,7 +4,7 @@ import { computed, type ReadonlySignal, type Signal, signal } from '@preact/sign
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
 import type { RootGame } from '../app/rootGame';
-import { closeShopOffer, shopOffer, shownTableGold, shownTableSender } from '../match/state';
+import type { MatchPages } from '../match/MatchPages';
 import { logger } from '../platform/logger';
 import type { SkillInfo } from '../protocol';
 import { ClientCode, type ClientDataArgs } from '../protocol';
@@ -26,9 +26,9 @@ export interface ShopServices {
 }
 
 /** The shops of the game on show: they buy through the send of the table on show. */
-export const shopServices = (game: RootGame): ShopServices => ({
+export const shopServices = (game: RootGame, pages: MatchPages): ShopServices => ({
   send: (code, ...data) => {
-    const send = shownTableSender.peek();
+    const send = pages.tableSender.peek();
     if (send) send(code, ...data);
     else logger.debug('连接断开 无法发送消息 ', data[0] ?? '');
   },
@@ -36,7 +36,7 @@ export const shopServices = (game: RootGame): ShopServices => ({
     showNotice(game, text, 0, 'top');
   },
   hidePage: (name) => game.pages.hidePage(name),
-  tableGold: () => shownTableGold.peek(),
+  tableGold: () => pages.tableGold.peek(),
 });
 
 /**
@@ -64,10 +64,13 @@ export class SkillShopPage {
   readonly cards: ReadonlySignal<readonly SkillShopCard[]>;
   private disposed = false;
 
-  constructor(private readonly services: ShopServices) {
+  constructor(
+    private readonly services: ShopServices,
+    private readonly pages: MatchPages,
+  ) {
     this.countdown = new Countdown(SKILL_SHOP_SECONDS, () => this.hide());
-    this.title = computed(() => shopOffer.value.title);
-    this.cards = computed(() => shopOffer.value.offer.map((info) => new SkillShopCard(info)));
+    this.title = computed(() => pages.shopOffer.value.title);
+    this.cards = computed(() => pages.shopOffer.value.offer.map((info) => new SkillShopCard(info)));
   }
 
   get closed(): boolean {
@@ -101,6 +104,6 @@ export class SkillShopPage {
     if (this.disposed) return;
     this.disposed = true;
     this.countdown.dispose();
-    closeShopOffer();
+    this.pages.closeShopOffer();
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
-import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../match/state';
 import { ClientCode, type SkillInfo } from '../protocol';
 import { EmptyWorld } from '../stage/world';
 import type { CardRow } from './CardRow';
@@ -614,14 +613,14 @@ describe('local values, skills, notices, shops', () => {
     inMatch();
     h.rec.sent.length = 0;
     h.dispatch({ code, data: [{ id: 'o1', code: 'Z003', price: 50 }] });
-    expect(shopOffer.value.title).toBe(title);
-    expect(shopOffer.value.offer.map((s) => s.code)).toEqual(['Z003']);
+    expect(h.pages.shopOffer.value.title).toBe(title);
+    expect(h.pages.shopOffer.value.offer.map((s) => s.code)).toEqual(['Z003']);
     expect(h.rec.pages).toContain('show shopPage');
-    closeShopOffer();
-    closeShopOffer();
+    h.pages.closeShopOffer();
+    h.pages.closeShopOffer();
     expect(sentCodes()).toEqual(closeCodes);
     expect(turnControls()).toBe(controls);
-    expect(shopOffer.value.offer).toEqual([]);
+    expect(h.pages.shopOffer.value.offer).toEqual([]);
   });
 
   it('a new skill: the decoded record goes to the installed announcement, at a table only', () => {
@@ -635,7 +634,7 @@ describe('local values, skills, notices, shops', () => {
 
   it('card-shop results: mine feeds the page, another seat gets a burst, a stranger nothing', () => {
     h.dispatch(joined(), roomPlayers, { code: 36, data: { uid: 'me', type: 1, frame: 4 } });
-    expect(cardShopFeed.value).toEqual({ uid: 'me', type: 1, frame: 4 });
+    expect(h.pages.cardShopFeed.value).toEqual({ uid: 'me', type: 1, frame: 4 });
     h.dispatch(
       { code: 36, data: { uid: 'd', type: 0, frame: 1 } },
       { code: 36, data: { uid: 'x', type: 0 } },
@@ -742,11 +741,11 @@ describe('the match session', () => {
 
   it('the shops see the gold of the table on show, and none once it has gone', () => {
     h.dispatch(joined(), { code: 16, data: 150 });
-    expect(shownTableGold.value).toBe(150);
+    expect(h.pages.tableGold.value).toBe(150);
     h.dispatch(joined({ ...me, gold: 70 }));
-    expect(shownTableGold.value).toBe(70);
+    expect(h.pages.tableGold.value).toBe(70);
     h.dispatch({ code: 5, data: 'me' });
-    expect(shownTableGold.value).toBeNull();
+    expect(h.pages.tableGold.value).toBeNull();
   });
 
   it('a resume with hit points out of range is dropped whole: no table is half built', () => {

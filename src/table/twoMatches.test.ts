@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { initSettings } from '../app/settings';
 import { MatchHost } from '../match/MatchHost';
+import { MatchPages } from '../match/MatchPages';
 import { FeedConnection } from '../net/FeedConnection';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
@@ -16,6 +17,7 @@ import { tableWiring } from './wiring';
 interface Side {
   connection: FeedConnection;
   host: MatchHost<TableGame>;
+  pages: MatchPages;
   /** what the match sent, as its authority got it */
   got: { code: number; data: unknown }[];
   /** what the connection's observer saw, in order */
@@ -34,8 +36,10 @@ function side(me: string): Side {
   });
   const context = { ...recordingContext(emptyRecord()), send: connection.send };
   let world: World | null = null;
+  const pages = new MatchPages();
   const host = new MatchHost<TableGame>({
     socket: connection,
+    pages,
     context,
     userId: () => me,
     randomMs: () => 0,
@@ -58,6 +62,7 @@ function side(me: string): Side {
   return {
     connection,
     host,
+    pages,
     got,
     seen,
     table,
@@ -136,6 +141,8 @@ it('two sessions on two connections play at once, each with its own table, hand,
     ['f6', 'h8', 'm4', 'x10'],
   ]);
   expect([a.table().localPlayer.gold, b.table().localPlayer.gold]).toEqual([40, 900]);
+  // the shops of each run see the gold of their own table
+  expect([a.pages.tableGold.value, b.pages.tableGold.value]).toEqual([40, 900]);
 
   // the observers saw their own connection's traffic and nothing else
   expect(a.seen.filter((s) => s.startsWith('in '))).toEqual(['in 1', 'in 3', 'in 8', 'in 11', 'in 11']);

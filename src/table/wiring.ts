@@ -4,6 +4,7 @@ import type { RootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
 import type { Lobby } from '../lobby/Lobby';
 import { MatchHost, type MatchWorlds } from '../match/MatchHost';
+import type { MatchPages } from '../match/MatchPages';
 import type { SessionWiring } from '../match/MatchSession';
 import type { GameConnection } from '../net/GameConnection';
 import { NewSkill } from '../shops/NewSkill';
@@ -38,6 +39,7 @@ export function startMatchHost(
   connection: GameConnection,
   game: RootGame,
   lobby: Lobby,
+  pages: MatchPages,
 ): MatchHost<TableGame> {
   // the card counter's memory of a room outlives the session that saw it (a reconnect)
   const memories: CounterMemories = new Map();
@@ -45,6 +47,7 @@ export function startMatchHost(
     socket: connection,
     context: liveMatchContext(connection, game, lobby),
     worlds: rootWorlds(game),
+    pages,
     userId: () => SignInState.currentUserId(),
     wiring: {
       ...tableWiring,

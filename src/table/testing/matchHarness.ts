@@ -4,6 +4,7 @@
 import type { MatchContext } from '../../app/matchContext';
 import { initSettings, SignInState } from '../../app/settings';
 import { MatchHost } from '../../match/MatchHost';
+import { MatchPages } from '../../match/MatchPages';
 import type { MatchSession, SessionWiring } from '../../match/MatchSession';
 import { resetMatchState } from '../../match/state';
 import { RelayConnection } from '../../net/RelayConnection';
@@ -32,6 +33,8 @@ export interface MatchHarness {
   host: MatchHost<TableGame>;
   /** the game connection the host listens to (nothing is connected until a test connects it) */
   connection: RelayConnection;
+  /** what the in-match pages read of the table on show */
+  pages: MatchPages;
   dispatch(...messages: SocketMessage[]): void;
   /** the current table; fails the test when there is none */
   table(): TableGame;
@@ -66,8 +69,10 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     next.onMount?.();
   };
   const connection = new RelayConnection();
+  const pages = new MatchPages();
   const host = new MatchHost<TableGame>({
     socket: connection,
+    pages,
     context,
     userId: () => me,
     randomMs: () => randomMs,
@@ -95,6 +100,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     wiring,
     host,
     connection,
+    pages,
     dispatch: (...messages) => {
       for (const m of messages) host.dispatch(m);
     },
