@@ -1,7 +1,6 @@
-// Dependency direction of the client, the host and the practice server.
-// Type-only imports are erased at build time and are not counted by most rules, so a model may
-// name another folder's type without depending on it at run time. The match is the exception:
-// it declares the slice of the table it uses, so it names nothing of table/, not even a type.
+// Dependency direction of the client, the host and the practice server. A type-only import counts
+// like any other: a folder that names a higher folder's type depends on it, and a circle of types
+// is a circle.
 const order = [
   // lower folders first: a folder may import only folders listed before it
   'rules',
@@ -29,16 +28,9 @@ const layerRules = order.map((folder, i) => {
     comment: `src/${folder} may not import folders above it (${higher.join(', ') || 'none'})`,
     severity: 'error',
     from: { path: `^src/${folder}/`, pathNot: notTest },
-    to: higher.length
-      ? {
-          path: `^src/(${higher.join('|')})/`,
-          dependencyTypesNot: ['type-only'],
-        }
-      : { path: '^$' },
+    to: higher.length ? { path: `^src/(${higher.join('|')})/` } : { path: '^$' },
   };
 });
-
-const typeOnlyExempt = { dependencyTypesNot: ['type-only'] };
 
 module.exports = {
   forbidden: [
@@ -55,7 +47,7 @@ module.exports = {
       comment: 'the card rules import nothing outside rules/',
       severity: 'error',
       from: { path: '^src/rules/', pathNot: notTest },
-      to: { pathNot: '^src/rules/', dependencyTypesNot: ['core', 'type-only'] },
+      to: { pathNot: '^src/rules/', dependencyTypesNot: ['core'] },
     },
     {
       name: 'rules-no-node',
@@ -75,7 +67,7 @@ module.exports = {
       comment: 'the protocol module imports only the card rules and valibot',
       severity: 'error',
       from: { path: '^src/protocol/', pathNot: notTest },
-      to: { pathNot: '^(src/rules/|src/protocol/|node_modules/valibot/)', ...typeOnlyExempt },
+      to: { pathNot: '^(src/rules/|src/protocol/|node_modules/valibot/)' },
     },
     {
       name: 'server-uses-rules-and-protocol-only',
@@ -83,7 +75,7 @@ module.exports = {
         'the practice server may use the card rules and the protocol module, nothing else of the client',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^src/', pathNot: '^src/(rules|protocol)/', ...typeOnlyExempt },
+      to: { path: '^src/', pathNot: '^src/(rules|protocol)/' },
     },
     {
       name: 'game-never-calls-up-to-api',
@@ -96,31 +88,40 @@ module.exports = {
       name: 'host-stays-out-of-client',
       severity: 'error',
       from: { path: '^host/' },
-      to: { path: '^(src|server)/', ...typeOnlyExempt },
+      to: { path: '^(src|server)/' },
     },
     {
       name: 'models-never-import-views',
       severity: 'error',
       from: { path: '^src/.+\\.ts$', pathNot: notTest },
-      to: { path: '\\.tsx$', ...typeOnlyExempt },
+      to: { path: '\\.tsx$' },
     },
     {
       name: 'views-never-talk-to-net',
+      comment: 'the composition root (main.tsx) builds the game connection; it is no view',
       severity: 'error',
-      from: { path: '^src/.+\\.tsx$' },
-      to: { path: '^src/net/', ...typeOnlyExempt },
+      from: { path: '^src/.+\\.tsx$', pathNot: '^src/main\\.tsx$' },
+      to: { path: '^src/net/' },
+    },
+    {
+      name: 'production-never-imports-testing',
+      comment:
+        'test support lives in a testing/ folder per area and only tests and other test support use it',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [notTest, '/testing/'] },
+      to: { path: '^src/.+/testing/' },
     },
     {
       name: 'no-circular',
       severity: 'error',
       from: { pathNot: notTest },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, ...typeOnlyExempt },
+      to: { circular: true },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '(^|/)(dist|node_modules|assets)/' },
-    // type-only imports are seen, so the match rule above can count them
+    // type-only imports are seen, so every rule above counts them
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

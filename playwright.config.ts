@@ -54,6 +54,8 @@ export default defineConfig({
         PRACTICE_PORT: process.env.E2E_PRACTICE_PORT,
         DATA_DIR: process.env.E2E_DATA_DIR,
         DIST_DIR: process.env.E2E_DIST_DIR,
+        // the page hook may inject game frames in this build
+        FRAME_HOOK: '1',
         // quick bots and a short wait before they fill a table, so whole matches stay short
         PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 40, botThinkMax: 120, botFillDelay: 2500 }),
         // one test's player is the King of every deal with an airplane it plays out at once
@@ -71,6 +73,7 @@ export default defineConfig({
         PRACTICE_PORT: process.env.E2E_SKILLS_PRACTICE_PORT,
         DATA_DIR: process.env.E2E_SKILLS_DATA_DIR,
         DIST_DIR: process.env.E2E_SKILLS_DIST_DIR,
+        FRAME_HOOK: '1',
         // bots slow enough that each skill's effect can be seen before the next one comes
         PRACTICE_TIMINGS: JSON.stringify({ botThinkMin: 500, botThinkMax: 700, botFillDelay: 1500 }),
         PRACTICE_STARTER_SKILLS: 'Z001,Z002,Z008,Z006,B001',

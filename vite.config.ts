@@ -192,6 +192,8 @@ export default defineConfig({
     // another sign-in page than the API server's practice one
     __GAME_GLYPHS__: JSON.stringify(glyphs),
     __SIGNIN_URL__: JSON.stringify(process.env.SIGNIN_URL ?? ''),
+    // the browser tests' build lets the page hook inject game frames; a player's build does not
+    __FRAME_HOOK__: JSON.stringify(process.env.FRAME_HOOK === '1'),
   },
   build: { outDir: 'dist', assetsDir: 'static', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },

@@ -8,7 +8,7 @@ import {
   PatternType,
   sortCards,
 } from '../src/rules/index';
-import { cardsOf, deck, run, times } from '../src/rules/testing';
+import { cardsOf, deck, run, times } from '../src/rules/testing/hands';
 
 const seed = Number(process.env.RULES_SEED ?? 20240611) >>> 0;
 

@@ -1,3 +1,5 @@
+// The composition root: the one place that builds the run's objects (the game, the game
+// connection, the lobby, the match host over the connection) and hands them down.
 import { render } from 'preact';
 // the game's own glyphs in one file: the only font rules the first screen waits for
 import 'virtual:game-font.css';
@@ -8,11 +10,17 @@ import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
 import { registerLazyPage } from './app/pageRegistry';
 import { RootApp } from './app/RootApp';
+import { RootGame } from './app/rootGame';
 import { StartupFailure } from './app/StartupFailure';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLobby } from './lobby/install';
-import { openMatchGate, type StartMatchHost } from './matchGate';
+import { Lobby } from './lobby/Lobby';
+import { MatchPages } from './match/MatchPages';
+import { type MatchGate, openMatchGate, type StartMatchHost } from './matchGate';
+import { whenSignedOut } from './net/api';
+import type { GameConnection } from './net/GameConnection';
+import { RelayConnection } from './net/RelayConnection';
 import { setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { logger } from './platform/logger';
@@ -24,17 +32,17 @@ import { installUpdate, replaceVersionInfo } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
 
-function show(result: StartupResult): void {
+function show(game: RootGame, result: StartupResult): void {
   // the page's splash goes with the first screen drawn over it
   document.getElementById('splash')?.remove();
   if (result.ok) {
-    render(<RootApp />, root);
+    render(<RootApp game={game} />, root);
     return;
   }
   render(
     <StartupFailure
       onRetry={async () => {
-        show(await retrySettings());
+        show(game, await retrySettings());
       }}
     />,
     root,
@@ -48,12 +56,14 @@ const TABLE_CODE_TRIES = 3;
  * fetched behind the first screen. A failed fetch is tried again; after the last try no match
  * can be shown, and the log says why.
  */
-async function loadTableCode(): Promise<StartMatchHost | null> {
+type TableWiring = typeof import('./table/wiring');
+
+async function loadTableCode(): Promise<TableWiring | null> {
   for (let attempt = 1; attempt <= TABLE_CODE_TRIES; attempt++) {
     try {
       const [views, wiring] = await Promise.all([import('./table/install'), import('./table/wiring')]);
       views.installTable();
-      return wiring.startMatchHost;
+      return wiring;
     } catch (err) {
       logger.error('table code load error ', err);
       await new Promise((r) => setTimeout(r, 1000 * attempt));
@@ -84,29 +94,46 @@ async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
-  let tableCodeLoaded: (start: StartMatchHost | null) => void = () => {};
-  const tableCode = new Promise<StartMatchHost | null>((resolve) => {
+  const game = new RootGame();
+  const relay = new RelayConnection();
+  const lobby = new Lobby(game, relay);
+  const matchPages = new MatchPages();
+  whenSignedOut(() => game.pages.showPage('myLoginPage'));
+  let tableCodeLoaded: (wiring: TableWiring | null) => void = () => {};
+  const tableCode = new Promise<TableWiring | null>((resolve) => {
     tableCodeLoaded = resolve;
   });
   addBackgroundLoad(async () => tableCodeLoaded(await loadTableCode()));
-  const matches = openMatchGate(tableCode);
-  installTestHook({
-    dispatch: (message: SocketMessage) => matches.dispatch(message),
+  /** Runs matches over a connection: the relay socket's for the run, or any other frame feed. */
+  const playOver = (connection: GameConnection): MatchGate => {
+    const start = tableCode.then(
+      (wiring): StartMatchHost | null =>
+        wiring && (() => wiring.startMatchHost(connection, game, lobby, matchPages)),
+    );
+    return openMatchGate(start, { socket: connection });
+  };
+  const matches = playOver(relay);
+  installTestHook(game, {
+    // frames injected by the browser tests exist only in their build
+    ...(__FRAME_HOOK__ ? { dispatch: (message: SocketMessage) => matches.dispatch(message) } : {}),
     table: () => matches.table(),
     setVersionInfo: replaceVersionInfo,
   });
   addBackgroundLoad(loadFallbackFonts);
-  installSkillCatalogue();
-  installAccount(browserSigninChannel(deliverChannelMessage));
+  installSkillCatalogue(game);
+  installAccount(
+    { pages: game.pages, returnToKeptRoom: () => relay.returnToKeptRoom() },
+    browserSigninChannel(deliverChannelMessage),
+  );
   installForms();
   installUpdate();
-  installLobby();
-  installShops();
+  installLobby(lobby);
+  installShops(matchPages);
   installCollectionPages();
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
   );
-  show(await startUp(browser.store));
+  show(game, await startUp(browser.store));
 }
 
 void main();

@@ -1,5 +1,5 @@
 // One deal at one table: skill selection, roles, hands, turns, validated plays, the result.
-// The match plays through the room's narrow `MatchTable`; shops and skills act on it through
+// The match plays through the room's narrow `MatchRoom`; shops and skills act on it through
 // the `MatchPort` it hands them.
 import {
   ServerCode as Code,
@@ -20,7 +20,7 @@ import { outcomeFor, type Role } from './results';
 import type { Seat } from './seat';
 import { MatchShops, NOT_ENOUGH_GOLD } from './shops';
 import { MatchSkills, statusHooks } from './skills/engine';
-import type { MatchTable, PerViewer, PublicCode } from './table';
+import type { MatchRoom, PerViewer, PublicCode } from './table';
 
 export function sortedCodes(codes: readonly string[]): string[] {
   return sortCards(codes.map(parseCard)).map((c) => c.name);
@@ -46,7 +46,7 @@ export class Match {
   readonly port: MatchPort;
 
   constructor(
-    private readonly table: MatchTable,
+    private readonly table: MatchRoom,
     private readonly random: () => number,
   ) {
     this.port = this.makePort();

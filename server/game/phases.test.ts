@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClientCode, decodeSkillList, ServerCode } from '../../src/protocol';
 import { api, gameSocket, type RoomDescriptor, signIn } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/server';
-import { skillTable } from '../testing/skillTable';
+import { skillTable } from '../testing/skillScenario';
 
 let server: TestServer;
 beforeAll(async () => {

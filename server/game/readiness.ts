@@ -2,13 +2,13 @@
 // table whose people are all ready is filled with bots after a short wait.
 import { ServerCode } from '../../src/protocol';
 import { Match } from './match';
-import type { Room } from './room';
+import type { RoomCore } from './roomCore';
 import type { Seat } from './seat';
 
 export class Readiness {
   private fillTimer: NodeJS.Timeout | null = null;
 
-  constructor(private readonly room: Room) {}
+  constructor(private readonly room: RoomCore) {}
 
   setReady(seat: Seat, ready: boolean): void {
     if (this.room.phase !== 'waiting') return;

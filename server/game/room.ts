@@ -10,38 +10,21 @@ import type { Match } from './match';
 import { inMatch, type Phase, PhaseMachine } from './phase';
 import { Readiness } from './readiness';
 import { Connections } from './roomConnections';
+import type { RoomCore, RoomHost, RoomKind } from './roomCore';
 import { receive } from './roomMessages';
 import type { Outlet, Seat, Sitter } from './seat';
 import { Seating } from './seating';
-import type { MatchTable, PerViewer, PublicCode } from './table';
+import type { PerViewer, PublicCode } from './table';
 
-export type RoomKind = 'private' | 'matched';
 export type { Phase } from './phase';
+export type { RoomHost, RoomKind } from './roomCore';
 
 export interface ListenerInfo {
   publicAddress: string;
   privateAddress: string;
 }
 
-/** What a room needs from the lobby around it. */
-export interface RoomHost {
-  store: Store;
-  timings: Timings;
-  random: () => number;
-  log: Log;
-  audioBase(): string;
-  makeBot(room: Room, seatNo: number): { sitter: Sitter; outlet: Outlet };
-  skillsFor(userId: string): Record<string, SkillRecord>;
-  /** the skill cards a bot brings to the table */
-  botSkills(botId: string): Record<string, SkillRecord>;
-  /** a test knob: the nickname that is always King, and its cards */
-  readonly kingHand?: KingHand;
-  closed(room: Room): void;
-  /** seats, connections or the phase may have changed (a game worker tells the main thread) */
-  changed?(room: Room): void;
-}
-
-export class Room implements MatchTable {
+export class Room implements RoomCore {
   readonly seats: (Seat | undefined)[];
   private readonly phases = new PhaseMachine();
   match: Match | null = null;

@@ -2,11 +2,11 @@
 // match), a socket goes (the seat is held a while before the deal).
 import { ServerCode } from '../../src/protocol';
 import { beforeDeal } from './phase';
-import type { Room } from './room';
+import type { RoomCore } from './roomCore';
 import type { Outlet, Seat } from './seat';
 
 export class Connections {
-  constructor(private readonly room: Room) {}
+  constructor(private readonly room: RoomCore) {}
 
   /** Why a handshake for this user must be refused, or undefined to let it through. */
   refusal(userId: string): string | undefined {

@@ -7,11 +7,11 @@ import {
   ServerCode,
   type SocketMessage,
 } from '../../src/protocol';
-import type { Room } from './room';
+import type { RoomCore } from './roomCore';
 import type { Seat } from './seat';
 import { passOnVoice } from './voice';
 
-export function receive(room: Room, userId: string, message: SocketMessage): void {
+export function receive(room: RoomCore, userId: string, message: SocketMessage): void {
   const seat = room.seatOf(userId);
   if (!seat || room.phase === 'closed') return;
   let m: ClientMessage | null;
@@ -31,7 +31,7 @@ export function receive(room: Room, userId: string, message: SocketMessage): voi
   room.host.changed?.(room);
 }
 
-function handle(room: Room, seat: Seat, m: ClientMessage): void {
+function handle(room: RoomCore, seat: Seat, m: ClientMessage): void {
   const match = room.match;
   const playing = match !== null && room.phase === 'playing';
   switch (m.code) {

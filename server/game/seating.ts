@@ -1,11 +1,11 @@
 // Who sits where in a room: seats kept for people about to connect, bots in empty seats, seats
 // given up, and the room closed when nobody is coming back.
 import { encodeServerMessage, ServerCode } from '../../src/protocol';
-import type { Room } from './room';
+import type { RoomCore } from './roomCore';
 import { Seat, type Sitter } from './seat';
 
 export class Seating {
-  constructor(private readonly room: Room) {}
+  constructor(private readonly room: RoomCore) {}
 
   /** Keeps a seat for a person who is about to connect; a string is the reason for a refusal. */
   reserve(sitter: Sitter): Seat | string {

@@ -27,7 +27,7 @@ export type PublicCode =
   | typeof ServerCode.Voice
   | typeof ServerCode.TurnClockStart;
 
-export interface MatchTable {
+export interface MatchRoom {
   readonly roomNo: string;
   readonly size: number;
   readonly roomType: number;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, startHttpServer, type TestHttpServer } from '../net/testServers';
+import { json, startHttpServer, type TestHttpServer } from '../net/testing/servers';
 import { EmailCodeRow, GET_CODE } from './EmailCodeRow';
-import { type FormFixture, formFixture } from './emailCodeTesting';
+import { type FormFixture, formFixture } from './testing/emailCode';
 
 let http: TestHttpServer;
 let fx: FormFixture;

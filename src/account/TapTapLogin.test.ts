@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../app/config';
 import { deliverChannelMessage, registerTapLoginResultChannel } from '../app/nativeChannel';
-import { clearCurrentRootGame, RootGame } from '../app/rootGame';
+import { RootGame } from '../app/rootGame';
 import { initSettings, SignInState } from '../app/settings';
 import { ApiClient } from '../net/api';
-import { json, startHttpServer, type TestHttpServer } from '../net/testServers';
+import { json, startHttpServer, type TestHttpServer } from '../net/testing/servers';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
@@ -18,6 +18,9 @@ let http: TestHttpServer;
 let log: MemoryLogSink;
 let game: RootGame;
 let store: MemoryKeyValueStore;
+
+/** no kept room: the sign-in only hides the page */
+const afterSignIn = () => ({ pages: game.pages, returnToKeptRoom: async () => false });
 
 const CREDENTIALS = { success: true, openId: 'open-1', accessToken: 'acc-1', macKey: 'mac-1' };
 const SIGNED_IN = {
@@ -48,13 +51,12 @@ beforeEach(async () => {
 afterEach(() => {
   setNativeChannel(null);
   game.dispose();
-  clearCurrentRootGame();
 });
 
 describe('the TapTap sign-in exchange', () => {
   it('posts the credentials, stores token and user id, hides the page, and signs the next request', async () => {
     http.replies.push(json(200, SIGNED_IN));
-    expect(await TapTapLogin.handleResult(CREDENTIALS)).toBe(true);
+    expect(await TapTapLogin.handleResult(CREDENTIALS, afterSignIn())).toBe(true);
     const [req] = http.requests;
     expect([req.method, req.url]).toEqual(['POST', '/login/play/login/third']);
     expect(JSON.parse(req.body.toString())).toEqual({
@@ -76,7 +78,7 @@ describe('the TapTap sign-in exchange', () => {
     ['success as a string', { ...CREDENTIALS, success: 'true' }],
     ['no map at all', null],
   ])('ignores a result with %s: no request, page stays, nothing logged', async (_name, args) => {
-    expect(await TapTapLogin.handleResult(args)).toBe(false);
+    expect(await TapTapLogin.handleResult(args, afterSignIn())).toBe(false);
     expect(http.requests).toEqual([]);
     expect(game.pages.isVisible('myLoginPage')).toBe(true);
     expect(log.texts('debug')).not.toContain(LOGIN_FAILED);
@@ -89,7 +91,7 @@ describe('the TapTap sign-in exchange', () => {
     ['a user id that is not text', json(200, { ...SIGNED_IN, data: { token: 't', userId: 42 } })],
   ])('after %s logs "taptap 登录失败", stores nothing and keeps the page', async (_name, reply) => {
     http.replies.push(reply);
-    expect(await TapTapLogin.handleResult(CREDENTIALS)).toBe(false);
+    expect(await TapTapLogin.handleResult(CREDENTIALS, afterSignIn())).toBe(false);
     expect(log.texts('debug')).toContain(LOGIN_FAILED);
     expect(store.data.has('token')).toBe(false);
     expect(store.data.get('userId')).toBe('old-user');
@@ -97,14 +99,16 @@ describe('the TapTap sign-in exchange', () => {
   });
 
   it('treats successful credentials with a missing key as a failed sign-in without asking the server', async () => {
-    expect(await TapTapLogin.handleResult({ success: true, openId: 'o', macKey: 'm' })).toBe(false);
+    expect(await TapTapLogin.handleResult({ success: true, openId: 'o', macKey: 'm' }, afterSignIn())).toBe(
+      false,
+    );
     expect(http.requests).toEqual([]);
     expect(log.texts('debug')).toContain(LOGIN_FAILED);
   });
 
   it('a transport failure is a failed sign-in too', async () => {
     AppConfig.apiBaseUrl = 'http://127.0.0.1:1';
-    expect(await TapTapLogin.handleResult(CREDENTIALS)).toBe(false);
+    expect(await TapTapLogin.handleResult(CREDENTIALS, afterSignIn())).toBe(false);
     expect(log.texts('debug')).toContain(LOGIN_FAILED);
   });
 });
@@ -112,7 +116,7 @@ describe('the TapTap sign-in exchange', () => {
 describe('the channel round trip', () => {
   it('the button calls "tapTapLogin"; the inbound "tapLoginResult" signs in', async () => {
     const channel = new ScriptedNativeChannel();
-    installAccount(channel);
+    installAccount(afterSignIn(), channel);
     registerTapLoginResultChannel();
     TapTapLogin.start();
     expect(channel.calls.map((c) => c.method)).toEqual(['tapTapLogin']);

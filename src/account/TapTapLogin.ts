@@ -1,11 +1,10 @@
 // TapTap sign-in: the host's SDK produces credentials, the API server turns them into the
 // game's own token and user id.
 import * as v from 'valibot';
-import { currentRootGame } from '../app/rootGame';
+import type { PageLayer } from '../app/pages';
 import { SignInState } from '../app/settings';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
-import { returnToKeptRoom } from '../net/gameSocket';
 import { logger } from '../platform/logger';
 import { nativeChannel } from '../platform/nativeChannel';
 
@@ -25,6 +24,12 @@ function isSuccess(args: unknown): boolean {
   return typeof args === 'object' && args !== null && (args as { success?: unknown }).success === true;
 }
 
+/** What a sign-in goes on to: the login page goes, and a kept room is returned to. */
+export interface AfterSignIn {
+  readonly pages: PageLayer;
+  returnToKeptRoom(): Promise<boolean>;
+}
+
 export const TapTapLogin = {
   /** The "TapTap" button: the flow runs on the host; the page stays open until it answers. */
   start(): void {
@@ -38,7 +43,7 @@ export const TapTapLogin = {
    * exchanged and, on success, the token and user id stored and the login page hidden.
    * Resolves true when signed in.
    */
-  async handleResult(args: unknown): Promise<boolean> {
+  async handleResult(args: unknown, after: AfterSignIn): Promise<boolean> {
     if (!isSuccess(args)) return false;
     const creds = v.safeParse(credentials, args);
     if (!creds.success) {
@@ -59,8 +64,8 @@ export const TapTapLogin = {
     }
     SignInState.saveToken(result.output.token);
     SignInState.saveUserId(result.output.userId);
-    currentRootGame()?.pages.hidePage(LOGIN_PAGE);
-    void returnToKeptRoom();
+    after.pages.hidePage(LOGIN_PAGE);
+    void after.returnToKeptRoom();
     return true;
   },
 };

@@ -7,12 +7,12 @@ import { setNativeChannel } from '../platform/nativeChannel';
 import { SigninWindowChannel } from '../platform/nativeChannelWindow';
 import { LoginPageUi } from './LoginPageUi';
 import { signinUrl } from './signinUrl';
-import { LOGIN_PAGE, TapTapLogin } from './TapTapLogin';
+import { type AfterSignIn, LOGIN_PAGE, TapTapLogin } from './TapTapLogin';
 
-export function installAccount(channel?: NativeChannel): void {
+export function installAccount(after: AfterSignIn, channel?: NativeChannel): void {
   registerPage(LOGIN_PAGE, LoginPageUi);
   onTapLoginResult((args) => {
-    TapTapLogin.handleResult(args).catch((err: unknown) => logger.error('tapLoginResult error ', err));
+    TapTapLogin.handleResult(args, after).catch((err: unknown) => logger.error('tapLoginResult error ', err));
   });
   if (channel) setNativeChannel(channel);
 }

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type PracticeServer, startPracticeServer } from '../../server/index';
-import { type FormFixture, formFixture } from './emailCodeTesting';
 import { REGISTER_PAGE, RegisterForm } from './RegisterForm';
 import { RESET_PASSWORD_PAGE, ResetPasswordForm } from './ResetPasswordForm';
+import { type FormFixture, formFixture } from './testing/emailCode';
 
 let server: PracticeServer;
 let dataDir: string;

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../app/config';
-import { json, startHttpServer, type TestHttpServer } from '../net/testServers';
-import { type FormFixture, formFixture } from './emailCodeTesting';
+import { json, startHttpServer, type TestHttpServer } from '../net/testing/servers';
 import { INCOMPLETE, NICKNAME_TOO_LONG, REGISTER_PAGE, RegisterForm } from './RegisterForm';
 import {
   CODE_MISSING,
@@ -9,6 +8,7 @@ import {
   RESET_PASSWORD_PAGE,
   ResetPasswordForm,
 } from './ResetPasswordForm';
+import { type FormFixture, formFixture } from './testing/emailCode';
 
 let http: TestHttpServer;
 let fx: FormFixture;

@@ -11,11 +11,12 @@ import { currentLocale } from './i18n';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { registerTapLoginResultChannel } from './nativeChannel';
 import { PageLayerUi, prefetchPages } from './pageRegistry';
-import { RootGame } from './rootGame';
+import type { RootGame } from './rootGame';
 import { settings } from './settings';
 import { loadAfterFirstScreen } from './startup';
 import './NoticeLabelUi';
 
+// stable list keys for viewport items: a weak map and its id counter
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
 function keyOf(item: object): number {
@@ -28,8 +29,7 @@ function keyOf(item: object): number {
 }
 
 /** The game view of one RootGame with its pages and the login channel. */
-export function GameScreen() {
-  const game = useMemo(() => new RootGame(), []);
+export function GameScreen({ game }: { game: RootGame }) {
   useMemo(() => {
     registerTapLoginResultChannel();
     aidSettings.load(settings());
@@ -71,7 +71,7 @@ export function GameScreen() {
 }
 
 /** The application: one screen, the game's font, full screen where the browser allows it. */
-export function RootApp() {
+export function RootApp({ game }: { game: RootGame }) {
   useEffect(() => {
     document.documentElement.lang = currentLocale();
     document.body.style.fontFamily = 'QingKeHuang, QingKeHuangExtra, sans-serif';
@@ -79,5 +79,5 @@ export function RootApp() {
     document.body.style.colorScheme = 'light dark';
     requestFullscreenOnFirstGesture();
   }, []);
-  return <GameScreen />;
+  return <GameScreen game={game} />;
 }

@@ -14,6 +14,7 @@ export interface MessageDialog {
   readonly choices?: DialogChoices;
 }
 
+// an id counter for the dialogs on show
 let nextId = 1;
 const answers = new Map<number, (confirmed: boolean) => void>();
 

@@ -3,6 +3,7 @@ import { logger } from '../platform/logger';
 // Browsers only enter full screen from a user gesture, so the first tap or key asks for it.
 // The game also runs fine in a window if the browser refuses.
 
+// one first-gesture listener per page
 let armed = false;
 
 export function requestFullscreenOnFirstGesture(

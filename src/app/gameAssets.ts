@@ -44,6 +44,7 @@ export const PRELOAD_IMAGES: readonly string[] = [
 /** The card atlas once loaded; cards draw nothing before. */
 export const cardAtlas = signal<CardAtlas | null>(null);
 
+// the page loads the atlas once, whoever asks first
 let atlasLoad: Promise<CardAtlas> | null = null;
 
 export function loadGameCardAtlas(): Promise<CardAtlas> {
@@ -77,6 +78,7 @@ export async function loadFirstScreenImages(): Promise<void> {
   if (failed.length) logger.error('image preload error ', failed.join(', '));
 }
 
+// the table's art is fetched once per page; the match gate waits for it
 let tableArt: Promise<void> | null = null;
 let tableArtArrived: () => void = () => {};
 const tableArtDone = new Promise<void>((resolve) => {

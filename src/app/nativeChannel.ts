@@ -26,6 +26,7 @@ export function deliverChannelMessage(method: string, args: unknown): boolean {
   return true;
 }
 
+// bound once at start-up by the sign-in code
 let tapLoginResult: ChannelHandler | null = null;
 
 /** The login code fills this in; GameScreen registers it on the channel. */

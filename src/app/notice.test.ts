@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { NOTICE_GREEN, NOTICE_RED, NOTICE_STEP, type NoticeLabel, showNotice } from './notice';
-import { clearCurrentRootGame, RootGame } from './rootGame';
+import { RootGame } from './rootGame';
 
 let memory: MemoryPlatform;
 let game: RootGame;
@@ -17,7 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   game.dispose();
-  clearCurrentRootGame();
   vi.useRealTimers();
 });
 
@@ -32,7 +31,7 @@ describe('showNotice', () => {
   ])(
     'type $type at $position: $color at $at, nudged by $nudge',
     async ({ type, position, color, at, nudge }) => {
-      showNotice('金币不足', type, position);
+      showNotice(game, '金币不足', type, position);
       expect(notices()).toHaveLength(1);
       const [label] = notices();
       expect(label.text).toBe('金币不足');
@@ -45,15 +44,15 @@ describe('showNotice', () => {
   );
 
   it('defaults to a red notice at the top', () => {
-    const label = showNotice('不能这样出牌');
+    const label = showNotice(game, '不能这样出牌');
     expect(label?.color).toBe(NOTICE_RED);
     expect(label?.y).toBe(30);
   });
 
   it('removes each notice 2 s after it was shown', () => {
-    showNotice('first');
+    showNotice(game, 'first');
     vi.advanceTimersByTime(1000);
-    showNotice('second', -1);
+    showNotice(game, 'second', -1);
     vi.advanceTimersByTime(999);
     expect(notices().map((n) => n.text)).toEqual(['first', 'second']);
     vi.advanceTimersByTime(1);
@@ -63,26 +62,26 @@ describe('showNotice', () => {
   });
 
   it('notices shown together stand one under another, each place on its own, and a freed line is taken again', () => {
-    const a = showNotice('没有合适的牌');
-    const b = showNotice('金币加5', -1);
-    const c = showNotice('牌型错误', 0, 'center');
+    const a = showNotice(game, '没有合适的牌');
+    const b = showNotice(game, '金币加5', -1);
+    const c = showNotice(game, '牌型错误', 0, 'center');
     expect([a?.y, b?.y, c?.y]).toEqual([30, 30 + NOTICE_STEP, 300]);
     vi.advanceTimersByTime(1000);
-    const d = showNotice('技能被摧毁');
+    const d = showNotice(game, '技能被摧毁');
     expect(d?.y).toBe(30 + 2 * NOTICE_STEP);
     vi.advanceTimersByTime(1000); // a and b go
-    expect(showNotice('守卫出现', -1)?.y).toBe(30);
+    expect(showNotice(game, '守卫出现', -1)?.y).toBe(30);
   });
 
   it('leaves no timer behind when the game goes', () => {
-    showNotice('first');
+    showNotice(game, 'first');
     game.dispose();
     expect(notices()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([1, 2, -2, 0.5])('shows nothing and plays nothing for type %s', async (type) => {
-    expect(showNotice('x', type)).toBeNull();
+    expect(showNotice(game, 'x', type)).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(notices()).toEqual([]);
     expect(memory.audio.calls).toEqual([]);
@@ -90,10 +89,9 @@ describe('showNotice', () => {
 
   it('shows nothing and raises nothing before the camera exists', async () => {
     game.dispose();
-    clearCurrentRootGame();
-    expect(() => showNotice('early')).not.toThrow();
     const unloaded = new RootGame();
-    expect(showNotice('early')).toBeNull();
+    expect(() => showNotice(unloaded, 'early')).not.toThrow();
+    expect(showNotice(unloaded, 'early')).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(unloaded.viewport.items.value).toEqual([]);
     expect(memory.audio.calls).toEqual([]);

@@ -1,8 +1,8 @@
 import { playEffect } from '../media/effects';
 import { FxChannel } from '../stage/fx';
-import type { ViewportItem } from '../stage/worldViews';
+import type { ViewportItem } from '../stage/world';
 import { WORLD_HEIGHT, WORLD_WIDTH } from './config';
-import { currentRootGame } from './rootGame';
+import type { ViewportLayer } from './viewport';
 
 export const NOTICE_RED = '#F44336';
 export const NOTICE_GREEN = '#4CAF50';
@@ -60,15 +60,25 @@ export class NoticeLabel implements ViewportItem {
   }
 }
 
+/** Where notices are shown: the game's viewport layer, once its camera exists. */
+export interface NoticeScreen {
+  readonly viewport: ViewportLayer;
+  readonly cameraReady: boolean;
+}
+
 /**
  * Shows a notice in the viewport: type 0 red, −1 green, any other type nothing. Before the
  * camera exists nothing is shown and nothing is raised.
  */
-export function showNotice(text: string, type = 0, position: NoticePosition = 'top'): NoticeLabel | null {
+export function showNotice(
+  screen: NoticeScreen,
+  text: string,
+  type = 0,
+  position: NoticePosition = 'top',
+): NoticeLabel | null {
   if (type !== 0 && type !== -1) return null;
-  const game = currentRootGame();
-  if (!game?.cameraReady) return null;
-  const viewport = game.viewport;
+  if (!screen.cameraReady) return null;
+  const viewport = screen.viewport;
   // two notices at once (a refusal and a gold change) would lie on each other: stack them
   const taken = new Set(
     viewport.items

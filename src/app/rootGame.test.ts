@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { consoleSink, MemoryLogSink, setLogSink } from '../platform/logger';
 import type { World } from '../stage/world';
-import { clearCurrentRootGame, currentRootGame, RootGame } from './rootGame';
+import { RootGame } from './rootGame';
 import { worldFactories } from './worlds';
 
 function recordingWorld(kind: string, log: string[], faulty = false): World {
@@ -20,18 +20,15 @@ const realHall = worldFactories.createHall;
 afterEach(() => {
   worldFactories.createHall = realHall;
   setLogSink(consoleSink);
-  clearCurrentRootGame();
 });
 
 describe('RootGame', () => {
-  it('loads: sets the global reference, the camera and the hall as world', () => {
+  it('loads: the camera and the hall as world', () => {
     const log: string[] = [];
     worldFactories.createHall = () => recordingWorld('hall', log);
     const game = new RootGame();
-    expect(currentRootGame()).toBeNull();
     expect(game.cameraReady).toBe(false);
     game.load();
-    expect(currentRootGame()).toBe(game);
     expect(game.camera.value).toEqual({ width: 1250, height: 600, centre: [625, 300] });
     expect(game.world.value.kind).toBe('hall');
     expect(log).toEqual(['hall mount']);

@@ -13,26 +13,6 @@ export interface Camera {
   readonly centre: readonly [number, number];
 }
 
-type GameLoadHook = (game: RootGame) => void;
-const loadHooks: GameLoadHook[] = [];
-
-/** Runs when a RootGame loads, without being awaited (the skill catalogue starts loading here). */
-export function onGameLoad(hook: GameLoadHook): void {
-  loadHooks.push(hook);
-}
-
-let current: RootGame | null = null;
-
-/** The game of this screen, once it has loaded; null before. */
-export function currentRootGame(): RootGame | null {
-  return current;
-}
-
-/** For tests: forget the global game. */
-export function clearCurrentRootGame(): void {
-  current = null;
-}
-
 /** The one game object of the screen: its world, camera, viewport layer and pages. */
 export class RootGame {
   readonly world = signal<World>(new EmptyWorld());
@@ -41,20 +21,26 @@ export class RootGame {
   /** set when the game loads; notices show nothing before */
   readonly camera = signal<Camera | null>(null);
   readonly loaded = signal(false);
+  private readonly loadHooks: (() => void)[] = [];
+
+  /** Runs when the game loads, without being awaited (the skill catalogue starts loading here); at once when it has. */
+  onLoad(hook: () => void): void {
+    if (this.loaded.peek()) hook();
+    else this.loadHooks.push(hook);
+  }
 
   get cameraReady(): boolean {
     return this.camera.value !== null;
   }
 
   /**
-   * Sets the global reference, starts the load hooks, creates the camera and makes the hall
-   * the world. Images are preloaded by the caller before this (see startup).
+   * Starts the load hooks, creates the camera and makes the hall the world. Images are preloaded
+   * by the caller before this (see startup).
    */
   load(): void {
-    current = this;
-    for (const hook of loadHooks) {
+    for (const hook of this.loadHooks.splice(0)) {
       try {
-        hook(this);
+        hook();
       } catch (err) {
         logger.error('game load hook failed ', err);
       }
@@ -86,17 +72,18 @@ export class RootGame {
     this.world.value = new EmptyWorld();
     this.pages.hideAllPages();
     this.viewport.clear();
-    if (current === this) current = null;
   }
 }
 
-// A fault in the old world must not keep the new one from showing.
+// A fault in the old world must not keep the new one from showing. A world with another owner is
+// only detached: its owner disposes it.
 function retire(world: World): void {
   try {
     world.onRemove?.();
   } catch (err) {
     logger.error('world remove failed ', world.kind, ' ', err);
   }
+  if (world.ownedElsewhere) return;
   try {
     world.dispose();
   } catch (err) {

@@ -58,6 +58,7 @@ export class SettingsStore {
   }
 }
 
+// the settings of the page, bound once by the start-up; the sign-in values below cache it
 let store: SettingsStore | null = null;
 
 export function initSettings(backend: KeyValueStore): SettingsStore {

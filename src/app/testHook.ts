@@ -3,20 +3,21 @@ import { cardAtlas } from './gameAssets';
 import { recentLog } from './logSink';
 import { showNotice } from './notice';
 import { PAGE_NAMES } from './pages';
-import { currentRootGame } from './rootGame';
+import type { RootGame } from './rootGame';
 
 /**
  * Browser tests reach the game through window.__game, only when the page is opened with ?e2e.
  * The entry point hands in what higher folders offer (feeding messages, the table, the version).
  */
-export function installTestHook(entries: Record<string, unknown> = {}): void {
+export function installTestHook(game: RootGame, entries: Record<string, unknown> = {}): void {
   if (typeof window === 'undefined') return;
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
   const w = window as unknown as { __game?: Record<string, unknown> };
   w.__game = {
-    showNotice,
+    showNotice: (text: string, type?: number, position?: 'top' | 'center') =>
+      showNotice(game, text, type, position),
     showMessageDialog,
-    game: () => currentRootGame(),
+    game: () => game,
     atlas: () => cardAtlas.value,
     pageNames: () => [...PAGE_NAMES],
     logs: () => recentLog.lines.map((l) => `${l.level} ${l.text}`),

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { ViewportItem } from '../stage/worldViews';
+import type { ViewportItem } from '../stage/world';
 
 /** What the camera's viewport shows above the world: notices, the matching panel. */
 export class ViewportLayer {

@@ -12,7 +12,7 @@ import { LabelButton } from './LabelButton';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { PageLayerUi, prefetchPages, registerLazyPage, registerPage } from './pageRegistry';
 import { RootGame } from './rootGame';
-import { pointer, setUpViewHost } from './viewTestKit';
+import { pointer, setUpViewHost } from './testing/viewKit';
 
 const view = setUpViewHost();
 

@@ -3,10 +3,10 @@ import { imageUrl } from '../app/config';
 import { localText } from '../app/i18n';
 import type { RootGame } from '../app/rootGame';
 import { PageButton } from './PageButton';
-import { CREATE_ROOM_PAGE, PrivateRooms } from './PrivateRooms';
+import { CREATE_ROOM_PAGE, type PrivateRooms } from './PrivateRooms';
 
 /** "createRoomPage": the table size, then create or cancel. */
-export function CreateRoomPageUi({ game }: { game: RootGame }) {
+export function CreateRoomPageUi({ game, rooms }: { game: RootGame; rooms: PrivateRooms }) {
   const [size, setSize] = useState(3);
   const [busy, setBusy] = useState(false);
   return (
@@ -61,7 +61,7 @@ export function CreateRoomPageUi({ game }: { game: RootGame }) {
         disabled={busy}
         onClick={() => {
           setBusy(true);
-          void PrivateRooms.create(size).finally(() => setBusy(false));
+          void rooms.create(size).finally(() => setBusy(false));
         }}
       />
       <PageButton

@@ -1,16 +1,14 @@
 // The hall: the world between matches, with its menu, server groups and ladder badge.
 import { signal } from '@preact/signals';
 import { AppConfig, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
-import type { PageName } from '../app/pages';
-import { currentRootGame } from '../app/rootGame';
+import type { PageLayer, PageName } from '../app/pages';
 import { SignInState } from '../app/settings';
-import { returnToKeptRoom } from '../net/gameSocket';
 import { logger } from '../platform/logger';
 import { NewSkill } from '../shops/NewSkill';
 import { ParticleField } from '../stage/particles';
 import type { World } from '../stage/world';
 import { fetchThreeLadderMax } from './ladder';
-import { MatchingPanel } from './MatchingPanel';
+import type { MatchingPanels } from './MatchingPanel';
 import { CREATE_ROOM_PAGE, JOIN_ROOM_PAGE } from './PrivateRooms';
 import { ServerGroups } from './ServerGroups';
 
@@ -31,8 +29,12 @@ export const MENU: readonly { text: string; action: MenuAction }[] = [
   { text: '退 出 游 戏', action: 'exit' },
 ];
 
-function showPage(name: PageName): void {
-  currentRootGame()?.pages.showPage(name);
+/** What the hall works with, handed in by the lobby. */
+export interface HallSetup {
+  readonly pages: PageLayer;
+  readonly panels: Pick<MatchingPanels, 'cancelCurrent'>;
+  /** a reload during a match: back to the seat the server still holds */
+  returnToKeptRoom(): Promise<boolean>;
 }
 
 export class HallGame implements World {
@@ -46,53 +48,61 @@ export class HallGame implements World {
   readonly testersText = TESTERS_TEXT;
   private disposed = false;
 
+  constructor(private readonly setup: HallSetup) {}
+
   onMount(): void {
     this.lights.start();
     ServerGroups.refreshButton();
     void fetchThreeLadderMax().then((max) => {
       if (!this.disposed) this.ladderMax.value = max;
     });
-    void NewSkill.check().catch((err: unknown) => logger.error('new skill check error ', err));
-    if (!SignInState.currentToken()) showPage(LOGIN_PAGE);
+    void NewSkill.check(this.setup.pages).catch((err: unknown) =>
+      logger.error('new skill check error ', err),
+    );
+    if (!SignInState.currentToken()) this.showPage(LOGIN_PAGE);
     // a reload during a match: back to the seat the server still holds
-    else void returnToKeptRoom();
+    else void this.setup.returnToKeptRoom();
   }
 
   /** The gear: the aids panel. */
   openAids(): void {
-    showPage('aidSettingsPage');
+    this.showPage('aidSettingsPage');
   }
 
   menu(action: MenuAction): void {
     switch (action) {
       case 'start':
-        showPage(ROOM_SIZE_PAGE);
+        this.showPage(ROOM_SIZE_PAGE);
         return;
       case 'collection':
-        showPage(COLLECTION_PAGE);
+        this.showPage(COLLECTION_PAGE);
         return;
       case 'createRoom':
-        MatchingPanel.cancelCurrent();
-        showPage(CREATE_ROOM_PAGE);
+        this.setup.panels.cancelCurrent();
+        this.showPage(CREATE_ROOM_PAGE);
         return;
       case 'joinRoom':
-        MatchingPanel.cancelCurrent();
-        showPage(JOIN_ROOM_PAGE);
+        this.setup.panels.cancelCurrent();
+        this.showPage(JOIN_ROOM_PAGE);
         return;
       case 'exit':
         SignInState.clearToken();
-        showPage(LOGIN_PAGE);
+        this.showPage(LOGIN_PAGE);
         return;
     }
   }
 
+  private showPage(name: PageName): void {
+    this.setup.pages.showPage(name);
+  }
+
   openServerGroups(): Promise<boolean> {
-    return ServerGroups.open();
+    return ServerGroups.open(this.setup.pages);
   }
 
   onRemove(): void {
     logger.debug('大厅移除 ', new Date().toISOString());
-    currentRootGame()?.pages.hideAllPages();
+    this.setup.pages.hideAllPages();
   }
 
   dispose(): void {

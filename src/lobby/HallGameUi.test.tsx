@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { expect, it } from 'vitest';
-import { pointer, setUpViewHost } from '../app/viewTestKit';
+import { pointer, setUpViewHost } from '../app/testing/viewKit';
 import { MenuButton } from './HallGameUi';
 
 const view = setUpViewHost();

@@ -1,11 +1,11 @@
 // The matching socket on the API server: it waits for a table of the chosen size and names the
-// room it found. The client sends nothing on it.
-import { signal } from '@preact/signals';
+// room it found, which the game connection then enters. The client sends nothing on it. One for
+// the run, built by the composition root.
+import { type Signal, signal } from '@preact/signals';
 import * as v from 'valibot';
-import { showNotice } from '../app/notice';
+import { type NoticeScreen, showNotice } from '../app/notice';
 import { ServerGroup, SignInState } from '../app/settings';
 import { matchingSocketUrl } from '../net/endpoints';
-import { applyRoomInfo, connectGame } from '../net/gameSocket';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import type { PlatformSocket } from '../platform/sockets';
@@ -15,8 +15,11 @@ export const MatchingCode = { RoomFound: 2, AlreadySeated: 3, Online: 4, ServerE
 export const ROOM_SIZES = [3, 5] as const;
 const NORMAL_CLOSE = 1000;
 
-/** The last online count the server reported; it outlives the panels. */
-export const onlineCount = signal(0);
+/** Where a found room is entered: the game connection of the run. */
+export interface RoomEntry {
+  applyRoomInfo(info: unknown): string | null;
+  connectGame(roomNo: string, reconnect?: boolean): Promise<void>;
+}
 
 interface MatchingConnection {
   socket: PlatformSocket;
@@ -24,60 +27,18 @@ interface MatchingConnection {
   settle(opened: boolean): void;
 }
 
-let stored: MatchingConnection | null = null;
-
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
-/** Closes a connection we no longer want; it reports nothing afterwards. */
-function drop(conn: MatchingConnection): void {
-  conn.socket.detach();
-  conn.settle(false);
-  try {
-    conn.socket.close(NORMAL_CLOSE);
-  } catch (err) {
-    logger.error('matching socket close error ', err);
-  }
-  if (stored === conn) stored = null;
-}
+export class Matching {
+  /** The last online count the server reported; it outlives the panels. */
+  readonly onlineCount: Signal<number> = signal(0);
+  private stored: MatchingConnection | null = null;
 
-function handle(conn: MatchingConnection, text: string): void {
-  const message = parseSocketMessage(text);
-  if (!message) {
-    logger.debug('matching message dropped ', text.slice(0, 200));
-    return;
-  }
-  switch (message.code) {
-    case MatchingCode.RoomFound: {
-      const roomNo = applyRoomInfo(message.data);
-      if (roomNo !== null) void connectGame(roomNo, false);
-      return;
-    }
-    case MatchingCode.AlreadySeated: {
-      // back to the seat the server still holds: matching is over
-      try {
-        conn.socket.close(NORMAL_CLOSE);
-      } catch (err) {
-        logger.error('matching socket close error ', err);
-      }
-      const roomNo = applyRoomInfo(message.data);
-      if (roomNo !== null) void connectGame(roomNo, true);
-      return;
-    }
-    case MatchingCode.Online: {
-      const parsed = v.safeParse(count, message.data);
-      if (parsed.success) onlineCount.value = parsed.output;
-      else logger.error('matching online count is not a count ', message.data);
-      return;
-    }
-    case MatchingCode.ServerError:
-      showNotice('服务器错误', 0);
-      return;
-    default:
-      return;
-  }
-}
+  constructor(
+    private readonly rooms: RoomEntry,
+    private readonly screen: NoticeScreen,
+  ) {}
 
-export const Matching = {
   /**
    * Opens the matching socket for a room size. Resolves true once it is open; false for a bad
    * size, a connect failure, or when an earlier socket was still connecting (that one is closed
@@ -86,16 +47,16 @@ export const Matching = {
    */
   start(roomSize: number, onClose: () => void = () => {}): Promise<boolean> {
     if (!(ROOM_SIZES as readonly number[]).includes(roomSize)) {
-      showNotice('匹配房间人数异常');
+      showNotice(this.screen, '匹配房间人数异常');
       return Promise.resolve(false);
     }
-    const previous = stored;
+    const previous = this.stored;
     if (previous && !previous.open) {
       logger.debug('matching socket still connecting, closed');
-      drop(previous);
+      this.drop(previous);
       return Promise.resolve(false);
     }
-    if (previous) drop(previous);
+    if (previous) this.drop(previous);
     return new Promise<boolean>((resolve) => {
       let settled = false;
       const conn: MatchingConnection = {
@@ -119,16 +80,16 @@ export const Matching = {
               conn.open = true;
               conn.settle(true);
             },
-            onMessage: (text) => handle(conn, text),
+            onMessage: (text) => this.handle(conn, text),
             onError(err) {
               if (conn.open) logger.error('socket error:', err);
               else logger.error('socket connect error ', err);
             },
-            onClose(code) {
+            onClose: (code) => {
               logger.debug('matching socket closed ', code ?? '');
               conn.open = false;
               conn.settle(false);
-              if (stored === conn) stored = null;
+              if (this.stored === conn) this.stored = null;
               onClose();
             },
           },
@@ -138,34 +99,74 @@ export const Matching = {
         conn.settle(false);
         return;
       }
-      stored = conn;
+      this.stored = conn;
     });
-  },
+  }
 
   /** Ends matching: the socket is closed and reports nothing more. */
   stop(): void {
-    if (stored) drop(stored);
-  },
+    if (this.stored) this.drop(this.stored);
+  }
+
+  /** The end of the run: the socket goes without a word. */
+  dispose(): void {
+    this.stop();
+  }
 
   get connecting(): boolean {
-    return stored !== null && !stored.open;
-  },
+    return this.stored !== null && !this.stored.open;
+  }
 
   get active(): boolean {
-    return stored !== null;
-  },
-};
+    return this.stored !== null;
+  }
 
-/** For tests: forget the socket without a word and reset the count. */
-export function resetMatching(): void {
-  if (stored) {
-    stored.socket.detach();
+  /** Closes a connection we no longer want; it reports nothing afterwards. */
+  private drop(conn: MatchingConnection): void {
+    conn.socket.detach();
+    conn.settle(false);
     try {
-      stored.socket.close(NORMAL_CLOSE);
-    } catch {
-      // gone either way
+      conn.socket.close(NORMAL_CLOSE);
+    } catch (err) {
+      logger.error('matching socket close error ', err);
+    }
+    if (this.stored === conn) this.stored = null;
+  }
+
+  private handle(conn: MatchingConnection, text: string): void {
+    const message = parseSocketMessage(text);
+    if (!message) {
+      logger.debug('matching message dropped ', text.slice(0, 200));
+      return;
+    }
+    switch (message.code) {
+      case MatchingCode.RoomFound: {
+        const roomNo = this.rooms.applyRoomInfo(message.data);
+        if (roomNo !== null) void this.rooms.connectGame(roomNo, false);
+        return;
+      }
+      case MatchingCode.AlreadySeated: {
+        // back to the seat the server still holds: matching is over
+        try {
+          conn.socket.close(NORMAL_CLOSE);
+        } catch (err) {
+          logger.error('matching socket close error ', err);
+        }
+        const roomNo = this.rooms.applyRoomInfo(message.data);
+        if (roomNo !== null) void this.rooms.connectGame(roomNo, true);
+        return;
+      }
+      case MatchingCode.Online: {
+        const parsed = v.safeParse(count, message.data);
+        if (parsed.success) this.onlineCount.value = parsed.output;
+        else logger.error('matching online count is not a count ', message.data);
+        return;
+      }
+      case MatchingCode.ServerError:
+        showNotice(this.screen, '服务器错误', 0);
+        return;
+      default:
+        return;
     }
   }
-  stored = null;
-  onlineCount.value = 0;
 }

@@ -1,17 +1,47 @@
 // The "匹配中" panel over the hall or the table while the matching socket waits for a table.
 import { computed, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
-import { currentRootGame } from '../app/rootGame';
+import type { ViewportLayer } from '../app/viewport';
 import { FxChannel } from '../stage/fx';
-import type { ViewportItem } from '../stage/worldViews';
-import { Matching, onlineCount } from './Matching';
+import type { ViewportItem } from '../stage/world';
+import type { Matching } from './Matching';
 
 export const MATCHING_LABEL = '匹配中';
 export const ONLINE_PREFIX = '在线人数:';
 export const PANEL_SIZE = 300;
 const TICK_MS = 1000;
 
-let current: MatchingPanel | null = null;
+/** The one panel of the screen at a time, over the game's viewport layer. */
+export class MatchingPanels {
+  private shown: MatchingPanel | null = null;
+
+  constructor(
+    private readonly viewport: ViewportLayer,
+    private readonly matching: Matching,
+  ) {}
+
+  /** Replaces any panel with a new one for this size and starts matching. */
+  show(roomSize: number): MatchingPanel | null {
+    this.shown?.remove();
+    const panel = new MatchingPanel(roomSize, this.matching, (p) => {
+      this.viewport.remove(p);
+      if (this.shown === p) this.shown = null;
+    });
+    this.shown = panel;
+    this.viewport.add(panel);
+    panel.load();
+    return panel;
+  }
+
+  current(): MatchingPanel | null {
+    return this.shown;
+  }
+
+  /** Takes the running panel away and ends its matching (the menu's private-room entries). */
+  cancelCurrent(): void {
+    this.shown?.cancel();
+  }
+}
 
 export class MatchingPanel implements ViewportItem {
   readonly kind = 'matchingPanel';
@@ -23,38 +53,21 @@ export class MatchingPanel implements ViewportItem {
   /** seconds waited */
   readonly seconds = signal(0);
   /** follows every count the server reports, the first one included */
-  readonly onlineText = computed(() => ONLINE_PREFIX + onlineCount.value);
+  readonly onlineText = computed(() => ONLINE_PREFIX + this.matching.onlineCount.value);
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private removed = false;
 
-  private constructor(readonly roomSize: number) {}
-
-  /** Replaces any panel with a new one for this size and starts matching. */
-  static show(roomSize: number): MatchingPanel | null {
-    current?.remove();
-    const viewport = currentRootGame()?.viewport;
-    if (!viewport) return null;
-    const panel = new MatchingPanel(roomSize);
-    current = panel;
-    viewport.add(panel);
-    panel.load();
-    return panel;
-  }
-
-  static current(): MatchingPanel | null {
-    return current;
-  }
-
-  /** Takes the running panel away and ends its matching (the menu's private-room entries). */
-  static cancelCurrent(): void {
-    current?.cancel();
-  }
+  constructor(
+    readonly roomSize: number,
+    private readonly matching: Matching,
+    private readonly onRemoved: (panel: MatchingPanel) => void,
+  ) {}
 
   /** "取消": a cancelled search must not seat the player later, so the socket closes too. */
   cancel(): void {
     if (this.removed) return;
     this.remove();
-    Matching.stop();
+    this.matching.stop();
   }
 
   get removedFromView(): boolean {
@@ -73,11 +86,11 @@ export class MatchingPanel implements ViewportItem {
     this.timers.length = 0;
     this.fx.clear();
     this.fx.dispose();
-    currentRootGame()?.viewport.remove(this);
-    if (current === this) current = null;
+    this.onRemoved(this);
   }
 
-  private load(): void {
+  /** Starts the glow, the seconds and the matching socket. */
+  load(): void {
     this.fx.play({
       glow: { color: '#FFEB3B', blur: 5 },
       duration: 1,
@@ -90,8 +103,10 @@ export class MatchingPanel implements ViewportItem {
         this.seconds.value = this.seconds.peek() + 1;
       }, TICK_MS),
     );
-    void Matching.start(this.roomSize, () => this.remove()).then((opened) => {
-      if (!opened) this.remove();
-    });
+    void this.matching
+      .start(this.roomSize, () => this.remove())
+      .then((opened) => {
+        if (!opened) this.remove();
+      });
   }
 }

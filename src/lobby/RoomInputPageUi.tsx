@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'preact/hooks';
 import type { RootGame } from '../app/rootGame';
 import { PageButton } from './PageButton';
-import { JOIN_ROOM_PAGE } from './PrivateRooms';
+import { JOIN_ROOM_PAGE, type PrivateRooms } from './PrivateRooms';
 import { RoomNumberInput } from './RoomNumberInput';
 
 /**
@@ -9,8 +9,8 @@ import { RoomNumberInput } from './RoomNumberInput';
  * page, so the "提示" dialog of a refusal, drawn in the middle, leaves the number readable, and
  * a phone's keyboard rising from below leaves it in view too.
  */
-export function RoomInputPageUi({ game }: { game: RootGame }) {
-  const form = useMemo(() => new RoomNumberInput(), []);
+export function RoomInputPageUi({ game, rooms }: { game: RootGame; rooms: PrivateRooms }) {
+  const form = useMemo(() => new RoomNumberInput((roomNo) => rooms.join(roomNo)), [rooms]);
   const field = useRef<HTMLInputElement>(null);
   const problem = form.problem.value;
   const join = () => {

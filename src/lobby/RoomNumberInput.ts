@@ -1,7 +1,6 @@
 // The join-room form: digits only, a message instead of silence for an empty number, and one
 // request at a time.
 import { type Signal, signal } from '@preact/signals';
-import { PrivateRooms } from './PrivateRooms';
 
 export const ROOM_NUMBER_MISSING = '请输入房间号';
 
@@ -11,7 +10,7 @@ export class RoomNumberInput {
   readonly problem: Signal<string> = signal('');
   readonly busy: Signal<boolean> = signal(false);
 
-  constructor(private readonly joinRoom: (roomNo: string) => Promise<boolean> = PrivateRooms.join) {}
+  constructor(private readonly joinRoom: (roomNo: string) => Promise<boolean>) {}
 
   /** Keeps the digits of whatever was typed or pasted; returns what the field now holds. */
   type(text: string): string {

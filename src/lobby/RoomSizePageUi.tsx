@@ -1,7 +1,7 @@
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
 import { ROOM_SIZE_PAGE } from './HallGame';
-import { MatchingPanel } from './MatchingPanel';
+import type { MatchingPanels } from './MatchingPanel';
 
 export const ROOM_SIZE_CARDS = [
   { size: 3, title: '三人', describe: '经典二打一,一名国王,两名平民', picture: 'bg/1v2.png' },
@@ -13,10 +13,10 @@ const PANEL = 300;
 const FIT = 600 / PANEL;
 
 /** "roomSizePage": the two table sizes; a choice closes every page and starts matching. */
-export function RoomSizePageUi({ game }: { game: RootGame }) {
+export function RoomSizePageUi({ game, panels }: { game: RootGame; panels: MatchingPanels }) {
   const choose = (size: number) => {
     game.pages.hideAllPages();
-    MatchingPanel.show(size);
+    panels.show(size);
   };
   return (
     <div

@@ -50,7 +50,7 @@ export function ServerGroupPageUi({ game }: { game: RootGame }) {
               type="button"
               data-testid="server-group-entry"
               data-code={entry.code}
-              onClick={() => ServerGroups.choose(entry)}
+              onClick={() => ServerGroups.choose(entry, game.pages)}
               style={{
                 flex: 'none',
                 border: 'none',

@@ -2,7 +2,7 @@
 // hall's button shows.
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
-import { currentRootGame } from '../app/rootGame';
+import type { PageLayer } from '../app/pages';
 import { ServerGroup } from '../app/settings';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
@@ -32,7 +32,7 @@ export const ServerGroups = {
   },
 
   /** The group button: fetch the map, then open the page; a failed fetch changes nothing. */
-  async open(): Promise<boolean> {
+  async open(pages: PageLayer): Promise<boolean> {
     const reply = await new ApiClient().get(Endpoints.serverGroups());
     if (!reply.success) return false;
     const parsed = v.safeParse(groupMap, reply.data);
@@ -41,16 +41,16 @@ export const ServerGroups = {
       return false;
     }
     serverGroups.value = parsed.output;
-    currentRootGame()?.pages.showPage(GROUP_PAGE);
+    pages.showPage(GROUP_PAGE);
     return true;
   },
 
   /** Stores the entry (the "no server" entry stores empty values) and closes the page. */
-  choose(entry: GroupEntry): void {
+  choose(entry: GroupEntry, pages: PageLayer): void {
     const empty = entry.name === NO_SERVER && entry.code === '';
     ServerGroup.saveServerGroup(empty ? '' : entry.code, empty ? '' : entry.name);
     groupButtonText.value = ServerGroup.currentGroupName();
-    currentRootGame()?.pages.hidePage(GROUP_PAGE);
+    pages.hidePage(GROUP_PAGE);
   },
 
   /** The hall reads the stored name when it is built. */

@@ -1,20 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageDialogs } from '../app/dialog';
 import { ServerGroup } from '../app/settings';
-import { gameConnectionValues } from '../net/gameSocket';
 import {
   json,
   startHttpServer,
   startWsServer,
   type TestHttpServer,
   type TestWsServer,
-} from '../net/testServers';
-import { HallGame } from './HallGame';
+} from '../net/testing/servers';
 import { fetchThreeLadderMax } from './ladder';
-import { MatchingPanel } from './MatchingPanel';
-import { PrivateRooms } from './PrivateRooms';
 import { groupButtonText, ServerGroups } from './ServerGroups';
-import { type LobbyFixture, lobbyFixture, until } from './testing';
+import { type LobbyFixture, lobbyFixture, until } from './testing/lobbyFixture';
 
 let http: TestHttpServer;
 let ws: TestWsServer;
@@ -54,17 +50,17 @@ describe('server groups', () => {
     ServerGroups.refreshButton();
     expect(groupButtonText.value).toBe('选择服务器');
     http.replies.push(refused('满员'));
-    await PrivateRooms.create(3);
+    await fx.lobby.privateRooms.create(3);
     expect(http.requests[0].url).toBe('/login/play/createRoom/default/3');
   });
 
   it('one group: one entry; tapping it stores code and name, renames the button, closes the page', async () => {
     http.replies.push(ok({ g1: 'East' }));
-    expect(await ServerGroups.open()).toBe(true);
+    expect(await ServerGroups.open(fx.game.pages)).toBe(true);
     expect(pages()).toEqual(['gameServerGroupPage']);
     const entries = ServerGroups.entries();
     expect(entries).toEqual([{ code: 'g1', name: 'East' }]);
-    ServerGroups.choose(entries[0]);
+    ServerGroups.choose(entries[0], fx.game.pages);
     expect(fx.memory.store.data.get('groupCode')).toBe('g1');
     expect(fx.memory.store.data.get('groupName')).toBe('East');
     expect(groupButtonText.value).toBe('East');
@@ -78,10 +74,10 @@ describe('server groups', () => {
   ])('%s shows "无可用服务器", which stores empty values', async (_name, data) => {
     ServerGroup.saveServerGroup('g1', 'East');
     http.replies.push(ok(data));
-    await ServerGroups.open();
+    await ServerGroups.open(fx.game.pages);
     const entries = ServerGroups.entries();
     expect(entries.map((e) => e.name)).toEqual(['无可用服务器']);
-    ServerGroups.choose(entries[0]);
+    ServerGroups.choose(entries[0], fx.game.pages);
     expect(fx.memory.store.data.get('groupCode')).toBe('');
     expect(fx.memory.store.data.get('groupName')).toBe('');
     expect(groupButtonText.value).toBe('选择服务器');
@@ -93,10 +89,10 @@ describe('server groups', () => {
     ['names that are not text', ok({ g1: 5 })],
   ])('after %s the page stays shut and the last map stays', async (_name, reply) => {
     http.replies.push(ok({ g1: 'East' }));
-    await ServerGroups.open();
+    await ServerGroups.open(fx.game.pages);
     fx.game.pages.hideAllPages();
     http.replies.push(reply);
-    expect(await ServerGroups.open()).toBe(false);
+    expect(await ServerGroups.open(fx.game.pages)).toBe(false);
     expect(pages()).toEqual([]);
     expect(ServerGroups.entries()).toEqual([{ code: 'g1', name: 'East' }]);
   });
@@ -138,7 +134,7 @@ describe('private rooms', () => {
     await setUp({ groupCode: 'g1', groupName: 'East' });
     fx.game.pages.showPage('createRoomPage');
     http.replies.push(ok(descriptor()));
-    expect(await PrivateRooms.create(5)).toBe(true);
+    expect(await fx.lobby.privateRooms.create(5)).toBe(true);
     expect([http.requests[0].method, http.requests[0].url]).toEqual(['POST', '/login/play/createRoom/g1/5']);
     expect(pages()).toEqual([]);
     await until(() => ws.upgrades.length === 1, 'game socket');
@@ -149,21 +145,21 @@ describe('private rooms', () => {
     await setUp({ groupCode: 'g1' });
     fx.game.pages.showPage('roomInputPage');
     http.replies.push(ok(descriptor()));
-    expect(await PrivateRooms.join(' 123456 ')).toBe(true);
+    expect(await fx.lobby.privateRooms.join(' 123456 ')).toBe(true);
     expect(http.requests[0].url).toBe('/login/play/join/g1/123456');
     expect(pages()).toEqual([]);
-    expect(gameConnectionValues().roomNo).toBe('123456');
+    expect(fx.connection.values().roomNo).toBe('123456');
   });
 
   it.each(['', '   '])('joining with %j sends nothing', async (roomNo) => {
-    expect(await PrivateRooms.join(roomNo)).toBe(false);
+    expect(await fx.lobby.privateRooms.join(roomNo)).toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(http.requests).toEqual([]);
   });
 
   it.each([
-    ['create', () => PrivateRooms.create(3), 'createRoomPage'],
-    ['join', () => PrivateRooms.join('999999'), 'roomInputPage'],
+    ['create', () => fx.lobby.privateRooms.create(3), 'createRoomPage'],
+    ['join', () => fx.lobby.privateRooms.join('999999'), 'roomInputPage'],
   ] as const)(
     'a refused %s shows the server message under "提示" and keeps the page',
     async (_n, act, page) => {
@@ -180,23 +176,23 @@ describe('private rooms', () => {
 describe('the hall', () => {
   it('opens the login page at once without a token and not with one', async () => {
     await setUp({ token: '' });
-    const signedOut = new HallGame();
+    const signedOut = fx.lobby.createHall();
     fx.game.switchWorld(signedOut);
     expect(pages()).toContain('myLoginPage');
     fx.done();
     await setUp();
-    fx.game.switchWorld(new HallGame());
+    fx.game.switchWorld(fx.lobby.createHall());
     expect(pages()).not.toContain('myLoginPage');
   });
 
   it('shows the badge only for a ladder level above 0', async () => {
     http.fallback = (req, res) => (req.url.includes('/level/max/3') ? ok(9) : refused('none'))(req, res);
-    const hall = new HallGame();
+    const hall = fx.lobby.createHall();
     fx.game.switchWorld(hall);
     await until(() => hall.ladderMax.value === 9, 'badge');
     http.fallback = refused('none');
     const before = http.requests.length;
-    const second = new HallGame();
+    const second = fx.lobby.createHall();
     fx.game.switchWorld(second);
     await until(() => http.requests.slice(before).some((r) => r.url.includes('level')), 'second query');
     await new Promise((r) => setTimeout(r, 20));
@@ -204,14 +200,14 @@ describe('the hall', () => {
   });
 
   it('the menu: sizes, collection, private rooms cancel matching, exit signs out but keeps the user id', async () => {
-    const hall = new HallGame();
+    const hall = fx.lobby.createHall();
     fx.game.switchWorld(hall);
     hall.menu('start');
     hall.menu('collection');
     expect(pages()).toEqual(['roomSizePage', 'ShowSkillPage']);
     fx.game.pages.hideAllPages();
     const cancel = vi.fn();
-    vi.spyOn(MatchingPanel, 'cancelCurrent').mockImplementation(cancel);
+    vi.spyOn(fx.lobby.panels, 'cancelCurrent').mockImplementation(cancel);
     hall.menu('createRoom');
     hall.menu('joinRoom');
     expect(cancel).toHaveBeenCalledTimes(2);
@@ -224,10 +220,10 @@ describe('the hall', () => {
   });
 
   it('leaving writes "大厅移除 " with the time and hides every page', () => {
-    const hall = new HallGame();
+    const hall = fx.lobby.createHall();
     fx.game.switchWorld(hall);
     fx.game.pages.showPages(['roomSizePage', 'NewSkillCardPage', 'shopPage']);
-    fx.game.switchWorld(new HallGame());
+    fx.game.switchWorld(fx.lobby.createHall());
     expect(fx.log.texts('debug').some((l) => /^大厅移除 \d{4}-\d\d-\d\dT/.test(l))).toBe(true);
     expect(pages()).toEqual([]);
     expect(hall.lights.particles.value).toEqual([]);

@@ -1,18 +1,18 @@
-// The one listener of the game socket for the whole run. It decodes every frame once, builds a
-// MatchSession when the local player's PlayerJoined or Resume arrives (ending the one before),
-// ends it when its table leaves the game, and feeds every frame to the session of the moment.
+// The one listener of a game connection. It decodes every frame once, builds a MatchSession when
+// the local player's PlayerJoined or Resume arrives (ending the one before), ends it when its
+// table leaves the game, and hands every frame to the session of the moment. It owns its
+// sessions: ending one is the host's job alone, whatever asked for it.
 
-import { Listeners } from '../app/listeners';
 import type { MatchContext } from '../app/matchContext';
-import type { GameChannel, RecoveryCheck } from '../net/gameSocket';
+import type { GameConnection, RecoveryCheck } from '../net/GameConnection';
 import { logger } from '../platform/logger';
 import { type CardTransfer, type PlayerInfo, ServerCode, type SocketMessage } from '../protocol';
 import { EmptyWorld, type World } from '../stage/world';
 import { applyTransfer } from './handlers/local';
+import type { MatchPages } from './MatchPages';
 import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
-import { decodeFrame, type Frame, type Routes, route } from './MessageDispatcher';
-import { shownTableGold } from './state';
+import { decodeFrame, type Frame, type Routes, route } from './routes';
 
 /** The game object's world, as the host switches it. */
 export interface MatchWorlds {
@@ -22,12 +22,15 @@ export interface MatchWorlds {
 }
 
 export interface MatchHostSetup<T extends MatchTable> {
-  readonly socket: GameChannel;
+  /** the feed the match runs over: the relay socket, an in-process engine, a recording */
+  readonly socket: GameConnection;
   readonly context: MatchContext;
   readonly worlds: MatchWorlds;
   /** the signed-in user's id */
   userId(): string;
   readonly wiring: SessionWiring<T>;
+  /** what the in-match pages read of the table on show */
+  readonly pages: MatchPages;
   /** the card transfer's wait beyond its 0.5 s: whole milliseconds from 0 to 999 */
   randomMs?(): number;
 }
@@ -51,7 +54,8 @@ const hostRoutes: Routes<HostScope> = {
 
 export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
   private current: MatchSession<T> | null = null;
-  private readonly feed = new Listeners<[Frame]>((err) => logger.error('game message handler error ', err));
+  /** the sessions built and not yet ended (the current one, and one whose world switch is under way) */
+  private readonly held = new Set<MatchSession<T>>();
   private readonly transfers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: (() => void)[];
   /** the room size of the latest table, for the user check before a recovery */
@@ -66,7 +70,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
 
   /** The session of the table on show, or null in the hall. */
   get session(): MatchSession<T> | null {
-    return this.current?.live ? this.current : null;
+    return this.current;
   }
 
   userId(): string {
@@ -78,7 +82,11 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     const frame = decodeFrame(message);
     if (!frame) return;
     route(hostRoutes, this, frame);
-    this.feed.emit(frame);
+    try {
+      this.current?.receive(frame);
+    } catch (err) {
+      logger.error('game message handler error ', err);
+    }
   }
 
   /**
@@ -97,7 +105,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
         resumed,
         context,
         wiring: this.setup.wiring,
-        frames: { subscribe: (handler) => this.feed.add(handler) },
+        pages: this.setup.pages,
         leave: (s) => this.leave(s),
         ended: (s) => this.end(s),
       });
@@ -106,6 +114,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       if (previous) this.endShown(previous);
       return null;
     }
+    this.held.add(next);
     this.current = next;
     this.roomSize = player.roomSize;
     context.hidePage('NewSkillCardPage');
@@ -116,9 +125,11 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       logger.error('world 切换失败 ', err);
       this.end(next);
     }
-    previous?.dispose();
+    // a previous table on show was ended by its leaving the world; one that was not on show ends here
+    if (previous) this.end(previous);
     if (this.current) {
-      shownTableGold.value = player.gold;
+      this.setup.pages.tableGold.value = player.gold;
+      this.setup.pages.tableSender.value = this.current.context.send;
       this.setup.socket.keepRoom(player.roomSize);
     }
     return this.current;
@@ -186,19 +197,13 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     for (const off of this.unsubscribe) off();
     for (const t of this.transfers) clearTimeout(t);
     this.transfers.clear();
-    const session = this.current;
-    this.current = null;
-    session?.dispose();
-    this.feed.clear();
+    for (const session of [...this.held]) this.end(session);
   }
 
-  /** How many sessions listen to the frames now (0 or 1); for tests. */
-  get listeners(): number {
-    return this.feed.size;
-  }
-
+  /** Ends a session the host still holds; the only place a session is disposed. */
   private end(session: MatchSession<T>): void {
     if (this.current === session) this.current = null;
+    if (!this.held.delete(session)) return;
     session.dispose();
   }
 

@@ -1,7 +1,7 @@
 // One match table and everything that lives with it: the table, built whole from the local
 // player's record; the routes of the messages that act on it; the context its parts reach the
-// outside world through; the skill effects and voice of that table. Disposed in one call, after
-// which it holds no timer and no listener, and no frame reaches its table any more.
+// outside world through; the skill effects and voice of that table. Its match host hands it the
+// frames and disposes it, once; the session alone disposes its table.
 import { type Signal, signal } from '@preact/signals';
 import type { MatchContext } from '../app/matchContext';
 import { logger } from '../platform/logger';
@@ -10,10 +10,10 @@ import { noSkillEffects, type SkillEffects } from '../skills/SkillEffects';
 import * as local from './handlers/local';
 import * as playing from './handlers/play';
 import * as room from './handlers/room';
+import type { MatchPages } from './MatchPages';
 import type { MatchScope, MatchTable, TableSetup } from './MatchTable';
-import type { Frame, Routes } from './MessageDispatcher';
-import { route } from './MessageDispatcher';
-import { shownTableGold } from './state';
+import type { Frame, Routes } from './routes';
+import { route } from './routes';
 
 /** How a session makes its table and the parts that higher folders own; filled at start-up. */
 export interface SessionWiring<T extends MatchTable = MatchTable> {
@@ -40,16 +40,11 @@ export interface SessionAids {
   dispose(): void;
 }
 
-/** Where decoded frames come from: the match host, which the game socket feeds. */
-export interface FrameFeed {
-  subscribe(handler: (frame: Frame) => void): () => void;
-}
-
 export interface SessionSetup<T extends MatchTable> {
   readonly player: PlayerInfo;
   readonly resumed: boolean;
   readonly context: MatchContext;
-  readonly frames: FrameFeed;
+  readonly pages: MatchPages;
   readonly wiring: SessionWiring<T>;
   /** the local player left: the table goes off the game without another world */
   readonly leave: (session: MatchSession<T>) => void;
@@ -123,12 +118,13 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   readonly skillEffects: SkillEffects;
   /** the table's play aids, or null */
   readonly aids: SessionAids | null = null;
-  private readonly unsubscribe: () => void;
+  readonly pages: MatchPages;
   private disposed = false;
 
   /** Builds the table whole; when any part of it refuses, whatever was built is gone and this throws. */
   constructor(private readonly setup: SessionSetup<T>) {
     this.context = observed(setup.context, () => this.aids);
+    this.pages = setup.pages;
     const wiring = setup.wiring;
     this.table = wiring.createTable({
       player: setup.player,
@@ -150,16 +146,14 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
       // the match goes on without its aids
       logger.error('table aids build failed ', err);
     }
-    this.unsubscribe = setup.frames.subscribe((frame) => this.receive(frame));
   }
 
   get live(): boolean {
     return !this.disposed;
   }
 
-  /** One frame for this table; nothing once the session is disposed. */
+  /** One frame for this table, from its match host. */
   receive(frame: Frame): void {
-    if (this.disposed) return;
     route(routes, this, frame);
     try {
       this.aids?.frame(frame);
@@ -191,12 +185,12 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
     this.setup.wiring.newSkill?.(info);
   }
 
+  /** Called once, by the match host that holds the session. */
   dispose(): void {
-    if (this.disposed) return;
     this.disposed = true;
-    this.unsubscribe();
     this.inPlay.value = false;
-    shownTableGold.value = null;
+    this.pages.tableGold.value = null;
+    this.pages.tableSender.value = null;
     for (const part of [this.skillEffects, ...(this.aids ? [this.aids] : []), this.table]) {
       try {
         part.dispose();

@@ -7,14 +7,30 @@ import type { Card } from '../rules';
 import type { SkillBar } from '../skills/SkillBar';
 import type { SkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
+import type { MatchPages } from './MatchPages';
 import type { SeatManager } from './SeatManager';
 
-/** Something drawn at the table, as far as the match knows it. */
-export interface MatchComponent {
-  readonly kind: string;
-  readonly priority?: number;
-  /** cancels its timers and subscriptions */
-  dispose(): void;
+/**
+ * The local player as the table keeps it: a copy of the record its session began with, which the
+ * session's routes change; the decoded record itself stays as the server sent it.
+ */
+export interface LocalPlayer
+  extends Omit<PlayerInfo, 'nickname' | 'role' | 'gold' | 'cards' | 'underAttackSkill' | 'position'> {
+  nickname: string;
+  role: string;
+  gold: number;
+  cards: Card[];
+  underAttackSkill: string[];
+  position: Point;
+}
+
+export function localPlayerOf(record: PlayerInfo): LocalPlayer {
+  return {
+    ...record,
+    cards: [...record.cards],
+    underAttackSkill: [...record.underAttackSkill],
+    position: { ...record.position },
+  };
 }
 
 /** The local player's values at the top left. */
@@ -25,7 +41,7 @@ export interface LocalValues {
 }
 
 export interface MatchTable extends World {
-  readonly localPlayer: PlayerInfo;
+  readonly localPlayer: LocalPlayer;
   lastPlay: PlayState;
   roomType: number;
   audioServer: string;
@@ -90,4 +106,6 @@ export interface MatchScope {
   readonly skillEffects: SkillEffects;
   /** false once the session is disposed; a late action (a shop closing) then leaves the table alone */
   readonly live: boolean;
+  /** what the in-match pages read of this table while it is on show */
+  readonly pages: MatchPages;
 }

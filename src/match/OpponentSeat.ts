@@ -4,7 +4,7 @@ import { type Signal, signal } from '@preact/signals';
 import type { MatchContext } from '../app/matchContext';
 import type { PlayerInfo, Point } from '../protocol';
 import { type Card, sortCards } from '../rules';
-import type { MatchComponent } from './MatchTable';
+import type { MatchComponent } from './MatchComponent';
 import type { SeatSide } from './SeatLayout';
 
 export const AVATAR_SIZE = 128;

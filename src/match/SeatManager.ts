@@ -5,7 +5,7 @@
 import type { MatchContext } from '../app/matchContext';
 import type { PlayerInfo, Point } from '../protocol';
 import { roleAvatar } from '../protocol';
-import type { MatchComponent } from './MatchTable';
+import type { MatchComponent } from './MatchComponent';
 import { OpponentSeat, type SeatParts } from './OpponentSeat';
 import { SeatLayout } from './SeatLayout';
 

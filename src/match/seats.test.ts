@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerInfo } from '../protocol';
 import { parseCard } from '../rules';
-import type { MatchComponent as TableComponent } from './MatchTable';
+import type { MatchComponent as TableComponent } from './MatchComponent';
 import type { SeatParts } from './OpponentSeat';
 import { SeatLayout } from './SeatLayout';
 import { SeatManager } from './SeatManager';

@@ -1,27 +1,6 @@
-// What the in-match pages read: one of each for the whole run, as signals so that the pages,
-// which outlive any one table, can watch them. The match session writes them.
+// What the new-skill pages read, from the hall's check as from a match: one of each for the run.
 import { type Signal, signal } from '@preact/signals';
 import type { SkillInfo } from '../protocol';
-
-/** The local player's gold while a match table is on show, else null (the shops check prices). */
-export const shownTableGold: Signal<number | null> = signal<number | null>(null);
-
-/** What the skill shop page shows next. */
-export interface ShopOffer {
-  title: string;
-  offer: readonly SkillInfo[];
-  /** run once by the page when it closes */
-  onClose: (() => void) | null;
-}
-
-export const shopOffer: Signal<ShopOffer> = signal<ShopOffer>({ title: '', offer: [], onClose: null });
-
-/** Runs the shop's close action once, then clears the offer and drops the action. */
-export function closeShopOffer(): void {
-  const { onClose, title } = shopOffer.peek();
-  shopOffer.value = { title, offer: [], onClose: null };
-  onClose?.();
-}
 
 /** The newly unlocked skill shown by "NewSkillCardPage". */
 export const newSkillInfo: Signal<SkillInfo | null> = signal<SkillInfo | null>(null);
@@ -29,14 +8,8 @@ export const newSkillInfo: Signal<SkillInfo | null> = signal<SkillInfo | null>(n
 /** Read by "ColoredRibbonEffects" when it opens: 2 new skill, 1 default and victory. */
 export const ribbonMode: Signal<number> = signal(1);
 
-/** The data of the last ServerCode.CardShopResult for the local player, or {}; the card shop watches it. */
-export const cardShopFeed: Signal<Record<string, unknown>> = signal<Record<string, unknown>>({});
-
 /** Back to the values of a fresh process; for tests. */
 export function resetMatchState(): void {
-  shownTableGold.value = null;
-  shopOffer.value = { title: '', offer: [], onClose: null };
   newSkillInfo.value = null;
   ribbonMode.value = 1;
-  cardShopFeed.value = {};
 }

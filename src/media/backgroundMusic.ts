@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';
 import { logger } from '../platform/logger';
 
+// the one music player of the page
 let player: AudioPlayer | null = null;
 // Counts starts and stops: a hold taken before one of them must not wake the music after it.
 let run = 0;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
 import type { MemoryAudioPlayer } from '../platform/memoryAudio';
-import { type MatchHarness, startMatch } from '../table/matchHarness';
+import { type MatchHarness, startMatch } from '../table/testing/matchHarness';
 import { BackgroundMusic } from './backgroundMusic';
 
 const me = { id: 'me', nickname: '', roomNo: '8848', roomSize: 5, seatNo: 0 };

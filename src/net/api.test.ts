@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../app/config';
-import { clearCurrentRootGame, RootGame } from '../app/rootGame';
+import { RootGame } from '../app/rootGame';
 import { initSettings, SignInState } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import { MemoryKeyValueStore } from '../platform/store';
-import { ApiClient } from './api';
+import { ApiClient, whenSignedOut } from './api';
 import { Endpoints } from './endpoints';
-import { json, startHttpServer, type TestHttpServer } from './testServers';
+import { json, startHttpServer, type TestHttpServer } from './testing/servers';
 
 let http: TestHttpServer;
 let log: MemoryLogSink;
@@ -35,10 +35,10 @@ beforeEach(async () => {
   await signIn({ token: 'tok/en+=', userId: 'u1' });
   game = new RootGame();
   game.load();
+  whenSignedOut(() => game.pages.showPage('myLoginPage'));
 });
 afterEach(() => {
   game.dispose();
-  clearCurrentRootGame();
 });
 
 describe('requests', () => {

@@ -1,7 +1,6 @@
 // The HTTP API client: one JSON envelope for every request, and no request ever raises.
 import * as v from 'valibot';
 import { AppConfig } from '../app/config';
-import { currentRootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
@@ -65,6 +64,15 @@ async function readEnvelope(res: Response): Promise<ApiResponse> {
   return parsed.output;
 }
 
+// What a refused token leads to: the composition root points it at its game's login page. Module
+// state because any request, from any folder, may meet the refusal; nothing else is kept here.
+let showLogin: () => void = () => {};
+
+/** Set once at start-up: how the game asks for a new sign-in after the server refused the token. */
+export function whenSignedOut(show: () => void): void {
+  showLogin = show;
+}
+
 function signedOut(): void {
   try {
     SignInState.clearToken();
@@ -72,7 +80,7 @@ function signedOut(): void {
     logger.error('http clear token failed ', err);
   }
   try {
-    currentRootGame()?.pages.showPage('myLoginPage');
+    showLogin();
   } catch (err) {
     logger.error('http login page failed ', err);
   }

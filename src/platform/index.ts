@@ -16,6 +16,7 @@ export interface Platform {
   installer: PackageInstaller;
 }
 
+// bound once at start-up: the browser set, or the memory set in Node
 let current: Platform | null = null;
 
 export function setPlatform(p: Platform): void {

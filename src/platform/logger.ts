@@ -27,6 +27,7 @@ export class MemoryLogSink implements LogSink {
   }
 }
 
+// bound once at start-up (the page's log sink); tests bind a memory sink
 let sink: LogSink = consoleSink;
 
 export function setLogSink(next: LogSink): void {

@@ -15,6 +15,7 @@ const absent: NativeChannel = {
   invokeMethod: (method) => Promise.reject(new Error(`no native channel for ${method}`)),
 };
 
+// bound once at start-up (the host's sign-in channel); tests bind a scripted one
 let channel: NativeChannel = absent;
 
 export function setNativeChannel(next: NativeChannel | null): void {

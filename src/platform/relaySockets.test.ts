@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningHost, startHost } from '../../host/server';
-import { startWsServer, type TestWsServer } from '../net/testServers';
+import { startWsServer, type TestWsServer } from '../net/testing/servers';
 import { pageRelaySecret, RelaySocketFactory } from './relaySockets';
 import type { SocketListener } from './sockets';
 

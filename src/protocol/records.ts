@@ -108,22 +108,23 @@ export interface Point {
   y: number;
 }
 
+/** A player as the server sent it: a read-only value (the table keeps its own copy to change). */
 export interface PlayerInfo {
-  id: string;
-  nickname: string;
-  role: string;
-  roomNo: string;
-  roomSize: number;
-  seatNo: number;
-  level: number;
-  hp: number;
-  gold: number;
-  cardNum: number;
-  skills: SkillInfo[];
-  cards: Card[];
-  underAttackSkill: string[];
+  readonly id: string;
+  readonly nickname: string;
+  readonly role: string;
+  readonly roomNo: string;
+  readonly roomSize: number;
+  readonly seatNo: number;
+  readonly level: number;
+  readonly hp: number;
+  readonly gold: number;
+  readonly cardNum: number;
+  readonly skills: readonly SkillInfo[];
+  readonly cards: readonly Card[];
+  readonly underAttackSkill: readonly string[];
   /** local only: anchor of the local player's skill animations */
-  position: Point;
+  readonly position: Point;
 }
 
 function toPlayerInfo(raw: v.InferOutput<typeof playerInfoSchema>, names: SkillNames): PlayerInfo {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeBeatingSet } from './beating';
 import { canBeat, classifyCards, makePattern, PatternType as P } from './index';
-import { cards } from './testing';
+import { cards } from './testing/hands';
 
 const of = (hand: string) => classifyCards(cards(hand));
 const values = (list: { value: number }[]) => list.map((c) => c.value);

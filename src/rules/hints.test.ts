@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type Card, sortCards } from './card';
 import { findHints, findRuns, groupHand, jokerKey } from './hints';
 import { type CardPattern, checkSelection, classifyCards, makePattern, PatternType as P } from './index';
-import { cards, notation } from './testing';
+import { cards, notation } from './testing/hands';
 
 const of = (text: string) => classifyCards(cards(text));
 /** A hand as the table keeps it: sorted, highest first. */

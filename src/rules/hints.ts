@@ -39,6 +39,7 @@ const head = new Int32Array(jokerKey + 1);
 const tail = new Int32Array(jokerKey + 1);
 const keys = new Int32Array(jokerKey + 1);
 const runValues = new Int32Array(jokerKey + 1);
+// scratch of one search, grown when a hand is longer
 let next = new Int32Array(64);
 let keyCount = 0;
 

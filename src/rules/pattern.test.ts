@@ -9,7 +9,7 @@ import {
   PatternType as P,
   patternDisplayName,
 } from './index';
-import { cards, notation } from './testing';
+import { cards, notation } from './testing/hands';
 
 describe('classifyCards', () => {
   it.each([

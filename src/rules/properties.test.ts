@@ -4,7 +4,7 @@ import { makeBeatingSet } from './beating';
 import { type Card, sortCards } from './card';
 import { findHints } from './hints';
 import { type CardPattern, canBeat, checkSelection, classifyCards, PatternType as P } from './index';
-import { cardsOf, deck, run, times } from './testing';
+import { cardsOf, deck, run, times } from './testing/hands';
 
 const oneDeck = deck(1);
 const twoDecks = deck(2);

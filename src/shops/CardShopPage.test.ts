@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cardShopFeed, resetMatchState } from '../match/state';
-import { type MatchHarness, startMatch } from '../table/matchHarness';
+import { MatchPages } from '../match/MatchPages';
+import { type MatchHarness, startMatch } from '../table/testing/matchHarness';
 import { CARD_SHOP_PAGE, CardShopPage, FRAME_MS } from './CardShopPage';
 import { NOT_ENOUGH_GOLD, type ShopServices } from './SkillShopPage';
+
+/** what the match host tells the shops; a fresh one per test */
+let pages = new MatchPages();
 
 /** A page the way the page layer runs it: hiding the page unmounts it, which disposes the model. */
 function open(gold: () => number | null) {
@@ -17,13 +20,13 @@ function open(gold: () => number | null) {
     },
     tableGold: gold,
   };
-  page = new CardShopPage(services);
+  page = new CardShopPage(services, pages);
   return { page, log };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetMatchState();
+  pages = new MatchPages();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -69,7 +72,7 @@ describe('CardShopPage', () => {
     page.buy(second);
     expect(log).toEqual(['send 36 0']);
     expect(page.drawing.value).toBe(true);
-    cardShopFeed.value = { uid: 'me', type: 0, frame: 3 };
+    pages.cardShopFeed.value = { uid: 'me', type: 0, frame: 3 };
     vi.advanceTimersByTime(FRAME_MS * 3);
     page.buy(second);
     expect(log).toEqual(['send 36 0']);
@@ -84,7 +87,7 @@ describe('CardShopPage', () => {
   it('a result stops its tier on the won card for 1 s, then clears it and closes', () => {
     const { page, log } = open(() => 100);
     page.buy(1);
-    cardShopFeed.value = { uid: 'me', type: 1, frame: 4 };
+    pages.cardShopFeed.value = { uid: 'me', type: 1, frame: 4 };
     vi.advanceTimersByTime(FRAME_MS * 4);
     const middle = page.tiers[1];
     expect(middle.code).toBe('h14');
@@ -95,7 +98,7 @@ describe('CardShopPage', () => {
     // the other tiers keep cycling meanwhile
     expect(page.tiers[0].holding.value).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(cardShopFeed.value).toEqual({});
+    expect(pages.cardShopFeed.value).toEqual({});
     expect(log).toEqual(['send 36 1', `hide ${CARD_SHOP_PAGE}`]);
   });
 
@@ -105,7 +108,7 @@ describe('CardShopPage', () => {
     { why: 'a float frame', feed: { type: 1, frame: 1.5 } },
   ])('$why never stops a tier', ({ feed }) => {
     const { page, log } = open(() => 100);
-    cardShopFeed.value = feed;
+    pages.cardShopFeed.value = feed;
     vi.advanceTimersByTime(5000);
     expect(page.tiers.some((t) => t.holding.value)).toBe(false);
     expect(log).toEqual([]);
@@ -115,18 +118,20 @@ describe('CardShopPage', () => {
     const first = open(() => 100);
     first.page.buy(2);
     first.page.dispose();
-    cardShopFeed.value = { uid: 'me', type: 2, frame: 0 };
+    pages.cardShopFeed.value = { uid: 'me', type: 2, frame: 0 };
     const second = open(() => 100);
-    expect(cardShopFeed.value).toEqual({});
+    expect(pages.cardShopFeed.value).toEqual({});
     vi.advanceTimersByTime(FRAME_MS * 12);
     expect(second.page.tiers[0].holding.value).toBe(false);
   });
 });
 
-describe('CardShopPage with the dispatcher', () => {
+describe('CardShopPage with the match host', () => {
   let h: MatchHarness;
   beforeEach(() => {
     h = startMatch('me');
+    // the page reads what this match host tells the shops
+    pages = h.pages;
     h.dispatch(
       { code: 1, data: { id: 'me', nickname: 'me', roomNo: '1', roomSize: 3, seatNo: 0, gold: 20 } },
       { code: 3, data: [{ id: 'b', nickname: 'B', roomSize: 3, seatNo: 1 }] },

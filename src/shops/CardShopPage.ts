@@ -2,10 +2,10 @@
 // timer; the server's draw result stops the bought tier on the won card, holds it, and closes.
 import { type Signal, signal } from '@preact/signals';
 import type { PageName } from '../app/pages';
-import { cardShopFeed } from '../match/state';
+import type { MatchPages } from '../match/MatchPages';
 import { ClientCode } from '../protocol';
 import { Countdown } from './Countdown';
-import { NOT_ENOUGH_GOLD, type ShopServices, shopServices } from './SkillShopPage';
+import { NOT_ENOUGH_GOLD, type ShopServices } from './SkillShopPage';
 
 export const CARD_SHOP_PAGE = 'cardShopPage' satisfies PageName;
 export const CARD_SHOP_SECONDS = 15;
@@ -71,9 +71,12 @@ export class CardShopPage {
   private hold: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(private readonly services: ShopServices = shopServices) {
+  constructor(
+    private readonly services: ShopServices,
+    private readonly pages: MatchPages,
+  ) {
     // a result of an earlier, unfinished draw must not stop this opening
-    cardShopFeed.value = {};
+    pages.cardShopFeed.value = {};
     this.countdown = new Countdown(CARD_SHOP_SECONDS, () => this.hide());
     this.tiers = [...CARD_SHOP_TIERS].reverse().map((offer) => new CardShopTier(offer, (t) => this.check(t)));
   }
@@ -98,7 +101,7 @@ export class CardShopPage {
   }
 
   private check(tier: CardShopTier): void {
-    const result = resultOf(cardShopFeed.peek());
+    const result = resultOf(this.pages.cardShopFeed.peek());
     if (!result || this.hold !== null) return;
     if (result.type !== tier.offer.item || result.frame !== tier.frame.peek()) return;
     tier.stop();
@@ -107,7 +110,7 @@ export class CardShopPage {
       this.hold = null;
       tier.holding.value = false;
       tier.start();
-      cardShopFeed.value = {};
+      this.pages.cardShopFeed.value = {};
       this.hide();
     }, RESULT_HOLD_MS);
   }

@@ -4,7 +4,7 @@ import { decodeSkillInfo } from '../protocol';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 import { NewSkill } from './NewSkill';
 import { NewSkillCardPage } from './NewSkillCardPage';
-import { ok, refused, type ShopFixture, shopFixture } from './NewSkillTesting';
+import { ok, refused, type ShopFixture, shopFixture } from './testing/shopFixture';
 
 let fx: ShopFixture;
 beforeEach(async () => {
@@ -26,7 +26,7 @@ const played = async () => {
 describe('NewSkill.check', () => {
   it('announces the unlocked skill with its names, the sound, the card page and falling confetti', async () => {
     fx.replies.set('/play/newSkills', ok(record));
-    const shown = await NewSkill.check();
+    const shown = await NewSkill.check(fx.game.pages);
     expect(fx.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /play/newSkills']);
     expect(shown).toMatchObject({ code: 'Z009', name: '蒙眼', gradeName: '史诗', max: 3 });
     expect(newSkillInfo.value).toBe(shown);
@@ -42,7 +42,7 @@ describe('NewSkill.check', () => {
     ['no server', 'down' as const],
   ])('%s shows nothing', async (_name, reply) => {
     fx.replies.set('/play/newSkills', reply);
-    expect(await NewSkill.check()).toBeNull();
+    expect(await NewSkill.check(fx.game.pages)).toBeNull();
     expect(pages()).toEqual([]);
     expect(newSkillInfo.value).toBeNull();
     expect(ribbonMode.value).toBe(1);
@@ -58,27 +58,27 @@ describe('NewSkill.announce', () => {
     ['the hall check leaves it falling', 'hall' as const, 1],
   ])('%s', (_name, source, openings) => {
     fx.game.pages.showPage('ColoredRibbonEffects');
-    NewSkill.announce(skill('Z001'), source);
+    NewSkill.announce(skill('Z001'), source, fx.game.pages);
     expect(fx.game.pages.opening('ColoredRibbonEffects')).toBe(openings);
     expect(pages()).toEqual(expect.arrayContaining(['NewSkillCardPage', 'ColoredRibbonEffects']));
   });
 
   it('a second announcement replaces the pending skill and draws the card page afresh', () => {
-    NewSkill.announce(skill('Z001'), 'match');
-    NewSkill.announce(skill('Z009'), 'match');
+    NewSkill.announce(skill('Z001'), 'match', fx.game.pages);
+    NewSkill.announce(skill('Z009'), 'match', fx.game.pages);
     expect(newSkillInfo.value?.code).toBe('Z009');
     expect(fx.game.pages.opening('NewSkillCardPage')).toBe(2);
-    expect(new NewSkillCardPage(fx.game.pages).skill?.code).toBe('Z009');
+    expect(new NewSkillCardPage(fx.game).skill?.code).toBe('Z009');
   });
 });
 
 describe('NewSkillCardPage', () => {
   beforeEach(() => {
-    NewSkill.announce(decodeSkillInfo(record, skillCatalogue), 'hall');
+    NewSkill.announce(decodeSkillInfo(record, skillCatalogue), 'hall', fx.game.pages);
   });
 
   it('a gesture turns the card over: the front fades to 0.1, the back in', () => {
-    const page = new NewSkillCardPage(fx.game.pages);
+    const page = new NewSkillCardPage(fx.game);
     expect(page.open()).toBe(true);
     expect([page.frontOpacity, page.backOpacity]).toEqual([1, 0]);
     page.turnOver();
@@ -92,7 +92,7 @@ describe('NewSkillCardPage', () => {
     ['never turned over', false],
   ])('a tap on the card %s stores it: page closed, green notice, code reported once', async (_n, turn) => {
     fx.replies.set('/play/newSkillRead', ok(null));
-    const page = new NewSkillCardPage(fx.game.pages);
+    const page = new NewSkillCardPage(fx.game);
     page.open();
     if (turn) page.turnOver();
     page.store();
@@ -105,7 +105,7 @@ describe('NewSkillCardPage', () => {
 
   it('a failed read report is logged and not sent again', async () => {
     fx.replies.set('/play/newSkillRead', 'down');
-    new NewSkillCardPage(fx.game.pages).store();
+    new NewSkillCardPage(fx.game).store();
     await vi.advanceTimersByTimeAsync(5000);
     expect(fx.requests.filter((r) => r.path === '/play/newSkillRead')).toHaveLength(1);
     expect(fx.log.texts('error').some((t) => t.startsWith('new skill read error '))).toBe(true);
@@ -113,7 +113,7 @@ describe('NewSkillCardPage', () => {
 
   it('opened with no pending skill it closes at once and reports nothing', async () => {
     newSkillInfo.value = null;
-    const page = new NewSkillCardPage(fx.game.pages);
+    const page = new NewSkillCardPage(fx.game);
     expect(page.open()).toBe(false);
     page.store();
     expect(pages()).toEqual(['ColoredRibbonEffects']);

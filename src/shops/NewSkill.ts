@@ -1,6 +1,6 @@
 // A skill the server unlocked for the player: found by the hall's check or sent during a match,
 // announced the same way, with the card page and the falling confetti.
-import { currentRootGame } from '../app/rootGame';
+import type { PageLayer } from '../app/pages';
 import { newSkillInfo, ribbonMode } from '../match/state';
 import { playEffect } from '../media/effects';
 import { ApiClient } from '../net/api';
@@ -19,7 +19,7 @@ export type NewSkillSource = 'hall' | 'match';
 
 export const NewSkill = {
   /** Asks the server for an unlocked skill; resolves the one announced, or null. Never rejects. */
-  async check(): Promise<SkillInfo | null> {
+  async check(pages: PageLayer): Promise<SkillInfo | null> {
     const reply = await new ApiClient().get(Endpoints.newSkills());
     if (!reply.success || reply.data === null || reply.data === undefined) return null;
     // the hall asks as the game loads: the names must not be the placeholders of a catalogue
@@ -32,19 +32,18 @@ export const NewSkill = {
       logger.error('new skill record error ', err);
       return null;
     }
-    NewSkill.announce(skill, 'hall');
+    NewSkill.announce(skill, 'hall', pages);
     return skill;
   },
 
-  announce(skill: SkillInfo, source: NewSkillSource = 'hall'): void {
+  announce(skill: SkillInfo, source: NewSkillSource, pages: PageLayer): void {
     playEffect('new_skill');
-    const pages = currentRootGame()?.pages;
     // a match message restarts the confetti that may still be falling
-    if (source === 'match') pages?.hidePage(RIBBON_PAGE);
+    if (source === 'match') pages.hidePage(RIBBON_PAGE);
     // an open card page shows the earlier skill: it is drawn afresh for this one
-    pages?.hidePage(NEW_SKILL_PAGE);
+    pages.hidePage(NEW_SKILL_PAGE);
     newSkillInfo.value = skill;
     ribbonMode.value = NEW_SKILL_RIBBON_MODE;
-    pages?.showPages([NEW_SKILL_PAGE, RIBBON_PAGE]);
+    pages.showPages([NEW_SKILL_PAGE, RIBBON_PAGE]);
   },
 };

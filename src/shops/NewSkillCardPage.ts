@@ -1,7 +1,7 @@
 // The "NewSkillCardPage" celebration: a fan of cards with the new one on top, turned over by a
 // gesture and stored by a tap.
 import { signal } from '@preact/signals';
-import { showNotice } from '../app/notice';
+import { type NoticeScreen, showNotice } from '../app/notice';
 import type { PageLayer } from '../app/pages';
 import { newSkillInfo } from '../match/state';
 import { ApiClient } from '../net/api';
@@ -26,14 +26,14 @@ export class NewSkillCardPage {
   readonly turned = signal(false);
   private stored = false;
 
-  constructor(private readonly pages: PageLayer) {
+  constructor(private readonly game: NoticeScreen & { readonly pages: PageLayer }) {
     this.skill = newSkillInfo.peek();
   }
 
   /** Called when the page is drawn: with nothing to show it closes itself at once. */
   open(): boolean {
     if (this.skill) return true;
-    this.pages.hidePage(NEW_SKILL_PAGE);
+    this.game.pages.hidePage(NEW_SKILL_PAGE);
     return false;
   }
 
@@ -54,8 +54,8 @@ export class NewSkillCardPage {
     if (this.stored || !this.skill) return;
     this.stored = true;
     this.turned.value = false;
-    this.pages.hidePage(NEW_SKILL_PAGE);
-    showNotice(SKILL_STORED_TEXT, -1, 'top');
+    this.game.pages.hidePage(NEW_SKILL_PAGE);
+    showNotice(this.game, SKILL_STORED_TEXT, -1, 'top');
     const codes = [this.skill.code];
     void new ApiClient().post(Endpoints.newSkillRead(), { codes }).then((reply) => {
       if (!reply.success) logger.error('new skill read error ', reply.message);

@@ -199,7 +199,7 @@ function NewCard({ page, skill }: { page: NewSkillCardPage; skill: SkillInfo }) 
 }
 
 export function NewSkillCardPageUi({ game }: { game: RootGame }) {
-  const page = useMemo(() => new NewSkillCardPage(game.pages), [game]);
+  const page = useMemo(() => new NewSkillCardPage(game), [game]);
   useEffect(() => {
     page.open();
   }, [page]);

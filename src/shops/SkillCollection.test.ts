@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refused, type Scripted, type ShopFixture, shopFixture } from './NewSkillTesting';
 import { CARD_SELECTED, CARD_WHITE, SkillCollection } from './SkillCollection';
+import { ok, refused, type Scripted, type ShopFixture, shopFixture } from './testing/shopFixture';
 
 let fx: ShopFixture;
 beforeEach(async () => {

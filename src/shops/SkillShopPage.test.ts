@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetMatchState, shopOffer } from '../match/state';
+import { MatchPages } from '../match/MatchPages';
 import { ClientCode, type SkillInfo } from '../protocol';
 import { NOT_ENOUGH_GOLD, type ShopServices, SKILL_SHOP_PAGE, SkillShopPage } from './SkillShopPage';
+
+/** what the match host tells the shops; a fresh one per test */
+let pages = new MatchPages();
 
 const skill = (code: string, price: number): SkillInfo => ({
   id: '',
@@ -21,7 +24,7 @@ const skill = (code: string, price: number): SkillInfo => ({
 /** A page the way the page layer runs it: hiding the page unmounts it, which disposes the model. */
 function open(offer: SkillInfo[], closeCode: number, gold: number | null = 50) {
   const log: string[] = [];
-  shopOffer.value = { title: '神秘商店', offer, onClose: () => log.push(`send ${closeCode}`) };
+  pages.shopOffer.value = { title: '神秘商店', offer, onClose: () => log.push(`send ${closeCode}`) };
   let page: SkillShopPage | null = null;
   const services: ShopServices = {
     send: ((code: number, data: unknown) => log.push(`send ${code} ${data}`)) as ShopServices['send'],
@@ -32,13 +35,13 @@ function open(offer: SkillInfo[], closeCode: number, gold: number | null = 50) {
     },
     tableGold: () => gold,
   };
-  page = new SkillShopPage(services);
+  page = new SkillShopPage(services, pages);
   return { page, log };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetMatchState();
+  pages = new MatchPages();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -55,8 +58,8 @@ describe('SkillShopPage', () => {
     vi.advanceTimersByTime(60_000);
     page.dispose();
     expect(log).toHaveLength(2);
-    expect(shopOffer.value.offer).toEqual([]);
-    expect(shopOffer.value.onClose).toBeNull();
+    expect(pages.shopOffer.value.offer).toEqual([]);
+    expect(pages.shopOffer.value.onClose).toBeNull();
   });
 
   it.each([
@@ -89,7 +92,7 @@ describe('SkillShopPage', () => {
 
   it('shows the latest offer, and only the latest close action runs', () => {
     const { page, log } = open([skill('Z003', 60)], ClientCode.MysteryShopClosed);
-    shopOffer.value = {
+    pages.shopOffer.value = {
       title: '国王宝库',
       offer: [skill('K001', 150), skill('Z008', 120)],
       onClose: () => log.push('send 31'),

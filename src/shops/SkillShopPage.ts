@@ -3,9 +3,9 @@
 import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
-import { currentRootGame } from '../app/rootGame';
-import { closeShopOffer, shopOffer, shownTableGold } from '../match/state';
-import { sendGameMessage } from '../net/gameSocket';
+import type { RootGame } from '../app/rootGame';
+import type { MatchPages } from '../match/MatchPages';
+import { logger } from '../platform/logger';
 import type { SkillInfo } from '../protocol';
 import { ClientCode, type ClientDataArgs } from '../protocol';
 // not a hook: the skill bar's text for a use count
@@ -25,14 +25,19 @@ export interface ShopServices {
   tableGold(): number | null;
 }
 
-export const shopServices: ShopServices = {
-  send: sendGameMessage,
-  notice: (text) => {
-    showNotice(text, 0, 'top');
+/** The shops of the game on show: they buy through the send of the table on show. */
+export const shopServices = (game: RootGame, pages: MatchPages): ShopServices => ({
+  send: (code, ...data) => {
+    const send = pages.tableSender.peek();
+    if (send) send(code, ...data);
+    else logger.debug('连接断开 无法发送消息 ', data[0] ?? '');
   },
-  hidePage: (name) => currentRootGame()?.pages.hidePage(name),
-  tableGold: () => shownTableGold.peek(),
-};
+  notice: (text) => {
+    showNotice(game, text, 0, 'top');
+  },
+  hidePage: (name) => game.pages.hidePage(name),
+  tableGold: () => pages.tableGold.peek(),
+});
 
 /**
  * One offered skill: whether it is turned to its details (name, description, price, grade).
@@ -59,10 +64,13 @@ export class SkillShopPage {
   readonly cards: ReadonlySignal<readonly SkillShopCard[]>;
   private disposed = false;
 
-  constructor(private readonly services: ShopServices = shopServices) {
+  constructor(
+    private readonly services: ShopServices,
+    private readonly pages: MatchPages,
+  ) {
     this.countdown = new Countdown(SKILL_SHOP_SECONDS, () => this.hide());
-    this.title = computed(() => shopOffer.value.title);
-    this.cards = computed(() => shopOffer.value.offer.map((info) => new SkillShopCard(info)));
+    this.title = computed(() => pages.shopOffer.value.title);
+    this.cards = computed(() => pages.shopOffer.value.offer.map((info) => new SkillShopCard(info)));
   }
 
   get closed(): boolean {
@@ -96,6 +104,6 @@ export class SkillShopPage {
     if (this.disposed) return;
     this.disposed = true;
     this.countdown.dispose();
-    closeShopOffer();
+    this.pages.closeShopOffer();
   }
 }

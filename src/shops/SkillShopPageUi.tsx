@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
+import type { MatchPages } from '../match/MatchPages';
 import type { SkillInfo } from '../protocol';
 import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from '../skills/skillImages';
 import { CountdownUi } from './CountdownUi';
-import { type SkillShopCard, SkillShopPage } from './SkillShopPage';
+import { type SkillShopCard, SkillShopPage, shopServices } from './SkillShopPage';
 import { TagLabel } from './TagLabel';
 
 const CARD_W = 142;
@@ -33,8 +34,8 @@ const FULL_SIZE_CARDS = 3;
  * countdown, title and "跳过" stand in a column beside the offer, so the page keeps to the band
  * between the skill bar and the hand.
  */
-export function SkillShopPageUi(_props: { game: RootGame }) {
-  const [page] = useState(() => new SkillShopPage());
+export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchPages }) {
+  const [page] = useState(() => new SkillShopPage(shopServices(game, pages), pages));
   useEffect(() => () => page.dispose(), [page]);
   const column = useRef<HTMLDivElement>(null);
   useEffect(() => {

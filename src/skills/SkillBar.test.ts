@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playEffect } from '../media/effects';
 import type { SkillCard } from './SkillCard';
 import { sceneButton } from './skillScene';
-import { barWith, chosenTarget, skill, testContext } from './testing';
+import { barWith, chosenTarget, skill, testContext } from './testing/skillBar';
 import { useCountText } from './UseCountBadge';
 
 vi.mock('../media/effects', () => ({ playEffect: vi.fn() }));

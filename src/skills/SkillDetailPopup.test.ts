@@ -3,7 +3,7 @@ import { PRELOAD_IMAGES } from '../app/gameAssets';
 import { shakeKeyframes } from './ShakeDestroyEffect';
 import { SkillDetailPopup, spacedDescription } from './SkillDetailPopup';
 import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from './skillImages';
-import { barWith, skill } from './testing';
+import { barWith, skill } from './testing/skillBar';
 
 const info = { name: '焚牌', describe: '摧毁一张牌', gradeName: '史诗', price: 300, cardType: 9 };
 

@@ -18,6 +18,7 @@ export function spacedDescription(text: string): string {
   return Array.from(text, (c) => `${c} `).join('');
 }
 
+// an id counter: each popup's element ids stay unique on the page
 let nextPopupId = 1;
 
 export class SkillDetailPopup {

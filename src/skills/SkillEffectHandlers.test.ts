@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SkillEvent } from '../protocol';
-import { FakeSkillTable, flowContext, ME, type Notice } from './flowTesting';
 import { SkillEffectHandlers } from './SkillEffectHandlers';
+import { FakeSkillTable, flowContext, ME, type Notice } from './testing/flows';
 
 const event = (fields: Partial<SkillEvent>): SkillEvent => ({
   id: '',

@@ -4,7 +4,7 @@
 
 import { type SkillEvent, type SkillStatus, skillOf } from '../protocol';
 import type { SkillEffects } from './SkillEffects';
-import type { SkillFlowContext, SkillTable } from './SkillTable';
+import type { SkillFlowContext, SkillTable } from './SkillTableSlice';
 
 export const EffectNotice = {
   isGuard: '他是守卫',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClientCode } from '../protocol';
-import { FakeSkillTable, type FlowContext, flowContext, ME, type Notice, playOf } from './flowTesting';
 import { SkillUseFlows } from './SkillUseFlows';
+import { FakeSkillTable, type FlowContext, flowContext, ME, type Notice, playOf } from './testing/flows';
 
 const use = (targetId: string, data: unknown, id = 's1') => ({
   code: ClientCode.UseSkill,

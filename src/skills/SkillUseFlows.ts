@@ -5,7 +5,7 @@
 import { ClientCode, skillOf } from '../protocol';
 import { makeBeatingSet, PatternType } from '../rules';
 import { ensureTarget, uniformIndex } from './ensureTarget';
-import type { SkillFlowContext, SkillTable } from './SkillTable';
+import type { SkillFlowContext, SkillTable } from './SkillTableSlice';
 
 export const NOT_YOUR_TURN = '轮到自己出牌时才能使用技能';
 

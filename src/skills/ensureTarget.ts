@@ -1,6 +1,6 @@
 // A skill aimed at a player needs one: without a tapped avatar, a seated player is drawn.
 
-import type { SkillFlowContext, SkillTable } from './SkillTable';
+import type { SkillFlowContext, SkillTable } from './SkillTableSlice';
 
 export const RANDOM_TARGET_NOTICE = '未指定目标,随机选择';
 

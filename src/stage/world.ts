@@ -7,6 +7,11 @@ export interface World {
   onMount?(): void;
   /** Called when the world is taken off the game, before dispose. */
   onRemove?(): void;
+  /**
+   * True for a world something else owns (a match table belongs to its session): the game only
+   * detaches it (onRemove) and leaves the dispose to that owner.
+   */
+  readonly ownedElsewhere?: boolean;
   dispose(): void;
 }
 
@@ -14,4 +19,9 @@ export interface World {
 export class EmptyWorld implements World {
   readonly kind = 'empty';
   dispose(): void {}
+}
+
+/** Something drawn in the viewport layer above the world (a notice, the matching panel). */
+export interface ViewportItem {
+  readonly kind: string;
 }

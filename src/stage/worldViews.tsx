@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import type { World } from './world';
+import type { ViewportItem, World } from './world';
 
 // Views are registered by kind at start-up so that world models never import them.
 
@@ -16,11 +16,6 @@ export function registerWorldView<W extends World>(kind: string, view: Component
 export function WorldView({ world }: { world: World }) {
   const View = worldViews.get(world.kind);
   return View ? <View world={world} /> : null;
-}
-
-/** Something drawn in the viewport layer above the world (a notice, the matching panel). */
-export interface ViewportItem {
-  readonly kind: string;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: each kind has its own model type

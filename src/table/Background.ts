@@ -15,6 +15,7 @@ export interface DriftingLight {
   readonly lifetime: number;
 }
 
+// an id counter for the drifting lights
 let lightIds = 0;
 
 export class Background {

@@ -4,7 +4,7 @@
 import { type Signal, signal } from '@preact/signals';
 import type { Anchor } from '../stage/anchor';
 import type { PlayingCard } from './hand/PlayingCard';
-import type { TableComponent } from './TableGame';
+import type { TableComponent } from './TableComponent';
 
 export interface Glide {
   x: number;

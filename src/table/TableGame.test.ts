@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Background } from './Background';
 import { CastProjectile, projectileAngle } from './cast';
-import { type MatchHarness, startMatch } from './matchHarness';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 const me = { id: 'me', nickname: '', roomNo: '8848', roomSize: 3, seatNo: 1 };
 

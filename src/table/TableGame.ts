@@ -37,7 +37,7 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { MatchContext } from '../app/matchContext';
-import type { MatchComponent, MatchTable, TableSetup } from '../match/MatchTable';
+import { type LocalPlayer, localPlayerOf, type MatchTable, type TableSetup } from '../match/MatchTable';
 import type { SeatParts } from '../match/OpponentSeat';
 import { SeatManager } from '../match/SeatManager';
 import { logger } from '../platform/logger';
@@ -53,7 +53,6 @@ import { type Card, makePattern, PatternType } from '../rules';
 import { SkillBar } from '../skills/SkillBar';
 import { SkillUseFlows } from '../skills/SkillUseFlows';
 import { SkillScene } from '../skills/skillScene';
-import type { Anchor } from '../stage/anchor';
 import { FxChannel } from '../stage/fx';
 import { Background, StatusMarker } from './Background';
 import { CardRow } from './CardRow';
@@ -70,23 +69,9 @@ import { RoleEmblem } from './panels/RoleEmblem';
 import { resultLook } from './panels/results';
 import { SkillSelectingIndicator } from './panels/SkillSelectingIndicator';
 import { skillBarBounds } from './skillBarBounds';
-import { skillTableOf } from './skillTable';
+import { skillTableOf } from './skillSliceOf';
+import { type TableComponent, TextLabel } from './TableComponent';
 import { transferIn, transferOut } from './transfer';
-
-/** Something drawn at the table. */
-export interface TableComponent extends MatchComponent {
-  /** called once the component has joined the table (its "on load") */
-  onAdd?(table: TableGame): void;
-  /** called when it leaves the table, before dispose */
-  onRemove?(): void;
-}
-
-/** A component placed by a point and an anchor (most of them). */
-export interface PlacedComponent extends TableComponent {
-  x: number;
-  y: number;
-  anchor?: Anchor;
-}
 
 /** The state of a table before any play: the local player "played last", nobody's turn. */
 export function freshPlay(uid: string): PlayState {
@@ -100,29 +85,15 @@ export function freshPlay(uid: string): PlayState {
   };
 }
 
-/** A text label of the head-up display. */
-export class TextLabel implements PlacedComponent {
-  readonly text: Signal<string>;
-  constructor(
-    readonly kind: string,
-    text: string,
-    public x: number,
-    public y: number,
-    public anchor: Anchor = 'topLeft',
-    readonly priority = 0,
-  ) {
-    this.text = signal(text);
-  }
-  dispose(): void {}
-}
-
 export class TableGame implements MatchTable {
   readonly kind = 'table';
+  /** its session disposes it; the game only takes it off */
+  readonly ownedElsewhere = true;
   /** the lowest drawing priority: the world sits under everything else of the game */
   readonly priority = -2147483647;
 
   readonly context: MatchContext;
-  localPlayer: PlayerInfo;
+  localPlayer: LocalPlayer;
   roomType = 0;
   audioServer = '';
   readonly resumed: boolean;
@@ -165,7 +136,7 @@ export class TableGame implements MatchTable {
     this.context = setup.context;
     this.inPlay = setup.inPlay;
     this.onRemoved = setup.onRemoved;
-    this.localPlayer = player;
+    this.localPlayer = localPlayerOf(player);
     this.resumed = setup.resumed;
     this.lastPlay = freshPlay(player.id);
     this.chosenTarget = setup.chosenTarget;
@@ -189,7 +160,7 @@ export class TableGame implements MatchTable {
       this.roomLabel = this.add(
         new TextLabel('RoomLabel', `ROOM:${player.roomNo}`, WORLD_WIDTH - 15, 0, 'topRight'),
       );
-      this.roleLabel = this.add(this.roleLabelFor(player));
+      this.roleLabel = this.add(this.roleLabelFor(this.localPlayer));
       this.statusMarker = this.add(new StatusMarker());
       this.add(this.hand);
       this.skillBar.x = WORLD_WIDTH / 2;
@@ -209,8 +180,8 @@ export class TableGame implements MatchTable {
     }
   }
 
-  /** The nickname, "身份" when it is empty (kept in the record, so later texts use it too). */
-  private roleLabelFor(p: PlayerInfo): TextLabel {
+  /** The nickname, "身份" when it is empty (kept in the table's copy, so later texts use it too). */
+  private roleLabelFor(p: LocalPlayer): TextLabel {
     if (p.nickname === '') p.nickname = '身份';
     return new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_WIDTH - 230, 0, 'topRight');
   }

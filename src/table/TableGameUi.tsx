@@ -1,7 +1,8 @@
 import { useRef } from 'preact/hooks';
 import { useFx } from '../stage/useFx';
 import { keyOf } from './keys';
-import type { TableComponent, TableGame } from './TableGame';
+import type { TableComponent } from './TableComponent';
+import type { TableGame } from './TableGame';
 import { TableItemView } from './tableViews';
 
 /**

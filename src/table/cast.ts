@@ -2,7 +2,7 @@
 // the target, and a burst at the caster when the skill has no target.
 import type { MatchContext } from '../app/matchContext';
 import type { Point } from '../protocol';
-import type { TableComponent, TableGame } from './TableGame';
+import type { ComponentHost, TableComponent } from './TableComponent';
 
 export const PROJECTILE_SHEET = 'effect/sprite_images/blue_fire.png';
 export const PROJECTILE_FRAME = 128;
@@ -51,7 +51,7 @@ export class CastProjectile implements TableComponent {
   }
 
   // A target without a seat gets no flight: the fire burns where it started for the same time.
-  onAdd(table: TableGame): void {
+  onAdd(table: ComponentHost): void {
     this.context.sound('use_skill');
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -77,7 +77,7 @@ export class CastBurst implements TableComponent {
     private readonly context: Pick<MatchContext, 'sound'>,
   ) {}
 
-  onAdd(table: TableGame): void {
+  onAdd(table: ComponentHost): void {
     this.context.sound('skill_self');
     this.timer = setTimeout(
       () => {

@@ -10,7 +10,7 @@
 // after the player is ready, so a cut there finds the seat ready and the room still waiting.
 //
 // The recovery waits 4 s before it reconnects; here the reconnect the timer would make
-// (`connectGame(room, true)`) is made at once, so a run of hundreds of cuts stays short.
+// (`h.connection.connectGame(room, true)`) is made at once, so a run of hundreds of cuts stays short.
 // `npm run bench` runs this with CHAOS_CUTS=300 and prints the figures.
 import net from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -18,13 +18,12 @@ import { api, matchingSocket, type RoomDescriptor, signIn } from '../../server/t
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import { AppConfig } from '../app/config';
 import { SignInState } from '../app/settings';
-import { applyRoomInfo, closeGame, connectGame, gameConnectionValues, gameSocket } from '../net/gameSocket';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { ServerCode } from '../protocol';
 import { READY_LABEL, type ReadyBar, UNREADY_LABEL } from './controls/ReadyBar';
 import type { TurnControls } from './controls/TurnControls';
-import { type MatchHarness, startMatch } from './matchHarness';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 const CUTS = Number(process.env.CHAOS_CUTS ?? 30);
 const MATCH_MS = Number(process.env.CHAOS_MATCH_MS ?? 90_000);
@@ -212,7 +211,7 @@ async function playMatch(
   const privateRoom = early === 'after ready' || random() < 0.25;
   const room = await findRoom(token, size, privateRoom);
   const proxy = await proxyFor(room);
-  const roomNo = applyRoomInfo({ ...room, public_address: `http://127.0.0.1:${proxy.port}` });
+  const roomNo = h.connection.applyRoomInfo({ ...room, public_address: `http://127.0.0.1:${proxy.port}` });
   if (roomNo === null) throw new Error('room info refused');
 
   let cuts = 0;
@@ -239,7 +238,7 @@ async function playMatch(
   };
   /** when the joining messages of the latest reconnect ended (23 comes last but the ready marks) */
   let arrivedAt = 0;
-  const off = gameSocket.subscribe((m) => {
+  const off = h.connection.subscribe((m) => {
     if (m.code === ServerCode.RoomDetails && checking) arrivedAt = Date.now();
     if (cutPending) return;
     if (m.code === ServerCode.PlayerJoined && (m.data as { id?: string }).id === me && !played) {
@@ -257,14 +256,14 @@ async function playMatch(
     } else if (m.code === ServerCode.Play && want(0.08)) cut('during play');
   });
   try {
-    await connectGame(roomNo, false);
+    await h.connection.connectGame(roomNo, false);
     const deadline = Date.now() + MATCH_MS;
     let restSince = 0;
     for (;;) {
       if (Date.now() > deadline) throw new Error(`room ${roomNo}: no result in time (${cuts} cuts)`);
       await sleep(3);
       const t = truth(roomNo, me);
-      const conn = gameConnectionValues();
+      const conn = h.connection.values();
       if (t.phase !== 'waiting') played = true;
       if (
         (t.phase !== 'waiting' &&
@@ -287,7 +286,7 @@ async function playMatch(
         await sleep(Math.floor(random() * 20));
         checking = { since: Date.now() };
         arrivedAt = 0;
-        void connectGame(roomNo, true);
+        void h.connection.connectGame(roomNo, true);
         continue;
       }
       if (!conn.open || cutPending) continue;
@@ -340,7 +339,7 @@ async function playMatch(
     figures.matches++;
   } finally {
     off();
-    closeGame(1000);
+    h.connection.close(1000);
     await sleep(5);
   }
   return cuts;
@@ -352,9 +351,9 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
   setPlatform(createMemoryPlatform());
   AppConfig.apiBaseUrl = server.apiUrl;
   SignInState.saveToken(token);
-  h.context.send = gameSocket.send;
-  h.context.closeGame = gameSocket.close;
-  h.context.recoverConnection = () => void gameSocket.recover();
+  h.context.send = h.connection.send;
+  h.context.closeGame = (code) => h.connection.close(code);
+  h.context.recoverConnection = () => h.connection.recover();
   // the run is timed by real sockets and bots, so a seed would not replay it anyway
   const random = Math.random;
   const figures: Figures = {

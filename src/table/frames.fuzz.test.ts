@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type FakeClock, frameSpec, newRun, playFrames } from './frameFuzz';
+import { type FakeClock, frameSpec, newRun, playFrames } from './testing/frameFuzz';
 
 // The benchmark runs this with CLIENT_FUZZ_FRAMES=100000 and prints the figures.
 const frames = Number(process.env.CLIENT_FUZZ_FRAMES ?? 2000);

@@ -17,7 +17,7 @@ import {
   PROJECTILE_SHEET,
 } from './cast';
 import { keyOf } from './keys';
-import type { TextLabel } from './TableGame';
+import type { TextLabel } from './TableComponent';
 
 const LABEL_SHADOW = '0 0 4px rgba(0,0,0,0.9), 0 2px 2px rgba(0,0,0,0.6)';
 

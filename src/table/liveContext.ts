@@ -1,30 +1,30 @@
-// The match context of the running game: the real game socket, pages, notices, sounds, music,
-// matching and the ladder. Built once at start-up; tests build a recorder instead.
+// The match context of the running game: the connection the match runs over, the game's pages,
+// notices, sounds, music, matching and the ladder. Built per match host; tests build a recorder.
 import type { MatchContext } from '../app/matchContext';
 import { showNotice } from '../app/notice';
-import { currentRootGame } from '../app/rootGame';
+import type { RootGame } from '../app/rootGame';
 import { settings } from '../app/settings';
 import { worldFactories } from '../app/worlds';
+import type { Lobby } from '../lobby/Lobby';
 import { fetchThreeLadderMax } from '../lobby/ladder';
-import { MatchingPanel } from '../lobby/MatchingPanel';
 import { BackgroundMusic } from '../media/backgroundMusic';
 import { playEffect } from '../media/effects';
-import { gameSocket } from '../net/gameSocket';
+import type { GameConnection } from '../net/GameConnection';
 import { VoiceController } from './controls/VoiceController';
 
-export function liveMatchContext(): MatchContext {
+export function liveMatchContext(connection: GameConnection, game: RootGame, lobby: Lobby): MatchContext {
   const context: MatchContext = {
-    send: gameSocket.send,
+    send: connection.send,
     sound: (name) => playEffect(name),
     notice: (text, type, position) => {
-      showNotice(text, type, position);
+      showNotice(game, text, type, position);
     },
-    showPage: (name) => currentRootGame()?.pages.showPage(name),
-    hidePage: (name) => currentRootGame()?.pages.hidePage(name),
-    closeGame: (code) => gameSocket.close(code),
-    recoverConnection: () => void gameSocket.recover(),
-    goToHall: () => currentRootGame()?.switchWorld(worldFactories.createHall()),
-    startMatching: (size) => MatchingPanel.show(size) !== null,
+    showPage: (name) => game.pages.showPage(name),
+    hidePage: (name) => game.pages.hidePage(name),
+    closeGame: (code) => connection.close(code),
+    recoverConnection: () => connection.recover(),
+    goToHall: () => game.switchWorld(worldFactories.createHall()),
+    startMatching: (size) => lobby.panels.show(size) !== null,
     // the hall's query: the stored level is dropped and stored again from the answer
     fetchThreeLadderMax: async () => {
       const max = await fetchThreeLadderMax();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
-import { type MatchHarness, startMatch } from './matchHarness';
 import type { TableGame } from './TableGame';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 // Every message in every phase of a match. The phase is not stored anywhere: it is read off
 // the table's components and inPlay, as a player would see it.
@@ -26,7 +26,7 @@ type Phase = (typeof phases)[number];
 
 let h: MatchHarness;
 // the table and inPlay of the session on show
-const currentTable = () => h.session()?.table ?? null;
+const shownTable = () => h.session()?.table ?? null;
 const inPlay = {
   get value() {
     return h.session()?.inPlay.value ?? false;
@@ -60,12 +60,12 @@ function enter(phase: Phase): void {
   h.dispatch(messages.result);
 }
 
-const seat = (id: string) => currentTable()?.seats.seat(id) as OpponentSeat | undefined;
+const seat = (id: string) => shownTable()?.seats.seat(id) as OpponentSeat | undefined;
 const selecting = (t: TableGame) =>
   [...t.seats.seats.values()].some((s) => s.playArea.value?.type === 'skillSelecting');
 
 function phaseNow(): Phase | 'other' {
-  const t = currentTable();
+  const t = shownTable();
   if (!t || h.rec.world !== t) return 'hall';
   if (inPlay.value) return 'playing';
   if (t.find('ReadyBar')) return 'waiting';
@@ -88,10 +88,10 @@ const becomes =
 const newTableIn =
   (phase: Phase): Check =>
   (before) => {
-    expect(currentTable()).not.toBe(before.table);
+    expect(shownTable()).not.toBe(before.table);
     expect(phaseNow()).toBe(phase);
   };
-const ignored: Check = () => expect(currentTable()).toBeNull();
+const ignored: Check = () => expect(shownTable()).toBeNull();
 const both =
   (...checks: Check[]): Check =>
   (before) => {
@@ -104,7 +104,7 @@ const readyOff: Check = () =>
   expect(seat('b')?.panelLabels.value.some((l) => l.type === 'ready')).toBe(false);
 // "over" is a result popup with the hand out of play, whatever else is still on the table
 const isOver: Check = () => {
-  expect(currentTable()?.find('ResultPopup')).toBeDefined();
+  expect(shownTable()?.find('ResultPopup')).toBeDefined();
   expect(inPlay.value).toBe(false);
 };
 const closed: Check = () => {
@@ -145,14 +145,14 @@ const table: Record<MessageName, Record<Phase, Check>> = {
     hall: ignored,
     waiting: becomes('skill selection'),
     'skill selection': becomes('skill selection'),
-    playing: both(becomes('playing'), () => expect(selecting(currentTable() as TableGame)).toBe(true)),
-    over: both(becomes('skill selection'), () => expect(currentTable()?.find('ResultPopup')).toBeDefined()),
+    playing: both(becomes('playing'), () => expect(selecting(shownTable() as TableGame)).toBe(true)),
+    over: both(becomes('skill selection'), () => expect(shownTable()?.find('ResultPopup')).toBeDefined()),
   },
   'match start': {
     hall: ignored,
     waiting: becomes('playing'),
     'skill selection': becomes('playing'),
-    playing: both(becomes('playing'), () => expect(currentTable()?.hand.cards.value).toHaveLength(0)),
+    playing: both(becomes('playing'), () => expect(shownTable()?.hand.cards.value).toHaveLength(0)),
     over: becomes('playing'),
   },
   resume: {
@@ -169,7 +169,7 @@ const table: Record<MessageName, Record<Phase, Check>> = {
     playing: both(becomes('over'), isOver),
     over: (before) => {
       expect(phaseNow()).toBe('over');
-      expect(currentTable()?.all('ResultPopup')).toHaveLength(before.popups + 1);
+      expect(shownTable()?.all('ResultPopup')).toHaveLength(before.popups + 1);
     },
   },
   close: { hall: closed, waiting: closed, 'skill selection': closed, playing: closed, over: closed },
@@ -182,7 +182,7 @@ describe('what each message does in each phase', () => {
     enter(phase);
     expect(phaseNow()).toBe(phase);
     if (message === 'unready') h.dispatch(messages.ready);
-    const before = { table: currentTable(), popups: currentTable()?.all('ResultPopup').length ?? 0 };
+    const before = { table: shownTable(), popups: shownTable()?.all('ResultPopup').length ?? 0 };
     h.dispatch(messages[message]);
     table[message][phase](before);
   });
@@ -197,7 +197,7 @@ describe('skill selection', () => {
     );
     h.rec.sent.length = 0;
     h.dispatch(messages['skill selection']);
-    const t = currentTable() as TableGame;
+    const t = shownTable() as TableGame;
     expect(t.find('ReadyBar')).toBeUndefined();
     expect(t.skillBar.find('s1')?.scene.value).toBe(6);
     expect(h.rec.sent).toEqual([{ code: 34, data: '' }]);

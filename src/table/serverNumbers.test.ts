@@ -2,9 +2,9 @@
 // builds or changes its table and shows what the number means, clamped only where it is drawn.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerCode } from '../protocol';
-import { brokenInvariants } from './frameFuzz';
-import { type MatchHarness, startMatch } from './matchHarness';
 import type { TableGame } from './TableGame';
+import { brokenInvariants } from './testing/frameFuzz';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 const me = { id: 'me', nickname: '林夕', roomNo: '100200', roomSize: 5, seatNo: 0 };
 const HEART = ' \u2665\uFE0F';

@@ -4,7 +4,7 @@ import { computed, type ReadonlySignal } from '@preact/signals';
 import type { SkillBarBounds } from '../skills/SkillBar';
 import { textWidth } from '../stage/textWidth';
 import type { InfoPanel } from './panels/InfoPanel';
-import type { TextLabel } from './TableGame';
+import type { TextLabel } from './TableComponent';
 
 /** kept free on either side of the bar */
 const MARGIN = 10;

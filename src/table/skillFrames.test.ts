@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientCode } from '../protocol';
 import type { SkillCard } from '../skills/SkillCard';
-import { type MatchHarness, startMatch } from './matchHarness';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 // Skills end to end on the client: raw frames in, the use flows out through the real table,
 // and the server's skill events back through the session to the hand, the bar and the seats.

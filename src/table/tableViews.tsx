@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
-import type { TableComponent, TableGame } from './TableGame';
+import type { TableComponent } from './TableComponent';
+import type { TableGame } from './TableGame';
 
 // Views of the table's components, looked up by the component's kind. Registered at start-up
 // (installTable) so that the models never import them.

@@ -2,11 +2,21 @@
 // table centre and the hand, and the hand changes when they arrive.
 
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
+import type { MatchContext } from '../app/matchContext';
 import { type CardTransfer, ClientCode, type Point } from '../protocol';
 import type { Card } from '../rules';
 import { CardRow } from './CardRow';
+import type { HandView } from './hand/HandView';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
-import type { TableGame } from './TableGame';
+import type { ComponentHost } from './TableComponent';
+
+/** The part of the table a transfer works on. */
+export interface TransferTable extends ComponentHost {
+  readonly hand: HandView;
+  readonly lastPlay: { nextUid: string };
+  readonly localPlayer: { readonly id: string };
+  readonly context: Pick<MatchContext, 'send'>;
+}
 
 const CENTRE = { x: WORLD_WIDTH / 2, y: WORLD_HEIGHT / 2 };
 const GREEN = '#4CAF50';
@@ -21,7 +31,7 @@ function glow(card: PlayingCard, period: number, times: number): void {
 }
 
 /** Cards come into the local hand from `from` (a seat), or from the table centre when from is null. */
-export function transferIn(table: TableGame, t: CardTransfer, from: Point | null): void {
+export function transferIn(table: TransferTable, t: CardTransfer, from: Point | null): void {
   const cards = shownCards(t.cards, true);
   const hand = table.hand;
   const land = (row: CardRow) => {
@@ -64,7 +74,7 @@ export function transferIn(table: TableGame, t: CardTransfer, from: Point | null
 }
 
 /** Cards leave the local hand for `to` (a seat); without a seat they just go. */
-export function transferOut(table: TableGame, t: CardTransfer, to: Point | null): void {
+export function transferOut(table: TransferTable, t: CardTransfer, to: Point | null): void {
   const codes = t.cards.map((c) => c.name);
   table.hand.removeByCode(codes);
   if (!to) return;

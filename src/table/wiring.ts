@@ -1,43 +1,58 @@
 // How the match host builds what belongs to a table: the table itself, its skill effects, its
 // voice playback and the new-skill announcement.
-import { currentRootGame } from '../app/rootGame';
+import type { RootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
+import type { Lobby } from '../lobby/Lobby';
 import { MatchHost, type MatchWorlds } from '../match/MatchHost';
+import type { MatchPages } from '../match/MatchPages';
 import type { SessionWiring } from '../match/MatchSession';
-import { gameSocket } from '../net/gameSocket';
+import type { GameConnection } from '../net/GameConnection';
 import { NewSkill } from '../shops/NewSkill';
 import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
-import { TableAids } from './aids/TableAids';
+import { type CounterMemories, TableAids } from './aids/TableAids';
 import { playVoiceNotice } from './controls/voiceNotice';
 import { liveMatchContext } from './liveContext';
-import { skillTableOf } from './skillTable';
+import { skillTableOf } from './skillSliceOf';
 import { TableGame } from './TableGame';
 
 export const tableWiring: SessionWiring<TableGame> = {
   createTable: (setup) => new TableGame(setup),
   skillEffects: (table, context) => new SkillEffectHandlers(context, skillTableOf(table)),
   voice: playVoiceNotice,
-  newSkill: (info) => NewSkill.announce(info, 'match'),
+  // a table of its own remembers no earlier room; the match host hands its aids a shared memory
   aids: (table) => new TableAids(table),
 };
 
 /** The world of the one game object of the screen. */
-export const rootWorlds: MatchWorlds = {
-  switchWorld: (world) => {
-    const game = currentRootGame();
-    if (!game) throw new Error('the game has not loaded');
-    game.switchWorld(world);
-  },
-  currentWorld: () => currentRootGame()?.world.peek() ?? null,
-};
+export function rootWorlds(game: RootGame): MatchWorlds {
+  return {
+    switchWorld: (world) => {
+      if (!game.loaded.peek()) throw new Error('the game has not loaded');
+      game.switchWorld(world);
+    },
+    currentWorld: () => game.world.peek(),
+  };
+}
 
-/** The match host of the running game, on the real game socket; made once at start-up. */
-export function startMatchHost(): MatchHost<TableGame> {
+/** A match host of the game over one connection: the relay socket, or any other frame feed. */
+export function startMatchHost(
+  connection: GameConnection,
+  game: RootGame,
+  lobby: Lobby,
+  pages: MatchPages,
+): MatchHost<TableGame> {
+  // the card counter's memory of a room outlives the session that saw it (a reconnect)
+  const memories: CounterMemories = new Map();
   return new MatchHost({
-    socket: gameSocket,
-    context: liveMatchContext(),
-    worlds: rootWorlds,
+    socket: connection,
+    context: liveMatchContext(connection, game, lobby),
+    worlds: rootWorlds(game),
+    pages,
     userId: () => SignInState.currentUserId(),
-    wiring: tableWiring,
+    wiring: {
+      ...tableWiring,
+      newSkill: (info) => NewSkill.announce(info, 'match', game.pages),
+      aids: (table) => new TableAids(table, { memories }),
+    },
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../app/config';
 import { messageDialogs } from '../app/dialog';
-import { clearCurrentRootGame, RootGame } from '../app/rootGame';
+import { RootGame } from '../app/rootGame';
 import { initSettings } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
@@ -55,7 +55,6 @@ afterEach(() => {
   controls?.dispose();
   messageDialogs.value = [];
   game.dispose();
-  clearCurrentRootGame();
 });
 
 describe('the version record', () => {

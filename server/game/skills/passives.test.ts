@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ClientCode, ServerCode } from '../../../src/protocol';
 import { PatternType } from '../../../src/rules';
 import { startTestServer, type TestServer } from '../../testing/server';
-import { ofCode, type SkillTable, skillTable } from '../../testing/skillTable';
+import { ofCode, type SkillTable, skillTable } from '../../testing/skillScenario';
 import { overHeld } from '../supply';
 import { FORTUNE_GOLD, MIDAS_GOLD, SIPHON_GOLD } from './passives';
 

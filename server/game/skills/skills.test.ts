@@ -5,7 +5,7 @@ import { ClientCode, ServerCode } from '../../../src/protocol';
 import { parseCard, sortCards } from '../../../src/rules';
 import type { Received } from '../../testing/clients';
 import { startTestServer, type TestServer } from '../../testing/server';
-import { ofCode, type Person, type SkillTable, skillTable } from '../../testing/skillTable';
+import { ofCode, type Person, type SkillTable, skillTable } from '../../testing/skillScenario';
 import type { Seat } from '../seat';
 import { overHeld } from '../supply';
 

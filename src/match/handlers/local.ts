@@ -12,12 +12,11 @@ import {
 } from '../../protocol';
 import { SkillScene } from '../../skills/skillScene';
 import type { MatchScope, MatchTable } from '../MatchTable';
-import { cardShopFeed, shopOffer, shownTableGold } from '../state';
 
-export function goldChanged({ table }: MatchScope, gold: number): void {
+export function goldChanged({ table, pages }: MatchScope, gold: number): void {
   table.hud.setGold(gold);
   table.localPlayer.gold = gold;
-  shownTableGold.value = gold;
+  pages.tableGold.value = gold;
 }
 
 export function skillGained({ table }: MatchScope, info: SkillInfo): void {
@@ -67,7 +66,7 @@ export function openShop(
   offer: SkillInfo[],
   closed: typeof ClientCode.MysteryShopClosed | typeof ClientCode.TreasuryClosed,
 ): void {
-  shopOffer.value = {
+  scope.pages.shopOffer.value = {
     title,
     offer,
     onClose: () => {
@@ -78,9 +77,9 @@ export function openShop(
   scope.context.showPage('shopPage');
 }
 
-export function cardShopResult({ table }: MatchScope, result: CardShopResult, raw: unknown): void {
+export function cardShopResult({ table, pages }: MatchScope, result: CardShopResult, raw: unknown): void {
   if (result.uid === table.localPlayer.id) {
-    cardShopFeed.value = { ...(raw as Record<string, unknown>) };
+    pages.cardShopFeed.value = { ...(raw as Record<string, unknown>) };
     return;
   }
   if (!table.seats.seat(result.uid)) return;

@@ -5,7 +5,8 @@
 import { effect, signal } from '@preact/signals';
 import { findHints } from '../../rules';
 import type { TurnControls } from '../controls/TurnControls';
-import type { TableComponent, TableGame } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
+import type { TableGame } from '../TableGame';
 
 export const AUTO_PASS_MS = 1500;
 export const AUTO_PASS_CUE = '自动不要';

@@ -1,7 +1,7 @@
 // The game connection in the HUD: online, or recovering after a drop; and the time from the
 // last play sent to the server's answer for it (the play coming back, or a refusal).
 import { signal } from '@preact/signals';
-import type { Frame } from '../../match/MessageDispatcher';
+import type { Frame } from '../../match/routes';
 import { ClientCode, ServerCode } from '../../protocol';
 
 export type ConnectionState = 'online' | 'recovering';

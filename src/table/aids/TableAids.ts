@@ -3,12 +3,13 @@
 import { aidSettings } from '../../app/AidSettings';
 import { type Announcer, announcer as liveAnnouncer } from '../../app/Announcer';
 import type { SessionAids } from '../../match/MatchSession';
-import type { Frame } from '../../match/MessageDispatcher';
+import type { Frame } from '../../match/routes';
 import { ServerCode } from '../../protocol';
 import { PatternType } from '../../rules';
 import { skillCatalogue } from '../../skills/SkillCatalogue';
 import { KeyboardController } from '../keyboard/KeyboardController';
-import type { TableComponent, TableGame } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
+import type { TableGame } from '../TableGame';
 import { AutoPass } from './AutoPass';
 import { type AnnounceView, announcement } from './announcements';
 import { CardCounter, type CounterMemory, decksFor } from './CardCounter';
@@ -25,13 +26,11 @@ export class AidsGear implements TableComponent {
 export const AIDS_PAGE = 'aidSettingsPage';
 
 /** What a reconnect carries over: the seen cards of the last table's match, by its room number. */
-const memories = new Map<string, CounterMemory>();
-
-export function forgetCounterMemories(): void {
-  memories.clear();
-}
+export type CounterMemories = Map<string, CounterMemory>;
 
 export interface TableAidsOptions {
+  /** kept by the match host across its sessions; without it a table remembers nothing */
+  readonly memories?: CounterMemories;
   readonly announcer?: Announcer;
   /** milliseconds, for the play's round trip */
   readonly now?: () => number;
@@ -44,12 +43,14 @@ export class TableAids implements SessionAids {
   readonly keyboard: KeyboardController;
   private readonly announcer: Announcer;
   private readonly view: AnnounceView;
+  private readonly memories: CounterMemories;
 
   constructor(
     private readonly table: TableGame,
     options: TableAidsOptions = {},
   ) {
     this.announcer = options.announcer ?? liveAnnouncer;
+    this.memories = options.memories ?? new Map();
     const player = table.localPlayer;
     this.counter = table.add(new CardCounter(decksFor(player.roomSize), player.id));
     this.autoPass = table.add(new AutoPass(table, () => aidSettings.on('autoPass')));
@@ -94,8 +95,8 @@ export class TableAids implements SessionAids {
 
   /** The seen cards stay for a reconnect to the same room. */
   dispose(): void {
-    memories.clear();
-    memories.set(this.table.localPlayer.roomNo, this.counter.memory());
+    this.memories.clear();
+    this.memories.set(this.table.localPlayer.roomNo, this.counter.memory());
     this.autoPass.dispose();
     // what was gathered is told now: no timer outlives the table
     this.announcer.flush();
@@ -106,14 +107,14 @@ export class TableAids implements SessionAids {
     const seat = (id: string) => (id === this.table.localPlayer.id || this.table.seats.seat(id) ? id : null);
     switch (m.code) {
       case ServerCode.MatchStarted:
-        memories.delete(this.table.localPlayer.roomNo);
+        this.memories.delete(this.table.localPlayer.roomNo);
         c.deal(m.data);
         return;
       case ServerCode.HandDealt:
         c.setHand(m.data);
         return;
       case ServerCode.Resume: {
-        const memory = memories.get(m.data.roomNo);
+        const memory = this.memories.get(m.data.roomNo);
         if (memory) c.restore(memory, m.data.cards);
         else c.deal(m.data.cards);
         return;

@@ -4,9 +4,9 @@ import { aidSettings } from '../../app/AidSettings';
 import { BURST_MS } from '../../app/Announcer';
 import { type Card, classifyCards, findHints, parseCard } from '../../rules';
 import type { TurnControls } from '../controls/TurnControls';
+import { type AidsHarness, startAidedMatch, step } from '../testing/aids';
 import { AUTO_PASS_MS } from './AutoPass';
 import { COUNTER_VALUES } from './CardCounter';
-import { type AidsHarness, startAidedMatch, step } from './testing';
 
 let h: AidsHarness;
 beforeEach(() => {

@@ -4,7 +4,7 @@
 import { aidSettings } from '../../app/AidSettings';
 import { ClientCode, statusesDo } from '../../protocol';
 import { findHints, findLeads, sortCards } from '../../rules';
-import type { TableComponent } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
 import { PressGuard } from './PressGuard';
 import type { PlayTable } from './playTable';
 import { SpeakButton } from './SpeakButton';

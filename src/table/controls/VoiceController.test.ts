@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VOICE_RECORD_SETTINGS } from '../../platform/recorder';
 import type { MemoryAudioRecorder } from '../../platform/recorderMemory';
-import { type MatchHarness, startMatch } from '../matchHarness';
+import { type MatchHarness, startMatch } from '../testing/matchHarness';
 import type { ReadyBar } from './ReadyBar';
 import type { SpeakButton } from './SpeakButton';
 import type { VoiceController } from './VoiceController';

@@ -12,6 +12,7 @@ export const VOICE_FILE = 'voice.m4a';
 /** a shorter hold is taken for a slip of the finger */
 export const MIN_VOICE_MS = 800;
 
+// an id counter for the speak buttons' recorders
 let made = 0;
 
 export class VoiceController implements VoiceRecorder {

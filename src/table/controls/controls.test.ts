@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeMessageDialog, messageDialogs } from '../../app/dialog';
 import type { MatchContext } from '../../app/matchContext';
 import { ClientCode } from '../../protocol';
+import { ME, OTHER, type Recorded, recordServices, TestTable } from '../testing/testTable';
 import { ExitButton } from './ExitButton';
 import { ANSWER_WAIT_MS } from './PressGuard';
 import { ReadyBar } from './ReadyBar';
 import { submitPlay } from './submitPlay';
 import { TurnClock } from './TurnClock';
 import { TurnControls } from './TurnControls';
-import { ME, OTHER, type Recorded, recordServices, TestTable } from './testTable';
 
 let rec: Recorded;
 let context: MatchContext;

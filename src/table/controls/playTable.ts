@@ -1,7 +1,7 @@
 import type { MatchContext } from '../../app/matchContext';
 import type { CardPattern } from '../../rules';
 import type { HandView } from '../hand/HandView';
-import type { TableComponent } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
 
 /** What the turn controls and the play submission read of their table (a `TableGame` fits). */
 export interface PlayTable {

@@ -5,9 +5,9 @@
 import { type Signal, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../../app/config';
 import { ShakeDestroyEffect } from '../../skills/ShakeDestroyEffect';
-import type { CardChoice } from '../../skills/SkillTable';
+import type { CardChoice } from '../../skills/SkillTableSlice';
 import { CardRow } from '../CardRow';
-import type { TableComponent } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
 import { CardUse, PlayingCard } from './PlayingCard';
 
 const WHITE = '#FFFFFF';

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { expect, it } from 'vitest';
-import { setUpViewHost } from '../../app/viewTestKit';
+import { setUpViewHost } from '../../app/testing/viewKit';
 import { ChoiceRow } from './ChoiceRow';
 import { ChoiceRowUi } from './ChoiceRowUi';
 

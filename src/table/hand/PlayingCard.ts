@@ -37,6 +37,7 @@ export interface PlayingCardOptions {
   height?: number;
 }
 
+// id counters: a card's turn-over and a card's own id, unique for the page
 let turnIds = 0;
 let cardIds = 0;
 

@@ -4,7 +4,8 @@
 import { signal } from '@preact/signals';
 import type { ReadyBar } from '../controls/ReadyBar';
 import type { TurnControls } from '../controls/TurnControls';
-import type { TableComponent, TableGame } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
+import type { TableGame } from '../TableGame';
 
 export interface KeyPress {
   readonly key: string;

@@ -1,5 +1,6 @@
 import confetti from 'canvas-confetti';
 import { useEffect, useRef } from 'preact/hooks';
+import type { RootGame } from '../../app/rootGame';
 import { RibbonCelebration } from './RibbonCelebration';
 
 // A ribbon curl: the game's own confetti piece for victories.
@@ -11,12 +12,12 @@ const RIBBON_SCALE = 10 / 28;
 const RIBBON_MATRIX = [RIBBON_SCALE, 0, 0, RIBBON_SCALE, -14 * RIBBON_SCALE, -4 * RIBBON_SCALE];
 
 /** The confetti page: a canvas over the stage, emitting as long as the celebration runs. */
-export function ColoredRibbonEffectsUi() {
+export function ColoredRibbonEffectsUi({ game }: { game: RootGame }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const celebration = new RibbonCelebration();
+    const celebration = new RibbonCelebration((name) => game.pages.hidePage(name));
     const { burst } = celebration;
     // drawn in a worker, so the page's own frames do not wait for a thousand pieces
     const fire = confetti.create(el, { resize: true, useWorker: true });
@@ -45,7 +46,7 @@ export function ColoredRibbonEffectsUi() {
       celebration.dispose();
       fire.reset();
     };
-  }, []);
+  }, [game]);
   return (
     <canvas
       ref={canvas}

@@ -6,7 +6,7 @@ import { ribbonMode } from '../../match/state';
 import { logger } from '../../platform/logger';
 import { makePattern, PatternType } from '../../rules';
 import { ReadyBar } from '../controls/ReadyBar';
-import type { TableComponent } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
 import { type ResultLook, resultLook } from './results';
 
 /** A knocked-out player goes back to the hall by himself after this long. */

@@ -1,7 +1,6 @@
 // The "ColoredRibbonEffects" overlay: 3 s of confetti, in the mode set before it opened.
 
 import type { PageName } from '../../app/pages';
-import { currentRootGame } from '../../app/rootGame';
 import { ribbonMode } from '../../match/state';
 
 export const RIBBON_SECONDS = 3;
@@ -58,7 +57,7 @@ export class RibbonCelebration {
   readonly mode: number;
   private timer: ReturnType<typeof setTimeout> | null;
 
-  constructor(hidePage: (name: PageName) => void = (name) => currentRootGame()?.pages.hidePage(name)) {
+  constructor(hidePage: (name: PageName) => void) {
     this.mode = ribbonMode.peek();
     this.burst = ribbonBurst(this.mode);
     this.timer = setTimeout(() => {

@@ -3,7 +3,7 @@ import type { MatchContext } from '../../app/matchContext';
 import { ribbonMode } from '../../match/state';
 import { ReadyBar } from '../controls/ReadyBar';
 import { TurnControls } from '../controls/TurnControls';
-import { ME, type Recorded, recordServices, TestTable } from '../controls/testTable';
+import { ME, type Recorded, recordServices, TestTable } from '../testing/testTable';
 import { heartsText, InfoPanel } from './InfoPanel';
 import { ResultPopup } from './ResultPopup';
 import { RibbonCelebration } from './RibbonCelebration';

@@ -1,14 +1,15 @@
 // Shared set-up of the new-skill and collection tests: a loaded game, signed-in settings, and
 // an API server scripted per path that records what it was asked.
-import { AppConfig } from '../app/config';
-import type { NoticeLabel } from '../app/notice';
-import { clearCurrentRootGame, RootGame } from '../app/rootGame';
-import { initSettings } from '../app/settings';
-import { resetMatchState } from '../match/state';
-import { setPlatform } from '../platform';
-import { MemoryLogSink, setLogSink } from '../platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { SKILL_CATALOGUE_URL, skillCatalogue } from '../skills/SkillCatalogue';
+import { AppConfig } from '../../app/config';
+import type { NoticeLabel } from '../../app/notice';
+import { RootGame } from '../../app/rootGame';
+import { initSettings } from '../../app/settings';
+import { resetMatchState } from '../../match/state';
+import { whenSignedOut } from '../../net/api';
+import { setPlatform } from '../../platform';
+import { MemoryLogSink, setLogSink } from '../../platform/logger';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { SKILL_CATALOGUE_URL, skillCatalogue } from '../../skills/SkillCatalogue';
 
 /** An envelope to answer, or 'down' for a request that never reaches the server. */
 export type Scripted = { success: boolean; code: number; message: string; data: unknown } | 'down';
@@ -60,6 +61,8 @@ export async function shopFixture(): Promise<ShopFixture> {
   skillCatalogue.reset();
   const game = new RootGame();
   game.load();
+  // as the composition root does: a refused token opens this game's login page
+  whenSignedOut(() => game.pages.showPage('myLoginPage'));
   return {
     game,
     memory,
@@ -72,7 +75,6 @@ export async function shopFixture(): Promise<ShopFixture> {
         .map((n) => ({ text: n.text, type: n.type, y: n.y })),
     done() {
       game.dispose();
-      clearCurrentRootGame();
       resetMatchState();
       skillCatalogue.reset();
     },

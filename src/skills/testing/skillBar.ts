@@ -1,8 +1,8 @@
 // Fixtures for the skill tests: records and a context that records what the bar sends.
 
 import { signal } from '@preact/signals';
-import type { SkillInfo } from '../protocol';
-import { SkillBar, type SkillContext } from './SkillBar';
+import type { SkillInfo } from '../../protocol';
+import { SkillBar, type SkillContext } from '../SkillBar';
 
 export function skill(fields: Partial<SkillInfo> = {}): SkillInfo {
   return {

@@ -1,4 +1,4 @@
-// Every game-socket message reaches the match here: decoded once, then routed by its code to
+// The routes of the match: every frame of a connection is decoded once, then routed by its code to
 // one handler inside batch(). The match host routes what builds or ends a session; the
 // session routes everything that acts on its table.
 import { batch } from '@preact/signals';

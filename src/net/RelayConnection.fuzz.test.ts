@@ -7,7 +7,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import type { SocketListener } from '../platform/sockets';
 import { MemoryKeyValueStore } from '../platform/store';
 import { DecodeError, decodeServerMessage, ServerCode } from '../protocol';
-import { applyRoomInfo, connectGame, gameSocket, resetGameConnection } from './gameSocket';
+import { RelayConnection } from './RelayConnection';
 
 // One valid frame per message shape; mutations of these reach deep into the decoders.
 const fixtures: Record<number, unknown> = {
@@ -48,6 +48,7 @@ const allCodes = Object.values(ServerCode);
 const names = { name: () => 'n', describe: () => 'd' };
 
 let deliver: (text: string) => void;
+const connection = new RelayConnection();
 const outcome = { decoded: 0, refused: 0, ignored: 0, unexpected: [] as unknown[] };
 
 beforeAll(async () => {
@@ -65,11 +66,11 @@ beforeAll(async () => {
     }),
   );
   await initSettings(new MemoryKeyValueStore({ token: 't' })).load();
-  applyRoomInfo({ public_address: 'http://127.0.0.1:1', private_address: 'p', roomNo: '1' });
-  await connectGame('1');
+  connection.applyRoomInfo({ public_address: 'http://127.0.0.1:1', private_address: 'p', roomNo: '1' });
+  await connection.connectGame('1');
   deliver = (text) => listener.onMessage?.(text);
   // the dispatcher's first step: decode, and drop what does not decode
-  gameSocket.subscribe((message) => {
+  connection.subscribe((message) => {
     try {
       if (decodeServerMessage(message, names)) outcome.decoded++;
       else outcome.ignored++;
@@ -79,7 +80,7 @@ beforeAll(async () => {
     }
   });
 });
-afterAll(() => resetGameConnection());
+afterAll(() => connection.dispose());
 
 const jsonValue = fc.jsonValue({ maxDepth: 4 });
 

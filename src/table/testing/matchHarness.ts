@@ -1,21 +1,22 @@
-// A whole match in Node: the match host on the game socket, real tables, and one recorder in
-// place of the socket's sends, the game object, pages, notices and sounds. For the match and
-// table tests.
-import type { MatchContext } from '../app/matchContext';
-import { initSettings, SignInState } from '../app/settings';
-import { MatchHost } from '../match/MatchHost';
-import type { MatchSession, SessionWiring } from '../match/MatchSession';
-import { resetMatchState } from '../match/state';
-import { gameSocket } from '../net/gameSocket';
-import { setPlatform } from '../platform';
-import { MemoryLogSink, setLogSink } from '../platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { SocketMessage } from '../protocol';
-import { noSkillEffects } from '../skills/SkillEffects';
-import type { World } from '../stage/world';
+// A whole match in Node: the match host on a game connection of its own, real tables, and one
+// recorder in place of the connection's sends, the game object, pages, notices and sounds. For the
+// match and table tests.
+import type { MatchContext } from '../../app/matchContext';
+import { initSettings, SignInState } from '../../app/settings';
+import { MatchHost } from '../../match/MatchHost';
+import { MatchPages } from '../../match/MatchPages';
+import type { MatchSession, SessionWiring } from '../../match/MatchSession';
+import { resetMatchState } from '../../match/state';
+import { RelayConnection } from '../../net/RelayConnection';
+import { setPlatform } from '../../platform';
+import { MemoryLogSink, setLogSink } from '../../platform/logger';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { SocketMessage } from '../../protocol';
+import { noSkillEffects } from '../../skills/SkillEffects';
+import type { World } from '../../stage/world';
+import type { TableGame } from '../TableGame';
+import { tableWiring } from '../wiring';
 import { emptyRecord, type Recorded, recordingContext } from './recorder';
-import type { TableGame } from './TableGame';
-import { tableWiring } from './wiring';
 
 export interface MatchRecorder extends Recorded {
   log: MemoryLogSink;
@@ -30,6 +31,10 @@ export interface MatchHarness {
   /** how the tables are built; tests may replace its members */
   wiring: SessionWiring<TableGame>;
   host: MatchHost<TableGame>;
+  /** the game connection the host listens to (nothing is connected until a test connects it) */
+  connection: RelayConnection;
+  /** what the in-match pages read of the table on show */
+  pages: MatchPages;
   dispatch(...messages: SocketMessage[]): void;
   /** the current table; fails the test when there is none */
   table(): TableGame;
@@ -37,6 +42,8 @@ export interface MatchHarness {
   session(): MatchSession<TableGame> | null;
   /** make the next world switch throw */
   failNextSwitch(): void;
+  /** puts another world on show, as the game would (a table on show is only detached) */
+  showWorld(world: World): void;
   restore(): void;
 }
 
@@ -52,8 +59,20 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
   const context = recordingContext(rec);
   const wiring: SessionWiring<TableGame> = { ...tableWiring, newSkill: () => {} };
   let failSwitch = false;
+  // as RootGame switches: the old world is detached, and disposed unless another owns it
+  const show = (next: World) => {
+    const old = rec.world;
+    if (old === next) return;
+    old?.onRemove?.();
+    if (!old?.ownedElsewhere) old?.dispose();
+    rec.world = next;
+    next.onMount?.();
+  };
+  const connection = new RelayConnection();
+  const pages = new MatchPages();
   const host = new MatchHost<TableGame>({
-    socket: gameSocket,
+    socket: connection,
+    pages,
     context,
     userId: () => me,
     randomMs: () => randomMs,
@@ -70,12 +89,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
           failSwitch = false;
           throw new Error('switch refused');
         }
-        const old = rec.world;
-        if (old === next) return;
-        old?.onRemove?.();
-        old?.dispose();
-        rec.world = next;
-        next.onMount?.();
+        show(next);
       },
       currentWorld: () => rec.world,
     },
@@ -85,6 +99,8 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     context,
     wiring,
     host,
+    connection,
+    pages,
     dispatch: (...messages) => {
       for (const m of messages) host.dispatch(m);
     },
@@ -97,10 +113,12 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     failNextSwitch: () => {
       failSwitch = true;
     },
+    showWorld: show,
     restore: () => {
       host.dispose();
+      connection.dispose();
       rec.world?.onRemove?.();
-      rec.world?.dispose();
+      if (!rec.world?.ownedElsewhere) rec.world?.dispose();
       resetMatchState();
     },
   };

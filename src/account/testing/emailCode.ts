@@ -1,11 +1,12 @@
 // Shared set-up of the account form tests: settings, a memory platform, a loaded game, a log.
-import { AppConfig } from '../app/config';
-import { messageDialogs } from '../app/dialog';
-import { clearCurrentRootGame, RootGame } from '../app/rootGame';
-import { initSettings } from '../app/settings';
-import { setPlatform } from '../platform';
-import { MemoryLogSink, setLogSink } from '../platform/logger';
-import { createMemoryPlatform } from '../platform/memory';
+import { AppConfig } from '../../app/config';
+import { messageDialogs } from '../../app/dialog';
+import { RootGame } from '../../app/rootGame';
+import { initSettings } from '../../app/settings';
+import { whenSignedOut } from '../../net/api';
+import { setPlatform } from '../../platform';
+import { MemoryLogSink, setLogSink } from '../../platform/logger';
+import { createMemoryPlatform } from '../../platform/memory';
 
 export interface FormFixture {
   game: RootGame;
@@ -24,6 +25,8 @@ export async function formFixture(apiBaseUrl: string): Promise<FormFixture> {
   messageDialogs.value = [];
   const game = new RootGame();
   game.load();
+  // as the composition root does: a refused token opens this game's login page
+  whenSignedOut(() => game.pages.showPage('myLoginPage'));
   return {
     game,
     log,
@@ -31,7 +34,6 @@ export async function formFixture(apiBaseUrl: string): Promise<FormFixture> {
     done() {
       messageDialogs.value = [];
       game.dispose();
-      clearCurrentRootGame();
     },
   };
 }

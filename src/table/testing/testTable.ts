@@ -4,8 +4,8 @@ import type { MatchContext } from '../../app/matchContext';
 import { type CardPattern, classifyCards, parseCard } from '../../rules';
 import { HandView } from '../hand/HandView';
 import { CardUse, PlayingCard } from '../hand/PlayingCard';
-import { emptyRecord, type Recorded, recordingContext } from '../recorder';
-import type { TableComponent } from '../TableGame';
+import type { TableComponent } from '../TableComponent';
+import { emptyRecord, type Recorded, recordingContext } from './recorder';
 
 export type { Recorded };
 

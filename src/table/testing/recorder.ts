@@ -1,7 +1,7 @@
 // One recorder of everything a match sends and shows, and the context that writes into it: for
 // the tests of the match, the table and its parts.
-import type { MatchContext } from '../app/matchContext';
-import { VoiceController } from './controls/VoiceController';
+import type { MatchContext } from '../../app/matchContext';
+import { VoiceController } from '../controls/VoiceController';
 
 export interface Recorded {
   sent: { code: number; data: unknown }[];

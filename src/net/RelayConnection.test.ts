@@ -8,20 +8,14 @@ import { NodeSocketFactory } from '../platform/nodeSockets';
 import { MemoryKeyValueStore } from '../platform/store';
 import { ClientCode, type SocketMessage } from '../protocol';
 import { gameSocketUrl } from './endpoints';
+import { KEPT_ROOM_KEY, RECOVERY_DELAY_MS, RelayConnection } from './RelayConnection';
 import {
-  applyRoomInfo,
-  closeGame,
-  connectGame,
-  gameConnectionValues,
-  gameSocket,
-  KEPT_ROOM_KEY,
-  RECOVERY_DELAY_MS,
-  recoverConnection,
-  resetGameConnection,
-  returnToKeptRoom,
-  sendGameMessage,
-} from './gameSocket';
-import { json, startHttpServer, startWsServer, type TestHttpServer, type TestWsServer } from './testServers';
+  json,
+  startHttpServer,
+  startWsServer,
+  type TestHttpServer,
+  type TestWsServer,
+} from './testing/servers';
 
 // a token with characters a subprotocol may not hold
 const TOKEN = 'a b/c+d==';
@@ -32,6 +26,13 @@ let log: MemoryLogSink;
 let received: SocketMessage[];
 let recoveries: number;
 let stopReceiving: () => void;
+let conn: RelayConnection;
+
+/** A reload: a new page's connection, which knows nothing but the settings. */
+function reload(): void {
+  conn.dispose();
+  conn = new RelayConnection();
+}
 
 const checks = () => http.requests.filter((r) => r.url.startsWith('/login/check/user/'));
 
@@ -62,22 +63,23 @@ beforeEach(async () => {
   await initSettings(new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia' })).load();
   received = [];
   recoveries = 0;
-  stopReceiving = gameSocket.subscribe((m) => received.push(m));
-  gameSocket.onRecovery((check) => {
+  conn = new RelayConnection();
+  stopReceiving = conn.subscribe((m) => received.push(m));
+  conn.onRecovery((check) => {
     recoveries++;
     check.roomSize = 3;
   });
 });
 afterEach(() => {
-  resetGameConnection();
+  conn.dispose();
   for (const s of game.sockets.splice(0)) s.terminate();
   vi.useRealTimers();
 });
 
 async function open(reconnect = false) {
-  expect(applyRoomInfo(room(`http://127.0.0.1:${game.port}`))).toBe('4711');
+  expect(conn.applyRoomInfo(room(`http://127.0.0.1:${game.port}`))).toBe('4711');
   const before = game.sockets.length;
-  await connectGame('4711', reconnect);
+  await conn.connectGame('4711', reconnect);
   await vi.waitFor(() => expect(game.sockets.length).toBe(before + 1));
   return game.sockets[game.sockets.length - 1];
 }
@@ -92,16 +94,16 @@ describe('the game URL', () => {
   });
 
   it('treats a public address that is not http(s) as a failed connect', async () => {
-    applyRoomInfo(room('ftp://127.0.0.1:21'));
-    await connectGame('4711');
+    conn.applyRoomInfo(room('ftp://127.0.0.1:21'));
+    await conn.connectGame('4711');
     expect(log.texts('error')[0]).toMatch(/^socket connect panic /);
     await vi.waitFor(() => expect(checks()).toHaveLength(1));
   });
 
   it('refuses a room info with a missing or non-string value', () => {
-    expect(applyRoomInfo({ public_address: 'http://a', roomNo: '1' })).toBeNull();
-    expect(applyRoomInfo({ ...room('http://a'), roomNo: 1 })).toBeNull();
-    expect(gameConnectionValues().publicAddress).toBe('');
+    expect(conn.applyRoomInfo({ public_address: 'http://a', roomNo: '1' })).toBeNull();
+    expect(conn.applyRoomInfo({ ...room('http://a'), roomNo: 1 })).toBeNull();
+    expect(conn.values().publicAddress).toBe('');
   });
 });
 
@@ -116,7 +118,7 @@ describe('the connection', () => {
       privateaddress: '10.1.2.3:9000',
       reconnect: 'false',
     });
-    expect(gameConnectionValues()).toMatchObject({ roomNo: '4711', open: true, recoveryCount: 0 });
+    expect(conn.values()).toMatchObject({ roomNo: '4711', open: true, recoveryCount: 0 });
   });
 
   it('dispatches frames with an integer code and ignores the rest', async () => {
@@ -133,7 +135,7 @@ describe('the connection', () => {
   it('keeps listening when the dispatcher throws', async () => {
     const server = await open();
     stopReceiving();
-    gameSocket.subscribe((m) => {
+    conn.subscribe((m) => {
       if (m.code === 1) throw new Error('boom');
       received.push(m);
     });
@@ -143,12 +145,30 @@ describe('the connection', () => {
     expect(log.texts('error')).toContain('socket dispatch error boom');
   });
 
+  it('an observer sees each frame before the subscribers and each send that went out, not a dropped one', async () => {
+    const seen: string[] = [];
+    const stop = conn.observe({
+      received: (m) => seen.push(`in ${m.code} after ${received.length}`),
+      sent: (code, data) => seen.push(`out ${code} ${JSON.stringify(data)}`),
+    });
+    conn.send(ClientCode.BuySkill, 'B003');
+    const server = await open();
+    conn.send(ClientCode.BuySkill, 'B004');
+    server.send('{"code":2,"data":"u9"}');
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    stop();
+    conn.send(ClientCode.Ready);
+    server.send('{"code":3,"data":[]}');
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(seen).toEqual([`out ${ClientCode.BuySkill} "B004"`, 'in 2 after 0']);
+  });
+
   it('sends typed messages and drops them without a connection', async () => {
-    sendGameMessage(ClientCode.BuySkill, 'B003');
+    conn.send(ClientCode.BuySkill, 'B003');
     expect(log.texts('debug')).toContain('连接断开 无法发送消息 B003');
     await open();
-    sendGameMessage(ClientCode.Ready);
-    sendGameMessage(ClientCode.UseSkill, { id: 's', useId: 'u', targetId: '', data: ['h3'] });
+    conn.send(ClientCode.Ready);
+    conn.send(ClientCode.UseSkill, { id: 's', useId: 'u', targetId: '', data: ['h3'] });
     await vi.waitFor(() => expect(game.received).toHaveLength(2));
     expect(game.received).toEqual([
       '{"code":2,"data":""}',
@@ -172,7 +192,7 @@ describe('closing and recovery', () => {
   it('ends quietly on 1000 and checks the user on a close without a code', async () => {
     let server = await open();
     server.close(1000);
-    await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
+    await vi.waitFor(() => expect(conn.values().connected).toBe(false));
     expect(log.texts('debug')).toContain('socket listen close 1000 关闭原因: ');
     expect(log.texts('error').filter((t) => t.startsWith('socket listen close'))).toEqual([]);
     expect(checks()).toHaveLength(0);
@@ -194,7 +214,7 @@ describe('closing and recovery', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(game.upgrades).toHaveLength(2));
     expect(game.upgrades[1].headers.reconnect).toBe('true');
-    await vi.waitFor(() => expect(gameConnectionValues()).toMatchObject({ open: true, recoveryCount: 0 }));
+    await vi.waitFor(() => expect(conn.values()).toMatchObject({ open: true, recoveryCount: 0 }));
   });
 
   it('does not reconnect when the user check fails', async () => {
@@ -209,17 +229,17 @@ describe('closing and recovery', () => {
 
   it('recovers from closeGame without a code but not from closeGame(1000)', async () => {
     await open();
-    closeGame(1000);
-    await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
+    conn.close(1000);
+    await vi.waitFor(() => expect(conn.values().connected).toBe(false));
     expect(checks()).toHaveLength(0);
     await open();
-    closeGame();
+    conn.close();
     await vi.waitFor(() => expect(checks()).toHaveLength(1));
   });
 
   it('leaving with 1000 stays left when the line is cut before the answer', async () => {
     const server = await open();
-    closeGame(1000);
+    conn.close(1000);
     // the server drops the line before it reads the close frame
     server.terminate();
     await vi.waitFor(() => expect(log.texts('debug')).toContain('socket listen close 1006 关闭原因: '));
@@ -233,42 +253,42 @@ describe('closing and recovery', () => {
       answer = () => json(200, { success: true, code: 200, message: 'ok', data: null })(req, res);
     });
     await open();
-    const recovery = recoverConnection();
+    const recovery = conn.recoverConnection();
     await vi.waitFor(() => expect(checks()).toHaveLength(1));
-    closeGame(1000);
-    await vi.waitFor(() => expect(gameConnectionValues().connected).toBe(false));
+    conn.close(1000);
+    await vi.waitFor(() => expect(conn.values().connected).toBe(false));
     answer();
     await recovery;
     await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS);
-    expect(gameConnectionValues().connected).toBe(false);
+    expect(conn.values().connected).toBe(false);
   });
 
   it('a connect that is replaced before it opens still completes', async () => {
-    applyRoomInfo(room(`http://127.0.0.1:${game.port}`));
-    const first = connectGame('4711');
-    const second = connectGame('4712');
+    conn.applyRoomInfo(room(`http://127.0.0.1:${game.port}`));
+    const first = conn.connectGame('4711');
+    const second = conn.connectGame('4712');
     await Promise.all([first, second]);
-    expect(gameConnectionValues()).toMatchObject({ roomNo: '4712', open: true });
+    expect(conn.values()).toMatchObject({ roomNo: '4712', open: true });
   });
 
   it('gives up after five failed recoveries; a successful connect resets the count', async () => {
     // nothing listens on port 1: every connect fails with an error and a close
-    applyRoomInfo(room('http://127.0.0.1:1'));
-    await connectGame('4711');
+    conn.applyRoomInfo(room('http://127.0.0.1:1'));
+    await conn.connectGame('4711');
     for (let n = 1; n <= 5; n++) {
       await vi.waitFor(() => expect(checks()).toHaveLength(n));
-      expect(gameConnectionValues().recoveryCount).toBe(n);
+      expect(conn.values().recoveryCount).toBe(n);
       await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS);
     }
     await vi.waitFor(() =>
       expect(log.texts('error').filter((t) => t.startsWith('socket listen close'))).toHaveLength(6),
     );
-    await recoverConnection();
+    await conn.recoverConnection();
     expect(checks()).toHaveLength(5);
     expect(recoveries).toBe(7);
 
     await open();
-    expect(gameConnectionValues().recoveryCount).toBe(0);
+    expect(conn.values().recoveryCount).toBe(0);
     game.sockets[game.sockets.length - 1].terminate();
     await vi.waitFor(() => expect(checks()).toHaveLength(6));
   });
@@ -279,7 +299,7 @@ describe('the kept room: a reload returns to the seat', () => {
 
   it('keeps the room of a table on show and, after a reload, reconnects to it when the check passes', async () => {
     await open();
-    gameSocket.keepRoom(3);
+    conn.keepRoom(3);
     expect(JSON.parse(kept())).toEqual({
       roomNo: '4711',
       publicAddress: `http://127.0.0.1:${game.port}`,
@@ -289,11 +309,11 @@ describe('the kept room: a reload returns to the seat', () => {
     });
     // a reload: the page forgets everything but the settings
     const stored = kept();
-    resetGameConnection();
+    reload();
     await initSettings(
       new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia', [KEPT_ROOM_KEY]: stored }),
     ).load();
-    expect(await returnToKeptRoom()).toBe(true);
+    expect(await conn.returnToKeptRoom()).toBe(true);
     expect(checks().map((c) => c.url)).toEqual(['/login/check/user/asia/3']);
     await vi.waitFor(() => expect(game.upgrades).toHaveLength(2));
     expect(game.upgrades[1].headers).toMatchObject({
@@ -306,38 +326,38 @@ describe('the kept room: a reload returns to the seat', () => {
 
   // [what ends the stay, whether the room is still kept afterwards]
   it.each([
-    ['leaving with 1000', () => closeGame(1000)],
+    ['leaving with 1000', () => conn.close(1000)],
     [
       'a recovery whose check fails',
       async () => {
         http.replies.push(json(200, { success: false, code: 0, message: 'no game' }));
-        await recoverConnection();
+        await conn.recoverConnection();
       },
     ],
   ])('%s forgets the room', async (_n, end) => {
     await open();
-    gameSocket.keepRoom(5);
+    conn.keepRoom(5);
     expect(kept()).not.toBe('');
     await end();
     expect(kept()).toBe('');
-    resetGameConnection();
-    expect(await returnToKeptRoom()).toBe(false);
+    reload();
+    expect(await conn.returnToKeptRoom()).toBe(false);
     expect(checks().length).toBeLessThanOrEqual(1);
   });
 
   it('a check that fails after a reload forgets the room and connects nowhere', async () => {
     await open();
-    gameSocket.keepRoom(5);
-    resetGameConnection();
+    conn.keepRoom(5);
+    reload();
     http.replies.push(json(200, { success: false, code: 0, message: 'no game' }));
-    expect(await returnToKeptRoom()).toBe(false);
+    expect(await conn.returnToKeptRoom()).toBe(false);
     expect(kept()).toBe('');
     expect(game.upgrades).toHaveLength(1);
   });
 
   it('an unreadable kept room is logged and forgotten; nothing is asked', async () => {
     settings().setString(KEPT_ROOM_KEY, '{"roomNo":"1","roomSize":4}');
-    expect(await returnToKeptRoom()).toBe(false);
+    expect(await conn.returnToKeptRoom()).toBe(false);
     expect(kept()).toBe('');
     expect(checks()).toHaveLength(0);
     expect(log.texts('error').some((t) => t.startsWith('kept room unreadable'))).toBe(true);
@@ -345,13 +365,13 @@ describe('the kept room: a reload returns to the seat', () => {
 
   it('a match joined while the check is in flight wins over the kept room', async () => {
     await open();
-    gameSocket.keepRoom(5);
-    resetGameConnection();
+    conn.keepRoom(5);
+    reload();
     let answer: () => void = () => {};
     http.replies.push((req, res) => {
       answer = () => json(200, { success: true, code: 200, message: 'ok', data: null })(req, res);
     });
-    const back = returnToKeptRoom();
+    const back = conn.returnToKeptRoom();
     await vi.waitFor(() => expect(checks()).toHaveLength(1));
     await open();
     answer();

@@ -3,11 +3,11 @@
 // parsed as the socket parses them and fed to the match host, with the table's invariants
 // checked after every frame and the timers counted after the teardown.
 import fc from 'fast-check';
-import recorded from '../match/fixtures/five-seat-match.json';
-import type { OpponentSeat } from '../match/OpponentSeat';
-import { parseSocketMessage } from '../protocol';
+import recorded from '../../match/fixtures/five-seat-match.json';
+import type { OpponentSeat } from '../../match/OpponentSeat';
+import { parseSocketMessage } from '../../protocol';
+import type { TableGame } from '../TableGame';
 import { startMatch } from './matchHarness';
-import type { TableGame } from './TableGame';
 
 interface Recording {
   me: string;

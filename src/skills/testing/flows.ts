@@ -1,7 +1,7 @@
 // A recording context and a table slice for the use-flow and effect tests.
 
-import { type Card, type CardPattern, classifyCards, parseCard } from '../rules';
-import type { CardChoice, SkillFlowContext, SkillLastPlay, SkillTable } from './SkillTable';
+import { type Card, type CardPattern, classifyCards, parseCard } from '../../rules';
+import type { CardChoice, SkillFlowContext, SkillLastPlay, SkillTable } from '../SkillTableSlice';
 
 export const ME = 'me';
 

@@ -4,8 +4,8 @@ import { aidSettings } from '../../app/AidSettings';
 import { Announcer } from '../../app/Announcer';
 import recorded from '../../match/fixtures/five-seat-match.json';
 import type { SocketMessage } from '../../protocol';
-import { type MatchHarness, startMatch } from '../matchHarness';
-import { forgetCounterMemories, TableAids } from './TableAids';
+import { type CounterMemories, TableAids } from '../aids/TableAids';
+import { type MatchHarness, startMatch } from './matchHarness';
 
 export const fixture = recorded as { me: string; steps: { label: string; messages: SocketMessage[] }[] };
 
@@ -22,10 +22,10 @@ export interface AidsHarness extends MatchHarness {
 
 /** A match host whose tables have their aids; time in milliseconds from the fake clock. */
 export function startAidedMatch(): AidsHarness {
-  forgetCounterMemories();
   const h = startMatch(fixture.me);
+  const memories: CounterMemories = new Map();
   const announcer = new Announcer(() => aidSettings.on('announce'));
-  h.wiring.aids = (table) => new TableAids(table, { announcer, now: () => Date.now() });
+  h.wiring.aids = (table) => new TableAids(table, { announcer, now: () => Date.now(), memories });
   return {
     ...h,
     announcer,

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
-import { cardShopFeed, closeShopOffer, shopOffer, shownTableGold } from '../match/state';
-import { gameSocket } from '../net/gameSocket';
 import { ClientCode, type SkillInfo } from '../protocol';
+import { EmptyWorld } from '../stage/world';
 import type { CardRow } from './CardRow';
 import type { CastBurst, CastProjectile } from './cast';
-import { type MatchHarness, startMatch } from './matchHarness';
 import type { ResultPopup } from './panels/ResultPopup';
 import type { RoleEmblem } from './panels/RoleEmblem';
 import { TableGame } from './TableGame';
+import { type MatchHarness, startMatch } from './testing/matchHarness';
 
 // Messages as the game server sends them. "me" is the signed-in user; a five-seat room with the
 // local player on seat 0: b on seat 1 (lower right), c on 2, d on 3, e on 4.
@@ -31,7 +30,7 @@ const HAND = ['h3', 'x3', 'h5', 'x7', 'm7', 'h9', 'h10', 'x11', 'h13', 'h14', 'x
 
 let h: MatchHarness;
 // the match values of the session on show, read as the tests read them
-const currentTable = () => h.session()?.table ?? null;
+const shownTable = () => h.session()?.table ?? null;
 const inPlay = {
   get value() {
     return h.session()?.inPlay.value ?? false;
@@ -41,7 +40,7 @@ const roomSizeSetting = () => h.host.roomSize;
 const setNewSkillHandler = (handler: (info: SkillInfo) => void) => {
   h.wiring.newSkill = handler;
 };
-function setMatchPorts(next: { closeGame(): void }): () => void {
+function replaceCloseGame(next: { closeGame(): void }): () => void {
   const before = h.context.closeGame;
   h.context.closeGame = next.closeGame;
   return () => {
@@ -644,14 +643,14 @@ describe('local values, skills, notices, shops', () => {
     inMatch();
     h.rec.sent.length = 0;
     h.dispatch({ code, data: [{ id: 'o1', code: 'Z003', price: 50 }] });
-    expect(shopOffer.value.title).toBe(title);
-    expect(shopOffer.value.offer.map((s) => s.code)).toEqual(['Z003']);
+    expect(h.pages.shopOffer.value.title).toBe(title);
+    expect(h.pages.shopOffer.value.offer.map((s) => s.code)).toEqual(['Z003']);
     expect(h.rec.pages).toContain('show shopPage');
-    closeShopOffer();
-    closeShopOffer();
+    h.pages.closeShopOffer();
+    h.pages.closeShopOffer();
     expect(sentCodes()).toEqual(closeCodes);
     expect(turnControls()).toBe(controls);
-    expect(shopOffer.value.offer).toEqual([]);
+    expect(h.pages.shopOffer.value.offer).toEqual([]);
   });
 
   it('a new skill: the decoded record goes to the installed announcement, at a table only', () => {
@@ -665,7 +664,7 @@ describe('local values, skills, notices, shops', () => {
 
   it('card-shop results: mine feeds the page, another seat gets a burst, a stranger nothing', () => {
     h.dispatch(joined(), roomPlayers, { code: 36, data: { uid: 'me', type: 1, frame: 4 } });
-    expect(cardShopFeed.value).toEqual({ uid: 'me', type: 1, frame: 4 });
+    expect(h.pages.cardShopFeed.value).toEqual({ uid: 'me', type: 1, frame: 4 });
     h.dispatch(
       { code: 36, data: { uid: 'd', type: 0, frame: 1 } },
       { code: 36, data: { uid: 'x', type: 0 } },
@@ -679,7 +678,7 @@ describe('local values, skills, notices, shops', () => {
     h.dispatch({ code: -1, data: '' });
     expect(inPlay.value).toBe(false);
     expect(h.rec.calls).toEqual(['music start', 'close']);
-    const restore = setMatchPorts({
+    const restore = replaceCloseGame({
       closeGame: () => {
         throw new Error('already closing');
       },
@@ -696,7 +695,7 @@ describe('local values, skills, notices, shops', () => {
       { code: 11, data: { uid: 'b', cards: ['h3'] } },
       { code: 18, data: 'x' },
     );
-    expect(currentTable()).toBeNull();
+    expect(shownTable()).toBeNull();
     expect(h.rec.log.texts('error')).toEqual([]);
   });
 });
@@ -712,12 +711,14 @@ describe('the match session', () => {
       { code: 13, data: { me: 3 } },
     );
     expect(vi.getTimerCount()).toBeGreaterThan(4);
-    const session = h.session();
     const t = h.table();
-    expect([gameSocket.subscribers, h.host.listeners]).toEqual([1, 1]);
-    session?.dispose();
+    // frames reach a session only while the host holds one
+    const fed = () => Number(h.host.session !== null);
+    expect([h.connection.subscribers, fed()]).toEqual([1, 1]);
+    // the table leaves the game (another world): its host ends the session, in one call
+    h.showWorld(new EmptyWorld());
     expect(vi.getTimerCount()).toBe(0);
-    expect([gameSocket.subscribers, h.host.listeners]).toEqual([1, 0]);
+    expect([h.connection.subscribers, fed()]).toEqual([1, 0]);
     expect(h.session()).toBeNull();
     h.dispatch(play('c', ['h9'], 'me'), { code: 16, data: 999 }, { code: 3, data: others }, pass('d', 'b'));
     expect(t.localPlayer.gold).toBe(300);
@@ -725,8 +726,9 @@ describe('the match session', () => {
     expect(t.seats.seat('c')?.playArea.value ?? null).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
     expect(h.rec.log.texts('error')).toEqual([]);
+    const connection = h.connection;
     h.restore();
-    expect(gameSocket.subscribers).toBe(0);
+    expect(connection.subscribers).toBe(0);
     h = startMatch('me');
   });
 
@@ -769,11 +771,11 @@ describe('the match session', () => {
 
   it('the shops see the gold of the table on show, and none once it has gone', () => {
     h.dispatch(joined(), { code: 16, data: 150 });
-    expect(shownTableGold.value).toBe(150);
+    expect(h.pages.tableGold.value).toBe(150);
     h.dispatch(joined({ ...me, gold: 70 }));
-    expect(shownTableGold.value).toBe(70);
+    expect(h.pages.tableGold.value).toBe(70);
     h.dispatch({ code: 5, data: 'me' });
-    expect(shownTableGold.value).toBeNull();
+    expect(h.pages.tableGold.value).toBeNull();
   });
 
   it('a resume with hit points of the wrong type is dropped whole: no table is half built', () => {

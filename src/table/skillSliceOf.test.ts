@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchContext } from '../app/matchContext';
 import { ClientCode, type SkillEvent } from '../protocol';
 import { type Card, type CardPattern, classifyCards, parseCard } from '../rules';
-import { type FlowContext, flowContext } from '../skills/flowTesting';
 import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
 import { SkillUseFlows } from '../skills/SkillUseFlows';
+import { type FlowContext, flowContext } from '../skills/testing/flows';
 import { TurnControls } from './controls/TurnControls';
-import { ME, OTHER, type Recorded, recordServices, TestTable } from './controls/testTable';
 import type { ChoiceRow } from './hand/ChoiceRow';
 import { shuffleInPlace } from './hand/handShuffle';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
-import { skillTableOf } from './skillTable';
+import { skillTableOf } from './skillSliceOf';
+import { ME, OTHER, type Recorded, recordServices, TestTable } from './testing/testTable';
 
 class SkillTestTable extends TestTable {
   playStateReceived = true;

@@ -2,8 +2,8 @@
 // test, and pointer events as the gesture helpers expect them.
 import { render } from 'preact';
 import { afterEach, beforeEach } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 
 export interface ViewHost {
   readonly host: HTMLElement;

@@ -1,4 +1,4 @@
-import { Card, type Suit } from './card';
+import { Card, type Suit } from '../card';
 
 // Compact hand notation for tests and benchmarks: "333 44 sB" is three 3s, two 4s and both
 // jokers. Faces: 3-9, T J Q K A, 2; s small joker, B big joker. Spaces are ignored. Repeated

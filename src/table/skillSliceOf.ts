@@ -3,14 +3,14 @@
 
 import type { Signal } from '@preact/signals';
 import type { Card } from '../rules';
-import type { SkillCards, SkillLastPlay, SkillPlayer, SkillTable } from '../skills/SkillTable';
+import type { SkillCards, SkillLastPlay, SkillPlayer, SkillTable } from '../skills/SkillTableSlice';
 import type { PlayTable } from './controls/playTable';
 import { submitPlay } from './controls/submitPlay';
 import { ChoiceRow } from './hand/ChoiceRow';
 import type { HandView } from './hand/HandView';
 import { flipAndShuffle } from './hand/handShuffle';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
-import type { TableComponent } from './TableGame';
+import type { TableComponent } from './TableComponent';
 
 /** What a table must hold for the skills (a `TableGame` with `playStateReceived` fits). */
 export interface SkillTableSource extends PlayTable {
