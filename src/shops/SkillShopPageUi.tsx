@@ -61,6 +61,7 @@ export function SkillShopPageUi(_props: { game: RootGame }) {
     >
       <div
         ref={column}
+        data-testid="skill-shop-panel"
         style={{
           display: 'flex',
           alignItems: 'center',
