@@ -83,7 +83,7 @@ export async function startGameListener(
       const message = parseSocketMessage(raw.toString());
       if (message) room.receive(user.id, message);
     });
-    ws.on('close', () => room.disconnect(user.id, outlet));
+    ws.on('close', (code) => room.disconnect(user.id, outlet, code));
     ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${err.message}`));
     room.connect(user.id, outlet);
   }

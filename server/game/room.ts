@@ -109,7 +109,7 @@ export class Room implements MatchTable {
   }
 
   seatOf(userId: string): Seat | undefined {
-    return this.seats.find((s) => s?.id === userId);
+    return this.seats.find((s) => s?.id === userId && !s.left);
   }
 
   occupied(): Seat[] {
@@ -271,9 +271,11 @@ export class Room implements MatchTable {
     for (const s of [seat, ...others]) if (s.ready) this.send(seat, ServerCode.PlayerReady, s.id);
   }
 
-  disconnect(userId: string, outlet: Outlet): void {
+  /** A close with 1000 during a match is the player's own "退出": the seat is not held for them. */
+  disconnect(userId: string, outlet: Outlet, code = 1006): void {
     const seat = this.seatOf(userId);
     if (!seat || seat.outlet !== outlet) return;
+    if (code === 1000 && this.inMatch) seat.left = true;
     this.cutOff(seat);
     this.host.changed?.(this);
   }

@@ -26,6 +26,8 @@ interface MatchingConnection {
 
 let stored: MatchingConnection | null = null;
 
+export const BACK_TO_HELD_MATCH = '你已回到之前的对局';
+
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 /** Closes a connection we no longer want; it reports nothing afterwards. */
@@ -60,7 +62,10 @@ function handle(conn: MatchingConnection, text: string): void {
         logger.error('matching socket close error ', err);
       }
       const roomNo = applyRoomInfo(message.data);
-      if (roomNo !== null) void connectGame(roomNo, true);
+      if (roomNo === null) return;
+      // the player asked for a new table: say why the old one comes back instead
+      showNotice(BACK_TO_HELD_MATCH, -1, 'top');
+      void connectGame(roomNo, true);
       return;
     }
     case MatchingCode.Online: {
