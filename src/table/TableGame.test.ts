@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SKILL_BAR_MIN_SCALE } from '../skills/SkillBar';
 import { Background } from './Background';
 import { CastProjectile, projectileAngle } from './cast';
 import { type MatchHarness, startMatch } from './matchHarness';
@@ -142,7 +143,13 @@ describe('the skill bar fits between the info panel and the role label', () => {
   const drawn = () => {
     const bar = h.table().skillBar;
     const l = bar.layout.value;
-    return { left: l.x - (l.w * l.scale) / 2, right: l.x + (l.w * l.scale) / 2, x: l.x, scale: l.scale };
+    // the part on show: a longer row scrolls inside it
+    return {
+      left: l.x - (l.viewW * l.scale) / 2,
+      right: l.x + (l.viewW * l.scale) / 2,
+      x: l.x,
+      scale: l.scale,
+    };
   };
 
   // [cards, nickname, hit points]
@@ -162,6 +169,8 @@ describe('the skill bar fits between the info panel and the role label', () => {
     expect(bounds.left).toBeGreaterThan(230 + 3 * 25 + hp * 20);
     expect(bounds.right).toBeLessThan(1020 - nickname.length * 25);
     expect(bar.scale).toBeLessThanOrEqual(0.7);
+    // never so small that the drawn names cannot be read on a phone
+    expect(bar.scale).toBeGreaterThanOrEqual(SKILL_BAR_MIN_SCALE);
   });
 
   it('keeps the documented centre and scale while the row fits; shrinks and follows the role label', () => {

@@ -618,6 +618,8 @@ describe('local values, skills, notices, shops', () => {
     inMatch();
     h.rec.sent.length = 0;
     h.dispatch({ code, data: [{ id: 'o1', code: 'Z003', price: 50 }] }, ...turn);
+    expect(shopOffer.value.title).toBe(title);
+    expect(shopOffer.value.offer.map((s) => s.code)).toEqual(['Z003']);
     expect(h.rec.pages).toContain('show shopPage');
     closeShopOffer();
     closeShopOffer();
