@@ -122,6 +122,30 @@ test('after "退出" mid-match, "开 始 游 戏" seats the player at a new tabl
   await shot(page, info, 'new-table-after-exit');
 });
 
+test('a second page of the same player takes the table; the first says so and goes to the hall', async ({
+  page,
+}, info) => {
+  await dealtMatch(page, '双开者');
+  // the notice lasts 2 s: watched for from before the second page opens
+  const told = page
+    .getByTestId('notice')
+    .filter({ hasText: '已在其他页面进入游戏' })
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  const second = await page.context().newPage();
+  await second.goto('/?e2e');
+  // the kept room brings the second page back to the table
+  await expect(second.getByTestId('table')).toBeVisible({ timeout: 15_000 });
+  await told;
+  await expect(page.getByTestId('hall')).toBeVisible();
+  await expect(page.getByTestId('table')).toHaveCount(0);
+  await shot(page, info, 'first-page-after-second');
+  // no recovery takes the seat back (it would after 4 s)
+  await page.waitForTimeout(6000);
+  await expect(page.getByTestId('table')).toHaveCount(0);
+  await expect(second.getByTestId('table')).toBeVisible();
+  await second.close();
+});
+
 test('at 844 × 390 a tap on the dark side bar closes the "提示" dialog', async ({ page }, info) => {
   await page.setViewportSize({ width: 844, height: 390 });
   await openGame(page);

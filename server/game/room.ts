@@ -3,6 +3,7 @@
 import {
   ClientCode,
   type ClientMessage,
+  CloseCode,
   decodeClientMessage,
   encodeServerMessage,
   ServerCode,
@@ -239,7 +240,7 @@ export class Room implements MatchTable {
     }
     const previous = seat.outlet;
     seat.outlet = outlet;
-    if (previous) previous.close(1000, 'replaced by a newer connection');
+    if (previous) previous.close(CloseCode.SeatTaken, 'replaced by a newer connection');
     const first = !seat.joined;
     seat.joined = true;
     seat.heldUntil = 0;

@@ -8,6 +8,7 @@ import type { PlatformSocket } from '../platform/sockets';
 import {
   type ClientCode,
   type ClientDataArgs,
+  CloseCode,
   decodeRoomDescriptor,
   encodeSocketMessage,
   parseSocketMessage,
@@ -30,6 +31,8 @@ export interface RecoveryCheck {
 export interface GameChannel {
   subscribe(handler: (message: SocketMessage) => void): () => void;
   onRecovery(listener: (check: RecoveryCheck) => void): () => void;
+  /** another page of the same player took the seat; this connection is over and not recovered */
+  onSeatTaken(listener: () => void): () => void;
   /** a table of this size is on show: the room is kept so a reload can return to it */
   keepRoom(roomSize: number): void;
 }
@@ -50,6 +53,7 @@ const messageListeners = new Listeners<[SocketMessage]>((err) => logger.error('s
 const recoveryListeners = new Listeners<[RecoveryCheck]>((err) =>
   logger.error('socket recovery hook error ', err),
 );
+const seatTakenListeners = new Listeners<[]>((err) => logger.error('socket seat taken hook error ', err));
 
 interface Connection {
   socket: PlatformSocket | null;
@@ -71,6 +75,8 @@ const state = {
   timer: null as ReturnType<typeof setTimeout> | null,
   /** changes when a connection is opened or left, so a user check still in flight is called off */
   epoch: 0,
+  /** the room another page of this player took over: this page does not return to it by itself */
+  takenRoomNo: '',
 };
 
 export interface GameConnectionValues {
@@ -105,9 +111,11 @@ export function resetGameConnection(): void {
     roomNo: '',
     recoveryCount: 0,
     connection: null,
+    takenRoomNo: '',
   });
   messageListeners.clear();
   recoveryListeners.clear();
+  seatTakenListeners.clear();
 }
 
 /** Stores the addresses of a room info and returns its room number; null when it is unusable. */
@@ -175,6 +183,7 @@ export function readKeptRoom(): KeptRoom | null {
 export async function returnToKeptRoom(): Promise<boolean> {
   const room = readKeptRoom();
   if (!room || state.connection || !SignInState.currentToken()) return false;
+  if (room.roomNo === state.takenRoomNo) return false;
   const epoch = state.epoch;
   const reply = await new ApiClient().get(Endpoints.checkUser(room.roomSize, room.groupCode));
   // matching or a room joined meanwhile wins
@@ -265,9 +274,17 @@ export function connectGame(roomNo: string, reconnect = false): Promise<void> {
           },
           onClose(code, reason) {
             // a normal close, or the end of one we asked for, is no fault
-            const log = code === NORMAL_CLOSE || conn.leaving ? logger.debug : logger.error;
+            const expected = code === NORMAL_CLOSE || code === CloseCode.SeatTaken || conn.leaving;
+            const log = expected ? logger.debug : logger.error;
             log('socket listen close ', code, ' 关闭原因: ', reason);
-            if (code === NORMAL_CLOSE) end(conn);
+            if (code === CloseCode.SeatTaken) {
+              // a recovery, or the hall's return to the kept room, would take the seat back
+              // from the other page, and so on for ever
+              conn.leaving = true;
+              state.takenRoomNo = state.roomNo;
+              end(conn);
+              seatTakenListeners.emit();
+            } else if (code === NORMAL_CLOSE) end(conn);
             else lost(conn);
           },
         },
@@ -346,6 +363,7 @@ export function closeGame(code?: number): void {
 export const gameSocket = {
   subscribe: (handler: (message: SocketMessage) => void): (() => void) => messageListeners.add(handler),
   onRecovery: (listener: (check: RecoveryCheck) => void): (() => void) => recoveryListeners.add(listener),
+  onSeatTaken: (listener: () => void): (() => void) => seatTakenListeners.add(listener),
   /** how many listen to the frames now; for tests */
   get subscribers(): number {
     return messageListeners.size;
