@@ -115,7 +115,8 @@ export class SkillBar implements SkillCardHost {
       const fitsAtCentre = drawn / 2 <= Math.min(this.x - left, right - this.x);
       const x = fitsAtCentre ? this.x : (left + right) / 2;
       const room = Math.max(0, right - left);
-      const scale = fitsAtCentre ? SKILL_BAR_SCALE : Math.max(SKILL_BAR_MIN_SCALE, room / size.w);
+      const fit = Math.min(SKILL_BAR_SCALE, room / size.w);
+      const scale = fitsAtCentre ? SKILL_BAR_SCALE : Math.max(SKILL_BAR_MIN_SCALE, fit);
       return {
         w: size.w,
         h: size.h,

@@ -155,6 +155,7 @@ describe('the skill bar fits between the info panel and the role label', () => {
   // [cards, nickname, hit points]
   it.each([
     [3, '林夕', 3],
+    [4, '林夕', 3],
     [5, '林夕', 3],
     [7, '林夕', 3],
     [7, '一个很长很长的名字', 5],
@@ -174,7 +175,8 @@ describe('the skill bar fits between the info panel and the role label', () => {
   });
 
   it('keeps the documented centre and scale while the row fits; shrinks and follows the role label', () => {
-    h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(4) } });
+    // three cards: four no longer fit around the centre since the hit points moved right for gold
+    h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(3) } });
     expect([drawn().x, drawn().scale]).toEqual([625, 0.7]);
     h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(7) } });
     const before = drawn();
