@@ -196,6 +196,23 @@ test('no serious or critical accessibility fault in the hall, every page, the ta
   await feedFixtureMatch(page);
   await expect(page.getByTestId('turn-controls')).toBeVisible();
   found.push(...(await serious(page, 'table mid-play')));
+  // mid-play with a shop open: the mystery shop's offer, then the card shop of the turn
+  await feed(page, {
+    code: 34,
+    data: [
+      { id: 'o1', type: 1, grade: 1, code: 'Z002', max: 2, price: 30 },
+      { id: 'o2', type: 0, grade: 2, code: 'B004', max: -1, price: 60 },
+    ],
+  });
+  await expect(page.getByTestId('skill-shop-card')).toHaveCount(2);
+  await page.waitForTimeout(500);
+  found.push(...(await serious(page, 'mystery shop mid-play')));
+  await showPage(page, null);
+  await page.getByTestId('turn-controls').getByTestId('turn-shop').click();
+  await expect(page.getByTestId('card-shop-page')).toBeVisible();
+  await page.waitForTimeout(300);
+  found.push(...(await serious(page, 'card shop mid-play')));
+  await showPage(page, null);
   await feed(page, { code: 13, data: { u1: 1, u2: 2, u3: 3, u4: 2, u5: 1 } });
   await expect(page.getByTestId('result-popup')).toBeVisible();
   found.push(...(await serious(page, 'result popup')));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the page boots into the fitted stage with the hall world and the fps readout, without errors', async ({
+test('the page boots into the fitted stage with the hall world and, asked for, the fps readout, without errors', async ({
   page,
 }) => {
   const problems: string[] = [];
@@ -12,7 +12,7 @@ test('the page boots into the fitted stage with the hall world and the fps reado
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
   });
-  await page.goto('/');
+  await page.goto('/?fps');
   const stage = page.getByTestId('stage');
   await expect(stage).toBeVisible();
   await expect(page.getByTestId('fps')).toBeVisible();
@@ -29,4 +29,12 @@ test('the page boots into the fitted stage with the hall world and the fps reado
   await expect.poll(async () => stage.boundingBox()).toEqual({ x: 0, y: 160, width: 1000, height: 480 });
   await page.screenshot({ path: 'test-results/boot-letterbox.png' });
   expect(problems).toEqual([]);
+});
+
+test('a player sees no frame rate: it shows only when asked for or in test builds', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('stage')).toBeVisible();
+  await expect(page.getByTestId('hall').or(page.getByTestId('login-page')).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('fps')).toHaveCount(0);
 });

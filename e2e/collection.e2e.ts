@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { boxesOf, expectInsideViewport, overlapsBetween } from './helpers/layout';
 import { announceNewSkill, menu, openGame, shot, signIn } from './helpers/lobby';
 
 test('the collection shows the owned cards and the locked slots, and a tap shows a card', async ({
@@ -70,3 +71,56 @@ test('a new skill found by the hall is turned over by a long press and stored by
   await expect(page.getByText('技能已存入背包')).toBeVisible();
   await shot(page, info, 'new-skill-stored');
 });
+
+for (const size of [
+  { width: 1250, height: 600 },
+  { width: 844, height: 390 },
+]) {
+  test(`at ${size.width} × ${size.height} the collection covers the hall whole, and nothing it shows is covered`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(size);
+    await openGame(page);
+    await signIn(page, `收藏${size.width}`);
+    const hall = [
+      ...(await boxesOf(page.getByTestId('menu-button'), 'menu')),
+      ...(await boxesOf(page.getByTestId('server-group-button'), 'group')),
+    ];
+    expect(hall.length).toBeGreaterThanOrEqual(5);
+    await menu(page, '收 藏 中 心').click();
+    const collection = page.getByTestId('collection-page');
+    await expect(collection.getByTestId('collection-card')).toHaveCount(25);
+    await collection.getByTestId('collection-card').first().click();
+    await page.waitForTimeout(300);
+    await shot(page, info, `collection-${size.width}`);
+    // the page paints an opaque backdrop (a gradient or a solid colour), and takes every point
+    // where the hall's controls were
+    const backdrop = await collection.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return css.backgroundImage !== 'none' || /^rgb\(/.test(css.backgroundColor);
+    });
+    expect(backdrop).toBe(true);
+    const under = await page.evaluate(
+      (points) =>
+        points.map(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return Boolean(hit && document.querySelector('[data-testid="collection-page"]')?.contains(hit));
+        }),
+      hall.map((h) => [h.box.x + h.box.width / 2, h.box.y + h.box.height / 2]),
+    );
+    expect(under.every(Boolean)).toBe(true);
+    const own = [
+      ...(await boxesOf(page.getByTestId('collection-detail-name'), 'name')),
+      ...(await boxesOf(page.getByTestId('collection-detail-describe'), 'describe')),
+      ...(await boxesOf(page.getByTestId('collection-close'), 'close')),
+    ];
+    expect(own).toHaveLength(3);
+    await expectInsideViewport(page, own);
+    expect(overlapsBetween(own, await boxesOf(collection.getByTestId('collection-card'), 'card'))).toEqual(
+      [],
+    );
+    // the hall under it takes no press
+    await page.mouse.click(hall[0].box.x + hall[0].box.width / 2, hall[0].box.y + hall[0].box.height / 2);
+    await expect(page.getByTestId('room-size-page')).toHaveCount(0);
+  });
+}

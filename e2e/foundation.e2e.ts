@@ -107,6 +107,7 @@ test('the game fonts are loaded', async ({ page }) => {
 
 test('the test hook stays out of normal play', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('fps')).toBeVisible();
+  // loaded: the hall or its sign-in is drawn (the frame rate shows only in test builds)
+  await expect(page.getByTestId('hall').or(page.getByTestId('login-page')).first()).toBeVisible();
   expect(await page.evaluate(() => typeof window.__game)).toBe('undefined');
 });

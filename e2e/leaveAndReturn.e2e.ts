@@ -106,6 +106,46 @@ test('"退出" during a match asks, cancel stays; confirm leaves for good and lo
   await shot(page, info, 'exit-hall');
 });
 
+test('after "退出" mid-match, "开 始 游 戏" seats the player at a new table with its ready bar', async ({
+  page,
+}, info) => {
+  await dealtMatch(page, '另起炉灶');
+  const left = await page.getByTestId('RoomLabel').textContent();
+  await page.getByTestId('exit').click();
+  await page.getByRole('alertdialog').getByTestId('dialog-confirm').click();
+  await expect(page.getByTestId('hall')).toBeVisible();
+  // at once, while a stand-in still plays the seat that was left
+  await startMatching(page, 3);
+  await expect(page.getByTestId('ready')).toHaveText('准备');
+  await expect(page.getByTestId('hand').getByTestId('card')).toHaveCount(0);
+  expect(await page.getByTestId('RoomLabel').textContent()).not.toBe(left);
+  await shot(page, info, 'new-table-after-exit');
+});
+
+test('a second page of the same player takes the table; the first says so and goes to the hall', async ({
+  page,
+}, info) => {
+  await dealtMatch(page, '双开者');
+  // the notice lasts 2 s: watched for from before the second page opens
+  const told = page
+    .getByTestId('notice')
+    .filter({ hasText: '已在其他页面进入游戏' })
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  const second = await page.context().newPage();
+  await second.goto('/?e2e');
+  // the kept room brings the second page back to the table
+  await expect(second.getByTestId('table')).toBeVisible({ timeout: 15_000 });
+  await told;
+  await expect(page.getByTestId('hall')).toBeVisible();
+  await expect(page.getByTestId('table')).toHaveCount(0);
+  await shot(page, info, 'first-page-after-second');
+  // no recovery takes the seat back (it would after 4 s)
+  await page.waitForTimeout(6000);
+  await expect(page.getByTestId('table')).toHaveCount(0);
+  await expect(second.getByTestId('table')).toBeVisible();
+  await second.close();
+});
+
 test('at 844 × 390 a tap on the dark side bar closes the "提示" dialog', async ({ page }, info) => {
   await page.setViewportSize({ width: 844, height: 390 });
   await openGame(page);

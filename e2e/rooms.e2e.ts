@@ -51,3 +51,40 @@ test('a private room made in one browser and joined by number from another, fill
     await guestContext.close();
   }
 });
+
+for (const { size, touch } of [
+  { size: { width: 1250, height: 600 }, touch: false },
+  { size: { width: 844, height: 390 }, touch: true },
+]) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: touch });
+
+    test('the room number takes six digits, says why it refuses a key, and its error box has "确定"', async ({
+      page,
+    }, info) => {
+      await openGame(page);
+      await signIn(page, `输号${size.width}`);
+      await menu(page, '加 入 房 间').click();
+      const field = page.getByTestId('room-input');
+      const problem = page.getByTestId('room-input-problem');
+      await field.pressSequentially('12a');
+      await expect(field).toHaveValue('12');
+      await expect(problem).toHaveText('房间号只能输入数字');
+      await field.pressSequentially('34567');
+      await expect(field).toHaveValue('123456');
+      await expect(problem).toHaveText('房间号是六位数字');
+      await shot(page, info, `room-number-${size.width}`);
+
+      // no such room: the box says so and closes with its own button
+      await page.getByTestId('room-input-join').click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('房间不存在');
+      const ok = dialog.getByTestId('dialog-ok');
+      await expect(ok).toHaveText('确定');
+      await shot(page, info, `room-missing-${size.width}`);
+      if (touch) await ok.tap();
+      else await ok.click();
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}

@@ -2,7 +2,13 @@
 // seven cards, at 1250 × 600 and 844 × 390; checked with the boxes the browser drew.
 import { expect, type Page, test } from '@playwright/test';
 import { atFixtureTable, feed, openAsFixturePlayer } from './helpers/hook';
-import { boxesOf, expectInsideViewport, type Named, overlapsBetween } from './helpers/layout';
+import {
+  boxesOf,
+  expectInsideViewport,
+  type Named,
+  overlapsBetween,
+  shownSkillCards,
+} from './helpers/layout';
 import { shot } from './helpers/lobby';
 
 const SIZES = [
@@ -31,7 +37,7 @@ async function readables(page: Page): Promise<Record<string, Named[]>> {
       ...(await boxesOf(page.getByTestId('RoleLabel'), 'role')),
       ...(await boxesOf(page.getByTestId('RoomLabel'), 'room')),
     ],
-    skills: await boxesOf(page.locator('[data-testid^="skill-card-"]'), 'skill'),
+    skills: await shownSkillCards(page),
     notice: await boxesOf(page.getByTestId('notice'), 'notice'),
     portrait: await boxesOf(page.locator('img[src*="header/"][src*="_max"]'), 'portrait'),
   };
@@ -106,8 +112,9 @@ for (const size of SIZES) {
     expect(r.top.length).toBeGreaterThanOrEqual(8);
     expect(coverings(r)).toEqual([]);
     await expectInsideViewport(page, r.skills);
-    // the art carries each name, so only the unknown card (Z010 has no preloaded face) gets one drawn
-    await expect(page.getByTestId('skill-name')).toHaveCount(1);
-    await expect(page.getByTestId('skill-card-sk6').getByTestId('skill-name')).toHaveCount(1);
+    // every card draws its name once, large over the art's small plate
+    await expect(page.getByTestId('skill-name')).toHaveCount(7);
+    for (let i = 0; i < 7; i++)
+      await expect(page.getByTestId(`skill-card-sk${i}`).getByTestId('skill-name')).toHaveCount(1);
   });
 }

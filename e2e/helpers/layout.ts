@@ -50,3 +50,24 @@ export async function expectInsideViewport(page: Page, named: Named[]): Promise<
     .map((n) => n.name);
   expect(outside).toEqual([]);
 }
+
+/** The part of `box` inside `to`, or null when none is. */
+export function clipBox(box: Box, to: Box): Box | null {
+  const x = Math.max(box.x, to.x);
+  const y = Math.max(box.y, to.y);
+  const w = Math.min(box.x + box.width, to.x + to.width) - x;
+  const h = Math.min(box.y + box.height, to.y + to.height) - y;
+  return w > 0.5 && h > 0.5 ? { x, y, width: w, height: h } : null;
+}
+
+/** The skill cards as far as the bar shows them: a long row scrolls, and what is scrolled away covers nothing. */
+export async function shownSkillCards(page: Page): Promise<Named[]> {
+  const view = await page.getByTestId('skill-scroller').boundingBox();
+  if (!view) return [];
+  const out: Named[] = [];
+  for (const n of await boxesOf(page.locator('[data-testid^="skill-card-"]'), 'skill')) {
+    const box = clipBox(n.box, view);
+    if (box) out.push({ name: n.name, box });
+  }
+  return out;
+}

@@ -144,7 +144,7 @@ export async function startGameListener(
         outlet.muted = false;
       }
     });
-    ws.on('close', () => room.disconnect(user.id, outlet));
+    ws.on('close', (code) => room.disconnect(user.id, outlet, code));
     ws.on('error', (err) => deps.log(`game socket error (${user.id}): ${quoted(err.message)}`));
     room.connect(user.id, outlet);
   }

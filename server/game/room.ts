@@ -104,7 +104,7 @@ export class Room implements RoomCore {
   }
 
   seatOf(userId: string): Seat | undefined {
-    return this.seats.find((s) => s?.id === userId);
+    return this.seats.find((s) => s?.id === userId && !s.left);
   }
 
   occupied(): Seat[] {
@@ -200,8 +200,8 @@ export class Room implements RoomCore {
     this.connections.connect(userId, outlet);
   }
 
-  disconnect(userId: string, outlet: Outlet): void {
-    this.connections.disconnect(userId, outlet);
+  disconnect(userId: string, outlet: Outlet, code?: number): void {
+    this.connections.disconnect(userId, outlet, code);
   }
 
   /** Incoming messages, from sockets and from bots alike. */

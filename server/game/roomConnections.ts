@@ -1,6 +1,6 @@
 // Who is connected to a room: a socket arrives (first time, back while waiting, back into a
 // match), a socket goes (the seat is held a while before the deal).
-import { ServerCode } from '../../src/protocol';
+import { CloseCode, ServerCode } from '../../src/protocol';
 import { beforeDeal } from './phase';
 import type { RoomCore } from './roomCore';
 import type { Outlet, Seat } from './seat';
@@ -31,7 +31,7 @@ export class Connections {
     }
     const previous = seat.outlet;
     seat.outlet = outlet;
-    if (previous) previous.close(1000, 'replaced by a newer connection');
+    if (previous) previous.close(CloseCode.SeatTaken, 'replaced by a newer connection');
     const first = !seat.joined;
     seat.joined = true;
     seat.heldUntil = 0;
@@ -64,9 +64,11 @@ export class Connections {
     for (const s of [seat, ...others]) if (s.ready) room.send(seat, ServerCode.PlayerReady, s.id);
   }
 
-  disconnect(userId: string, outlet: Outlet): void {
+  /** A close with 1000 during a match is the player's own "退出": the seat is not held for them. */
+  disconnect(userId: string, outlet: Outlet, code = 1006): void {
     const seat = this.room.seatOf(userId);
     if (!seat || seat.outlet !== outlet) return;
+    if (code === 1000 && this.room.inMatch) seat.left = true;
     this.cutOff(seat);
     this.room.host.changed?.(this.room);
   }

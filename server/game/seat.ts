@@ -40,6 +40,8 @@ export class Seat {
   reservedUntil = 0;
   /** a person cut off before the deal keeps the seat until then */
   heldUntil = 0;
+  /** the person left the match on purpose: a stand-in plays it out and the seat is theirs no more */
+  left = false;
 
   constructor(
     readonly sitter: Sitter,

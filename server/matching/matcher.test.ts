@@ -109,3 +109,39 @@ describe('the matching socket', () => {
     await expect(matchingSocket(server.apiUrl, me.token, 'nowhere', 3)).rejects.toThrow('400');
   });
 });
+
+describe('after a line to a match in progress ends', () => {
+  // "退出" closes with 1000 and hands the seat to a stand-in; a dropped line (1006) keeps it
+  it.each([
+    ['closed with 1000', false, 'in process'],
+    ['closed with 1000', false, 'workers'],
+    ['dropped', true, 'in process'],
+    ['dropped', true, 'workers'],
+  ])('%s: matching points back to the table: %s (%s)', async (how, back, where) => {
+    const s =
+      where === 'workers'
+        ? await startTestServer({ botFillDelay: 40 }, { gameWorkers: true, gamePorts: [0] })
+        : server;
+    try {
+      const me = await signIn(s.apiUrl, `Leaver${back ? 1 : 0}${where.length}`);
+      const first = await matchingSocket(s.apiUrl, me.token, 'default', 3);
+      const room = (await first.code(2)).data as RoomDescriptor;
+      const game = await gameSocket(room, me.token);
+      game.send(ClientCode.Ready);
+      await game.code(ServerCode.SkillSelection);
+      if (how === 'dropped') game.ws.terminate();
+      else game.close(1000);
+      await game.whenClosed();
+      await new Promise((r) => setTimeout(r, 100));
+
+      const held = await api(s.apiUrl, 'GET', '/check/user/default/3', { token: me.token });
+      expect(held.success).toBe(back);
+      const again = await matchingSocket(s.apiUrl, me.token, 'default', 3);
+      const found = await again.code(back ? 3 : 2);
+      expect((found.data as RoomDescriptor).roomNo === room.roomNo).toBe(back);
+      again.close();
+    } finally {
+      if (s !== server) await s.close();
+    }
+  });
+});

@@ -54,6 +54,20 @@ function Dialog({ dialog, top }: { dialog: MessageDialog; top: boolean }) {
           {dialog.title}
         </h2>
         <div style={{ fontSize: '18px', whiteSpace: 'pre-wrap' }}>{dialog.message}</div>
+        {!dialog.choices && (
+          // a plain message closes with a button too, not only with Esc or a tap beside it
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: '24px' }}>
+            <button
+              type="button"
+              ref={confirm}
+              data-testid="dialog-ok"
+              style={{ ...buttonStyle, background: '#F44336', color: '#fff' }}
+              onClick={() => closeMessageDialog(dialog)}
+            >
+              确定
+            </button>
+          </div>
+        )}
         {dialog.choices && (
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '16px', marginTop: '24px' }}>
             <button

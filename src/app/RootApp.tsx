@@ -16,6 +16,9 @@ import { settings } from './settings';
 import { loadAfterFirstScreen } from './startup';
 import './NoticeLabelUi';
 
+/** The frame rate is for developers: shown in test builds (?e2e) or when asked for (?fps). */
+const SHOW_FPS = typeof window !== 'undefined' && /[?&](e2e|fps)(=|&|$)/.test(window.location.search);
+
 // stable list keys for viewport items: a weak map and its id counter
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
@@ -56,7 +59,7 @@ export function GameScreen({ game }: { game: RootGame }) {
           {game.viewport.items.value.map((item) => (
             <ViewportItemView key={keyOf(item)} item={item} />
           ))}
-          {loaded && <FpsReadout />}
+          {loaded && SHOW_FPS && <FpsReadout />}
           <AnnouncerUi />
         </>
       }

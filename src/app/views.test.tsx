@@ -198,12 +198,20 @@ describe('message dialog', () => {
       showMessageDialog('房间不存在');
     });
     const dialog = view.host.querySelector('[role="alertdialog"]') as HTMLElement;
-    expect(dialog.textContent).toBe('提示房间不存在');
+    expect(dialog.textContent).toBe('提示房间不存在确定');
     act(() => pointer(dialog, 'pointerdown'));
     expect(messageDialogs.value).toHaveLength(1);
     act(() => pointer(dialog.parentElement as HTMLElement, 'pointerdown'));
     expect(messageDialogs.value).toHaveLength(0);
     expect(view.host.querySelector('[role="alertdialog"]')).toBeNull();
+    // and with its own button, which has the focus
+    act(() => {
+      showMessageDialog('房间号是六位数字');
+    });
+    const ok = view.host.querySelector('[data-testid="dialog-ok"]') as HTMLElement;
+    expect(document.activeElement).toBe(ok);
+    act(() => ok.click());
+    expect(messageDialogs.value).toHaveLength(0);
   });
 
   it('a press outside the stage box (the letterbox bars) closes the top dialog only', () => {

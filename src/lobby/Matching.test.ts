@@ -90,6 +90,7 @@ describe('matching messages', () => {
     serverSide(0).send(JSON.stringify({ code: 3, data: held }));
     await until(() => gameUpgrades().length === 1, 'game socket');
     expect(gameUpgrades()[0].headers.reconnect).toBe('true');
+    expect(notices().map((n) => [n.text, n.type])).toEqual([['你已回到之前的对局', -1]]);
     await until(() => serverSide(0).readyState === serverSide(0).CLOSED, 'matching closed');
   });
 

@@ -27,6 +27,8 @@ interface MatchingConnection {
   settle(opened: boolean): void;
 }
 
+export const BACK_TO_HELD_MATCH = '你已回到之前的对局';
+
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 export class Matching {
@@ -153,7 +155,10 @@ export class Matching {
           logger.error('matching socket close error ', err);
         }
         const roomNo = this.rooms.applyRoomInfo(message.data);
-        if (roomNo !== null) void this.rooms.connectGame(roomNo, true);
+        if (roomNo === null) return;
+        // the player asked for a new table: say why the old one comes back instead
+        showNotice(this.screen, BACK_TO_HELD_MATCH, -1, 'top');
+        void this.rooms.connectGame(roomNo, true);
         return;
       }
       case MatchingCode.Online: {

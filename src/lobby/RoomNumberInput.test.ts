@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ROOM_NUMBER_MISSING, RoomNumberInput } from './RoomNumberInput';
+import {
+  ROOM_NUMBER_DIGITS_ONLY,
+  ROOM_NUMBER_MISSING,
+  ROOM_NUMBER_TOO_LONG,
+  RoomNumberInput,
+} from './RoomNumberInput';
 
 function form() {
   const sent: string[] = [];
@@ -26,13 +31,25 @@ describe('the room number field', () => {
     expect(input.value.value).toBe(kept);
   });
 
+  it.each([
+    ['1234567', '123456', ROOM_NUMBER_TOO_LONG],
+    ['123456', '123456', ''],
+    ['12a', '12', ROOM_NUMBER_DIGITS_ONLY],
+    ['１２', '', ROOM_NUMBER_DIGITS_ONLY],
+    [' 88 48 ', '8848', ''],
+  ])('%j keeps %j and says %j', (typed, kept, problem) => {
+    const { input } = form();
+    expect(input.type(typed)).toBe(kept);
+    expect(input.problem.value).toBe(problem);
+  });
+
   it('an empty number says so and sends nothing; typing a digit clears the message', async () => {
     const { input, sent } = form();
     await input.join();
     expect(input.problem.value).toBe(ROOM_NUMBER_MISSING);
     expect(sent).toEqual([]);
     input.type('x');
-    expect(input.problem.value).toBe(ROOM_NUMBER_MISSING);
+    expect(input.problem.value).toBe(ROOM_NUMBER_DIGITS_ONLY);
     input.type('7');
     expect(input.problem.value).toBe('');
   });

@@ -14,6 +14,8 @@ import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
 import { decodeFrame, type Frame, type Routes, route } from './routes';
 
+export const SEAT_TAKEN_NOTICE = '已在其他页面进入游戏';
+
 /** The game object's world, as the host switches it. */
 export interface MatchWorlds {
   /** makes `world` the game's world; throws when the switch fails */
@@ -65,6 +67,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     this.unsubscribe = [
       setup.socket.subscribe((message) => this.dispatch(message)),
       setup.socket.onRecovery((check) => this.recovering(check)),
+      setup.socket.onSeatTaken(() => this.seatTaken()),
     ];
   }
 
@@ -133,6 +136,25 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
       this.setup.socket.keepRoom(player.roomSize);
     }
     return this.current;
+  }
+
+  /**
+   * Another page of this player took the seat: this page's table goes and the hall comes, with
+   * a word why. The kept room stays: it is the other page's now.
+   */
+  seatTaken(): void {
+    const session = this.current;
+    if (!session) return;
+    const { worlds, context } = this.setup;
+    const shown = worlds.currentWorld() === session.table;
+    this.end(session);
+    if (!shown) return;
+    context.notice(SEAT_TAKEN_NOTICE, 0, 'top');
+    try {
+      context.goToHall();
+    } catch (err) {
+      logger.error('world 切换失败 ', err);
+    }
   }
 
   /**

@@ -39,6 +39,10 @@ export class FeedConnection implements GameConnection {
     return this.listeners.onRecovery(listener);
   }
 
+  onSeatTaken(listener: () => void): () => void {
+    return this.listeners.onSeatTaken(listener);
+  }
+
   observe(observer: ConnectionObserver): () => void {
     return this.listeners.observe(observer);
   }

@@ -23,6 +23,8 @@ export interface GameConnection {
   subscribe(handler: (message: SocketMessage) => void): () => void;
   /** told at the start of every recovery */
   onRecovery(listener: (check: RecoveryCheck) => void): () => void;
+  /** another page of the same player took the seat; this connection is over and not recovered */
+  onSeatTaken(listener: () => void): () => void;
   /** sees every frame received and every message sent, before the subscribers */
   observe(observer: ConnectionObserver): () => void;
   /** sends one message; without a way to send it is logged and dropped */
@@ -43,6 +45,9 @@ export class ConnectionListeners {
   private readonly recoveries = new Listeners<[RecoveryCheck]>((err) =>
     logger.error('socket recovery hook error ', err),
   );
+  private readonly seatTakenListeners = new Listeners<[]>((err) =>
+    logger.error('socket seat taken hook error ', err),
+  );
   private readonly seenIn = new Listeners<[SocketMessage]>((err) =>
     logger.error('connection observer error ', err),
   );
@@ -56,6 +61,15 @@ export class ConnectionListeners {
 
   onRecovery(listener: (check: RecoveryCheck) => void): () => void {
     return this.recoveries.add(listener);
+  }
+
+  onSeatTaken(listener: () => void): () => void {
+    return this.seatTakenListeners.add(listener);
+  }
+
+  /** another page took the seat */
+  seatTaken(): void {
+    this.seatTakenListeners.emit();
   }
 
   observe(observer: ConnectionObserver): () => void {
@@ -92,6 +106,7 @@ export class ConnectionListeners {
   clear(): void {
     this.messages.clear();
     this.recoveries.clear();
+    this.seatTakenListeners.clear();
     this.seenIn.clear();
     this.seenOut.clear();
   }

@@ -205,6 +205,24 @@ describe('closing and recovery', () => {
     expect(recoveries).toBe(1);
   });
 
+  it('4409: another page took the seat; the page is told and never recovers, which would take it back', async () => {
+    let taken = 0;
+    const off = conn.onSeatTaken(() => taken++);
+    const server = await open();
+    conn.keepRoom(3);
+    server.close(4409, 'replaced by a newer connection');
+    await vi.waitFor(() => expect(taken).toBe(1));
+    expect(conn.values().connected).toBe(false);
+    // the hall of this page does not go back to it either; the room stays kept for the other page
+    expect(await conn.returnToKeptRoom()).toBe(false);
+    expect(JSON.parse(settings().getString(KEPT_ROOM_KEY))).toMatchObject({ roomNo: '4711' });
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS * 2);
+    expect(checks()).toHaveLength(0);
+    expect(recoveries).toBe(0);
+    expect(game.upgrades).toHaveLength(1);
+    off();
+  });
+
   it('reconnects 4 s after a passed user check, flagged as a reconnect', async () => {
     const server = await open();
     server.terminate();

@@ -8,6 +8,7 @@ import type { PlatformSocket } from '../platform/sockets';
 import {
   type ClientCode,
   type ClientDataArgs,
+  CloseCode,
   decodeRoomDescriptor,
   encodeSocketMessage,
   parseSocketMessage,
@@ -97,6 +98,8 @@ export class RelayConnection implements GameConnection {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** changes when a connection is opened or left, so a user check still in flight is called off */
   private epoch = 0;
+  /** the room another page of this player took over: this page does not return to it by itself */
+  private takenRoomNo = '';
 
   subscribe(handler: (message: SocketMessage) => void): () => void {
     return this.listeners.subscribe(handler);
@@ -104,6 +107,10 @@ export class RelayConnection implements GameConnection {
 
   onRecovery(listener: (check: RecoveryCheck) => void): () => void {
     return this.listeners.onRecovery(listener);
+  }
+
+  onSeatTaken(listener: () => void): () => void {
+    return this.listeners.onSeatTaken(listener);
   }
 
   observe(observer: ConnectionObserver): () => void {
@@ -164,6 +171,7 @@ export class RelayConnection implements GameConnection {
   async returnToKeptRoom(): Promise<boolean> {
     const room = readKeptRoom();
     if (!room || this.connection || !SignInState.currentToken()) return false;
+    if (room.roomNo === this.takenRoomNo) return false;
     const epoch = this.epoch;
     const reply = await new ApiClient().get(Endpoints.checkUser(room.roomSize, room.groupCode));
     // matching or a room joined meanwhile wins
@@ -219,9 +227,17 @@ export class RelayConnection implements GameConnection {
             },
             onClose: (code, reason) => {
               // a normal close, or the end of one we asked for, is no fault
-              const log = code === NORMAL_CLOSE || conn.leaving ? logger.debug : logger.error;
+              const expected = code === NORMAL_CLOSE || code === CloseCode.SeatTaken || conn.leaving;
+              const log = expected ? logger.debug : logger.error;
               log('socket listen close ', code, ' 关闭原因: ', reason);
-              if (code === NORMAL_CLOSE) this.end(conn);
+              if (code === CloseCode.SeatTaken) {
+                // a recovery, or the hall's return to the kept room, would take the seat back
+                // from the other page, and so on for ever
+                conn.leaving = true;
+                this.takenRoomNo = this.roomNo;
+                this.end(conn);
+                this.listeners.seatTaken();
+              } else if (code === NORMAL_CLOSE) this.end(conn);
               else this.lost(conn);
             },
           },

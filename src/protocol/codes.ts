@@ -2,6 +2,12 @@
 // directions, so the two tables are kept apart.
 
 /** Codes of frames sent by the game server. */
+/** Close codes of the game socket beyond 1000. */
+export const CloseCode = {
+  /** a newer connection of the same player took the seat: the older page must not reconnect */
+  SeatTaken: 4409,
+} as const;
+
 export const ServerCode = {
   Close: -1,
   Notice: 0,

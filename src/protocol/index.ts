@@ -4,6 +4,7 @@ export {
   ClientCode,
   type ClientDataArgs,
   type ClientDataMap,
+  CloseCode,
   type GameSender,
   isClientCode,
   isServerCode,

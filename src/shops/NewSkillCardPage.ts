@@ -12,6 +12,8 @@ import { NEW_SKILL_PAGE } from './NewSkill';
 
 export const SKILL_STORED_TEXT = '技能已存入背包';
 export const TITLE_TEXT = '解锁新技能';
+/** the page says what the tap does, since it lies over the match's result */
+export const TAKE_HINT_TEXT = '点击卡片收下';
 /** the faces cross-fade over this long */
 export const TURN_MS = 300;
 /** opacity of the front once the card is turned over */

@@ -8,7 +8,7 @@ import type { SkillInfo } from '../protocol';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
 import { usePointer } from '../stage/usePointer';
-import { FAN_ANGLES, NewSkillCardPage, TITLE_TEXT, TURN_MS } from './NewSkillCardPage';
+import { FAN_ANGLES, NewSkillCardPage, TAKE_HINT_TEXT, TITLE_TEXT, TURN_MS } from './NewSkillCardPage';
 import { LOCK_CODE } from './SkillCollection';
 import { SkillFace } from './SkillCollectionFaceUi';
 
@@ -20,8 +20,9 @@ const CARD_W = 142;
 const CARD_H = 190;
 const BOX = 200;
 const TITLE_H = 32;
+const HINT_H = 28;
 const GAP = 16;
-const COLUMN_H = TITLE_H + GAP + BOX;
+const COLUMN_H = TITLE_H + GAP + BOX + GAP + HINT_H;
 /** how far the most turned card of the fan reaches past the box, above and below */
 const FAN_OVERHANG = Math.max(
   0,
@@ -229,6 +230,7 @@ export function NewSkillCardPageUi({ game }: { game: RootGame }) {
         }}
       >
         <div
+          data-testid="new-skill-title"
           style={{
             height: `${TITLE_H}px`,
             boxSizing: 'border-box',
@@ -264,6 +266,22 @@ export function NewSkillCardPageUi({ game }: { game: RootGame }) {
           <FanCard angle={FAN_ANGLES[2]}>
             <NewCard page={page} skill={skill} />
           </FanCard>
+        </div>
+        <div
+          data-testid="new-skill-hint"
+          style={{
+            height: `${HINT_H}px`,
+            boxSizing: 'border-box',
+            padding: '2px 10px',
+            background: 'rgba(0, 0, 0, 0.6)',
+            borderRadius: '14px',
+            color: '#FFFFFF',
+            fontFamily: FONT,
+            fontSize: '18px',
+            lineHeight: '24px',
+          }}
+        >
+          {TAKE_HINT_TEXT}
         </div>
       </div>
     </div>

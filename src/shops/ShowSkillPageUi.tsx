@@ -118,7 +118,14 @@ export function ShowSkillPageUi({ game }: { game: RootGame }) {
   return (
     <div
       data-testid="collection-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', background: 'rgba(0,0,0,0.3)' }}
+      // a backdrop of its own: nothing of the hall shows through, or seems to be live under it
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        pointerEvents: 'auto',
+        background: 'radial-gradient(circle at 30% 40%, #3A1F1F, #140B0B 75%)',
+      }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', padding: '20px', minWidth: 0 }}>
         <DetailDialog collection={collection} onClose={() => game.pages.hidePage(COLLECTION_PAGE)} />

@@ -12,6 +12,8 @@ const CARD_W = 142;
 const CARD_H = 190;
 const DETAIL_TEXT = { color: 'rgba(255, 255, 255, 0.7)', fontSize: '18px', fontWeight: 600 } as const;
 const RED = '#F44336';
+/** white text needs a darker red than the game's own to be read (4.5:1 and more) */
+const TEXT_RED = '#C62828';
 
 /** Two swings up and down that come to rest: 10 · sin(4πt) over 0.4 s. */
 function entranceKeyframes(): Keyframe[] {
@@ -62,6 +64,7 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
     >
       <div
         ref={column}
+        data-testid="skill-shop-panel"
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -216,7 +219,7 @@ function OfferCardUi({
               fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
             }}
           >
-            <TagLabel color={RED} textColor="#FFFFFF" size={18} weight={600} testid="skill-shop-name">
+            <TagLabel color={TEXT_RED} textColor="#FFFFFF" size={18} weight={600} testid="skill-shop-name">
               {info.name}
             </TagLabel>
             <div
@@ -256,7 +259,8 @@ function OfferCardUi({
           <button
             type="button"
             ref={face}
-            aria-label={`${info.name}: 查看详情`}
+            // the name it is read by holds the use count it shows
+            aria-label={`${info.name} 可用次数 ${card.uses}: 查看详情`}
             aria-pressed={turned}
             data-testid="skill-shop-face"
             onClick={() => card.toggle()}
@@ -304,7 +308,7 @@ function OfferCardUi({
           </button>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '4px' }}>
-          <TagLabel color={RED} textColor="#FFFFFF" size={16} testid="skill-shop-price">
+          <TagLabel color={TEXT_RED} textColor="#FFFFFF" size={16} testid="skill-shop-price">
             价格:{info.price}
           </TagLabel>
           <TagLabel color="#FFFF00" onPress={() => onBuy(info)} testid="skill-shop-buy">

@@ -62,26 +62,38 @@ describe('the action button of a scene', () => {
     expect(card.button.value?.text).toBe('已使用');
   });
 
-  it('a long press opens the detail popup and never shows the button on release', () => {
-    const card = barWith([skill({ scene: 2 })]).find('s1')!;
+  it('a long press opens the details, which stay after release until a tap that does nothing else', () => {
+    const bar = barWith([skill({ scene: 2 })]);
+    const card = bar.find('s1')!;
     card.tapDown();
     card.longPress();
     expect(card.raised.value).toBe(true);
     expect(card.popups.value).toHaveLength(1);
     card.tapUp();
     expect(card.button.value).toBeNull();
-    expect(card.popups.value).toHaveLength(0);
+    expect(card.popups.value).toHaveLength(1);
+    expect(bar.detail.value).toBe(card);
     expect(card.raised.value).toBe(false);
+    // the next tap only puts them away: no button, and a long press of it opens nothing
+    card.tapDown();
+    card.longPress();
+    card.tapUp();
+    expect(card.popups.value).toHaveLength(0);
+    expect(card.button.value).toBeNull();
+    expect(bar.detail.value).toBeNull();
   });
 
-  it('a cancelled press takes the popup away and settles the card', () => {
-    const card = barWith([skill()]).find('s1')!;
+  it('a cancelled press settles the card; open details stay until the bar puts them away', () => {
+    const bar = barWith([skill()]);
+    const card = bar.find('s1')!;
     card.tapDown();
     card.longPress();
     card.tapCancel();
-    expect(card.popups.value).toHaveLength(0);
+    expect(card.popups.value).toHaveLength(1);
     expect(card.raised.value).toBe(false);
     expect(card.pressed.value).toBe(false);
+    bar.closeDetails();
+    expect(card.popups.value).toHaveLength(0);
   });
 
   it('tap-down glows and tap-up bobs the card', () => {

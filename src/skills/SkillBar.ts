@@ -44,6 +44,13 @@ export interface SkillContext {
 const SELL_SKILL: typeof ClientCode.SellSkill = 18;
 
 export const SKILL_BAR_SCALE = 0.7;
+/**
+ * The smallest scale the cards are drawn at: their drawn names (SKILL_NAME_SIZE) stay 12 px or
+ * more on a phone held sideways (the stage at 0.65). A row that does not fit at it scrolls.
+ */
+export const SKILL_BAR_MIN_SCALE = 0.55;
+/** the name drawn along each card's foot, in card units */
+export const SKILL_NAME_SIZE = 34;
 
 export interface PlacedSkillCard {
   card: SkillCard;
@@ -53,8 +60,11 @@ export interface PlacedSkillCard {
 }
 
 export interface SkillBarLayout {
+  /** the whole row, in card units */
   w: number;
   h: number;
+  /** the part of the row on show, in card units: less than w when the row scrolls */
+  viewW: number;
   /** the drawn centre and scale: x and SKILL_BAR_SCALE, or whatever fits every card between the bounds */
   x: number;
   scale: number;
@@ -69,7 +79,6 @@ export interface SkillBarBounds {
 
 export class SkillBar implements SkillCardHost {
   readonly kind = 'SkillBar';
-  readonly priority = 0;
   /** placed by the table */
   x = 0;
   y = 0;
@@ -88,6 +97,8 @@ export class SkillBar implements SkillCardHost {
     signal({ left: Number.NEGATIVE_INFINITY, right: Number.POSITIVE_INFINITY }),
   );
   readonly layout: ReadonlySignal<SkillBarLayout>;
+  /** the card whose details a long press opened, or null */
+  readonly detail = computed(() => this.cards.value.find((c) => c.popups.value.length > 0) ?? null);
   private readonly index = new Map<string, SkillCard>();
 
   constructor(readonly context: SkillContext) {
@@ -103,10 +114,13 @@ export class SkillBar implements SkillCardHost {
       // scaled down to fill it
       const fitsAtCentre = drawn / 2 <= Math.min(this.x - left, right - this.x);
       const x = fitsAtCentre ? this.x : (left + right) / 2;
-      const scale = fitsAtCentre ? SKILL_BAR_SCALE : Math.max(0, right - left) / size.w;
+      const room = Math.max(0, right - left);
+      const fit = Math.min(SKILL_BAR_SCALE, room / size.w);
+      const scale = fitsAtCentre ? SKILL_BAR_SCALE : Math.max(SKILL_BAR_MIN_SCALE, fit);
       return {
         w: size.w,
         h: size.h,
+        viewW: fitsAtCentre ? size.w : Math.min(size.w, room / scale),
         x,
         scale,
         cards: cards.map((card, i) => ({
@@ -210,6 +224,16 @@ export class SkillBar implements SkillCardHost {
   /** The King's cards shake and go. */
   destroyKingSkills(): void {
     for (const card of this.cards.peek()) if (isKingSkill(card.code)) card.shakeDestroy();
+  }
+
+  /** Over the whole table while details are open, so the panel and its tap-away lie on top. */
+  get priority(): number {
+    return this.detail.value ? 40 : 0;
+  }
+
+  /** A tap anywhere puts the open details away. */
+  closeDetails(): void {
+    for (const card of this.cards.peek()) card.closeDetails();
   }
 
   removeActionButton(id: string): void {

@@ -60,6 +60,8 @@ export class SkillCard {
   private host: SkillCardHost | null = null;
   /** a plain tap: set on tap-down, cleared by a long press */
   private tapped = false;
+  /** this press only put the details away */
+  private dismissing = false;
   private shrinkTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(info: SkillInfo) {
@@ -114,16 +116,24 @@ export class SkillCard {
 
   tapDown(): void {
     if (this.leaving.peek()) return;
+    // a tap while the details are open only puts them away
+    this.dismissing = this.popups.peek().length > 0;
+    if (this.dismissing) {
+      this.closeDetails();
+      this.tapped = false;
+      return;
+    }
     this.tapped = true;
     this.pressed.value = true;
     this.fx.play({ duration: 1, glow: { color: SKILL_YELLOW, blur: 20 }, alternate: true });
   }
 
+  /** The details open and stay, read at leisure, until a tap puts them away; nothing is used. */
   longPress(): void {
-    if (this.leaving.peek()) return;
+    if (this.leaving.peek() || this.dismissing) return;
     this.tapped = false;
     this.raised.value = true;
-    this.popups.value = [...this.popups.peek(), new SkillDetailPopup(this.detailInfo())];
+    this.popups.value = [new SkillDetailPopup(this.detailInfo())];
   }
 
   tapUp(): void {
@@ -136,18 +146,20 @@ export class SkillCard {
         this.toggleButton();
         this.fx.play({ duration: 0.2, moveBy: [0, 3], zigzag: true, repeat: 2 });
       }
-      this.popups.value = [];
     });
   }
 
-  /** The press became a drag or was lost: the popup goes, the card settles. */
+  /** The press became a drag or was lost: the card settles; open details stay. */
   tapCancel(): void {
     this.tapped = false;
     batch(() => {
       this.pressed.value = false;
       this.raised.value = false;
-      this.popups.value = [];
     });
+  }
+
+  closeDetails(): void {
+    if (this.popups.peek().length > 0) this.popups.value = [];
   }
 
   // ---- button ----

@@ -1,116 +1,18 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import { LabelButton } from '../app/LabelButton';
-import type { Anchor } from '../stage/anchor';
 import { Node } from '../stage/Node';
 import { usePointer } from '../stage/usePointer';
 import { useShakeDestroy } from './ShakeDestroyUi';
+import { SKILL_NAME_SIZE } from './SkillBar';
 import type { SkillCard } from './SkillCard';
-import { SKILL_CARD_H, SKILL_CARD_W, type SkillDetailPopup } from './SkillDetailPopup';
+import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
 import { UNKNOWN_IMAGE } from './skillImages';
-import { SKILL_BLUE, SKILL_RED, SKILL_YELLOW } from './skillScene';
 
 const LABEL_FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 const RAISED_SCALE = 1.2;
-
-/** Text on a rounded box of a colour, widened by 2 on each side. */
-function BoxLabel(props: {
-  text: string;
-  x: number;
-  y: number;
-  color: string;
-  fontSize: number;
-  anchor?: Anchor;
-  textColor?: string;
-}) {
-  return (
-    <Node
-      x={props.x}
-      y={props.y}
-      anchor={props.anchor ?? 'center'}
-      interactive={false}
-      style={{
-        backgroundColor: props.color,
-        color: props.textColor ?? '#FFFFFF',
-        borderRadius: '5px',
-        padding: '1px 2px',
-        fontFamily: LABEL_FONT,
-        fontSize: `${props.fontSize}px`,
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {props.text}
-    </Node>
-  );
-}
-
-export function SkillDetailPopupUi({ popup }: { popup: SkillDetailPopup }) {
-  const { w, h } = popup;
-  return (
-    <Node
-      x={popup.x}
-      y={popup.y}
-      w={w}
-      h={h}
-      anchor="center"
-      interactive={false}
-      testid="skill-detail"
-      style={{
-        backgroundColor: '#646464',
-        border: '1px solid #FFFFFF',
-        borderRadius: '5px',
-        boxSizing: 'border-box',
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.5)',
-      }}
-    >
-      <BoxLabel text={popup.title.text} x={popup.title.x} y={popup.title.y} color={SKILL_RED} fontSize={20} />
-      <Node
-        x={popup.description.x}
-        y={popup.description.y}
-        anchor="topCenter"
-        interactive={false}
-        style={{
-          width: '130px',
-          boxSizing: 'border-box',
-          padding: '0 8px',
-          color: '#FFFFFF',
-          fontFamily: LABEL_FONT,
-          fontSize: '15px',
-          lineHeight: 1.25,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {popup.description.text}
-      </Node>
-      <BoxLabel
-        text={popup.grade.text}
-        x={popup.grade.x}
-        y={popup.grade.y}
-        color={SKILL_BLUE}
-        fontSize={15}
-      />
-      <BoxLabel
-        text={popup.price.text}
-        x={popup.price.x}
-        y={popup.price.y}
-        color={SKILL_YELLOW}
-        textColor="#000000"
-        fontSize={15}
-      />
-      {popup.pattern && (
-        <BoxLabel
-          text={popup.pattern.text}
-          x={popup.pattern.x}
-          y={popup.pattern.y}
-          anchor="centerRight"
-          color={SKILL_RED}
-          fontSize={15}
-        />
-      )}
-    </Node>
-  );
-}
+/** under each card, for its action button: a press on the card itself never uses it */
+export const SKILL_BUTTON_ROOM = 72;
 
 function Badge({ card }: { card: SkillCard }) {
   return (
@@ -186,8 +88,8 @@ function CardFace({ card }: { card: SkillCard }) {
       {fallback < 2 ? (
         <img
           src={imageUrl(fallback === 0 ? card.image : UNKNOWN_IMAGE)}
-          // the art carries the name: say it; a drawn name label says it otherwise
-          alt={fallback === 0 && !card.drawsName ? card.name : ''}
+          // the drawn name label says it
+          alt=""
           draggable={false}
           onError={() => setFallback((f) => (card.image === UNKNOWN_IMAGE ? 2 : f + 1))}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
@@ -208,28 +110,32 @@ function CardFace({ card }: { card: SkillCard }) {
           {card.code || '?'}
         </div>
       )}
-      {(card.drawsName || fallback !== 0) && <NameLabel name={card.name} />}
+      <NameLabel name={card.name} />
     </div>
   );
 }
 
-/** The name along the bottom, for a face that does not carry it. */
+/**
+ * The name along the foot, over the art's own small name plate: big enough to read on a phone
+ * at the bar's smallest scale.
+ */
 function NameLabel({ name }: { name: string }) {
   return (
     <div
       data-testid="skill-name"
       style={{
         position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: '4px 0 6px',
-        background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.75))',
+        left: '4px',
+        right: '4px',
+        bottom: '10px',
+        height: `${SKILL_NAME_SIZE + 8}px`,
+        borderRadius: '6px',
+        background: 'rgba(20, 10, 10, 0.92)',
         color: '#FFFFFF',
         fontFamily: LABEL_FONT,
-        fontSize: '22px',
+        fontSize: `${SKILL_NAME_SIZE}px`,
+        lineHeight: `${SKILL_NAME_SIZE + 8}px`,
         textAlign: 'center',
-        textShadow: '0 0 6px #F44336',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
       }}
@@ -240,7 +146,18 @@ function NameLabel({ name }: { name: string }) {
 }
 
 /** One skill card: its face, the uses left, the scene's button and the long-press popup. */
-export function SkillCardUi({ card, x, y }: { card: SkillCard; x: number; y: number }) {
+export function SkillCardUi({
+  card,
+  x,
+  y,
+  onDrag,
+}: {
+  card: SkillCard;
+  x: number;
+  y: number;
+  /** a drag across the card moves the bar's row by this much (world units) */
+  onDrag?: (dx: number) => void;
+}) {
   const raiseRef = useRef<HTMLDivElement>(null);
   const shakeRef = useRef<HTMLDivElement>(null);
   useRaise(card.raised.value, raiseRef);
@@ -250,9 +167,9 @@ export function SkillCardUi({ card, x, y }: { card: SkillCard; x: number; y: num
     onLongPress: () => card.longPress(),
     onTapUp: () => card.tapUp(),
     onTapCancel: () => card.tapCancel(),
+    onDragUpdate: (_p, delta) => onDrag?.(delta.x),
   });
   const button = card.button.value;
-  const popups = card.popups.value;
   return (
     <Node
       x={x}
@@ -261,7 +178,6 @@ export function SkillCardUi({ card, x, y }: { card: SkillCard; x: number; y: num
       h={SKILL_CARD_H}
       anchor="center"
       fx={card.fx}
-      priority={popups.length > 0 ? 10 : 0}
       testid={`skill-card-${card.id}`}
     >
       <div ref={raiseRef} style={{ position: 'absolute', inset: 0 }}>
@@ -273,18 +189,15 @@ export function SkillCardUi({ card, x, y }: { card: SkillCard; x: number; y: num
           <LabelButton
             text={button.text}
             x={SKILL_CARD_W / 2}
-            y={SKILL_CARD_H / 2}
+            y={SKILL_CARD_H + SKILL_BUTTON_ROOM / 2}
             anchor="center"
-            fontSize={30}
+            fontSize={42}
             color={button.color}
             priority={2}
             testid={`skill-button-${card.id}`}
             onPress={() => card.pressButton()}
           />
         )}
-        {popups.map((popup) => (
-          <SkillDetailPopupUi key={popup.id} popup={popup} />
-        ))}
       </div>
     </Node>
   );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SKILL_BAR_MIN_SCALE } from '../skills/SkillBar';
 import { Background } from './Background';
 import { CastProjectile, projectileAngle } from './cast';
 import { type MatchHarness, startMatch } from './testing/matchHarness';
@@ -142,12 +143,19 @@ describe('the skill bar fits between the info panel and the role label', () => {
   const drawn = () => {
     const bar = h.table().skillBar;
     const l = bar.layout.value;
-    return { left: l.x - (l.w * l.scale) / 2, right: l.x + (l.w * l.scale) / 2, x: l.x, scale: l.scale };
+    // the part on show: a longer row scrolls inside it
+    return {
+      left: l.x - (l.viewW * l.scale) / 2,
+      right: l.x + (l.viewW * l.scale) / 2,
+      x: l.x,
+      scale: l.scale,
+    };
   };
 
   // [cards, nickname, hit points]
   it.each([
     [3, '林夕', 3],
+    [4, '林夕', 3],
     [5, '林夕', 3],
     [7, '林夕', 3],
     [7, '一个很长很长的名字', 5],
@@ -162,10 +170,13 @@ describe('the skill bar fits between the info panel and the role label', () => {
     expect(bounds.left).toBeGreaterThan(230 + 3 * 25 + hp * 20);
     expect(bounds.right).toBeLessThan(1020 - nickname.length * 25);
     expect(bar.scale).toBeLessThanOrEqual(0.7);
+    // never so small that the drawn names cannot be read on a phone
+    expect(bar.scale).toBeGreaterThanOrEqual(SKILL_BAR_MIN_SCALE);
   });
 
   it('keeps the documented centre and scale while the row fits; shrinks and follows the role label', () => {
-    h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(4) } });
+    // three cards: four no longer fit around the centre since the hit points moved right for gold
+    h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(3) } });
     expect([drawn().x, drawn().scale]).toEqual([625, 0.7]);
     h.dispatch({ code: 1, data: { ...me, nickname: '林夕', hp: 3, skills: skills(7) } });
     const before = drawn();

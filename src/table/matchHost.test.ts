@@ -636,13 +636,17 @@ describe('local values, skills, notices, shops', () => {
     expect(t.all('CastBurst')).toHaveLength(0);
   });
 
+  const myTurn = [pass('e', 'me')];
+  // the clock ran out under the page: the server played the lowest card and the turn moved on
+  const timedOut = [pass('e', 'me'), play('me', ['h3'], 'b', 11)];
   it.each([
-    [34, '神秘商店', [ClientCode.MysteryShopClosed], 0],
-    [35, '国王宝库', [ClientCode.TreasuryClosed], 1],
-  ])('shop %i: the offer, its page and its close action', (code, title, closeCodes, controls) => {
+    [34, '神秘商店', [ClientCode.MysteryShopClosed], [], 0],
+    [35, '国王宝库', [ClientCode.TreasuryClosed], myTurn, 1],
+    [35, '国王宝库', [ClientCode.TreasuryClosed], timedOut, 0],
+  ])('shop %i: the offer, its page and its close action', (code, title, closeCodes, turn, controls) => {
     inMatch();
     h.rec.sent.length = 0;
-    h.dispatch({ code, data: [{ id: 'o1', code: 'Z003', price: 50 }] });
+    h.dispatch({ code, data: [{ id: 'o1', code: 'Z003', price: 50 }] }, ...turn);
     expect(h.pages.shopOffer.value.title).toBe(title);
     expect(h.pages.shopOffer.value.offer.map((s) => s.code)).toEqual(['Z003']);
     expect(h.rec.pages).toContain('show shopPage');

@@ -6,7 +6,10 @@ import { repoRoot } from './lib/out';
 // 92 subsets are a family of their own, after the game's one-file face in every font list: a
 // family's faces are all set up for each new size or weight the family is drawn at, so only text
 // the game's own face lacks (a player's name) should reach them.
+// Noto Sans SC goes first under the same name: of faces whose ranges overlap the last declared
+// is tried first, so it only draws what QingKeHuang lacks (rare characters in names), never a box.
 const FAMILIES: { pkg: string; css: string; family: string }[] = [
+  { pkg: 'noto-sans-sc', css: '400.css', family: 'QingKeHuangExtra' },
   { pkg: 'zcool-qingke-huangyou', css: 'index.css', family: 'QingKeHuangExtra' },
   { pkg: 'lobster', css: 'index.css', family: 'Lobster' },
   { pkg: 'seymour-one', css: 'index.css', family: 'SeymourOne' },

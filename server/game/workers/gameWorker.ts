@@ -54,7 +54,7 @@ export function snapshot(room: Room): RoomSnapshot {
     phase: room.phase,
     people: room
       .occupied()
-      .filter((s) => !s.sitter.bot)
+      .filter((s) => !s.sitter.bot && !s.left)
       .map((s) => ({ id: s.id, connected: s.connected })),
   };
 }

@@ -71,7 +71,10 @@ export function openShop(
     offer,
     onClose: () => {
       scope.context.send(closed, '');
-      if (closed === ClientCode.TreasuryClosed && scope.live) scope.table.showTurnControls();
+      // the turn may have run out while the page was open: the server played for the player
+      const { table } = scope;
+      const mine = table.lastPlay.nextUid === table.localPlayer.id;
+      if (closed === ClientCode.TreasuryClosed && scope.live && mine) table.showTurnControls();
     },
   };
   scope.context.showPage('shopPage');

@@ -64,7 +64,8 @@ export class InfoPanel {
     const p = table.localPlayer;
     this.level = row('等级:', 10, String(p.level));
     this.gold = row('金币:', 120, String(p.gold));
-    this.hp = row('血量:', 230, heartsText(p.hp));
+    // room for four digits of gold before the hit points ("金币:100血量" ran together at 230)
+    this.hp = row('血量:', 270, heartsText(p.hp));
     this.storedGold = p.gold;
   }
 

@@ -19,10 +19,12 @@ function BoxLabel(props: {
   margin?: number;
   textColor?: string;
   style?: CSSProperties;
+  testid?: string;
 }) {
   const { fontSize = 25, margin = 5 } = props;
   return (
     <div
+      data-testid={props.testid}
       style={{
         display: 'inline-block',
         background: props.color,
@@ -104,6 +106,7 @@ export function ResultPopupUi({ item }: { item: ResultPopup }) {
         <BoxLabel
           text={look.text}
           color={look.color}
+          testid="result-text"
           fontSize={50}
           margin={10}
           style={{ boxShadow: '0 4px 14px rgba(0, 0, 0, 0.5)', padding: '4px 10px' }}

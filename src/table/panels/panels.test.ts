@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchContext } from '../../app/matchContext';
 import { ribbonMode } from '../../match/state';
+import { textWidth } from '../../stage/textWidth';
 import { ReadyBar } from '../controls/ReadyBar';
 import { TurnControls } from '../controls/TurnControls';
 import { ME, type Recorded, recordServices, TestTable } from '../testing/testTable';
@@ -33,6 +34,13 @@ describe('InfoPanel', () => {
     [2 ** 40, ` \u2665\uFE0F×${2 ** 40}`],
   ])('hp %i reads %j', (hp, text) => {
     expect(heartsText(hp)).toBe(text);
+  });
+
+  it.each([0, 100, 9999])('gold %i ends before the hit points begin, with a gap', (gold) => {
+    const p = new InfoPanel({ localPlayer: { level: 1, gold, hp: 3 }, context });
+    const goldEnd = p.gold.x + textWidth(p.gold.label, 25) + p.gap + textWidth(String(gold), 20);
+    expect(goldEnd + 8).toBeLessThanOrEqual(p.hp.x);
+    expect(p.level.x + textWidth(p.level.label, 25) + p.gap + textWidth('99', 20)).toBeLessThan(p.gold.x);
   });
 
   it('pulses a new value first and writes it when the pulse ends', () => {
