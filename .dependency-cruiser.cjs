@@ -18,6 +18,7 @@ const order = [
   'shops',
   'lobby',
   'table',
+  'learn',
 ];
 
 const notTest = '\\.(test|spec)\\.tsx?$';
