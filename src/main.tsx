@@ -11,6 +11,7 @@ import { RootApp } from './app/RootApp';
 import { StartupFailure } from './app/StartupFailure';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
+import { installLearn } from './learn/install';
 import { installLobby } from './lobby/install';
 import { openMatchGate, type StartMatchHost } from './matchGate';
 import { setPlatform } from './platform';
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
   installLobby();
   installShops();
   installCollectionPages();
+  installLearn();
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
   );
