@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { openWithHook } from './helpers/hook';
+import { boxesOf, expectInsideViewport, overlapsBetween } from './helpers/layout';
 import { menu, openGame, shot, signIn } from './helpers/lobby';
 
 const SIZES = [
@@ -118,6 +119,14 @@ for (const size of SIZES) {
     expect(smallest.px, smallest.text).toBeGreaterThanOrEqual(14);
     await shot(page, info, `rules-${size.name}`);
     // the index takes the reader to a section
+    for (const [title, id] of [
+      ['牌型', 'patterns'],
+      ['谁大谁小', 'beating'],
+    ]) {
+      await page.getByTestId('rules-index').getByRole('button', { name: title }).click();
+      await expect(page.getByTestId(`rules-${id}`).locator('h3')).toBeInViewport();
+      await shot(page, info, `rules-${id}-${size.name}`);
+    }
     await page.getByTestId('rules-index').getByRole('button', { name: '技能卡' }).click();
     await expect(page.getByTestId('rules-skills').locator('h3')).toBeInViewport();
     await shot(page, info, `rules-skills-${size.name}`);
@@ -215,6 +224,32 @@ async function turnButton(page: Page, mode: Mode, name: 'play' | 'pass' | 'hint'
   await page.keyboard.press(keys[name]);
 }
 
+/** What the player reads or taps at the table, none of it under the coach's line. */
+const READ_AT_TABLE = [
+  'seat-avatar',
+  'seat-name',
+  'seat-count',
+  'seat-cards',
+  'seat-pass',
+  'hand',
+  'table-card',
+  'card-counter',
+  'turn-controls',
+  'result-popup',
+  'card-shop-tier',
+  'card-shop-title',
+  'card-shop-countdown',
+  'skill-card-tutorial-z001',
+];
+
+async function expectCoachCoversNothing(page: Page): Promise<void> {
+  const coach = await boxesOf(page.getByTestId('tutorial-coach'), 'coach');
+  expect(coach).toHaveLength(1);
+  await expectInsideViewport(page, coach);
+  const shown = (await Promise.all(READ_AT_TABLE.map((id) => boxesOf(page.getByTestId(id), id)))).flat();
+  expect(overlapsBetween(coach, shown)).toEqual([]);
+}
+
 async function expectStep(page: Page, text: string): Promise<void> {
   await expect(coachLine(page)).toContainText(text, { timeout: 15_000 });
   await expect(coachLine(page)).toHaveAttribute('data-tone', 'do');
@@ -228,6 +263,7 @@ async function playTutorial(
 ): Promise<void> {
   await expectStep(page, '点「准备」');
   await shots('ready');
+  await expectCoachCoversNothing(page);
   if (mode === 'keyboard') await page.keyboard.press('r');
   else await press(mode, page.getByTestId('ready'));
 
@@ -238,6 +274,7 @@ async function playTutorial(
   await turnButton(page, mode, 'play');
   await expect(coachLine(page)).toHaveAttribute('data-tone', 'wrong');
   await shots('wrong');
+  await expectCoachCoversNothing(page);
   // nothing is lost: the cards are still in the hand, and go down again
   await select(page, mode, ['h14', 'm14'], false);
   await select(page, mode, ['h9', 'x9']);
@@ -257,6 +294,7 @@ async function playTutorial(
 
   await expectStep(page, '千里眼');
   await shots('sight');
+  await expectCoachCoversNothing(page);
   if (mode === 'keyboard') {
     await page.keyboard.press('1');
     await page.keyboard.press('1');
@@ -268,6 +306,7 @@ async function playTutorial(
 
   await expectStep(page, '记牌器');
   await shots('counter');
+  await expectCoachCoversNothing(page);
   await expect(page.getByTestId('card-counter')).toBeVisible();
   const look = page.getByTestId('tutorial-look');
   if (mode === 'keyboard') {
@@ -280,6 +319,7 @@ async function playTutorial(
   const shop = page.getByTestId('card-shop-page');
   await expect(shop).toBeVisible();
   await shots('shop');
+  await expectCoachCoversNothing(page);
   const buy = shop.getByTestId('card-shop-buy').first();
   if (mode === 'keyboard') {
     await buy.focus();
@@ -300,6 +340,7 @@ async function playTutorial(
   const popup = page.getByTestId('result-popup');
   await expect(popup).toContainText('胜利');
   await shots('won');
+  await expectCoachCoversNothing(page);
   // the whole match without a word to any server (the hall asks for its badge once back)
   expect(asked).toEqual([]);
   const hall = popup.getByTestId('result-hall');

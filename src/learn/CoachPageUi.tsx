@@ -31,9 +31,10 @@ export function CoachPageUi(_props: { game: RootGame }) {
       data-testid="tutorial-coach"
       style={{
         position: 'absolute',
-        left: '190px',
-        top: '150px',
-        width: '620px',
+        // under the level and gold, left of the skill bar, above the seat and the card shop
+        left: '12px',
+        top: '38px',
+        width: '552px',
         display: 'flex',
         alignItems: 'center',
         gap: '12px',

@@ -1,7 +1,7 @@
 // Where the tutorial's feed meets the match: a match host of its own on the feed, the live
 // context with its sends turned to the feed, and the way back to the hall. The one place that
 // knows how today's host and shops are reached.
-import { computed } from '@preact/signals';
+import { computed, effect } from '@preact/signals';
 import { preloadGameImages } from '../app/gameAssets';
 import type { MatchContext } from '../app/matchContext';
 import { currentRootGame } from '../app/rootGame';
@@ -138,4 +138,11 @@ export async function runTutorial(): Promise<void> {
     skip: () => run.stop(),
   };
   game.pages.showPage(COACH_PAGE);
+  // a real match that takes the screen (a seat kept from before, say) ends the tutorial too
+  const table = run.host.session?.table ?? null;
+  const watch = effect(() => {
+    if (game.world.value === table && running === run) return;
+    queueMicrotask(() => watch());
+    if (running === run) run.stop();
+  });
 }
