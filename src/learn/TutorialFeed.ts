@@ -146,6 +146,8 @@ export class TutorialFeed implements GameChannel {
    * Answers whether the coach took it.
    */
   refused(text: string): boolean {
+    // the feed's own refusals: the coach has said why already
+    if (text === WRONG_NOTICE || text === SKILL_LATER_NOTICE) return !this.closed;
     const help = REFUSAL_HELP[text];
     if (!help || this.closed) return false;
     this.line.value = { text: help, tone: 'wrong' };

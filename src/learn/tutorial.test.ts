@@ -14,7 +14,7 @@ import type { ResultPopup } from '../table/panels/ResultPopup';
 import { emptyRecord, type Recorded, recordingContext } from '../table/recorder';
 import type { TableGame } from '../table/TableGame';
 import { tableWiring } from '../table/wiring';
-import { PATIENCE_MS } from './TutorialFeed';
+import { PATIENCE_MS, WRONG_NOTICE } from './TutorialFeed';
 import { KING_ID, MATE_ID, SIGHT_ID } from './tutorialScript';
 import { openTutorial, type TutorialRun } from './tutorialWiring';
 
@@ -208,6 +208,8 @@ describe('the tutorial on the real table', () => {
     expect(coach()).toEqual({ text: '这一步先出一对9,大的对子留到后面用。', tone: 'wrong' });
     expect(hand()).toContain('h14');
     expect(step()).toBe('pair');
+    // the coach has said why: no red notice on top of it
+    expect(rec.notices.map((n) => n.text)).not.toContain(WRONG_NOTICE);
     // a pass: the turn comes back
     bar()?.press('pass');
     settle();
