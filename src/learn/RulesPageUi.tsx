@@ -38,13 +38,16 @@ export function cardName(code: string): string {
   return code[0] === 'j' ? rank : `${SUIT_NAMES[code[0]] ?? ''}${rank}`;
 }
 
+/** the widest example, ten cards: every description starts at the same edge */
+const CARDS_COLUMN = CARD_W + 9 * CARD_W * 0.55;
+
 function Cards({ cards }: { cards: readonly string[] }) {
   const atlas = cardAtlas.value;
   return (
     <div
       role="img"
       aria-label={cards.map(cardName).join(' ')}
-      style={{ display: 'flex', height: `${CARD_W * 1.4}px`, flexShrink: 0 }}
+      style={{ display: 'flex', width: `${CARDS_COLUMN}px`, height: `${CARD_W * 1.4}px`, flexShrink: 0 }}
     >
       {cards.map((code, i) => {
         const face = atlas?.spriteStyle(code, CARD_W);
