@@ -3,8 +3,10 @@ import { imageUrl } from '../app/config';
 import { cardAtlas, loadGameCardAtlas } from '../app/gameAssets';
 import type { RootGame } from '../app/rootGame';
 import { logger } from '../platform/logger';
+import { parseCard } from '../rules';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 import { skillImageKey } from '../skills/skillImages';
+import { cardName } from '../table/aids/announcements';
 import {
   BEATING,
   BIG_BOMBS,
@@ -28,16 +30,6 @@ const FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 const TEXT = 23;
 const CARD_W = 50;
 
-const SUIT_NAMES: Record<string, string> = { h: '红桃', x: '黑桃', m: '梅花', f: '方块' };
-const RANKS: Record<number, string> = { 11: 'J', 12: 'Q', 13: 'K', 14: 'A', 15: '2', 16: '小王', 17: '大王' };
-
-/** "红桃3", "大王": a card as a screen reader says it. */
-export function cardName(code: string): string {
-  const value = Number(code.slice(1));
-  const rank = RANKS[value] ?? String(value);
-  return code[0] === 'j' ? rank : `${SUIT_NAMES[code[0]] ?? ''}${rank}`;
-}
-
 /** the widest example, ten cards: every description starts at the same edge */
 const CARDS_COLUMN = CARD_W + 9 * CARD_W * 0.55;
 
@@ -46,7 +38,7 @@ function Cards({ cards }: { cards: readonly string[] }) {
   return (
     <div
       role="img"
-      aria-label={cards.map(cardName).join(' ')}
+      aria-label={cards.map((c) => cardName(parseCard(c))).join('、')}
       style={{ display: 'flex', width: `${CARDS_COLUMN}px`, height: `${CARD_W * 1.4}px`, flexShrink: 0 }}
     >
       {cards.map((code, i) => {
