@@ -31,7 +31,7 @@ const TEXT = 23;
 const CARD_W = 50;
 
 /** the widest example, ten cards: every description starts at the same edge */
-const CARDS_COLUMN = CARD_W + 9 * CARD_W * 0.55;
+const CARDS_COLUMN = CARD_W + 9 * CARD_W * 0.4;
 
 function Cards({ cards }: { cards: readonly string[] }) {
   const atlas = cardAtlas.value;
@@ -52,7 +52,7 @@ function Cards({ cards }: { cards: readonly string[] }) {
               display: 'block',
               width: `${CARD_W}px`,
               height: `${CARD_W * 1.4}px`,
-              marginLeft: i === 0 ? 0 : `${-CARD_W * 0.45}px`,
+              marginLeft: i === 0 ? 0 : `${-CARD_W * 0.6}px`,
               borderRadius: '4px',
               boxShadow: '0 1px 3px rgba(0,0,0,0.6)',
               background: '#FFFFFF',
