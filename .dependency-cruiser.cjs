@@ -17,6 +17,7 @@ const order = [
   'shops',
   'lobby',
   'table',
+  'learn',
 ];
 
 const notTest = '\\.(test|spec)\\.tsx?$';

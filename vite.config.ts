@@ -14,13 +14,17 @@ const apiBaseUrl = process.env.API_BASE_URL ?? 'http://127.0.0.1:8700';
 
 // Every Chinese character and symbol the game's own texts use: they go into one small font file that the
 // first screen waits for, instead of the dozens of unicode-range subsets they are spread over.
+// The rules page and the tutorial (src/learn) open later and read many more characters: theirs
+// come with the subsets, which are in by then.
+const AFTER_FIRST_SCREEN = [join('src', 'learn')];
 function gameGlyphs(): string {
   const files: string[] = [join('assets', 'json', 'skill.json')];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
+      if (entry.isDirectory()) {
+        if (!AFTER_FIRST_SCREEN.includes(path)) walk(path);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
     }
   };
   walk('src');

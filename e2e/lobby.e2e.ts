@@ -16,6 +16,7 @@ test('sign in through the practice window, look around the hall, and sign out', 
     '收 藏 中 心',
     '创 建 房 间',
     '加 入 房 间',
+    '玩 法',
     '退 出 游 戏',
   ]);
   await expect(page.getByTestId('server-group-button')).toHaveText('选择服务器');

@@ -14,6 +14,7 @@ import { RootGame } from './app/rootGame';
 import { StartupFailure } from './app/StartupFailure';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
+import { installLearn } from './learn/install';
 import { installLobby } from './lobby/install';
 import { Lobby } from './lobby/Lobby';
 import { MatchPages } from './match/MatchPages';
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
   installLobby(lobby);
   installShops(matchPages);
   installCollectionPages();
+  installLearn({ game, lobby, pages: matchPages });
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
   );

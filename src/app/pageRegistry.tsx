@@ -87,6 +87,7 @@ export function PageLayerUi({ game }: { game: RootGame }) {
           <div
             key={`${name}:${game.pages.opening(name)}`}
             data-page={name}
+            data-pass-through={entry.options.passThrough ? '' : undefined}
             style={{
               position: 'absolute',
               inset: 0,

@@ -15,6 +15,9 @@ export const PAGE_NAMES = [
   'ColoredRibbonEffects',
   'updateVersionPage',
   'aidSettingsPage',
+  'rulesPage',
+  'tutorialCoachPage',
+  'tutorialOfferPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

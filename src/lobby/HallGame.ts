@@ -19,13 +19,14 @@ export const LOGIN_PAGE = 'myLoginPage';
 /** The testers' contact line under the version. */
 export const TESTERS_TEXT = '内测交流：练习服务器 · 反馈请留言给开发组';
 
-export type MenuAction = 'start' | 'collection' | 'createRoom' | 'joinRoom' | 'exit';
+export type MenuAction = 'start' | 'collection' | 'createRoom' | 'joinRoom' | 'rules' | 'exit';
 
 export const MENU: readonly { text: string; action: MenuAction }[] = [
   { text: '开 始 游 戏', action: 'start' },
   { text: '收 藏 中 心', action: 'collection' },
   { text: '创 建 房 间', action: 'createRoom' },
   { text: '加 入 房 间', action: 'joinRoom' },
+  { text: '玩 法', action: 'rules' },
   { text: '退 出 游 戏', action: 'exit' },
 ];
 
@@ -84,6 +85,9 @@ export class HallGame implements World {
       case 'joinRoom':
         this.setup.panels.cancelCurrent();
         this.showPage(JOIN_ROOM_PAGE);
+        return;
+      case 'rules':
+        this.showPage('rulesPage');
         return;
       case 'exit':
         SignInState.clearToken();

@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { expect, it } from 'vitest';
 import { pointer, setUpViewHost } from '../app/testing/viewKit';
-import { MenuButton } from './HallGameUi';
+import { MenuButton, menuColumn } from './HallGameUi';
 
 const view = setUpViewHost();
 
@@ -24,4 +24,12 @@ it('a menu button clicks and shows its pressed picture on tap-down, and acts onl
   act(() => pointer(el, 'pointerup'));
   expect(acted).toBe(1);
   expect(picture()).toMatch(/button\/btn_menu\.png$/);
+});
+
+it.each([5, 6, 8])('a menu of %i buttons stands between the logo and the bottom edge', (n) => {
+  const { scale, y } = menuColumn(n);
+  const half = ((n * 88 + (n - 1) * 15) * scale) / 2;
+  expect(y - half).toBeGreaterThanOrEqual(186);
+  expect(y + half).toBeLessThanOrEqual(600);
+  expect(scale).toBeLessThanOrEqual(0.7);
 });

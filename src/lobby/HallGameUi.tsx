@@ -15,10 +15,20 @@ import { groupButtonText } from './ServerGroups';
 
 const LABEL = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 // The button picture drawn a little smaller than its file, and the column set just under the
-// logo: at the logo's own place and scale a taller column would cover it.
+// logo (its ribbon ends at y 186): a longer menu is drawn smaller so it never covers the logo.
 const MENU_BUTTON_W = 320;
 const MENU_BUTTON_H = 88;
-const MENU_Y = 365;
+const MENU_SPACING = 15;
+const MENU_TOP = 192;
+const MENU_BOTTOM = 592;
+const MENU_SCALE = 0.7;
+
+/** The column's scale and centre for `n` buttons between the logo and the bottom edge. */
+export function menuColumn(n: number): { scale: number; y: number } {
+  const tall = n * MENU_BUTTON_H + Math.max(0, n - 1) * MENU_SPACING;
+  const scale = Math.min(MENU_SCALE, (MENU_BOTTOM - MENU_TOP) / tall);
+  return { scale, y: MENU_TOP + (tall * scale) / 2 };
+}
 
 /** An image button that clicks and shows its pressed picture while held, and acts when released. */
 export function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
@@ -105,6 +115,7 @@ function LadderBadge({ hall }: { hall: HallGame }) {
 
 export function HallGameUi({ world: hall }: { world: HallGame }) {
   const act = (action: MenuAction) => () => hall.menu(action);
+  const column = menuColumn(MENU.length);
   return (
     <div
       data-testid="hall"
@@ -165,12 +176,12 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
       <AidsGearButton x={hall.width - 42} y={hall.height - 170} onOpen={() => hall.openAids()} />
       <Row
         direction="vertical"
-        spacing={15}
+        spacing={MENU_SPACING}
         align="center"
         x={200}
-        y={MENU_Y}
+        y={column.y}
         anchor="center"
-        scale={0.7}
+        scale={column.scale}
         priority={2}
         testid="hall-menu"
       >

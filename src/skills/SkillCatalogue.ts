@@ -55,6 +55,11 @@ export class SkillCatalogue {
     return attempt;
   }
 
+  /** Every code of the file, in its order; none before it is read. */
+  codes(): string[] {
+    return this.data ? Object.keys(this.data) : [];
+  }
+
   name(code: string): string {
     return this.field(code, 'name') ?? UNKNOWN_SKILL_NAME;
   }

@@ -171,7 +171,8 @@ export function KeyboardControllerUi({ item }: TableViewProps<KeyboardController
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey || typing(e.target)) return;
-      if (document.querySelector('[data-page]:not([data-page="ColoredRibbonEffects"])')) return;
+      // pages that let taps through (celebrations, the tutorial's coach) leave the keys too
+      if (document.querySelector('[data-page]:not([data-pass-through])')) return;
       if (item.handle({ key: e.key, shift: e.shiftKey, onButton: onButton(e.target) })) e.preventDefault();
     };
     document.addEventListener('keydown', onKey);
