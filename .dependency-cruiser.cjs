@@ -18,6 +18,7 @@ const order = [
   'shops',
   'lobby',
   'table',
+  'history',
 ];
 
 const notTest = '\\.(test|spec)\\.tsx?$';
