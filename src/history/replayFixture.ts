@@ -1,0 +1,36 @@
+// A five-seat match as this client kept it, for the replay's tests and its benchmark: the
+// recorded fixture match with the local player's own turn, sends and result values added,
+// each frame at a time as it might have come.
+import fixture from '../match/fixtures/five-seat-match.json';
+import type { MatchRecording, RecordedFrame } from './recording';
+
+type Message = { code: number; data: unknown };
+const step = (label: string): Message[] => fixture.steps.find((s) => s.label === label)?.messages ?? [];
+
+/** The fixture match with times: quick bookkeeping frames, slower plays, a long deal. */
+export function fixtureRecording(): MatchRecording {
+  const frames: RecordedFrame[] = [];
+  let t = 0;
+  const add = (dir: 'in' | 'out', m: Message, gap: number) => {
+    t += gap;
+    frames.push({ t, dir, code: m.code, data: m.data });
+  };
+  const gapOf = (code: number) => (code === 11 || code === 12 || code === 7 ? 700 : 40);
+  for (const m of step('joined')) add('in', m, frames.length === 0 ? 0 : 60);
+  add('out', { code: 2, data: '' }, 300);
+  for (const m of step('skill selection')) add('in', m, 200);
+  add('out', { code: 34, data: '' }, 150);
+  for (const [i, m] of step('dealt').entries()) add('in', m, i === 0 ? 400 : 30);
+  for (const m of step('in play')) add('in', m, frames.at(-1)?.code === 31 ? 1600 : gapOf(m.code));
+  // my turn: a single, then the others pass round and I lead again and pass is refused
+  add('out', { code: 11, data: { cards: ['x15'], cardType: 1, skills: {}, skillId: '' } }, 900);
+  add('in', { code: 11, data: { uid: 'u1', cards: ['x15'], nextUid: 'u2', cardNum: 11 } }, 60);
+  add('in', { code: 14, data: { u1: 11 } }, 20);
+  add('in', { code: 12, data: { uid: 'u2', nextUid: 'u3' } }, 150);
+  add('in', { code: 9, data: { cards: ['h4'], operation: 1, targetId: 'u1', type: 0 } }, 100);
+  add('in', { code: 11, data: { uid: 'u3', cards: ['j17'], nextUid: 'u4', cardNum: 9 } }, 700);
+  for (const m of step('result')) add('in', m, 900);
+  add('in', { code: 16, data: 160 }, 30);
+  add('in', { code: 20, data: 8 }, 10);
+  return { startedAt: 1_766_300_000_000, userId: fixture.me, frames };
+}
