@@ -51,9 +51,9 @@ const TABLE_CODE_TRIES = 3;
 async function loadTableCode(): Promise<StartMatchHost | null> {
   for (let attempt = 1; attempt <= TABLE_CODE_TRIES; attempt++) {
     try {
-      const [views, wiring] = await Promise.all([import('./table/install'), import('./table/wiring')]);
+      const [views, wiring] = await Promise.all([import('./table/install'), import('./history/liveWiring')]);
       views.installTable();
-      return wiring.startMatchHost;
+      return wiring.startRecordedMatchHost;
     } catch (err) {
       logger.error('table code load error ', err);
       await new Promise((r) => setTimeout(r, 1000 * attempt));
@@ -106,6 +106,8 @@ async function main(): Promise<void> {
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
   );
+  registerLazyPage('historyPage', () => import('./history/HistoryPageUi').then((m) => m.HistoryPageUi));
+  registerLazyPage('replayPage', () => import('./history/ReplayPageUi').then((m) => m.ReplayPageUi));
   show(await startUp(browser.store));
 }
 

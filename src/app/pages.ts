@@ -15,6 +15,8 @@ export const PAGE_NAMES = [
   'ColoredRibbonEffects',
   'updateVersionPage',
   'aidSettingsPage',
+  'historyPage',
+  'replayPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

@@ -1,0 +1,81 @@
+// The replay on show: one at a time, over the game's own world and pages. It ends when its page
+// closes (its "退出", Esc, or the table's own way to the hall), and the hall comes back with
+// the history page over it.
+import { signal } from '@preact/signals';
+import { showNotice } from '../app/notice';
+import { currentRootGame } from '../app/rootGame';
+import { worldFactories } from '../app/worlds';
+import { playEffect } from '../media/effects';
+import { logger } from '../platform/logger';
+import { tableWiring } from '../table/wiring';
+import { ReplayController } from './ReplayController';
+import type { MatchRecording } from './recording';
+import { installReplayClock, type ReplayClock } from './replayClock';
+
+export const HISTORY_PAGE = 'historyPage';
+export const REPLAY_PAGE = 'replayPage';
+
+interface Shown {
+  controller: ReplayController;
+  clock: ReplayClock;
+  frame: number;
+}
+
+let shown: Shown | null = null;
+/** the controller of the replay on show, for its page */
+export const currentReplay = signal<ReplayController | null>(null);
+
+/** Opens a kept or shared match on the table; false when the game cannot show it. */
+export function startReplay(recording: MatchRecording): boolean {
+  const game = currentRootGame();
+  if (!game || shown) return false;
+  const clock = installReplayClock();
+  const controller = new ReplayController({
+    recording,
+    clock,
+    wiring: tableWiring,
+    stage: {
+      show: (world) => game.switchWorld(world),
+      current: () => game.world.peek(),
+      sound: (name) => playEffect(name),
+      notice: (text, type, position) => showNotice(text, type, position),
+      showPage: (name) => game.pages.showPage(name),
+      hidePage: (name) => game.pages.hidePage(name),
+      leave: () => game.pages.hidePage(REPLAY_PAGE),
+    },
+  });
+  try {
+    controller.start();
+  } catch (err) {
+    logger.error('replay open error ', err);
+    controller.dispose();
+    clock.uninstall();
+    return false;
+  }
+  let last = performance.now();
+  const tick = (now: number) => {
+    if (shown?.controller !== controller) return;
+    controller.elapsed(now - last);
+    last = now;
+    shown.frame = requestAnimationFrame(tick);
+  };
+  shown = { controller, clock, frame: requestAnimationFrame(tick) };
+  currentReplay.value = controller;
+  game.pages.showPage(REPLAY_PAGE);
+  return true;
+}
+
+/** Ends the replay on show and goes back to the history in the hall. */
+export function endReplay(): void {
+  const ending = shown;
+  if (!ending) return;
+  shown = null;
+  currentReplay.value = null;
+  cancelAnimationFrame(ending.frame);
+  ending.controller.dispose();
+  ending.clock.uninstall();
+  const game = currentRootGame();
+  if (!game) return;
+  game.switchWorld(worldFactories.createHall());
+  game.pages.showPage(HISTORY_PAGE);
+}
