@@ -24,6 +24,7 @@ interface Open {
   startedAt: number;
   start: number;
   frames: RecordedFrame[];
+  waits: number[];
   resulted: boolean;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -71,6 +72,16 @@ export class MatchRecorder {
     if (this.open && !this.open.resulted) this.push('out', code, data);
   }
 
+  /** A card transfer's wait was drawn; the replay waits the same. */
+  waited(ms: number): void {
+    this.open?.waits.push(ms);
+  }
+
+  /** How many frames the open record holds; 0 when none is open. */
+  get recorded(): number {
+    return this.open?.frames.length ?? 0;
+  }
+
   /** Keeps what has a result; the rest is dropped. */
   finish(): void {
     const open = this.open;
@@ -82,6 +93,7 @@ export class MatchRecorder {
       startedAt: open.startedAt,
       userId: this.userId(),
       frames: open.frames,
+      waits: open.waits,
     };
     this.sink.add(recording).catch((err: unknown) => logger.error('history write error ', err));
   }
@@ -92,7 +104,7 @@ export class MatchRecorder {
 
   private begin(): void {
     const now = this.clock();
-    this.open = { startedAt: now, start: now, frames: [], resulted: false, timer: null };
+    this.open = { startedAt: now, start: now, frames: [], waits: [], resulted: false, timer: null };
   }
 
   private push(dir: 'in' | 'out', code: number, data: unknown): void {

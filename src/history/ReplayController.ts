@@ -53,6 +53,8 @@ export class ReplayController {
   /** virtual time of the first frame of the table being fed */
   private base = 0;
   private disposed = false;
+  /** the next of the kept transfer waits */
+  private wait = 0;
 
   constructor(private readonly setup: ReplaySetup) {
     this.steps = stepPositions(setup.recording.frames);
@@ -83,6 +85,7 @@ export class ReplayController {
       this.seeking = true;
       this.pending = null;
       try {
+        this.wait = 0;
         this.host = this.newHost();
         this.base = clock.now - (this.frames[0]?.t ?? 0);
         this.position.value = 0;
@@ -185,8 +188,8 @@ export class ReplayController {
       worlds,
       userId: () => recording.userId,
       wiring: { ...wiring, aids: () => null, voice: () => {}, newSkill: () => {} },
-      // the live wait was drawn at random; the middle of its range
-      randomMs: () => 500,
+      // the waits the live match drew; the middle of the range for a record without them
+      randomMs: () => recording.waits?.[this.wait++] ?? 500,
     });
   }
 

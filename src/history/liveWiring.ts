@@ -10,6 +10,7 @@ import type { TableGame } from '../table/TableGame';
 import { rootWorlds, tableWiring } from '../table/wiring';
 import { MatchRecorder } from './MatchRecorder';
 import { historyStore } from './store';
+import { type TableSnapshot, tableSnapshot } from './tableSnapshot';
 
 class RecordedMatchHost extends MatchHost<TableGame> {
   constructor(
@@ -21,7 +22,10 @@ class RecordedMatchHost extends MatchHost<TableGame> {
 
   override dispatch(message: SocketMessage): void {
     this.recorder.received(message);
+    const at = this.recorder.recorded;
+    if (at > 0) probe?.(at - 1, this.session?.table ?? null);
     super.dispatch(message);
+    if (at > 0) probe?.(at, this.session?.table ?? null);
   }
 
   override dispose(): void {
@@ -29,6 +33,25 @@ class RecordedMatchHost extends MatchHost<TableGame> {
     this.recorder.dispose();
   }
 }
+
+type Probe = (position: number, table: TableGame | null) => void;
+
+/**
+ * Browser tests (the page opened with ?e2e) read what the live table showed at each position
+ * of the record being kept: just before each frame and after the last.
+ */
+function testProbe(): Probe | null {
+  if (typeof window === 'undefined') return null;
+  const hook = (window as unknown as { __game?: Record<string, unknown> }).__game;
+  if (!hook) return null;
+  let shown: (TableSnapshot | null)[] = [];
+  hook.liveSnapshots = () => shown;
+  return (position, table) => {
+    if (position === 0) shown = [];
+    shown[position] = table ? tableSnapshot(table) : null;
+  };
+}
+const probe = testProbe();
 
 /** The match host of the running game, on the real game socket, keeping every match. */
 export function startRecordedMatchHost(): MatchHost<TableGame> {
@@ -46,5 +69,10 @@ export function startRecordedMatchHost(): MatchHost<TableGame> {
     worlds: rootWorlds,
     userId: () => SignInState.currentUserId(),
     wiring: tableWiring,
+    randomMs: () => {
+      const ms = Math.floor(Math.random() * 1000);
+      recorder.waited(ms);
+      return ms;
+    },
   });
 }

@@ -18,6 +18,8 @@ export interface MatchRecording {
   /** the local player's id: whose eyes the match is seen through */
   readonly userId: string;
   readonly frames: readonly RecordedFrame[];
+  /** the card transfers' random waits beyond their 0.5 s, in the order they were drawn */
+  readonly waits?: readonly number[];
 }
 
 /** One row of the history, worked out once when the match is kept. */

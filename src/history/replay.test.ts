@@ -11,7 +11,7 @@ import { tableWiring } from '../table/wiring';
 import { ReplayController, type ReplayStage } from './ReplayController';
 import type { MatchRecording } from './recording';
 import { installReplayClock, type ReplayClock } from './replayClock';
-import { fixtureRecording } from './replayFixture';
+import { FIXTURE_WAIT, fixtureRecording } from './replayFixture';
 import { type TableSnapshot, tableSnapshot } from './tableSnapshot';
 
 const recording = fixtureRecording();
@@ -23,7 +23,7 @@ const N = recording.frames.length;
  */
 function liveSnapshots(rec: MatchRecording): (TableSnapshot | null)[] {
   vi.useFakeTimers();
-  const h = startMatch(rec.userId, 500);
+  const h = startMatch(rec.userId, FIXTURE_WAIT);
   const shots: (TableSnapshot | null)[] = [];
   const shot = () => (h.session() ? tableSnapshot(h.table()) : null);
   let t = 0;

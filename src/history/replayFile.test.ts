@@ -11,6 +11,7 @@ const recording: MatchRecording = {
     { t: 50, dir: 'in', code: 8, data: ['h3', 'j17'] },
     { t: 900, dir: 'in', code: 13, data: { u1: 1 } },
   ],
+  waits: [120, 999],
 };
 const good = writeReplay(recording);
 const edit = (change: (file: Record<string, unknown> & { frames: unknown[][] }) => void) => {
@@ -75,6 +76,13 @@ describe('replay files', () => {
       'a frame of the wrong shape',
       edit((f) => {
         (f.frames as unknown[])[1] = { t: 1 };
+      }),
+      'notReplay',
+    ],
+    [
+      'a transfer wait out of its range',
+      edit((f) => {
+        f.waits = [1000];
       }),
       'notReplay',
     ],

@@ -32,6 +32,7 @@ export function writeReplay(recording: MatchRecording): string {
     userId: recording.userId,
     count: recording.frames.length,
     frames: recording.frames.map((f) => [f.t, f.dir, f.code, f.data]),
+    waits: recording.waits ?? [],
   });
 }
 
@@ -54,6 +55,7 @@ const body = v.object({
       v.unknown(),
     ]),
   ),
+  waits: v.optional(v.array(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(999))), []),
 });
 
 /** Reads a replay file; the refusal says what is wrong with it. */
@@ -85,5 +87,8 @@ export function readReplay(text: string): ReplayRead {
   if (first.dir !== 'in' || (first.code !== ServerCode.PlayerJoined && first.code !== ServerCode.Resume)) {
     return refuse('outOfOrder');
   }
-  return { ok: true, recording: { startedAt: file.startedAt, userId: file.userId, frames } };
+  return {
+    ok: true,
+    recording: { startedAt: file.startedAt, userId: file.userId, frames, waits: file.waits },
+  };
 }

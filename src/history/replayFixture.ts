@@ -4,6 +4,9 @@
 import fixture from '../match/fixtures/five-seat-match.json';
 import type { MatchRecording, RecordedFrame } from './recording';
 
+/** the one card transfer's drawn wait beyond its 0.5 s */
+export const FIXTURE_WAIT = 730;
+
 type Message = { code: number; data: unknown };
 const step = (label: string): Message[] => fixture.steps.find((s) => s.label === label)?.messages ?? [];
 
@@ -28,9 +31,10 @@ export function fixtureRecording(): MatchRecording {
   add('in', { code: 14, data: { u1: 11 } }, 20);
   add('in', { code: 12, data: { uid: 'u2', nextUid: 'u3' } }, 150);
   add('in', { code: 9, data: { cards: ['h4'], operation: 1, targetId: 'u1', type: 0 } }, 100);
-  add('in', { code: 11, data: { uid: 'u3', cards: ['j17'], nextUid: 'u4', cardNum: 9 } }, 700);
+  // the transfer's cards land 500 + 730 ms after it: after this play, which comes 1100 ms later
+  add('in', { code: 11, data: { uid: 'u3', cards: ['j17'], nextUid: 'u4', cardNum: 9 } }, 1100);
   for (const m of step('result')) add('in', m, 900);
   add('in', { code: 16, data: 160 }, 30);
   add('in', { code: 20, data: 8 }, 10);
-  return { startedAt: 1_766_300_000_000, userId: fixture.me, frames };
+  return { startedAt: 1_766_300_000_000, userId: fixture.me, frames, waits: [FIXTURE_WAIT] };
 }
