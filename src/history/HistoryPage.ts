@@ -12,7 +12,7 @@ import type { HistoryStore } from './store';
 export type Notify = (text: string, type?: number) => void;
 
 export interface HistoryPorts {
-  store: Pick<HistoryStore, 'summaries' | 'recording'>;
+  store: Pick<HistoryStore, 'summaries' | 'recording' | 'revision'>;
   notice: Notify;
   /** hands a finished file to the player */
   download(name: string, text: string): void;

@@ -40,10 +40,13 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
   );
   const fileInput = useRef<HTMLInputElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => closeButton.current?.focus(), []);
+  // read again whenever a match is kept while the page is open
+  const revision = historyStore.revision.value;
   useEffect(() => {
+    void revision;
     void page.load();
-    closeButton.current?.focus();
-  }, [page]);
+  }, [page, revision]);
   const close = () => game.pages.hidePage(HISTORY_PAGE);
   const record = page.record.value;
   const state = page.state.value;

@@ -38,3 +38,54 @@ export function fixtureRecording(): MatchRecording {
   add('in', { code: 20, data: 8 }, 10);
   return { startedAt: 1_766_300_000_000, userId: fixture.me, frames, waits: [FIXTURE_WAIT] };
 }
+
+const SUITS = ['h', 'x', 'm', 'f'] as const;
+
+/**
+ * A long five-seat match of exactly `length` kept frames: the fixture's opening and deal, then
+ * rounds of singles and passes round the table (each play followed by its card counts, my own
+ * plays sent first), a skill now and then, and the result at the end.
+ */
+export function longFiveSeatRecording(length = 200): MatchRecording {
+  const me = fixture.me;
+  const others = ['u2', 'u3', 'u4', 'u5'];
+  const frames: RecordedFrame[] = [];
+  let t = 0;
+  const add = (dir: 'in' | 'out', code: number, data: unknown, gap = 300) => {
+    t += frames.length === 0 ? 0 : gap;
+    frames.push({ t, dir, code, data });
+  };
+  const hand: string[] = [];
+  for (let v = 3; hand.length < 20; v++)
+    for (const s of SUITS) if (hand.length < 20) hand.push(`${s}${3 + (v % 11)}`);
+  for (const m of step('joined')) add('in', m.code, m.data, 60);
+  add('in', 10, '', 200);
+  add('in', 8, hand, 400);
+  add('in', 14, { u2: 20, u3: 20, u4: 20, u5: 20 }, 30);
+  add('in', 6, { u1: 'guard', u3: 'king' }, 30);
+  const counts: Record<string, number> = { u1: 20, u2: 20, u3: 20, u4: 20, u5: 20 };
+  const seats = [me, ...others];
+  let turn = 0;
+  let card = 0;
+  while (frames.length < length - 1) {
+    const uid = seats[turn % 5];
+    const next = seats[(turn + 1) % 5];
+    const room = length - 1 - frames.length;
+    if (turn % 7 === 3 && room >= 1) {
+      add('in', 7, { id: 'x', useId: uid, targetId: next, code: 'Z001' }, 400);
+    } else if (turn % 5 === 2 && room >= 1) {
+      add('in', 12, { uid, nextUid: next }, 500);
+    } else if (room >= 2 && counts[uid] > 1) {
+      const cards = [uid === me ? hand[card++ % hand.length] : `${SUITS[turn % 4]}${3 + (turn % 11)}`];
+      if (uid === me && room >= 3) add('out', 11, { cards, cardType: 1, skills: {}, skillId: '' }, 600);
+      counts[uid]--;
+      add('in', 11, { uid, cards, nextUid: next, cardNum: counts[uid] }, uid === me ? 60 : 700);
+      if (frames.length < length - 1) add('in', 14, { [uid]: counts[uid] }, 20);
+    } else {
+      add('in', 12, { uid, nextUid: next }, 500);
+    }
+    turn++;
+  }
+  add('in', 13, { u1: 1, u2: 3, u3: 1, u4: 3, u5: 3 }, 900);
+  return { startedAt: 1_766_300_000_000, userId: me, frames };
+}

@@ -11,6 +11,7 @@ import { tableWiring } from '../table/wiring';
 import { ReplayController } from './ReplayController';
 import type { MatchRecording } from './recording';
 import { installReplayClock, type ReplayClock } from './replayClock';
+import { tableSnapshot } from './tableSnapshot';
 
 export const HISTORY_PAGE = 'historyPage';
 export const REPLAY_PAGE = 'replayPage';
@@ -22,6 +23,19 @@ interface Shown {
 }
 
 let shown: Shown | null = null;
+
+// Browser tests (?e2e) read the replay on show through the game's hook.
+if (typeof window !== 'undefined') {
+  const hook = (window as unknown as { __game?: Record<string, unknown> }).__game;
+  if (hook) {
+    hook.replay = () => {
+      const c = shown?.controller;
+      const table = c?.table();
+      if (!c || !table) return null;
+      return { position: c.position.value, steps: c.steps, length: c.length, table: tableSnapshot(table) };
+    };
+  }
+}
 /** the controller of the replay on show, for its page */
 export const currentReplay = signal<ReplayController | null>(null);
 

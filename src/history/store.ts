@@ -1,5 +1,6 @@
 // The kept matches in IndexedDB: a summary per match for the history page and the whole record
 // beside it for the replay. The newest 100 matches or 20 MB, whichever is less; the oldest go.
+import { signal } from '@preact/signals';
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import { logger } from '../platform/logger';
 import { type MatchRecording, type MatchSummary, summarize } from './recording';
@@ -20,6 +21,8 @@ export interface HistoryLimits {
 
 export class HistoryStore {
   private db: Promise<IDBPDatabase<HistorySchema>> | null = null;
+  /** bumped after each match kept, so a history on show reads the store again */
+  readonly revision = signal(0);
   private counter = 0;
 
   constructor(
@@ -55,6 +58,7 @@ export class HistoryStore {
       tx.done,
     ]);
     await this.trim(db);
+    this.revision.value++;
     return summary;
   }
 
