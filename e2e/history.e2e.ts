@@ -11,7 +11,7 @@ import {
   startMatching,
 } from './helpers/lobby';
 
-type Snapshot = { hand: string[]; seats: unknown[] } | null;
+type Snapshot = { hand: string[]; seats: unknown[] } | null | undefined;
 type ReplayState = { position: number; steps: number[]; length: number; table: Snapshot };
 type Hook = {
   liveSnapshots?(): Snapshot[];
@@ -92,7 +92,7 @@ test('a 3-seat match is kept: its row, its replay step by step, and its file in 
   await expect(page.getByTestId('history-record')).toContainText('对局 1 场');
   await shot(page, info, 'history');
   const live = await liveSnapshots(page);
-  expect(live.filter((s) => s !== null && s.hand.length > 0).length).toBeGreaterThan(3);
+  expect(live.filter((s) => s && s.hand.length > 0).length).toBeGreaterThan(3);
 
   await rows.first().getByTestId('history-open').click();
   await shot(page, info, 'replay');

@@ -25,6 +25,7 @@ interface Open {
   start: number;
   frames: RecordedFrame[];
   waits: number[];
+  draws: number[];
   resulted: boolean;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -77,6 +78,11 @@ export class MatchRecorder {
     this.open?.waits.push(ms);
   }
 
+  /** The table drew a random number; the replay draws the same. */
+  drew(value: number): void {
+    if (this.open && !this.open.resulted) this.open.draws.push(value);
+  }
+
   /** How many frames the open record holds; 0 when none is open. */
   get recorded(): number {
     return this.open?.frames.length ?? 0;
@@ -94,6 +100,7 @@ export class MatchRecorder {
       userId: this.userId(),
       frames: open.frames,
       waits: open.waits,
+      draws: open.draws,
     };
     this.sink.add(recording).catch((err: unknown) => logger.error('history write error ', err));
   }
@@ -104,7 +111,15 @@ export class MatchRecorder {
 
   private begin(): void {
     const now = this.clock();
-    this.open = { startedAt: now, start: now, frames: [], waits: [], resulted: false, timer: null };
+    this.open = {
+      startedAt: now,
+      start: now,
+      frames: [],
+      waits: [],
+      draws: [],
+      resulted: false,
+      timer: null,
+    };
   }
 
   private push(dir: 'in' | 'out', code: number, data: unknown): void {

@@ -55,6 +55,8 @@ export class ReplayController {
   private disposed = false;
   /** the next of the kept transfer waits */
   private wait = 0;
+  /** the next of the kept random draws */
+  private draw = 0;
 
   constructor(private readonly setup: ReplaySetup) {
     this.steps = stepPositions(setup.recording.frames);
@@ -86,6 +88,7 @@ export class ReplayController {
       this.pending = null;
       try {
         this.wait = 0;
+        this.draw = 0;
         this.host = this.newHost();
         this.base = clock.now - (this.frames[0]?.t ?? 0);
         this.position.value = 0;
@@ -219,7 +222,7 @@ export class ReplayController {
       musicStart: () => {},
       musicStop: () => {},
       voiceRecorder: () => null,
-      random: () => Math.random(),
+      random: () => this.setup.recording.draws?.[this.draw++] ?? Math.random(),
       now: () => new Date().toISOString(),
     };
   }

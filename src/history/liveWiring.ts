@@ -61,7 +61,12 @@ export function startRecordedMatchHost(): MatchHost<TableGame> {
     recorder.sent(code, args[0] ?? '');
     live.send(code, ...args);
   }) as GameSender;
-  const context = { ...live, send };
+  const random = () => {
+    const value = live.random();
+    recorder.drew(value);
+    return value;
+  };
+  const context = { ...live, send, random };
   context.voiceRecorder = () => new VoiceController(context);
   return new RecordedMatchHost(recorder, {
     socket: gameSocket,

@@ -14,16 +14,21 @@ import { installReplayClock, type ReplayClock } from './replayClock';
 import { FIXTURE_WAIT, fixtureRecording } from './replayFixture';
 import { type TableSnapshot, tableSnapshot } from './tableSnapshot';
 
-const recording = fixtureRecording();
-const N = recording.frames.length;
+const N = fixtureRecording().frames.length;
 
 /**
  * The live match: the frames through the real host and tables at their times, and what the
  * table showed just before each frame arrived (position p) and after the last (position N).
  */
-function liveSnapshots(rec: MatchRecording): (TableSnapshot | null)[] {
+function liveRun(rec: MatchRecording): { shots: (TableSnapshot | null)[]; draws: number[] } {
   vi.useFakeTimers();
   const h = startMatch(rec.userId, FIXTURE_WAIT);
+  const draws: number[] = [];
+  h.context.random = () => {
+    const value = Math.random();
+    draws.push(value);
+    return value;
+  };
   const shots: (TableSnapshot | null)[] = [];
   const shot = () => (h.session() ? tableSnapshot(h.table()) : null);
   let t = 0;
@@ -35,13 +40,16 @@ function liveSnapshots(rec: MatchRecording): (TableSnapshot | null)[] {
       if (f.dir === 'in') h.dispatch({ code: f.code, data: f.data });
     }
     shots.push(shot());
-    return shots;
+    return { shots, draws };
   } finally {
     h.restore();
     vi.useRealTimers();
   }
 }
-const live = liveSnapshots(recording);
+const run = liveRun(fixtureRecording());
+const live = run.shots;
+// the record keeps the draws the live table made
+const recording: MatchRecording = { ...fixtureRecording(), draws: run.draws };
 
 interface Replay {
   controller: ReplayController;

@@ -12,6 +12,7 @@ const recording: MatchRecording = {
     { t: 900, dir: 'in', code: 13, data: { u1: 1 } },
   ],
   waits: [120, 999],
+  draws: [0, 0.25],
 };
 const good = writeReplay(recording);
 const edit = (change: (file: Record<string, unknown> & { frames: unknown[][] }) => void) => {
@@ -83,6 +84,13 @@ describe('replay files', () => {
       'a transfer wait out of its range',
       edit((f) => {
         f.waits = [1000];
+      }),
+      'notReplay',
+    ],
+    [
+      'a random draw out of its range',
+      edit((f) => {
+        f.draws = [1];
       }),
       'notReplay',
     ],

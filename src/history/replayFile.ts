@@ -33,6 +33,7 @@ export function writeReplay(recording: MatchRecording): string {
     count: recording.frames.length,
     frames: recording.frames.map((f) => [f.t, f.dir, f.code, f.data]),
     waits: recording.waits ?? [],
+    draws: recording.draws ?? [],
   });
 }
 
@@ -56,6 +57,7 @@ const body = v.object({
     ]),
   ),
   waits: v.optional(v.array(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(999))), []),
+  draws: v.optional(v.array(v.pipe(v.number(), v.minValue(0), v.ltValue(1))), []),
 });
 
 /** Reads a replay file; the refusal says what is wrong with it. */
@@ -89,6 +91,12 @@ export function readReplay(text: string): ReplayRead {
   }
   return {
     ok: true,
-    recording: { startedAt: file.startedAt, userId: file.userId, frames, waits: file.waits },
+    recording: {
+      startedAt: file.startedAt,
+      userId: file.userId,
+      frames,
+      waits: file.waits,
+      draws: file.draws,
+    },
   };
 }

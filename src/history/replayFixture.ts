@@ -33,7 +33,9 @@ export function fixtureRecording(): MatchRecording {
   add('in', { code: 9, data: { cards: ['h4'], operation: 1, targetId: 'u1', type: 0 } }, 100);
   // the transfer's cards land 500 + 730 ms after it: after this play, which comes 1100 ms later
   add('in', { code: 11, data: { uid: 'u3', cards: ['j17'], nextUid: 'u4', cardNum: 9 } }, 1100);
-  for (const m of step('result')) add('in', m, 900);
+  // my hand turned over and shuffled in a random order, which the table draws
+  add('in', { code: 17, data: { id: 'y', useId: 'u4', targetId: 'u1', code: 'Z009' } }, 400);
+  for (const m of step('result')) add('in', m, 2500);
   add('in', { code: 16, data: 160 }, 30);
   add('in', { code: 20, data: 8 }, 10);
   return { startedAt: 1_766_300_000_000, userId: fixture.me, frames, waits: [FIXTURE_WAIT] };
