@@ -97,10 +97,19 @@ test('a 3-seat match is kept: its row, its replay step by step, and its file in 
   await rows.first().getByTestId('history-open').click();
   await shot(page, info, 'replay');
   await walkReplay(page, live);
+  await shot(page, info, 'replay-1250x600');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await shot(page, info, 'replay-844x390');
   // Esc leaves: the hall with the history over it
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('history-page')).toBeVisible();
   await expect(page.getByTestId('hall')).toBeVisible();
+  await shot(page, info, 'history-844x390');
+  await page.getByTestId('history-page').getByText('关闭').click();
+  await shot(page, info, 'hall-844x390');
+  await page.setViewportSize({ width: 1250, height: 600 });
+  await shot(page, info, 'hall-1250x600');
+  await openHistory(page);
 
   const download = page.waitForEvent('download');
   await rows.first().getByTestId('history-export').click();

@@ -25,7 +25,7 @@ interface Open {
   start: number;
   frames: RecordedFrame[];
   waits: number[];
-  draws: number[];
+  draws: [number, number][];
   resulted: boolean;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -80,7 +80,8 @@ export class MatchRecorder {
 
   /** The table drew a random number; the replay draws the same. */
   drew(value: number): void {
-    if (this.open && !this.open.resulted) this.open.draws.push(value);
+    const open = this.open;
+    if (open && !open.resulted) open.draws.push([Math.max(0, this.clock() - open.start), value]);
   }
 
   /** How many frames the open record holds; 0 when none is open. */

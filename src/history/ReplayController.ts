@@ -14,6 +14,9 @@ import { type MatchRecording, stepPositions } from './recording';
 import type { ReplayClock } from './replayClock';
 
 export const REPLAY_SPEEDS = [1, 2, 4] as const;
+/** how far a live timer may have run late for its draw to count as the replay's */
+const DRAW_WINDOW_MS = 250;
+
 export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number];
 
 /** Only a celebration may open over a replay: shops and announcements would act. */
@@ -155,6 +158,22 @@ export class ReplayController {
     this.host = null;
   }
 
+  /**
+   * The live table's draw made at about this moment. The live timers ran a little late, so a
+   * draw counts as the same within a short window; one the live table never made is new.
+   */
+  private nextDraw(): number {
+    const draws = this.setup.recording.draws ?? [];
+    const now = this.setup.clock.now - this.base;
+    while (this.draw < draws.length && draws[this.draw][0] < now - DRAW_WINDOW_MS) this.draw++;
+    const kept = draws[this.draw];
+    if (kept && kept[0] <= now + DRAW_WINDOW_MS) {
+      this.draw++;
+      return kept[1];
+    }
+    return Math.random();
+  }
+
   private timeOf(position: number): number {
     return this.base + this.frames[position].t;
   }
@@ -222,7 +241,7 @@ export class ReplayController {
       musicStart: () => {},
       musicStop: () => {},
       voiceRecorder: () => null,
-      random: () => this.setup.recording.draws?.[this.draw++] ?? Math.random(),
+      random: () => this.nextDraw(),
       now: () => new Date().toISOString(),
     };
   }

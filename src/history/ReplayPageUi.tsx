@@ -59,21 +59,23 @@ export function ReplayPageUi({ game }: { game: RootGame }) {
         aria-label="回放"
         data-testid="replay-controls"
         style={{
+          // the corner beside the hand, which no seat or pile uses
           position: 'absolute',
-          left: '50%',
-          bottom: '4px',
-          transform: 'translateX(-50%)',
+          left: '8px',
+          bottom: '8px',
+          width: '392px',
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: '6px',
-          padding: '4px 8px',
+          padding: '6px 8px',
+          boxSizing: 'border-box',
           background: 'rgba(0,0,0,0.55)',
           borderRadius: '8px',
           fontFamily: FONT,
           color: '#FFFFFF',
         }}
       >
-        <span style={{ fontSize: '18px', opacity: 0.8 }}>回放</span>
         <button
           type="button"
           style={control}
@@ -121,7 +123,7 @@ export function ReplayPageUi({ game }: { game: RootGame }) {
           max={replay.length}
           value={at}
           onInput={(e) => replay.seek(Number(e.currentTarget.value))}
-          style={{ width: '220px' }}
+          style={{ width: '290px' }}
         />
         <span data-testid="replay-position" style={{ fontSize: '16px', minWidth: '64px' }}>
           {at}/{replay.length}

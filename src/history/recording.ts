@@ -20,8 +20,8 @@ export interface MatchRecording {
   readonly frames: readonly RecordedFrame[];
   /** the card transfers' random waits beyond their 0.5 s, in the order they were drawn */
   readonly waits?: readonly number[];
-  /** the table's random draws (a shuffled hand's order, its lights), in the order they were made */
-  readonly draws?: readonly number[];
+  /** the table's random draws (a shuffled hand's order, its lights): [ms since the first frame, value] */
+  readonly draws?: readonly (readonly [number, number])[];
 }
 
 /** One row of the history, worked out once when the match is kept. */

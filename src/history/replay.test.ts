@@ -20,13 +20,14 @@ const N = fixtureRecording().frames.length;
  * The live match: the frames through the real host and tables at their times, and what the
  * table showed just before each frame arrived (position p) and after the last (position N).
  */
-function liveRun(rec: MatchRecording): { shots: (TableSnapshot | null)[]; draws: number[] } {
+function liveRun(rec: MatchRecording): { shots: (TableSnapshot | null)[]; draws: [number, number][] } {
   vi.useFakeTimers();
   const h = startMatch(rec.userId, FIXTURE_WAIT);
-  const draws: number[] = [];
+  const draws: [number, number][] = [];
+  let now = 0;
   h.context.random = () => {
     const value = Math.random();
-    draws.push(value);
+    draws.push([now, value]);
     return value;
   };
   const shots: (TableSnapshot | null)[] = [];
@@ -34,8 +35,13 @@ function liveRun(rec: MatchRecording): { shots: (TableSnapshot | null)[]; draws:
   let t = 0;
   try {
     for (const f of rec.frames) {
-      vi.advanceTimersByTime(f.t - t);
-      t = f.t;
+      // the draws made in the timers on the way are stamped with the time they were due by
+      while (t < f.t) {
+        const next = Math.min(f.t, t + 10);
+        vi.advanceTimersByTime(next - t);
+        t = next;
+        now = t;
+      }
       shots.push(shot());
       if (f.dir === 'in') h.dispatch({ code: f.code, data: f.data });
     }

@@ -12,7 +12,10 @@ const recording: MatchRecording = {
     { t: 900, dir: 'in', code: 13, data: { u1: 1 } },
   ],
   waits: [120, 999],
-  draws: [0, 0.25],
+  draws: [
+    [0, 0],
+    [60, 0.25],
+  ],
 };
 const good = writeReplay(recording);
 const edit = (change: (file: Record<string, unknown> & { frames: unknown[][] }) => void) => {
@@ -90,7 +93,7 @@ describe('replay files', () => {
     [
       'a random draw out of its range',
       edit((f) => {
-        f.draws = [1];
+        f.draws = [[5, 1]];
       }),
       'notReplay',
     ],

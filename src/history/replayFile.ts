@@ -57,7 +57,10 @@ const body = v.object({
     ]),
   ),
   waits: v.optional(v.array(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(999))), []),
-  draws: v.optional(v.array(v.pipe(v.number(), v.minValue(0), v.ltValue(1))), []),
+  draws: v.optional(
+    v.array(v.tuple([v.pipe(v.number(), v.minValue(0)), v.pipe(v.number(), v.minValue(0), v.ltValue(1))])),
+    [],
+  ),
 });
 
 /** Reads a replay file; the refusal says what is wrong with it. */
