@@ -14,6 +14,8 @@ import { type MatchRecording, stepPositions } from './recording';
 import type { ReplayClock } from './replayClock';
 
 export const REPLAY_SPEEDS = [1, 2, 4] as const;
+/** frames this close together came in one burst */
+const BURST_MS = 3;
 /** how far a live timer may have run late for its draw to count as the replay's */
 const DRAW_WINDOW_MS = 250;
 
@@ -174,21 +176,28 @@ export class ReplayController {
     return Math.random();
   }
 
+  /**
+   * Moves the clock on to `time`, except across the few milliseconds between frames of one
+   * burst: the live table took those one after another, with no timer run in between.
+   */
+  private catchUp(time: number): void {
+    const { clock } = this.setup;
+    if (time - clock.now > BURST_MS) clock.advance(time - clock.now);
+  }
+
   private timeOf(position: number): number {
     return this.base + this.frames[position].t;
   }
 
   /** Hands on the frames before `target`, each at its time, and waits until the next one. */
   private feedTo(target: number): void {
-    const { clock } = this.setup;
     while (this.position.value < target) this.deliverNext();
-    if (target < this.length) clock.advance(this.timeOf(target) - clock.now);
+    if (target < this.length) this.catchUp(this.timeOf(target));
   }
 
   private deliverNext(): void {
-    const { clock } = this.setup;
     const i = this.position.value;
-    clock.advance(this.timeOf(i) - clock.now);
+    this.catchUp(this.timeOf(i));
     const f = this.frames[i];
     // what this player sent is part of the record, not of the feed
     if (f.dir === 'in') this.feed.deliver({ code: f.code, data: f.data });
