@@ -11,7 +11,7 @@ import {
   startMatching,
 } from './helpers/lobby';
 
-type Snapshot = { hand: string[]; seats: unknown[] } | null | undefined;
+type Snapshot = { hand: string[]; held: string[]; seats: unknown[] } | null | undefined;
 type ReplayState = { position: number; steps: number[]; length: number; table: Snapshot };
 type Hook = {
   liveSnapshots?(): Snapshot[];
@@ -39,9 +39,13 @@ async function walkReplay(page: Page, live: Snapshot[]): Promise<void> {
   expect(start).not.toBeNull();
   const { steps, length } = start as ReplayState;
   expect(steps.at(-1)).toBe(length);
+  // The cards held and the seats, as the frames left them. How far a deal or a turn-over had got
+  // in laying the cards out, and so their order, follows the live page's timers, which a busy
+  // page runs late; the Node tests compare the order on exact time.
+  const seen = (s: Snapshot) => (s ? { held: s.held, seats: s.seats } : s);
   const check = async (label: string) => {
     const r = (await replayState(page)) as ReplayState;
-    expect(r.table, `${label} at ${r.position}`).toEqual(live[r.position]);
+    expect(seen(r.table), `${label} at ${r.position}`).toEqual(seen(live[r.position]));
     return r.position;
   };
   expect(await check('start')).toBe(steps[0]);

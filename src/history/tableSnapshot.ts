@@ -11,7 +11,10 @@ export interface SeatSnapshot {
 }
 
 export interface TableSnapshot {
+  /** the hand as laid out, in its order */
   hand: string[];
+  /** every card the hand holds, those still to be laid out by a deal too, by name */
+  held: string[];
   seats: SeatSnapshot[];
 }
 
@@ -27,5 +30,9 @@ export function tableSnapshot(table: TableGame): TableSnapshot {
     };
   });
   seats.sort((a, b) => a.id.localeCompare(b.id));
-  return { hand: table.hand.cards.value.map((c) => c.card.name), seats };
+  const hand = table.hand.cards.value.map((c) => c.card.name);
+  const held = [...new Set([...table.hand.cards.value, ...table.hand.stillToLayOut()])]
+    .map((c) => c.card.name)
+    .sort();
+  return { hand, held, seats };
 }
