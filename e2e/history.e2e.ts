@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { writeReplay } from '../src/history/replayFile';
+import { longFiveSeatRecording } from '../src/history/replayFixture';
+import { boxesOf, overlapsBetween } from './helpers/layout';
 import {
   backToHall,
   menu,
@@ -140,4 +143,37 @@ test('a 3-seat match is kept: its row, its replay step by step, and its file in 
   } finally {
     await other.context.close();
   }
+});
+
+test('a shared five-seat replay opens over the hall; its controls cover nothing a player reads', async ({
+  page,
+}, info) => {
+  await openGame(page);
+  await signIn(page, '五人回放');
+  await openHistory(page);
+  await page.getByTestId('history-file').setInputFiles({
+    name: 'five.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(writeReplay(longFiveSeatRecording(200))),
+  });
+  await expect(page.getByTestId('replay-page')).toBeVisible();
+  for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await replayState(page))?.table?.hand.length).toBeGreaterThan(10);
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('replay-play')).toHaveAttribute('aria-label', '暂停');
+  await page.keyboard.press('Space');
+  const controls = await boxesOf(page.getByTestId('replay-controls').locator('button, input'), 'control');
+  const read = [
+    ...(await boxesOf(page.getByTestId('hand').getByTestId('card'), 'hand')),
+    ...(await boxesOf(page.getByTestId('seat-avatar'), 'seat')),
+    ...(await boxesOf(page.getByTestId('seat-count'), 'count')),
+    ...(await boxesOf(page.getByTestId('seat-name'), 'name')),
+    ...(await boxesOf(page.getByTestId('info-panel'), 'info')),
+  ];
+  expect(overlapsBetween(controls, read)).toEqual([]);
+  await shot(page, info, 'replay-five-1250x600');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await shot(page, info, 'replay-five-844x390');
+  await page.getByTestId('replay-exit').click();
+  await expect(page.getByTestId('history-page')).toBeVisible();
 });

@@ -2,6 +2,7 @@
 // on the table, and the table's own buttons that would act are not drawn while it is open.
 // Space plays or pauses, ←/→ step, Esc leaves (the page layer closes the page on top).
 import { useEffect } from 'preact/hooks';
+import { WORLD_WIDTH } from '../app/config';
 import type { RootGame } from '../app/rootGame';
 import { REPLAY_SPEEDS } from './ReplayController';
 import { currentReplay, endReplay, REPLAY_PAGE } from './replaySession';
@@ -19,6 +20,27 @@ const HIDDEN = [
   '[data-testid^="result-"]:not([data-testid="result-popup"])',
 ].join(',');
 
+// The band the turn buttons use, split around the role portrait, which a replay leaves free: at
+// three seats two thirds down, at five seats between the upper seats and the lower seats' plays.
+const LEFT_END = 460;
+const RIGHT_START = 790;
+const BAND_Y = { 3: 400, 5: 250 } as const;
+const BAND_H = 46;
+
+const group = {
+  position: 'absolute',
+  height: `${BAND_H}px`,
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  padding: '0 6px',
+  boxSizing: 'border-box',
+  background: 'rgba(0,0,0,0.5)',
+  borderRadius: '8px',
+  fontFamily: FONT,
+  color: '#FFFFFF',
+} as const;
+
 const control = {
   font: `20px ${FONT}`,
   color: '#FFFFFF',
@@ -27,7 +49,8 @@ const control = {
   borderRadius: '6px',
   padding: '2px 10px',
   cursor: 'pointer',
-  minWidth: '44px',
+  minWidth: '42px',
+  height: '36px',
 } as const;
 
 export function ReplayPageUi({ game }: { game: RootGame }) {
@@ -51,91 +74,75 @@ export function ReplayPageUi({ game }: { game: RootGame }) {
   }, []);
   if (!replay) return null;
   const at = replay.position.value;
+  const y = BAND_Y[replay.table()?.localPlayer.roomSize === 5 ? 5 : 3] - BAND_H / 2;
   return (
     <div data-testid="replay-page" style={{ position: 'absolute', inset: 0 }}>
       <style>{`${HIDDEN}{visibility:hidden !important}`}</style>
-      <div
-        role="toolbar"
-        aria-label="回放"
-        data-testid="replay-controls"
-        style={{
-          // the corner beside the hand, which no seat or pile uses
-          position: 'absolute',
-          left: '8px',
-          bottom: '8px',
-          width: '392px',
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          gap: '6px',
-          padding: '6px 8px',
-          boxSizing: 'border-box',
-          background: 'rgba(0,0,0,0.55)',
-          borderRadius: '8px',
-          fontFamily: FONT,
-          color: '#FFFFFF',
-        }}
-      >
-        <button
-          type="button"
-          style={control}
-          aria-label="上一步"
-          data-testid="replay-back"
-          onClick={() => replay.stepBack()}
-        >
-          ◀◀
-        </button>
-        <button
-          type="button"
-          style={control}
-          aria-label={replay.playing.value ? '暂停' : '播放'}
-          data-testid="replay-play"
-          onClick={() => replay.toggle()}
-        >
-          {replay.playing.value ? '❚❚' : '▶'}
-        </button>
-        <button
-          type="button"
-          style={control}
-          aria-label="下一步"
-          data-testid="replay-forward"
-          onClick={() => replay.stepForward()}
-        >
-          ▶▶
-        </button>
-        {REPLAY_SPEEDS.map((s) => (
+      <div role="toolbar" aria-label="回放" data-testid="replay-controls">
+        <div style={{ ...group, right: `${WORLD_WIDTH - LEFT_END}px`, top: `${y}px` }}>
           <button
-            key={s}
             type="button"
-            aria-pressed={replay.speed.value === s}
-            data-testid={`replay-speed-${s}`}
-            style={{ ...control, background: replay.speed.value === s ? '#F44336' : control.background }}
-            onClick={() => replay.setSpeed(s)}
+            style={control}
+            aria-label="上一步"
+            data-testid="replay-back"
+            onClick={() => replay.stepBack()}
           >
-            {s}×
+            ◀◀
           </button>
-        ))}
-        <input
-          type="range"
-          aria-label="进度"
-          data-testid="replay-slider"
-          min={replay.steps[0]}
-          max={replay.length}
-          value={at}
-          onInput={(e) => replay.seek(Number(e.currentTarget.value))}
-          style={{ width: '290px' }}
-        />
-        <span data-testid="replay-position" style={{ fontSize: '16px', minWidth: '64px' }}>
-          {at}/{replay.length}
-        </span>
-        <button
-          type="button"
-          style={control}
-          data-testid="replay-exit"
-          onClick={() => game.pages.hidePage(REPLAY_PAGE)}
-        >
-          退出
-        </button>
+          <button
+            type="button"
+            style={control}
+            aria-label={replay.playing.value ? '暂停' : '播放'}
+            data-testid="replay-play"
+            onClick={() => replay.toggle()}
+          >
+            {replay.playing.value ? '❚❚' : '▶'}
+          </button>
+          <button
+            type="button"
+            style={control}
+            aria-label="下一步"
+            data-testid="replay-forward"
+            onClick={() => replay.stepForward()}
+          >
+            ▶▶
+          </button>
+          {REPLAY_SPEEDS.map((s) => (
+            <button
+              key={s}
+              type="button"
+              aria-pressed={replay.speed.value === s}
+              data-testid={`replay-speed-${s}`}
+              style={{ ...control, background: replay.speed.value === s ? '#F44336' : control.background }}
+              onClick={() => replay.setSpeed(s)}
+            >
+              {s}×
+            </button>
+          ))}
+        </div>
+        <div style={{ ...group, left: `${RIGHT_START}px`, top: `${y}px` }}>
+          <input
+            type="range"
+            aria-label="进度"
+            data-testid="replay-slider"
+            min={replay.steps[0]}
+            max={replay.length}
+            value={at}
+            onInput={(e) => replay.seek(Number(e.currentTarget.value))}
+            style={{ width: '190px' }}
+          />
+          <span data-testid="replay-position" style={{ fontSize: '16px', minWidth: '64px' }}>
+            {at}/{replay.length}
+          </span>
+          <button
+            type="button"
+            style={control}
+            data-testid="replay-exit"
+            onClick={() => game.pages.hidePage(REPLAY_PAGE)}
+          >
+            退出
+          </button>
+        </div>
       </div>
     </div>
   );

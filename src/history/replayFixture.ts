@@ -1,7 +1,7 @@
 // A five-seat match as this client kept it, for the replay's tests and its benchmark: the
 // recorded fixture match with the local player's own turn, sends and result values added,
 // each frame at a time as it might have come.
-import fixture from '../match/fixtures/five-seat-match.json';
+import fixture from '../match/fixtures/five-seat-match.json' with { type: 'json' };
 import type { MatchRecording, RecordedFrame } from './recording';
 
 /** the one card transfer's drawn wait beyond its 0.5 s */
