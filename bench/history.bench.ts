@@ -13,17 +13,24 @@ import { menu } from '../e2e/helpers/lobby';
 import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
-import { initSettings, SignInState } from '../src/app/settings';
-import { ReplayController } from '../src/history/ReplayController';
-import { summarize } from '../src/history/recording';
-import { installReplayClock } from '../src/history/replayClock';
-import { longFiveSeatRecording } from '../src/history/replayFixture';
-import { resetMatchState } from '../src/match/state';
-import { setPlatform } from '../src/platform';
-import { MemoryLogSink, setLogSink } from '../src/platform/logger';
-import { createMemoryPlatform } from '../src/platform/memory';
 import type { World } from '../src/stage/world';
-import { tableWiring } from '../src/table/wiring';
+
+// the build's constants, as the test runner defines them, before the client's modules load
+Object.assign(globalThis, {
+  __API_BASE_URL__: 'http://127.0.0.1:8700',
+  __APP_VERSION__: '0.0.0-bench',
+  __GAME_GLYPHS__: '出牌',
+});
+const { initSettings, SignInState } = await import('../src/app/settings');
+const { ReplayController } = await import('../src/history/ReplayController');
+const { summarize } = await import('../src/history/recording');
+const { installReplayClock } = await import('../src/history/replayClock');
+const { longFiveSeatRecording } = await import('../src/history/replayFixture');
+const { resetMatchState } = await import('../src/match/state');
+const { setPlatform } = await import('../src/platform');
+const { MemoryLogSink, setLogSink } = await import('../src/platform/logger');
+const { createMemoryPlatform } = await import('../src/platform/memory');
+const { tableWiring } = await import('../src/table/wiring');
 
 const OPENS = Number(process.env.BENCH_HISTORY_OPENS ?? 7);
 const median = (xs: number[]) => {
@@ -140,6 +147,7 @@ async function historyPage(): Promise<boolean> {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await menu(page, '战 绩').waitFor();
+  console.log('  (hall up; writing 100 matches into the store)');
   // 100 kept five-seat matches of 200 frames, written as the game's store keeps them
   const recording = longFiveSeatRecording(200);
   const bytes = JSON.stringify(recording).length;
@@ -147,30 +155,26 @@ async function historyPage(): Promise<boolean> {
     const r = { ...recording, startedAt: recording.startedAt + i * 600_000 };
     return { record: { ...r, id: `m${i}` }, summary: summarize(`m${i}`, r, bytes) };
   });
-  await page.evaluate(
-    (all) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kings-table-history', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('summaries', { keyPath: 'id' }).createIndex('byStart', 'startedAt');
-          open.result.createObjectStore('matches', { keyPath: 'id' });
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(['summaries', 'matches'], 'readwrite');
-          for (const k of all) {
-            tx.objectStore('summaries').put(k.summary);
-            tx.objectStore('matches').put(k.record);
-          }
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    kept,
-  );
+  // plain text: the TypeScript runner would wrap a function in helpers the page lacks
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const all = ${JSON.stringify(kept)};
+    const open = indexedDB.open('kings-table-history', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('summaries', { keyPath: 'id' }).createIndex('byStart', 'startedAt');
+      open.result.createObjectStore('matches', { keyPath: 'id' });
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(['summaries', 'matches'], 'readwrite');
+      for (const k of all) {
+        tx.objectStore('summaries').put(k.summary);
+        tx.objectStore('matches').put(k.record);
+      }
+      tx.oncomplete = () => { open.result.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
+  console.log('  (store written)');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const times: number[] = [];
@@ -178,28 +182,29 @@ async function historyPage(): Promise<boolean> {
   for (let i = 0; i < OPENS; i++) {
     const box = await menu(page, '战 绩').boundingBox();
     if (!box) throw new Error('no history button');
-    await page.evaluate(() => {
-      const w = window as unknown as { __opened: Promise<number> };
-      w.__opened = new Promise((resolve) => {
-        let tapped = 0;
-        window.addEventListener(
-          'pointerup',
-          () => {
-            tapped = performance.now();
-          },
-          { capture: true, once: true },
-        );
-        const seen = () => document.querySelectorAll('[data-testid="history-row"]').length >= 100;
-        new MutationObserver((_, observer) => {
-          if (tapped && seen()) {
-            observer.disconnect();
-            resolve(performance.now() - tapped);
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
+    await page.evaluate(`window.__opened = new Promise((resolve) => {
+      let tapped = 0;
+      window.addEventListener('pointerup', () => { tapped = performance.now(); }, { capture: true, once: true });
+      const seen = () => document.querySelectorAll('[data-testid="history-row"]').length >= 100;
+      new MutationObserver((_, observer) => {
+        if (tapped && seen()) {
+          observer.disconnect();
+          resolve(performance.now() - tapped);
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
+    // not the promise itself, which evaluate would wait for
+    0`);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const ms = await page.evaluate(() => (window as unknown as { __opened: Promise<number> }).__opened);
+    const ms = (await Promise.race([
+      page.evaluate('window.__opened'),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the history page did not open')), 20_000),
+      ),
+    ]).catch(async (err: unknown) => {
+      await page.screenshot({ path: join(tmpdir(), 'history-bench-failed.png') });
+      throw err;
+    })) as number;
     if (i === 0) first = ms;
     else times.push(ms);
     await page.keyboard.press('Escape');

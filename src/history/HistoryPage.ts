@@ -12,7 +12,7 @@ import type { HistoryStore } from './store';
 export type Notify = (text: string, type?: number) => void;
 
 export interface HistoryPorts {
-  store: Pick<HistoryStore, 'summaries' | 'recording' | 'revision'>;
+  store: Pick<HistoryStore, 'summaries' | 'recording' | 'revision' | 'cached'>;
   notice: Notify;
   /** hands a finished file to the player */
   download(name: string, text: string): void;
@@ -25,7 +25,14 @@ export class HistoryPage {
   readonly record = computed(() => playerRecord(this.matches.value));
   readonly rows = computed(() => historyRows(this.matches.value, (code) => skillCatalogue.name(code)));
 
-  constructor(private readonly ports: HistoryPorts) {}
+  constructor(private readonly ports: HistoryPorts) {
+    // opened again: the rows read last time are drawn at once, and read afresh behind them
+    const cached = ports.store.cached();
+    if (cached) {
+      this.matches.value = cached;
+      this.state.value = 'ready';
+    }
+  }
 
   async load(): Promise<void> {
     try {

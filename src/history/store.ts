@@ -23,6 +23,8 @@ export class HistoryStore {
   private db: Promise<IDBPDatabase<HistorySchema>> | null = null;
   /** bumped after each match kept, so a history on show reads the store again */
   readonly revision = signal(0);
+  /** the summaries as last read, newest first, so the page can draw at once when it opens again */
+  private last: MatchSummary[] | null = null;
   private counter = 0;
 
   constructor(
@@ -58,6 +60,7 @@ export class HistoryStore {
       tx.done,
     ]);
     await this.trim(db);
+    this.last = null;
     this.revision.value++;
     return summary;
   }
@@ -81,7 +84,13 @@ export class HistoryStore {
   /** Every kept match, newest first. */
   async summaries(): Promise<MatchSummary[]> {
     const db = await this.open();
-    return (await db.getAllFromIndex('summaries', 'byStart')).reverse();
+    this.last = (await db.getAllFromIndex('summaries', 'byStart')).reverse();
+    return this.last;
+  }
+
+  /** The summaries as last read; null before the first read. */
+  cached(): readonly MatchSummary[] | null {
+    return this.last;
   }
 
   async recording(id: string): Promise<MatchRecording | null> {
