@@ -3,6 +3,7 @@
 import { SignInState } from '../app/settings';
 import { MatchHost } from '../match/MatchHost';
 import { gameSocket } from '../net/gameSocket';
+import { logger } from '../platform/logger';
 import type { GameSender, SocketMessage } from '../protocol';
 import { VoiceController } from '../table/controls/VoiceController';
 import { liveMatchContext } from '../table/liveContext';
@@ -56,6 +57,8 @@ const probe = testProbe();
 /** The match host of the running game, on the real game socket, keeping every match. */
 export function startRecordedMatchHost(): MatchHost<TableGame> {
   const recorder = new MatchRecorder(historyStore, () => SignInState.currentUserId());
+  // read the kept matches once behind the first screen, so the history opens on them at once
+  historyStore.summaries().catch((err: unknown) => logger.error('history read error ', err));
   const live = liveMatchContext();
   const send = ((code, ...args) => {
     recorder.sent(code, args[0] ?? '');
