@@ -18,7 +18,13 @@ const LABEL = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 // logo: at the logo's own place and scale a taller column would cover it.
 const MENU_BUTTON_W = 320;
 const MENU_BUTTON_H = 88;
-const MENU_Y = 365;
+const MENU_SPACING = 15;
+/** the column stands between the logo's foot and the bottom edge, at 0.7 or smaller as it grows */
+const MENU_TOP = 192;
+const MENU_BOTTOM = 592;
+const MENU_TALL = MENU.length * MENU_BUTTON_H + (MENU.length - 1) * MENU_SPACING;
+const MENU_SCALE = Math.min(0.7, (MENU_BOTTOM - MENU_TOP) / MENU_TALL);
+const MENU_Y = MENU_TOP + (MENU_TALL * MENU_SCALE) / 2;
 
 /** An image button that clicks and shows its pressed picture while held, and acts when released. */
 export function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
@@ -165,12 +171,12 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
       <AidsGearButton x={hall.width - 42} y={hall.height - 170} onOpen={() => hall.openAids()} />
       <Row
         direction="vertical"
-        spacing={15}
+        spacing={MENU_SPACING}
         align="center"
         x={200}
         y={MENU_Y}
         anchor="center"
-        scale={0.7}
+        scale={MENU_SCALE}
         priority={2}
         testid="hall-menu"
       >
