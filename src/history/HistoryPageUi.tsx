@@ -18,7 +18,7 @@ const rate = (r: RoleRecord) => (r.rate === null ? '—' : `${Math.round(r.rate 
 const button = {
   font: `22px ${FONT}`,
   color: '#FFFFFF',
-  background: '#F44336',
+  background: '#D32F2F',
   border: 'none',
   borderRadius: '8px',
   padding: '4px 14px',
@@ -97,7 +97,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
             <button
               type="button"
               ref={closeButton}
-              style={{ ...button, background: '#607D8B' }}
+              style={{ ...button, background: '#455A64' }}
               onClick={close}
             >
               关闭

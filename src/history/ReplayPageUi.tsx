@@ -113,7 +113,7 @@ export function ReplayPageUi({ game }: { game: RootGame }) {
               type="button"
               aria-pressed={replay.speed.value === s}
               data-testid={`replay-speed-${s}`}
-              style={{ ...control, background: replay.speed.value === s ? '#F44336' : control.background }}
+              style={{ ...control, background: replay.speed.value === s ? '#D32F2F' : control.background }}
               onClick={() => replay.setSpeed(s)}
             >
               {s}×
