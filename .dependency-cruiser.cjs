@@ -18,6 +18,7 @@ const order = [
   'lobby',
   'table',
   'learn',
+  'history',
 ];
 
 const notTest = '\\.(test|spec)\\.tsx?$';

@@ -14,6 +14,7 @@ test('sign in through the practice window, look around the hall, and sign out', 
   await expect(page.getByTestId('menu-button')).toHaveText([
     '开 始 游 戏',
     '收 藏 中 心',
+    '战 绩',
     '创 建 房 间',
     '加 入 房 间',
     '玩 法',

@@ -57,12 +57,12 @@ const TABLE_CODE_TRIES = 3;
  * fetched behind the first screen. A failed fetch is tried again; after the last try no match
  * can be shown, and the log says why.
  */
-type TableWiring = typeof import('./table/wiring');
+type TableWiring = typeof import('./history/liveWiring');
 
 async function loadTableCode(): Promise<TableWiring | null> {
   for (let attempt = 1; attempt <= TABLE_CODE_TRIES; attempt++) {
     try {
-      const [views, wiring] = await Promise.all([import('./table/install'), import('./table/wiring')]);
+      const [views, wiring] = await Promise.all([import('./table/install'), import('./history/liveWiring')]);
       views.installTable();
       return wiring;
     } catch (err) {
@@ -109,7 +109,7 @@ async function main(): Promise<void> {
   const playOver = (connection: GameConnection): MatchGate => {
     const start = tableCode.then(
       (wiring): StartMatchHost | null =>
-        wiring && (() => wiring.startMatchHost(connection, game, lobby, matchPages)),
+        wiring && (() => wiring.startRecordedMatchHost(connection, game, lobby, matchPages)),
     );
     return openMatchGate(start, { socket: connection });
   };
@@ -135,6 +135,8 @@ async function main(): Promise<void> {
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
   );
+  registerLazyPage('historyPage', () => import('./history/HistoryPageUi').then((m) => m.HistoryPageUi));
+  registerLazyPage('replayPage', () => import('./history/ReplayPageUi').then((m) => m.ReplayPageUi));
   show(game, await startUp(browser.store));
 }
 

@@ -18,6 +18,8 @@ export const PAGE_NAMES = [
   'rulesPage',
   'tutorialCoachPage',
   'tutorialOfferPage',
+  'historyPage',
+  'replayPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

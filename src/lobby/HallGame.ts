@@ -19,11 +19,12 @@ export const LOGIN_PAGE = 'myLoginPage';
 /** The testers' contact line under the version. */
 export const TESTERS_TEXT = '内测交流：练习服务器 · 反馈请留言给开发组';
 
-export type MenuAction = 'start' | 'collection' | 'createRoom' | 'joinRoom' | 'rules' | 'exit';
+export type MenuAction = 'start' | 'collection' | 'history' | 'createRoom' | 'joinRoom' | 'rules' | 'exit';
 
 export const MENU: readonly { text: string; action: MenuAction }[] = [
   { text: '开 始 游 戏', action: 'start' },
   { text: '收 藏 中 心', action: 'collection' },
+  { text: '战 绩', action: 'history' },
   { text: '创 建 房 间', action: 'createRoom' },
   { text: '加 入 房 间', action: 'joinRoom' },
   { text: '玩 法', action: 'rules' },
@@ -77,6 +78,9 @@ export class HallGame implements World {
         return;
       case 'collection':
         this.showPage(COLLECTION_PAGE);
+        return;
+      case 'history':
+        this.showPage('historyPage');
         return;
       case 'createRoom':
         this.setup.panels.cancelCurrent();

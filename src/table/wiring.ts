@@ -3,7 +3,7 @@
 import type { RootGame } from '../app/rootGame';
 import { SignInState } from '../app/settings';
 import type { Lobby } from '../lobby/Lobby';
-import { MatchHost, type MatchWorlds } from '../match/MatchHost';
+import { MatchHost, type MatchHostSetup, type MatchWorlds } from '../match/MatchHost';
 import type { MatchPages } from '../match/MatchPages';
 import type { SessionWiring } from '../match/MatchSession';
 import type { GameConnection } from '../net/GameConnection';
@@ -34,16 +34,16 @@ export function rootWorlds(game: RootGame): MatchWorlds {
   };
 }
 
-/** A match host of the game over one connection: the relay socket, or any other frame feed. */
-export function startMatchHost(
+/** How a match host of the game over one connection is set up; the history wraps some of it. */
+export function matchHostSetup(
   connection: GameConnection,
   game: RootGame,
   lobby: Lobby,
   pages: MatchPages,
-): MatchHost<TableGame> {
+): MatchHostSetup<TableGame> {
   // the card counter's memory of a room outlives the session that saw it (a reconnect)
   const memories: CounterMemories = new Map();
-  return new MatchHost({
+  return {
     socket: connection,
     context: liveMatchContext(connection, game, lobby),
     worlds: rootWorlds(game),
@@ -54,5 +54,15 @@ export function startMatchHost(
       newSkill: (info) => NewSkill.announce(info, 'match', game.pages),
       aids: (table) => new TableAids(table, { memories }),
     },
-  });
+  };
+}
+
+/** A match host of the game over one connection: the relay socket, or any other frame feed. */
+export function startMatchHost(
+  connection: GameConnection,
+  game: RootGame,
+  lobby: Lobby,
+  pages: MatchPages,
+): MatchHost<TableGame> {
+  return new MatchHost(matchHostSetup(connection, game, lobby, pages));
 }
