@@ -96,6 +96,11 @@ async function main(): Promise<void> {
     setVersionInfo: replaceVersionInfo,
   });
   addBackgroundLoad(loadFallbackFonts);
+  addBackgroundLoad(() =>
+    import('./pwa/install')
+      .then((m) => m.installPwa())
+      .catch((err: unknown) => logger.error('service worker code load error ', err)),
+  );
   installSkillCatalogue();
   installAccount(browserSigninChannel(deliverChannelMessage));
   installForms();
