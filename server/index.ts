@@ -1,6 +1,5 @@
 // Starts the whole practice server: the API with the matching socket and the sign-in page, the
 // game-server listeners, the rooms and the store.
-import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { buildApi } from './api/app';
 import { matchEnds, VoiceKeeper } from './api/voiceKeeper';
@@ -9,6 +8,7 @@ import { DAY, defaultTimings, MINUTE, type PracticeOptions, type Timings } from 
 import { type GameListener, startGameListener } from './game/listener';
 import { Lobby, serverGroups } from './game/lobby';
 import type { Room } from './game/room';
+import { cryptoRandom } from './game/random';
 import { GameWorkers } from './game/workers/pool';
 import { makeLog } from './log';
 import { Matcher } from './matching/matcher';
@@ -30,10 +30,6 @@ export interface PracticeServer<Rooms = Lobby> {
 }
 
 type OneThread = PracticeOptions & { gameWorkers?: false };
-
-function cryptoRandom(): number {
-  return randomInt(0, 2 ** 32) / 2 ** 32;
-}
 
 export function startPracticeServer(options?: OneThread): Promise<PracticeServer<Lobby>>;
 export function startPracticeServer(options: PracticeOptions): Promise<PracticeServer<Lobby | GameWorkers>>;

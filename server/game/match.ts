@@ -11,7 +11,7 @@ import {
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
 import { quoted } from '../log';
 import { skillDef } from '../store/skillCatalogue';
-import { FULL_HP } from '../store/store';
+import { FULL_HP } from '../store/progress';
 import { deal, decksInPlay } from './deck';
 import { takeFromHand } from './hands';
 import { beforeDeal } from './phase';

@@ -5,7 +5,7 @@ import { encodeServerMessage, ServerCode, type ServerWireMap, type SocketMessage
 import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
 import type { SkillRecord } from '../store/skillCatalogue';
-import type { Store } from '../store/store';
+import type { GameStore } from '../store/progress';
 import type { Match } from './match';
 import { inMatch, type Phase, PhaseMachine } from './phase';
 import { Readiness } from './readiness';
@@ -25,10 +25,12 @@ export interface ListenerInfo {
 
 /** What a room needs from the lobby around it. */
 export interface RoomHost {
-  store: Store;
+  store: GameStore;
   timings: Timings;
   random: () => number;
   log: Log;
+  /** the wall clock for seat deadlines; Date.now when absent */
+  now?(): number;
   audioBase(): string;
   makeBot(room: Room, seatNo: number): { sitter: Sitter; outlet: Outlet };
   skillsFor(userId: string): Record<string, SkillRecord>;
@@ -72,7 +74,7 @@ export class Room implements MatchTable {
     this.phases.to(phase);
   }
 
-  get store(): Store {
+  get store(): GameStore {
     return this.host.store;
   }
 
@@ -90,6 +92,10 @@ export class Room implements MatchTable {
 
   audioBase(): string {
     return this.host.audioBase();
+  }
+
+  now(): number {
+    return this.host.now?.() ?? Date.now();
   }
 
   seatAt(seatNo: number): Seat {

@@ -2,6 +2,7 @@
 // rule per code; the engine has checked that the card is the player's and bound to the pattern.
 import { ServerCode } from '../../../src/protocol';
 import { withoutOne } from '../hands';
+import { FULL_HP } from '../../store/progress';
 import type { MatchPort } from '../port';
 import type { Seat } from '../seat';
 import { drawFree } from '../supply';
