@@ -108,6 +108,7 @@ async function main(): Promise<void> {
   installLobby();
   installShops();
   installCollectionPages();
+  registerLazyPage('practicePage', () => import('./offline/PracticePageUi').then((m) => m.PracticePageUi));
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
   );

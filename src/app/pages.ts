@@ -15,6 +15,7 @@ export const PAGE_NAMES = [
   'ColoredRibbonEffects',
   'updateVersionPage',
   'aidSettingsPage',
+  'practicePage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];
