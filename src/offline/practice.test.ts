@@ -129,7 +129,7 @@ describe('offline practice through the match host', () => {
       expect(last).toEqual(p.store.snapshot());
       const fresh = freshProfile();
       expect([last.gold, last.level]).not.toEqual([fresh.gold, fresh.level]);
-      expect(log.lines.filter((l) => /error/i.test(l))).toEqual([]);
+      expect(log.texts('error')).toEqual([]);
       p.host.dispose();
     },
     60_000,
