@@ -108,7 +108,7 @@ describe('offline practice through the match host', () => {
           .filter((s) => s.sitter.bot),
       ).toHaveLength(size - 1);
 
-      (table?.find('ReadyBar') as ReadyBar).toggle();
+      (table!.find('ReadyBar') as ReadyBar).toggle();
       const seat = p.room().seatOf(OFFLINE_USER_ID)!;
       for (let i = 0; i < 100 && seat.hand.length === 0; i++) await vi.advanceTimersByTimeAsync(20);
       // the deal: the table lays down, one by one, exactly the cards the engine holds for the seat
@@ -139,7 +139,7 @@ describe('offline practice through the match host', () => {
     const p = practice(5);
     p.connection.start(3);
     await vi.advanceTimersByTimeAsync(10);
-    (p.table()?.find('ReadyBar') as ReadyBar).toggle();
+    (p.table()!.find('ReadyBar') as ReadyBar).toggle();
     await vi.advanceTimersByTimeAsync(0);
     expect(p.link.posted.filter((m) => m.type === 'send').map((m) => JSON.parse(m.text).code)).toContain(
       ClientCode.Ready,
