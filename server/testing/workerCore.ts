@@ -61,7 +61,7 @@ export function fromWorkerCore(root: string): Plugin {
       return [
         `import { modules } from ${JSON.stringify(pathToFileURL(file).href)};`,
         `const m = modules[${JSON.stringify(rel)}];`,
-        ...names.map((n) => `export const ${n} = m.${n};`),
+        ...names.map((n: string) => `export const ${n} = m.${n};`),
       ].join('\n');
     },
   };
