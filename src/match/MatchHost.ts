@@ -12,7 +12,7 @@ import { applyTransfer } from './handlers/local';
 import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
 import { decodeFrame, type Frame, type Routes, route } from './MessageDispatcher';
-import { shownTableGold } from './state';
+import { shownTableGold, shownTableSend } from './state';
 
 /** The game object's world, as the host switches it. */
 export interface MatchWorlds {
@@ -119,6 +119,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     previous?.dispose();
     if (this.current) {
       shownTableGold.value = player.gold;
+      shownTableSend.value = context.send;
       this.setup.socket.keepRoom(player.roomSize);
     }
     return this.current;

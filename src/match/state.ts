@@ -1,10 +1,13 @@
 // What the in-match pages read: one of each for the whole run, as signals so that the pages,
 // which outlive any one table, can watch them. The match session writes them.
 import { type Signal, signal } from '@preact/signals';
-import type { SkillInfo } from '../protocol';
+import type { GameSender, SkillInfo } from '../protocol';
 
 /** The local player's gold while a match table is on show, else null (the shops check prices). */
 export const shownTableGold: Signal<number | null> = signal<number | null>(null);
+
+/** How the table on show sends (a game server's socket, or offline practice), for the shop pages. */
+export const shownTableSend: Signal<GameSender | null> = signal<GameSender | null>(null);
 
 /** What the skill shop page shows next. */
 export interface ShopOffer {
@@ -35,6 +38,7 @@ export const cardShopFeed: Signal<Record<string, unknown>> = signal<Record<strin
 /** Back to the values of a fresh process; for tests. */
 export function resetMatchState(): void {
   shownTableGold.value = null;
+  shownTableSend.value = null;
   shopOffer.value = { title: '', offer: [], onClose: null };
   newSkillInfo.value = null;
   ribbonMode.value = 1;

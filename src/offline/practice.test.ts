@@ -12,6 +12,7 @@ import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import { ClientCode } from '../protocol';
+import { shopServices } from '../shops/SkillShopPage';
 import { noSkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
 import type { ReadyBar } from '../table/controls/ReadyBar';
@@ -145,6 +146,13 @@ describe('offline practice through the match host', () => {
       ClientCode.Ready,
     );
     expect(p.room().seatOf(OFFLINE_USER_ID)?.ready).toBe(true);
+
+    // the shop pages send through the table on show, so a purchase reaches the practice host
+    shopServices.send(ClientCode.BuyShopCard, 0);
+    expect(p.link.posted.at(-1)).toEqual({
+      type: 'send',
+      text: JSON.stringify({ code: ClientCode.BuyShopCard, data: 0 }),
+    });
 
     p.context.voiceRecorder()?.start();
     expect(p.rec.notices.map((n) => n.text)).toContain(NO_VOICE_OFFLINE);

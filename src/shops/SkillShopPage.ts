@@ -4,7 +4,7 @@ import { computed, type ReadonlySignal, type Signal, signal } from '@preact/sign
 import { showNotice } from '../app/notice';
 import type { PageName } from '../app/pages';
 import { currentRootGame } from '../app/rootGame';
-import { closeShopOffer, shopOffer, shownTableGold } from '../match/state';
+import { closeShopOffer, shopOffer, shownTableGold, shownTableSend } from '../match/state';
 import { sendGameMessage } from '../net/gameSocket';
 import type { SkillInfo } from '../protocol';
 import { ClientCode, type ClientDataArgs } from '../protocol';
@@ -26,7 +26,7 @@ export interface ShopServices {
 }
 
 export const shopServices: ShopServices = {
-  send: sendGameMessage,
+  send: (code, ...data) => (shownTableSend.peek() ?? sendGameMessage)(code, ...data),
   notice: (text) => {
     showNotice(text, 0, 'top');
   },
