@@ -1,8 +1,9 @@
 // Registers the service worker behind the first screen and hands a waiting new build to the
-// update notice. Checks again each time the hall comes back, so a build that arrived during a
-// long session is offered between matches.
+// update notice. The browser may have found the new build before this runs (its own check after
+// the navigation), so a worker already waiting or still installing counts too. Checks again each
+// time the hall comes back, so a build that arrived during a long session is offered between
+// matches.
 import { effect } from '@preact/signals';
-import { Workbox } from 'workbox-window';
 import { currentRootGame } from '../app/rootGame';
 import { logger } from '../platform/logger';
 import { SKIP_WAITING } from './messages';
@@ -10,32 +11,47 @@ import { updateNotice } from './UpdateNotice';
 
 const RECHECK_MS = 30 * 60_000;
 
+function offer(worker: ServiceWorker): void {
+  updateNotice.waiting.value = {
+    apply: () => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      worker.postMessage({ type: SKIP_WAITING });
+    },
+  };
+}
+
+/** A worker that ends up waiting behind the one in control is a new build. */
+function watch(worker: ServiceWorker): void {
+  const settled = () => {
+    if (worker.state === 'installed' && navigator.serviceWorker.controller) offer(worker);
+  };
+  worker.addEventListener('statechange', settled);
+  settled();
+}
+
 export async function registerServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
-  const wb = new Workbox('/sw.js');
-  wb.addEventListener('waiting', () => {
-    updateNotice.waiting.value = {
-      apply: () => {
-        wb.addEventListener('controlling', () => window.location.reload());
-        wb.messageSkipWaiting();
-        // an older worker that does not know the message: post it the plain way too
-        navigator.serviceWorker
-          .getRegistration()
-          .then((r) => r?.waiting?.postMessage({ type: SKIP_WAITING }));
-      },
-    };
-  });
+  let registration: ServiceWorkerRegistration;
   try {
-    await wb.register();
+    registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
   } catch (err) {
     logger.error('service worker register error ', err);
     return;
   }
+  for (const worker of [registration.waiting, registration.installing]) if (worker) watch(worker);
+  registration.addEventListener('updatefound', () => {
+    if (registration.installing) watch(registration.installing);
+  });
+  const check = () =>
+    void registration.update().catch((err: unknown) => logger.debug('service worker update check ', err));
+  check();
   let lastCheck = Date.now();
   effect(() => {
     const kind = currentRootGame()?.world.value.kind;
     if (kind !== 'hall' || Date.now() - lastCheck < RECHECK_MS) return;
     lastCheck = Date.now();
-    void wb.update().catch((err: unknown) => logger.debug('service worker update check ', err));
+    check();
   });
 }
