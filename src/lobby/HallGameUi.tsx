@@ -163,8 +163,8 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         onPress={() => void hall.openServerGroups()}
       />
       <LabelButton
-        x={hall.width - 100}
-        y={hall.height - 135}
+        x={hall.width - 290}
+        y={hall.height - 80}
         anchor="center"
         priority={3}
         text={PRACTICE_TEXT}
