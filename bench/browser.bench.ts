@@ -397,18 +397,22 @@ async function offline(token: string, userId: string): Promise<void> {
   await first.close();
   const fcps: number[] = [];
   const deals: number[] = [];
+  const tables: number[] = [];
   for (let i = 0; i < Math.max(3, LOADS); i++) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${origin}/`);
     const seen = await page.evaluate(async () => {
-      await new Promise((r) => setTimeout(r, 500));
+      const fcp = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(Number.NaN), 10_000);
+      });
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return {
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-        fromWorker: nav.workerStart > 0,
-      };
+      return { fcp, fromWorker: nav.workerStart > 0 };
     });
     if (!seen.fromWorker) throw new Error('the repeat visit did not start from the service worker');
     fcps.push(seen.fcp);
@@ -421,6 +425,7 @@ async function offline(token: string, userId: string): Promise<void> {
     await three.click();
     const readyButton = page.getByTestId('ready');
     await readyButton.waitFor({ timeout: 20_000 });
+    tables.push(Date.now() - t0);
     await readyButton.click();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="hand"] [data-testid="card"]').length > 0,
@@ -440,6 +445,9 @@ async function offline(token: string, userId: string): Promise<void> {
   line('repeat visit from the service worker: first paint', `${fcp.toFixed(0)} ms`, '≤ 150 ms', fcp <= 150);
   const deal = median(deals);
   line('tap "三人" in 单机练习 to a dealt hand', `${deal.toFixed(0)} ms`, '≤ 1000 ms', deal <= 1000);
+  console.log(
+    `  (the table and its ready button after ${median(tables).toFixed(0)} ms; the rest is the ready, the bots' and the skill selection)`,
+  );
 }
 
 async function main(): Promise<void> {
