@@ -10,8 +10,8 @@ import {
 } from '../../src/protocol';
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
 import { quoted } from '../log';
-import { skillDef } from '../store/skillCatalogue';
 import { FULL_HP } from '../store/progress';
+import { skillDef } from '../store/skillCatalogue';
 import { deal, decksInPlay } from './deck';
 import { takeFromHand } from './hands';
 import { beforeDeal } from './phase';

@@ -4,8 +4,8 @@
 import { encodeServerMessage, ServerCode, type ServerWireMap, type SocketMessage } from '../../src/protocol';
 import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
-import type { SkillRecord } from '../store/skillCatalogue';
 import type { GameStore } from '../store/progress';
+import type { SkillRecord } from '../store/skillCatalogue';
 import type { Match } from './match';
 import { inMatch, type Phase, PhaseMachine } from './phase';
 import { Readiness } from './readiness';
