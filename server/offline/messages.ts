@@ -7,7 +7,7 @@ import type { OfflineProfile } from './profile';
 export const OFFLINE_USER_ID = 'offline';
 
 export type ToPractice =
-  | { type: 'start'; size: number; timings?: Partial<Timings> }
+  | { type: 'start'; size: number; level?: string; timings?: Partial<Timings> }
   | { type: 'send'; text: string }
   | { type: 'leave' }
   | { type: 'profile' }

@@ -42,7 +42,7 @@ scope.addEventListener('message', (event) => {
     .then((state) => {
       switch (m.type) {
         case 'start':
-          hostFor(state, m).start(m.size);
+          hostFor(state, m).start(m.size, m.level);
           return;
         case 'send':
           state.host?.receive(m.text);

@@ -2,6 +2,7 @@
 // fed by messages from the page instead of sockets. One player, bots in the other seats, the
 // same rooms, matches, skills, shops and bots as online.
 import { parseSocketMessage } from '../../src/protocol';
+import { type BotLevel, DEFAULT_BOT_LEVEL, isBotLevel } from '../bots/levels';
 import { defaultTimings, type Timings } from '../config';
 import { Lobby } from '../game/lobby';
 import type { Room } from '../game/room';
@@ -41,28 +42,46 @@ class PageOutlet implements Outlet {
 }
 
 export class PracticeHost {
-  readonly lobby: Lobby;
+  /** one lobby for each level the bots have been asked to play at */
+  private readonly lobbies = new Map<BotLevel, Lobby>();
   private room: Room | null = null;
   private outlet: PageOutlet | null = null;
 
+  /** the lobby of the latest table's level */
+  lobby: Lobby;
+
   constructor(private readonly setup: PracticeSetup) {
-    this.lobby = new Lobby(
-      setup.store,
-      { ...defaultTimings, ...setup.timings },
-      setup.random,
-      setup.log,
-      setup.botSkillChance ?? PRACTICE_BOT_SKILL_CHANCE,
-    );
-    this.lobby.listeners = [IN_PAGE];
-    if (setup.clock) this.lobby.clock = setup.clock;
+    this.lobby = this.lobbyFor(DEFAULT_BOT_LEVEL);
   }
 
-  /** A table of `size` seats, the player and bots, and the player's line to it. */
-  start(size: number): void {
+  private lobbyFor(level: BotLevel): Lobby {
+    let lobby = this.lobbies.get(level);
+    if (!lobby) {
+      const { setup } = this;
+      lobby = new Lobby(
+        setup.store,
+        { ...defaultTimings, ...setup.timings },
+        setup.random,
+        setup.log,
+        setup.botSkillChance ?? PRACTICE_BOT_SKILL_CHANCE,
+        undefined,
+        level,
+      );
+      lobby.listeners = [IN_PAGE];
+      if (setup.clock) lobby.clock = setup.clock;
+      this.lobbies.set(level, lobby);
+    }
+    return lobby;
+  }
+
+  /** A table of `size` seats, the player and bots of `level`, and the player's line to it. */
+  start(size: number, level: string = DEFAULT_BOT_LEVEL): void {
     if (size !== 3 && size !== 5) throw new Error(`no table of ${size} seats`);
+    if (!isBotLevel(level)) throw new Error(`no bot level ${JSON.stringify(level)}`);
     this.leave();
     const user = this.setup.store.user(OFFLINE_USER_ID);
     if (!user) throw new Error('no offline profile');
+    this.lobby = this.lobbyFor(level);
     const room = this.lobby.createMatchedRoom('default', size, [user]);
     this.room = room;
     this.outlet = new PageOutlet(this.setup);

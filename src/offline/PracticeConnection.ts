@@ -41,9 +41,9 @@ export class PracticeConnection implements GameChannel {
   }
 
   /** a table of this size with bots */
-  start(size: number, timings?: Extract<ToPractice, { type: 'start' }>['timings']): void {
+  start(size: number, level?: string, timings?: Extract<ToPractice, { type: 'start' }>['timings']): void {
     this.open = true;
-    this.link.post({ type: 'start', size, timings });
+    this.link.post({ type: 'start', size, level, timings });
   }
 
   subscribe(handler: (message: SocketMessage) => void): () => void {

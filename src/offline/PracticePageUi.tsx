@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
+import { settings } from '../app/settings';
 import { PRACTICE_PAGE, PRACTICE_TEXT } from '../lobby/HallGame';
 import { ROOM_SIZE_CARDS } from '../lobby/RoomSizePageUi';
 import { installTable } from '../table/install';
-import { PracticePage } from './PracticePage';
+import { BOT_LEVELS, PracticePage } from './PracticePage';
 import { OfflinePractice } from './practiceWiring';
 import { WorkerLink } from './workerLink';
 
@@ -17,7 +18,10 @@ const practice = new OfflinePractice(() => link, installTable);
 
 /** "practicePage": the two table sizes against bots, played in the browser. */
 export function PracticePageUi({ game }: { game: RootGame }) {
-  const page = useMemo(() => new PracticePage(link, game.pages, (size) => practice.start(size)), [game]);
+  const page = useMemo(
+    () => new PracticePage(link, game.pages, (size, level) => practice.start(size, level), settings()),
+    [game],
+  );
   useEffect(() => () => page.dispose(), [page]);
   const profile = page.profile.value;
   return (
@@ -58,7 +62,34 @@ export function PracticePageUi({ game }: { game: RootGame }) {
             ? `${profile.nickname} · 等级 ${profile.level} · 金币 ${profile.gold} · 技能 ${profile.skills}`
             : ''}
         </span>
-        <div style={{ display: 'flex', gap: '20px', marginTop: '10px' }}>
+        <div role="radiogroup" aria-label="机器人" style={{ display: 'flex', gap: '8px', marginTop: '6px' }}>
+          {BOT_LEVELS.map((level) => {
+            const on = page.level.value === level;
+            return (
+              <button
+                key={level}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                data-testid={`practice-level-${level}`}
+                onClick={() => page.pickLevel(level)}
+                style={{
+                  padding: '1px 10px',
+                  borderRadius: '10px',
+                  border: '1px solid #f3cf63',
+                  background: on ? '#f3cf63' : 'transparent',
+                  color: on ? '#3a060b' : '#ffe9a8',
+                  fontFamily: 'inherit',
+                  fontSize: '12px',
+                  cursor: 'pointer',
+                }}
+              >
+                {level}
+              </button>
+            );
+          })}
+        </div>
+        <div style={{ display: 'flex', gap: '20px', marginTop: '6px' }}>
           {ROOM_SIZE_CARDS.map((c) => (
             <button
               key={c.size}

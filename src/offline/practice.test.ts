@@ -138,8 +138,10 @@ describe('offline practice through the match host', () => {
 
   it('sends what the table sends as game frames; leaving stops the line and voice says it is offline', async () => {
     const p = practice(5);
-    p.connection.start(3);
+    expect(() => p.link.host.start(3, 'hard')).toThrow(/no bot level/);
+    p.connection.start(3, '困难');
     await vi.advanceTimersByTimeAsync(10);
+    expect(p.link.host.lobby.botLevel).toBe('困难');
     (p.table()!.find('ReadyBar') as ReadyBar).toggle();
     await vi.advanceTimersByTimeAsync(0);
     expect(p.link.posted.filter((m) => m.type === 'send').map((m) => JSON.parse(m.text).code)).toContain(

@@ -53,7 +53,7 @@ export class OfflinePractice {
   ) {}
 
   /** A new table of `size` seats with bots; the practice before it ends. */
-  async start(size: number): Promise<void> {
+  async start(size: number, level?: string): Promise<void> {
     this.installViews();
     await Promise.race([tableAssetsReady(), new Promise((r) => setTimeout(r, LONGEST_ART_WAIT_MS))]);
     this.end();
@@ -61,7 +61,7 @@ export class OfflinePractice {
     const host = new MatchHost<TableGame>({
       socket: connection,
       context: practiceContext(liveMatchContext(), connection, (next) => {
-        void this.start(next).catch((err: unknown) => logger.error('practice start error ', err));
+        void this.start(next, level).catch((err: unknown) => logger.error('practice start error ', err));
       }),
       worlds: rootWorlds,
       userId: () => OFFLINE_USER_ID,
@@ -69,7 +69,7 @@ export class OfflinePractice {
     });
     this.connection = connection;
     this.host = host;
-    connection.start(size, practiceTimings());
+    connection.start(size, level, practiceTimings());
   }
 
   end(): void {

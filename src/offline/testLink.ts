@@ -34,7 +34,7 @@ export function testLink(store: ProfileStore, random: () => number, timings?: Pa
     post(m) {
       posted.push(m);
       queueMicrotask(() => {
-        if (m.type === 'start') host.start(m.size);
+        if (m.type === 'start') host.start(m.size, m.level);
         else if (m.type === 'send') host.receive(m.text);
         else if (m.type === 'leave') host.leave();
         else if (m.type === 'profile') emit({ type: 'profile', profile: store.snapshot() });
