@@ -3,7 +3,6 @@
 import type { PlayRequest, ServerCode, ServerWireMap } from '../../src/protocol';
 import type { CardPattern } from '../../src/rules';
 import type { Log } from '../log';
-import type { GameStore } from '../store/progress';
 import type { SkillDef, SkillRecord } from '../store/skillCatalogue';
 import type { Seat } from './seat';
 import type { PerViewer } from './table';

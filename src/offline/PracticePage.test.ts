@@ -10,7 +10,13 @@ function page(kept = '') {
   const begun: [number, string][] = [];
   let hidden = 0;
   const model = new PracticePage(
-    { post: (m) => posted.push(m), listen: (h) => ((hear = h), () => {}) },
+    {
+      post: (m) => posted.push(m),
+      listen: (h) => {
+        hear = h;
+        return () => {};
+      },
+    },
     { hideAllPages: () => hidden++ },
     async (size, level) => {
       begun.push([size, level]);

@@ -62,15 +62,24 @@ export function PracticePageUi({ game }: { game: RootGame }) {
             ? `${profile.nickname} · 等级 ${profile.level} · 金币 ${profile.gold} · 技能 ${profile.skills}`
             : ''}
         </span>
-        <div role="radiogroup" aria-label="机器人" style={{ display: 'flex', gap: '8px', marginTop: '6px' }}>
+        <fieldset
+          aria-label="机器人"
+          style={{
+            display: 'flex',
+            gap: '8px',
+            marginTop: '6px',
+            border: 'none',
+            padding: 0,
+            margin: '6px 0 0',
+          }}
+        >
           {BOT_LEVELS.map((level) => {
             const on = page.level.value === level;
             return (
               <button
                 key={level}
                 type="button"
-                role="radio"
-                aria-checked={on}
+                aria-pressed={on}
                 data-testid={`practice-level-${level}`}
                 onClick={() => page.pickLevel(level)}
                 style={{
@@ -88,7 +97,7 @@ export function PracticePageUi({ game }: { game: RootGame }) {
               </button>
             );
           })}
-        </div>
+        </fieldset>
         <div style={{ display: 'flex', gap: '20px', marginTop: '6px' }}>
           {ROOM_SIZE_CARDS.map((c) => (
             <button

@@ -1,7 +1,6 @@
 // The passive skills: each rides along with plays of the pattern its card is bound to. One small
 // rule per code; the engine has checked that the card is the player's and bound to the pattern.
 import { ServerCode } from '../../../src/protocol';
-import { FULL_HP } from '../../store/progress';
 import { withoutOne } from '../hands';
 import type { MatchPort } from '../port';
 import type { Seat } from '../seat';
