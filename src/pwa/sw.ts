@@ -3,6 +3,7 @@
 // relay secret) and falls back to the last copy. The API, the sockets and anything on another
 // origin are never touched.
 import { clientsClaim } from 'workbox-core';
+import { enable as enableNavigationPreload } from 'workbox-navigation-preload';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
@@ -24,6 +25,8 @@ precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 
 const sameOrigin = (url: URL) => url.origin === scope.location.origin;
 
+// the page's request leaves while the worker starts, not after it
+enableNavigationPreload();
 const pages = new NetworkFirst({ cacheName: 'pages', networkTimeoutSeconds: 4 });
 registerRoute(
   ({ request, url }) => request.mode === 'navigate' && sameOrigin(url),
