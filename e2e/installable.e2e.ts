@@ -62,7 +62,7 @@ test.describe('a new build on the host', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  test('is offered at the hall, not at a table, and takes over on a tap', async ({ page }) => {
+  test('is offered at the hall, not at a table, and takes over on a tap', async ({ page }, info) => {
     await page.goto(`${host.origin}/?e2e`);
     await expect(page.getByTestId('hall')).toBeVisible();
     await controlled(page);
@@ -77,6 +77,10 @@ test.describe('a new build on the host', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const notice = page.getByTestId('update-notice');
     await expect(notice).toHaveText('新版本可用,点击更新', { timeout: 30_000 });
+    await page.screenshot({ path: info.outputPath('update-notice.png') });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.screenshot({ path: info.outputPath('update-notice-844.png') });
+    await page.setViewportSize({ width: 1250, height: 600 });
 
     // at a table the notice keeps out of the way
     await page.getByTestId('login-practice').click();
