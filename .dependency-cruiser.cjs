@@ -19,6 +19,7 @@ const order = [
   'table',
   'learn',
   'history',
+  'offline',
 ];
 
 const notTest = '\\.(test|spec)\\.tsx?$';
@@ -85,6 +86,28 @@ module.exports = {
       severity: 'error',
       from: { path: '^server/game/' },
       to: { path: '^server/api/' },
+    },
+    {
+      name: 'game-core-runs-anywhere',
+      comment:
+        'rooms, matches, skills, shops and bots also run in the browser (offline practice): no Node module, no SQLite, no API code',
+      severity: 'error',
+      from: {
+        path: '^server/(game|bots|offline)/',
+        pathNot: `(^server/game/(listener\\.ts|workers/))|${notTest}`,
+      },
+      to: {
+        path: '^(server/(api|matching|testing)/|server/store/(db|store|secrets)\\.ts|node_modules/(better-sqlite3|ws|fastify)/)',
+      },
+    },
+    {
+      name: 'game-core-no-node',
+      severity: 'error',
+      from: {
+        path: '^server/(game|bots|offline)/',
+        pathNot: `(^server/game/(listener\\.ts|workers/))|${notTest}`,
+      },
+      to: { dependencyTypes: ['core'] },
     },
     {
       name: 'host-stays-out-of-client',

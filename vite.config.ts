@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -187,9 +189,75 @@ function precompress(): Plugin {
   };
 }
 
+/** The art under /assets with a revision from its bytes: the host serves it beside the build. */
+function assetEntries(): { url: string; revision: string }[] {
+  const out: { url: string; revision: string }[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (!entry.name.endsWith('.md') && entry.name !== 'apple-touch-icon-180.png') {
+        const revision = createHash('md5').update(readFileSync(path)).digest('hex');
+        out.push({ url: `/${relative('.', path).split(sep).join('/')}`, revision });
+      }
+    }
+  };
+  walk('assets');
+  return out;
+}
+
+// The table's colours: the felt under the cards and the hall's velvet behind the splash.
+const TABLE_THEME = '#1c0306';
+
+/** The installable game: its manifest and the service worker that lets it start offline. */
+function installable(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/pwa',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      name: '王者之桌',
+      short_name: '王者之桌',
+      description: '三人或五人的王者之桌，联网对战或单机与机器人练习',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'fullscreen',
+      display_override: ['fullscreen', 'standalone'],
+      orientation: 'landscape',
+      theme_color: TABLE_THEME,
+      background_color: TABLE_THEME,
+      icons: [
+        { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/assets/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    injectManifest: {
+      // the game's own font subsets are many; a page fetches the few it uses and keeps them
+      globPatterns: [
+        '**/*.{js,css,html,webmanifest}',
+        'static/qingkehuang-game-*.woff2',
+        'static/*-latin-400-normal-*.woff2',
+      ],
+      globIgnores: ['**/*.{br,gz}'],
+      additionalManifestEntries: assetEntries(),
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   publicDir: false,
-  plugins: [gameFont(), firstScreenHead(), precompress()],
+  plugins: [gameFont(), firstScreenHead(), precompress(), ...installable()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,4 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { fromWorkerCore } from './server/testing/workerCore';
+
+// the engine's own tests, once more on the browser build the practice worker runs
+const ENGINE_TESTS = ['server/game/**/*.test.ts', 'server/bots/**/*.test.ts'];
 
 export default defineConfig({
   define: {
@@ -7,15 +11,33 @@ export default defineConfig({
     __GAME_GLYPHS__: JSON.stringify('出牌'),
   },
   test: {
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'host/**/*.test.ts',
-      'server/**/*.test.ts',
-      'scripts/**/*.test.ts',
-      'tools/**/*.test.ts',
-    ],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'host/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'tools/**/*.test.ts',
+          ],
+        },
+      },
+      {
+        extends: true,
+        plugins: [fromWorkerCore(import.meta.dirname)],
+        test: {
+          name: 'worker core',
+          include: ENGINE_TESTS,
+          // the thread pool's game workers load the source by path: they stay the server's
+          exclude: ['server/game/workers/**'],
+        },
+      },
+    ],
   },
 });

@@ -375,6 +375,81 @@ async function matches(token: string, userId: string): Promise<void> {
   );
 }
 
+/**
+ * Offline: a repeat visit started by the service worker (first paint at 4× CPU), and a tap on a
+ * practice table to a dealt hand, the worker and its engine fetched on that tap. Practice runs on
+ * quick bots and no selling window, so the figure is the game's own loading, not its waits.
+ */
+async function offline(token: string, userId: string): Promise<void> {
+  if (!browser) throw new Error('no browser');
+  const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
+  await instrument(context, token, userId);
+  await context.addInitScript({
+    content: `localStorage.setItem('game.practice_timings', ${JSON.stringify(
+      `s:${JSON.stringify({ botThinkMin: 40, botThinkMax: 120, sellWindow: 0 })}`,
+    )});`,
+  });
+  const first = await context.newPage();
+  await first.goto(`${origin}/`);
+  await first.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 60_000,
+  });
+  await first.close();
+  const fcps: number[] = [];
+  const deals: number[] = [];
+  const tables: number[] = [];
+  for (let i = 0; i < Math.max(3, LOADS); i++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}/`);
+    const seen = await page.evaluate(async () => {
+      const fcp = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(Number.NaN), 10_000);
+      });
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return { fcp, fromWorker: nav.workerStart > 0 };
+    });
+    if (!seen.fromWorker) throw new Error('the repeat visit did not start from the service worker');
+    fcps.push(seen.fcp);
+    // the practice page's own code is in by now; the worker and engine come with the tap
+    await page.getByTestId('practice-button').click();
+    const three = page.getByTestId('practice-3');
+    await three.waitFor();
+    await page.waitForTimeout(1000);
+    const t0 = Date.now();
+    await three.click();
+    const readyButton = page.getByTestId('ready');
+    await readyButton.waitFor({ timeout: 20_000 });
+    tables.push(Date.now() - t0);
+    await readyButton.click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="hand"] [data-testid="card"]').length > 0,
+      undefined,
+      {
+        timeout: 20_000,
+        polling: 'raf',
+      },
+    );
+    deals.push(Date.now() - t0);
+    await cdp.detach();
+    await page.close();
+  }
+  await context.close();
+  console.log(`\noffline, 4× CPU, median of ${fcps.length}`);
+  const fcp = median(fcps);
+  line('repeat visit from the service worker: first paint', `${fcp.toFixed(0)} ms`, '≤ 150 ms', fcp <= 150);
+  const deal = median(deals);
+  line('tap "三人" in 单机练习 to a dealt hand', `${deal.toFixed(0)} ms`, '≤ 1000 ms', deal <= 1000);
+  console.log(
+    `  (the table and its ready button after ${median(tables).toFixed(0)} ms; the rest is the ready, the bots' and the skill selection)`,
+  );
+}
+
 async function main(): Promise<void> {
   const executablePath = ensureChromium();
   console.log('building the client and starting the host and the practice server…');
@@ -445,6 +520,7 @@ async function main(): Promise<void> {
       `  (everything, the background loads included: ${(pick((r) => r.allBytes) / 1e6).toFixed(2)} MB in ${pick((r) => r.allRequests)} requests)`,
     );
   }
+  await offline(player.token, player.userId);
   await matches(player.token, player.userId);
 }
 

@@ -16,6 +16,7 @@ const types: Record<string, string> = {
   '.fa': 'application/octet-stream',
   '.ico': 'image/x-icon',
   '.webp': 'image/webp',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export interface Mount {

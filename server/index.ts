@@ -1,6 +1,5 @@
 // Starts the whole practice server: the API with the matching socket and the sign-in page, the
 // game-server listeners, the rooms and the store.
-import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { buildApi } from './api/app';
 import { matchEnds, VoiceKeeper } from './api/voiceKeeper';
@@ -8,6 +7,7 @@ import { voiceDir } from './api/voiceRoutes';
 import { DAY, defaultTimings, MINUTE, type PracticeOptions, type Timings } from './config';
 import { type GameListener, startGameListener } from './game/listener';
 import { Lobby, serverGroups } from './game/lobby';
+import { cryptoRandom } from './game/random';
 import type { Room } from './game/room';
 import { GameWorkers } from './game/workers/pool';
 import { makeLog } from './log';
@@ -30,10 +30,6 @@ export interface PracticeServer<Rooms = Lobby> {
 }
 
 type OneThread = PracticeOptions & { gameWorkers?: false };
-
-function cryptoRandom(): number {
-  return randomInt(0, 2 ** 32) / 2 ** 32;
-}
 
 export function startPracticeServer(options?: OneThread): Promise<PracticeServer<Lobby>>;
 export function startPracticeServer(options: PracticeOptions): Promise<PracticeServer<Lobby | GameWorkers>>;

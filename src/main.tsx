@@ -121,6 +121,11 @@ async function main(): Promise<void> {
     setVersionInfo: replaceVersionInfo,
   });
   addBackgroundLoad(loadFallbackFonts);
+  addBackgroundLoad(() =>
+    import('./pwa/install')
+      .then((m) => m.installPwa(game))
+      .catch((err: unknown) => logger.error('service worker code load error ', err)),
+  );
   installSkillCatalogue(game);
   installAccount(
     { pages: game.pages, returnToKeptRoom: () => relay.returnToKeptRoom() },
@@ -132,6 +137,9 @@ async function main(): Promise<void> {
   installShops(matchPages);
   installCollectionPages();
   installLearn({ game, lobby, pages: matchPages });
+  registerLazyPage('practicePage', () =>
+    import('./offline/PracticePageUi').then((m) => m.practicePageFor({ game, lobby, pages: matchPages })),
+  );
   registerLazyPage('aidSettingsPage', () =>
     import('./app/AidSettingsPageUi').then((m) => m.AidSettingsPageUi),
   );

@@ -5,6 +5,7 @@ import { Bot } from '../bots/bot';
 import { DEFAULT_BOT_LEVEL, type LevelChoice } from '../bots/levels';
 import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
+import type { GameStore, User } from '../store/progress';
 import {
   checkedSkillCodes,
   type SkillDef,
@@ -13,7 +14,6 @@ import {
   skillDef,
   skillRecord,
 } from '../store/skillCatalogue';
-import type { Store, User } from '../store/store';
 import { shuffle } from './deck';
 import { type ListenerInfo, Room, type RoomHost, type RoomKind } from './room';
 import type { Outlet, Sitter } from './seat';
@@ -39,9 +39,11 @@ export class Lobby implements RoomService, RoomHost {
   listeners: ListenerInfo[] = [];
   audioBaseUrl = '';
   watcher: RoomWatcher | undefined;
+  /** the clock of seat deadlines: a port, so a host without a wall clock of its own can give one */
+  clock: () => number = () => Date.now();
 
   constructor(
-    readonly store: Store,
+    readonly store: GameStore,
     readonly timings: Timings,
     readonly random: () => number,
     readonly log: Log,
@@ -60,6 +62,10 @@ export class Lobby implements RoomService, RoomHost {
 
   audioBase(): string {
     return this.audioBaseUrl;
+  }
+
+  now(): number {
+    return this.clock();
   }
 
   private liveRoomOf(userId: string, group?: string, size?: number): Room | undefined {

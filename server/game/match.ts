@@ -10,8 +10,8 @@ import {
 } from '../../src/protocol';
 import { canBeat, classifyCards, PatternType, parseCard, sortCards } from '../../src/rules';
 import { quoted } from '../log';
+import { FULL_HP } from '../store/progress';
 import { skillDef } from '../store/skillCatalogue';
-import { FULL_HP } from '../store/store';
 import { deal, decksInPlay } from './deck';
 import { takeFromHand } from './hands';
 import { beforeDeal } from './phase';

@@ -1,5 +1,5 @@
 // The end of a match: who won, result codes and the changes to level, hit points and gold.
-import { FULL_HP, MAX_LEVEL, type Progress } from '../store/store';
+import { FULL_HP, MAX_LEVEL, type Progress } from '../store/progress';
 
 export type Role = 'king' | 'guard' | 'people';
 

@@ -4,8 +4,8 @@
 import { encodeServerMessage, ServerCode, type ServerWireMap, type SocketMessage } from '../../src/protocol';
 import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
+import type { GameStore } from '../store/progress';
 import type { SkillRecord } from '../store/skillCatalogue';
-import type { Store } from '../store/store';
 import type { Match } from './match';
 import { inMatch, type Phase, PhaseMachine } from './phase';
 import { Readiness } from './readiness';
@@ -55,7 +55,7 @@ export class Room implements RoomCore {
     this.phases.to(phase);
   }
 
-  get store(): Store {
+  get store(): GameStore {
     return this.host.store;
   }
 
@@ -73,6 +73,10 @@ export class Room implements RoomCore {
 
   audioBase(): string {
     return this.host.audioBase();
+  }
+
+  now(): number {
+    return this.host.now?.() ?? Date.now();
   }
 
   seatAt(seatNo: number): Seat {

@@ -81,7 +81,7 @@ export class Connections {
       room.match.seatLeft(seat);
     } else if (room.phase === 'waiting') {
       // a cut before the deal keeps the seat for a while, so the player can come back
-      seat.heldUntil = Date.now() + room.timings.waitingGrace;
+      seat.heldUntil = room.now() + room.timings.waitingGrace;
       room.later(room.timings.waitingGrace, () => room.seating.giveUpHeldSeat(seat));
     } else if (room.phase === 'over') {
       room.seats[seat.seatNo] = undefined;

@@ -4,8 +4,8 @@
 import type { ServerCode, ServerWireMap, SocketMessage } from '../../src/protocol';
 import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
+import type { GameStore } from '../store/progress';
 import type { SkillRecord } from '../store/skillCatalogue';
-import type { Store } from '../store/store';
 import type { Match } from './match';
 import type { Outlet, Seat, Sitter } from './seat';
 import type { MatchRoom, PublicCode } from './table';
@@ -14,10 +14,12 @@ export type RoomKind = 'private' | 'matched';
 
 /** What a room needs from the lobby around it. */
 export interface RoomHost {
-  store: Store;
+  store: GameStore;
   timings: Timings;
   random: () => number;
   log: Log;
+  /** the wall clock for seat deadlines; Date.now when absent */
+  now?(): number;
   audioBase(): string;
   makeBot(room: RoomCore, seatNo: number): { sitter: Sitter; outlet: Outlet };
   skillsFor(userId: string): Record<string, SkillRecord>;
@@ -39,6 +41,8 @@ export interface RoomCore extends MatchRoom {
   readonly seating: { closeIfDeserted(): void; giveUpHeldSeat(seat: Seat): void };
   readonly readiness: { setReady(seat: Seat, ready: boolean): void };
   seatOf(userId: string): Seat | undefined;
+  /** the wall clock for seat deadlines */
+  now(): number;
   humans(): Seat[];
   seatBot(seatNo: number): Seat;
   considerStart(): void;

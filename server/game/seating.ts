@@ -17,7 +17,7 @@ export class Seating {
     if (free < 0) return '房间已满';
     const seat = new Seat(sitter, free);
     seat.skills = room.host.skillsFor(sitter.id);
-    seat.reservedUntil = Date.now() + room.timings.joinTimeout;
+    seat.reservedUntil = room.now() + room.timings.joinTimeout;
     room.seats[free] = seat;
     room.later(room.timings.joinTimeout + 50, () => this.dropStaleReservation(seat));
     room.host.changed?.(room);
@@ -75,7 +75,7 @@ export class Seating {
   closeIfDeserted(): void {
     const room = this.room;
     if (room.phase === 'closed' || room.inMatch) return;
-    const now = Date.now();
+    const now = room.now();
     const anyone = room
       .humans()
       .some((s) => s.connected || s.heldUntil > now || (!s.joined && s.reservedUntil > now));

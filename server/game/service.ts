@@ -1,6 +1,6 @@
 // What the API asks of the rooms. It lives with the rooms, so the game layer never looks up
 // at the routes that call it.
-import type { User } from '../store/store';
+import type { User } from '../store/progress';
 
 export interface RoomDescriptor {
   public_address: string;

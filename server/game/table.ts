@@ -3,7 +3,7 @@
 import type { ServerCode, ServerWireMap } from '../../src/protocol';
 import type { KingHand, Timings } from '../config';
 import type { Log } from '../log';
-import type { Store } from '../store/store';
+import type { GameStore } from '../store/progress';
 import type { Phase } from './phase';
 import type { Seat } from './seat';
 
@@ -31,7 +31,7 @@ export interface MatchRoom {
   readonly roomNo: string;
   readonly size: number;
   readonly roomType: number;
-  readonly store: Store;
+  readonly store: GameStore;
   readonly timings: Timings;
   /** a test knob: the person of this nickname is the King and holds these cards */
   readonly kingHand?: KingHand;

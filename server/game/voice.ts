@@ -2,38 +2,22 @@
 // who uploaded it: nobody can replay another player's recording under their own name.
 import { ServerCode, type VoiceNotice } from '../../src/protocol';
 import { quoted } from '../log';
-import type { Store } from '../store/store';
+import type { GameStore } from '../store/progress';
 
 /** The ids the server makes for voice files: `v` and 12 hex digits. */
 export const VOICE_ID = /^v[0-9a-f]{12}$/;
 
-type OwnerQuery = (voiceId: string) => string | undefined;
-
-const owners = new WeakMap<Store, OwnerQuery>();
-
-function ownerQuery(store: Store): OwnerQuery {
-  let query = owners.get(store);
-  if (!query) {
-    const statement = store.db.prepare<[string], { user_id: string }>(
-      'SELECT user_id FROM voices WHERE id = ?',
-    );
-    query = (voiceId) => statement.get(voiceId)?.user_id;
-    owners.set(store, query);
-  }
-  return query;
-}
-
 /** What the room broadcasts for `voiceId` from `uid`, or null when the id is not theirs. */
-export function voiceAnnouncement(store: Store, uid: string, voiceId: string): VoiceNotice | null {
+export function voiceAnnouncement(store: GameStore, uid: string, voiceId: string): VoiceNotice | null {
   if (!VOICE_ID.test(voiceId)) return null;
-  if (ownerQuery(store)(voiceId) !== uid) return null;
+  if (store.voiceOwner(voiceId) !== uid) return null;
   return { uid, voiceId };
 }
 
 /** What a room needs to pass a voice message on. */
 export interface VoiceRoom {
   readonly roomNo: string;
-  readonly store: Store;
+  readonly store: GameStore;
   log(line: string): void;
   tellPublic(code: typeof ServerCode.Voice, data: VoiceNotice): void;
 }

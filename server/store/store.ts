@@ -1,5 +1,6 @@
 // Accounts, sign-in tokens, the e-mail outbox, progress, owned skills and voice records.
 import type { Db } from './db';
+import { FULL_HP, type GameStore, type Progress, STARTING_GOLD, type User } from './progress';
 import { randomId, randomSecret, sameText, sha256, sixDigits } from './secrets';
 import {
   checkedSkillCodes,
@@ -10,29 +11,12 @@ import {
   starterSkills,
 } from './skillCatalogue';
 
-export interface User {
-  id: string;
-  nickname: string;
-  level: number;
-  hp: number;
-  gold: number;
-}
-
 export interface Credentials {
   openId: string;
   accessToken: string;
   macKey: string;
 }
 
-export interface Progress {
-  level: number;
-  hp: number;
-  gold: number;
-}
-
-export const FULL_HP = 3;
-export const MAX_LEVEL = 10;
-export const STARTING_GOLD = 100;
 /** wrong guesses that kill a live e-mail code */
 export const MAX_CODE_GUESSES = 5;
 const CODE_REFUSAL = '验证码错误或已过期';
@@ -48,7 +32,10 @@ export interface StoreTimes {
   starterSkills?: readonly string[];
 }
 
-export class Store {
+export type { GameStore, Progress, User } from './progress';
+export { FULL_HP, MAX_LEVEL, STARTING_GOLD } from './progress';
+
+export class Store implements GameStore {
   private readonly now: () => number;
   private readonly starters: readonly string[];
   private readonly q;
@@ -133,6 +120,7 @@ export class Store {
       ),
       voicesUntil: db.prepare<[number], { id: string }>('SELECT id FROM voices WHERE created_at <= ?'),
       dropVoice: db.prepare('DELETE FROM voices WHERE id = ?'),
+      voiceOwner: db.prepare<[string], { user_id: string }>('SELECT user_id FROM voices WHERE id = ?'),
     };
   }
 
@@ -394,5 +382,9 @@ export class Store {
 
   dropVoice(id: string): void {
     this.q.dropVoice.run(id);
+  }
+
+  voiceOwner(voiceId: string): string | undefined {
+    return this.q.voiceOwner.get(voiceId)?.user_id;
   }
 }

@@ -1,8 +1,9 @@
+import type { RootGame } from '../app/rootGame';
 import { PageAppBar } from './PageAppBar';
 import { TapTapLogin } from './TapTapLogin';
 
 /** "myLoginPage": an app bar and the one TapTap button; nothing else signs in. */
-export function LoginPageUi() {
+export function LoginPageUi({ game }: { game: RootGame }) {
   return (
     <div
       data-testid="login-page"
@@ -16,7 +17,16 @@ export function LoginPageUi() {
       }}
     >
       <PageAppBar title="登录界面" />
-      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <main
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '20px',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <button
           type="button"
           data-testid="taptap-login"
@@ -38,6 +48,25 @@ export function LoginPageUi() {
           }}
         >
           TapTap
+        </button>
+        {/* no network, or no account yet: bots in the browser need neither */}
+        <button
+          type="button"
+          data-testid="login-practice"
+          onClick={() => game.pages.showPage('practicePage')}
+          style={{
+            width: '300px',
+            height: '44px',
+            border: '2px solid #f3cf63',
+            borderRadius: '22px',
+            background: 'transparent',
+            color: '#ffe9a8',
+            fontSize: '20px',
+            fontFamily: 'QingKeHuang, sans-serif',
+            cursor: 'pointer',
+          }}
+        >
+          单机练习
         </button>
       </main>
     </div>

@@ -20,6 +20,7 @@ export const PAGE_NAMES = [
   'tutorialOfferPage',
   'historyPage',
   'replayPage',
+  'practicePage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

@@ -1,9 +1,8 @@
 // The one place that ties the history to the running game: the match host of a connection,
 // with every frame it takes and every message its tables send told to the recorder first.
 import type { RootGame } from '../app/rootGame';
-import { SignInState } from '../app/settings';
 import type { Lobby } from '../lobby/Lobby';
-import { MatchHost } from '../match/MatchHost';
+import { MatchHost, type MatchHostSetup } from '../match/MatchHost';
 import type { MatchPages } from '../match/MatchPages';
 import type { GameConnection } from '../net/GameConnection';
 import { logger } from '../platform/logger';
@@ -56,17 +55,21 @@ function testProbe(): Probe | null {
 }
 const probe = testProbe();
 
-/** A match host of the game over a connection, keeping every match it plays. */
+/**
+ * A match host of the game over a connection, keeping every match it plays. `adjust` changes the
+ * usual setup for a connection of its own kind (offline practice: its context and player).
+ */
 export function startRecordedMatchHost(
   connection: GameConnection,
   game: RootGame,
   lobby: Lobby,
   pages: MatchPages,
+  adjust: (setup: MatchHostSetup<TableGame>) => MatchHostSetup<TableGame> = (setup) => setup,
 ): MatchHost<TableGame> {
-  const recorder = new MatchRecorder(historyStore, () => SignInState.currentUserId());
+  const setup = adjust(matchHostSetup(connection, game, lobby, pages));
+  const recorder = new MatchRecorder(historyStore, () => setup.userId());
   // read the kept matches once behind the first screen, so the history opens on them at once
   historyStore.summaries().catch((err: unknown) => logger.error('history read error ', err));
-  const setup = matchHostSetup(connection, game, lobby, pages);
   const live = setup.context;
   const send = ((code, ...args) => {
     recorder.sent(code, args[0] ?? '');

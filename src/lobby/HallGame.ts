@@ -16,10 +16,14 @@ export const HALL_FILL = '#242424';
 export const ROOM_SIZE_PAGE = 'roomSizePage';
 export const COLLECTION_PAGE = 'ShowSkillPage';
 export const LOGIN_PAGE = 'myLoginPage';
+/** offline practice against bots, in the browser */
+export const PRACTICE_PAGE = 'practicePage';
+export const PRACTICE_TEXT = '单机练习';
 /** The testers' contact line under the version. */
 export const TESTERS_TEXT = '内测交流：练习服务器 · 反馈请留言给开发组';
 
-export type MenuAction = 'start' | 'collection' | 'history' | 'createRoom' | 'joinRoom' | 'rules' | 'exit';
+export type MenuAction =
+  'start' | 'collection' | 'history' | 'createRoom' | 'joinRoom' | 'rules' | 'exit' | 'practice';
 
 export const MENU: readonly { text: string; action: MenuAction }[] = [
   { text: '开 始 游 戏', action: 'start' },
@@ -92,6 +96,10 @@ export class HallGame implements World {
         return;
       case 'rules':
         this.showPage('rulesPage');
+        return;
+      case 'practice':
+        this.setup.panels.cancelCurrent();
+        this.showPage(PRACTICE_PAGE);
         return;
       case 'exit':
         SignInState.clearToken();

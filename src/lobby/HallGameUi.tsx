@@ -9,7 +9,7 @@ import { ParticleFieldUi } from '../stage/ParticleFieldUi';
 import { Row } from '../stage/Row';
 import { Sprite } from '../stage/Sprite';
 import { usePointer } from '../stage/usePointer';
-import { HALL_FILL, type HallGame, MENU, type MenuAction } from './HallGame';
+import { HALL_FILL, type HallGame, MENU, type MenuAction, PRACTICE_TEXT } from './HallGame';
 import { LogoShaderUi } from './LogoShaderUi';
 import { groupButtonText } from './ServerGroups';
 
@@ -172,6 +172,15 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         text={groupButtonText.value}
         testid="server-group-button"
         onPress={() => void hall.openServerGroups()}
+      />
+      <LabelButton
+        x={hall.width - 290}
+        y={hall.height - 80}
+        anchor="center"
+        priority={3}
+        text={PRACTICE_TEXT}
+        testid="practice-button"
+        onPress={act('practice')}
       />
       <AidsGearButton x={hall.width - 42} y={hall.height - 170} onOpen={() => hall.openAids()} />
       <Row

@@ -1,6 +1,6 @@
 // What the new-skill pages read, from the hall's check as from a match: one of each for the run.
 import { type Signal, signal } from '@preact/signals';
-import type { SkillInfo } from '../protocol';
+import type { GameSender, SkillInfo } from '../protocol';
 
 /** The newly unlocked skill shown by "NewSkillCardPage". */
 export const newSkillInfo: Signal<SkillInfo | null> = signal<SkillInfo | null>(null);

@@ -2,6 +2,7 @@
 import { buildSounds } from './audio/build';
 import { buildCardAtlas } from './cards';
 import { buildFontsCss } from './fontsCss';
+import { buildIcons } from './icons';
 import { buildEffectImages } from './images/effects';
 import { buildHallImages } from './images/hall';
 import { buildSkillImages } from './images/skills';
@@ -18,6 +19,7 @@ const steps: [string, () => Promise<void>][] = [
   ['table', buildTableImages],
   ['effects', buildEffectImages],
   ['skills', buildSkillImages],
+  ['icons', buildIcons],
   ['licenses', buildLicenses],
 ];
 

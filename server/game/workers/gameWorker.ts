@@ -2,12 +2,12 @@
 // It reads and writes the SQLite file through its own connection (WAL lets the threads share
 // it; a writer waits for the lock), so a gold change is stored before it is told, as in one
 // thread. Seats are given only on the main thread's word.
-import { randomInt } from 'node:crypto';
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDb } from '../../store/db';
 import { Store } from '../../store/store';
 import { startGameListener } from '../listener';
 import { Lobby } from '../lobby';
+import { cryptoRandom } from '../random';
 import type { Room } from '../room';
 import type {
   Reply,
@@ -33,7 +33,7 @@ const setup: WorkerSetup =
 const db = openDb(setup.dataDir);
 const store = new Store(db, setup.storeTimes);
 const log = (line: string) => post({ ev: 'log', line });
-const random = () => randomInt(0, 2 ** 32) / 2 ** 32;
+const random = cryptoRandom;
 const lobby = new Lobby(
   store,
   setup.timings,
