@@ -104,11 +104,12 @@ test('the first contentful paint is the hall: its backdrop, drawn by the page be
       new Promise<{ fcp: number | null; drawn: Record<string, number> }>((resolve) => {
         const drawn: Record<string, number> = {};
         new PerformanceObserver((list) => {
+          // the first paint of each: the page's own first frame, or else the hall's
           for (const e of list.getEntries() as (PerformanceEntry & {
             identifier: string;
             renderTime: number;
           })[])
-            drawn[e.identifier] = e.renderTime;
+            drawn[e.identifier] = Math.min(drawn[e.identifier] ?? e.renderTime, e.renderTime);
         }).observe({ type: 'element', buffered: true });
         setTimeout(() => {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
@@ -118,7 +119,8 @@ test('the first contentful paint is the hall: its backdrop, drawn by the page be
   );
   expect(paints.fcp).not.toBeNull();
   expect(paints.drawn['hall-background']).toBeGreaterThan(0);
-  // the frame of the first contentful paint is the one that drew the hall's backdrop: not a
+  // the frame of the first contentful paint is the one that drew the hall's backdrop (the
+  // page's first frame, or the hall itself when its script was quicker than the picture): not a
   // black page with something else on it first
   expect(Math.abs((paints.drawn['hall-background'] ?? 0) - (paints.fcp ?? 0))).toBeLessThan(1);
   // and its logo with it, or in the frames right after, long before the hall's script is done

@@ -131,6 +131,7 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         src={imageUrl('bg/bg_hall.png')}
         w={hall.width}
         h={hall.height}
+        timing="hall-background"
         priority={-10}
         interactive={false}
       />
