@@ -123,6 +123,6 @@ test('the first contentful paint is the hall: its backdrop, drawn by the page be
   // page's first frame, or the hall itself when its script was quicker than the picture): not a
   // black page with something else on it first
   expect(Math.abs((paints.drawn['hall-background'] ?? 0) - (paints.fcp ?? 0))).toBeLessThan(1);
-  // and its logo with it, or in the frames right after, long before the hall's script is done
+  // and its logo with it, or in the frames right after (the page's or the hall's own)
   expect(paints.drawn['hall-logo']).toBeGreaterThan(0);
 });

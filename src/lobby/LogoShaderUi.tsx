@@ -145,6 +145,7 @@ export function LogoShaderUi({ src, width, height }: { src: string; width: numbe
         src={src}
         alt=""
         draggable={false}
+        {...{ elementtiming: 'hall-logo' }}
         style={{ width, height, display: 'block', visibility: shaded ? 'hidden' : 'visible' }}
       />
       <canvas
