@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -108,29 +107,34 @@ function gameFont(): Plugin {
   };
 }
 
-// The hall's backdrop where the stage will stand, shown by the page itself until the script
-// draws the hall: first a tiny blurred copy inside the page (it paints with the page), then the
-// file itself over it, the same file the hall loads, so it is fetched once.
+// The hall's first frame, drawn by the page itself where the stage will stand, before any script
+// has run: its backdrop and its logo, at the places and sizes the hall draws them (the logo at
+// (-10, 10), 1000 × 440 at scale 0.4, of the 1250 × 600 world). Their files are the ones the hall
+// loads, so they are fetched once; the hall takes over in the same frame that removes this.
 const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
+const SPLASH_LOGO = '/assets/images/1/bg/logo.png';
+const pct = (units: number, of: number) => `${((100 * units) / of).toFixed(3)}%`;
 
-async function splashCss(): Promise<string> {
-  const tiny = await sharp(join('assets', 'images', '1', 'bg', 'bg_hall.png'))
-    .resize(40, 19)
-    .webp({ quality: 50 })
-    .toBuffer();
-  const layer = 'center / 100% 100% no-repeat';
-  return [
-    'html, body { margin: 0; background: #000; }',
-    '#splash { position: fixed; left: 50%; top: 50%; width: min(100vw, calc(100vh * 1250 / 600));',
-    '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%);',
-    `  background: url('${SPLASH_IMAGE}') ${layer}, url('data:image/webp;base64,${tiny.toString('base64')}') ${layer}; }`,
-  ].join('\n');
-}
+const SPLASH_CSS = [
+  'html, body { margin: 0; background: #000; }',
+  '#splash { position: fixed; left: 50%; top: 50%; width: min(100vw, calc(100vh * 1250 / 600));',
+  '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%); overflow: hidden; background: #242424; }',
+  '#splash img { position: absolute; display: block; }',
+  '#splash .bg { left: 0; top: 0; width: 100%; height: 100%; }',
+  `#splash .logo { left: ${pct(-10, 1250)}; top: ${pct(10, 600)}; width: ${pct(400, 1250)}; height: ${pct(176, 600)}; }`,
+].join('\n');
+
+const SPLASH_MARKUP = [
+  '<div id="splash" data-testid="hall-first-frame">',
+  `<img class="bg" src="${SPLASH_IMAGE}" alt="" fetchpriority="high" elementtiming="hall-background">`,
+  `<img class="logo" src="${SPLASH_LOGO}" alt="" fetchpriority="high" elementtiming="hall-logo">`,
+  '</div>',
+].join('');
 
 /**
- * What the first screen needs goes out with the page: the splash, and preload links for the
- * backdrop and the fonts it draws with, so they travel beside the script rather than after it
- * has run. Added after the bundler's own pass over the page, which would copy the backdrop.
+ * What the first screen needs goes out with the page: the hall's first frame, and preload links
+ * for the fonts it draws with, so they travel beside the script rather than after it has run.
+ * Added after the bundler's own pass over the page, which would copy the pictures.
  */
 function firstScreenHead(): Plugin {
   return {
@@ -138,23 +142,22 @@ function firstScreenHead(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, ctx) {
+      handler(html, ctx) {
         const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
           /(qingkehuang-game|lobster-latin-400|seymour-one-latin-400)-[\w-]+\.woff2$/.test(f),
         );
-        return [
-          { tag: 'style', children: await splashCss(), injectTo: 'head' as const },
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: SPLASH_IMAGE, as: 'image' },
-            injectTo: 'head' as const,
-          },
-          ...fonts.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-        ];
+        if (!html.includes('<div id="splash"></div>')) throw new Error('index.html has no splash');
+        return {
+          html: html.replace('<div id="splash"></div>', SPLASH_MARKUP),
+          tags: [
+            { tag: 'style', children: SPLASH_CSS, injectTo: 'head' as const },
+            ...fonts.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
       },
     },
   };

@@ -206,7 +206,8 @@ async function coldLoad(rate: number, token: string, userId: string, tapAt: Poin
     await page.mouse.click(tapAt.x, tapAt.y);
     await new Promise((r) => setTimeout(r, Math.max(0, TAP_EVERY_MS - (Date.now() - t))));
   }
-  await roomSize.waitFor({ timeout: 1000 });
+  // the page was there (a tap still queued in the throttled page may close it again at once)
+  if (!(await roomSize.count()) && Date.now() >= deadline) throw new Error('the hall never answered a tap');
   // everything the background loads, for the record
   await page.waitForTimeout(4000 * rate);
   const seen = await page.evaluate(() => {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { signIn } from '../server/testing/clients';
+import { menu } from './helpers/lobby';
 
 // The first screen waits for the game's own glyphs (one small file) and for nothing else: the
 // sounds and the table's art come after it, and the texts never show in another face.
@@ -79,4 +80,49 @@ test('the hall shows its menu in the game font from the first paint, before the 
     (el as HTMLElement).style.fontFamily = 'QingKeHuang';
   });
   expect((await probe.screenshot()).equals(withSerif)).toBe(false);
+});
+
+test('the first contentful paint is the hall: its backdrop, drawn by the page before any script', async ({
+  page,
+}, info) => {
+  const me = await signIn(`http://127.0.0.1:${process.env.E2E_PRACTICE_PORT}`, '首帧');
+  await page.addInitScript(
+    ([token, id]) => {
+      localStorage.setItem('game.token', `s:${token}`);
+      localStorage.setItem('game.userId', `s:${id}`);
+    },
+    [me.token, me.userId],
+  );
+  // a slow phone: the script's evaluation and the first render take long enough to be seen
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  await menu(page, '开 始 游 戏').waitFor();
+  await page.screenshot({ path: info.outputPath('hall-after-first-frame.png') });
+  const paints = await page.evaluate(
+    () =>
+      new Promise<{ fcp: number | null; drawn: Record<string, number> }>((resolve) => {
+        const drawn: Record<string, number> = {};
+        new PerformanceObserver((list) => {
+          // the first paint of each: the page's own first frame, or else the hall's
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+          })[])
+            drawn[e.identifier] = Math.min(drawn[e.identifier] ?? e.renderTime, e.renderTime);
+        }).observe({ type: 'element', buffered: true });
+        setTimeout(() => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+          resolve({ fcp, drawn });
+        }, 200);
+      }),
+  );
+  expect(paints.fcp).not.toBeNull();
+  expect(paints.drawn['hall-background']).toBeGreaterThan(0);
+  // the frame of the first contentful paint is the one that drew the hall's backdrop (the
+  // page's first frame, or the hall itself when its script was quicker than the picture): not a
+  // black page with something else on it first
+  expect(Math.abs((paints.drawn['hall-background'] ?? 0) - (paints.fcp ?? 0))).toBeLessThan(1);
+  // and its logo with it, or in the frames right after (the page's or the hall's own)
+  expect(paints.drawn['hall-logo']).toBeGreaterThan(0);
 });

@@ -93,6 +93,8 @@ export function PageLayerUi({ game }: { game: RootGame }) {
               inset: 0,
               zIndex: i,
               pointerEvents: entry.options.passThrough ? 'none' : 'auto',
+              // a page that opens lays out and paints its own box, not the table under it
+              contain: 'strict',
             }}
           >
             {View && <View game={game} />}

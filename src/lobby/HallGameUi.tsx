@@ -131,10 +131,16 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         src={imageUrl('bg/bg_hall.png')}
         w={hall.width}
         h={hall.height}
+        timing="hall-background"
         priority={-10}
         interactive={false}
       />
-      <ParticleFieldUi field={hall.lights} image={imageUrl('other/light.png')} size={32} />
+      <ParticleFieldUi
+        field={hall.lights}
+        image={imageUrl('other/light.png')}
+        size={32}
+        testid="hall-lights"
+      />
       <Node x={-10} y={10} scale={0.4} priority={1} interactive={false}>
         <LogoShaderUi src={imageUrl('bg/logo.png')} width={1000} height={440} />
       </Node>

@@ -1,6 +1,7 @@
 // The logo drawn through a small fragment shader: a slow golden sweep and a soft pulse over
 // the picture. Where WebGL is missing or the shader fails, the plain logo.
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { whenIdle } from '../stage/idle';
 
 const VERTEX = `
 attribute vec2 corner;
@@ -94,58 +95,65 @@ function prepare(canvas: HTMLCanvasElement, image: HTMLImageElement): LogoShader
   };
 }
 
+/** how long the hall may stay busy before the sweep starts anyway */
+const SHADER_AFTER_MS = 1500;
+
+/**
+ * The plain picture paints with the hall's first frame; the shader (a WebGL context, two
+ * compiles and an upload: tens of ms on a slow phone) takes its place in a quiet moment after.
+ */
 export function LogoShaderUi({ src, width, height }: { src: string; width: number; height: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [plain, setPlain] = useState(false);
+  const [shaded, setShaded] = useState(false);
   useEffect(() => {
     let frame = 0;
     let live = true;
     let shader: LogoShader | null = null;
     const image = new Image();
-    image.onload = () => {
-      if (!live || !canvas.current) return;
-      shader = prepare(canvas.current, image);
-      if (!shader) {
-        setPlain(true);
-        return;
-      }
-      const { draw } = shader;
-      const start = performance.now();
-      const tick = (now: number) => {
-        draw((now - start) / 1000);
-        frame = requestAnimationFrame(tick);
-      };
-      frame = requestAnimationFrame(tick);
-    };
-    image.onerror = () => setPlain(true);
     image.src = src;
+    image
+      .decode()
+      .then(() => whenIdle(SHADER_AFTER_MS))
+      .then(() => {
+        if (!live || !canvas.current) return;
+        shader = prepare(canvas.current, image);
+        if (!shader) return;
+        setShaded(true);
+        const { draw } = shader;
+        const start = performance.now();
+        const tick = (now: number) => {
+          draw((now - start) / 1000);
+          frame = requestAnimationFrame(tick);
+        };
+        frame = requestAnimationFrame(tick);
+      })
+      // the plain logo stays
+      .catch(() => {});
     return () => {
       live = false;
       cancelAnimationFrame(frame);
       shader?.release();
-      image.onload = null;
     };
   }, [src]);
-  if (plain) {
-    return (
+  return (
+    <div
+      data-testid="logo"
+      data-logo={shaded ? 'shader' : 'plain'}
+      style={{ position: 'relative', width, height }}
+    >
       <img
         src={src}
         alt=""
         draggable={false}
-        data-testid="logo"
-        data-logo="plain"
-        style={{ width, height, display: 'block' }}
+        {...{ elementtiming: 'hall-logo' }}
+        style={{ width, height, display: 'block', visibility: shaded ? 'hidden' : 'visible' }}
       />
-    );
-  }
-  return (
-    <canvas
-      ref={canvas}
-      width={width}
-      height={height}
-      data-testid="logo"
-      data-logo="shader"
-      style={{ display: 'block' }}
-    />
+      <canvas
+        ref={canvas}
+        width={width}
+        height={height}
+        style={{ position: 'absolute', inset: 0, display: shaded ? 'block' : 'none' }}
+      />
+    </div>
   );
 }

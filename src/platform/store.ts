@@ -31,15 +31,32 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-/** Browser store on localStorage, values tagged so integers come back as numbers. */
+/**
+ * Browser store on localStorage, values tagged so integers come back as numbers. Writes and
+ * removals wait for the end of the task that made them (a socket message's, a tap's) and go in
+ * together, in order, so a storage call never lengthens the frame that shows their cause.
+ */
 export class LocalKeyValueStore implements KeyValueStore {
-  constructor(private readonly prefix = 'game.') {}
+  /** key → the value to write, or null to remove it */
+  private readonly pending = new Map<string, StoredValue | null>();
+  private flushed: Promise<void> | null = null;
+
+  constructor(
+    private readonly prefix = 'game.',
+    private readonly storage: Pick<
+      Storage,
+      'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'
+    > = localStorage,
+  ) {}
+
   async readAll(): Promise<Map<string, StoredValue>> {
+    this.flush();
+    const storage = this.storage;
     const out = new Map<string, StoredValue>();
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
       if (!key?.startsWith(this.prefix)) continue;
-      const raw = localStorage.getItem(key);
+      const raw = storage.getItem(key);
       if (raw === null) continue;
       const tag = raw.slice(0, 2);
       const body = raw.slice(2);
@@ -53,10 +70,39 @@ export class LocalKeyValueStore implements KeyValueStore {
     }
     return out;
   }
-  async write(key: string, value: StoredValue): Promise<void> {
-    localStorage.setItem(this.prefix + key, (typeof value === 'number' ? 'i:' : 's:') + String(value));
+
+  write(key: string, value: StoredValue): Promise<void> {
+    return this.later(key, value);
   }
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(this.prefix + key);
+
+  remove(key: string): Promise<void> {
+    return this.later(key, null);
+  }
+
+  private later(key: string, value: StoredValue | null): Promise<void> {
+    // the last change of a key is the one that counts
+    this.pending.delete(key);
+    this.pending.set(key, value);
+    this.flushed ??= new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          this.flush();
+          resolve();
+        } catch (err) {
+          reject(err);
+        }
+      }, 0),
+    );
+    return this.flushed;
+  }
+
+  private flush(): void {
+    this.flushed = null;
+    const changes = [...this.pending];
+    this.pending.clear();
+    for (const [key, value] of changes) {
+      if (value === null) this.storage.removeItem(this.prefix + key);
+      else this.storage.setItem(this.prefix + key, (typeof value === 'number' ? 'i:' : 's:') + String(value));
+    }
   }
 }

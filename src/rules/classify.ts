@@ -12,6 +12,22 @@ let ones = 0;
 let twos = 0;
 let threes = 0;
 
+// Patterns without cards (a single, anything invalid) are frozen records shared by every
+// classification with the same type, count and value: most selections a player makes are
+// not a pattern, and a fresh record for each would cost a young-generation collection.
+const bare: (CardPattern<never> | undefined)[] = new Array(2 * 128 * 32).fill(undefined);
+
+function barePattern(type: PatternType, count: number, value: number): CardPattern<never> {
+  if (count >= 128) return makePattern(type, count, value, 0, noCards);
+  const key = (((type === PatternType.Single ? 1 : 0) << 7) | count) * 32 + (value & 31);
+  let p = bare[key];
+  if (p === undefined) {
+    p = Object.freeze(makePattern(type, count, value, 0, noCards));
+    bare[key] = p;
+  }
+  return p;
+}
+
 /**
  * Sorts `items` (highest first) and fills the groups and the census of group sizes. A fresh
  * selection is in random order, so this avoids data-dependent branches: a list of different
@@ -120,8 +136,8 @@ function tripleRunTop(d: number): number {
  */
 export function classifyCards<T extends CardItem>(items: T[]): CardPattern<T> {
   const n = items.length;
-  if (n === 0) return makePattern(PatternType.Invalid, 0, 0, 0, noCards);
-  if (n === 1) return makePattern(PatternType.Single, 1, items[0].card.value, 0, noCards);
+  if (n === 0) return barePattern(PatternType.Invalid, 0, 0);
+  if (n === 1) return barePattern(PatternType.Single, 1, items[0].card.value);
   sortAndGroup(items);
   const gv = groupValues;
   const gc = groupCounts;
@@ -156,5 +172,5 @@ export function classifyCards<T extends CardItem>(items: T[]): CardPattern<T> {
     if (twos === d && n >= 6) return makePattern(PatternType.PairRun, n, v0, 0, items);
     if (threes === d && n >= 6) return makePattern(PatternType.TripleRun, n, v0, 0, items);
   }
-  return makePattern(PatternType.Invalid, n, v0, 0, noCards);
+  return barePattern(PatternType.Invalid, n, v0);
 }

@@ -37,13 +37,18 @@ export function ParticleFieldUi({
   field,
   image,
   size = 40,
+  testid,
 }: {
   field: ParticleField;
   image: string;
   size?: number;
+  testid?: string;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div
+      data-testid={testid}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
+    >
       {field.particles.value.map((p) => (
         <Light key={p.id} particle={p} image={image} size={size} />
       ))}

@@ -5,16 +5,19 @@ export interface SpriteProps extends Omit<NodeProps, 'children'> {
   src: string;
   /** what the image does inside the node's box */
   fit?: CSSProperties['objectFit'];
+  /** the name its paint is reported under (the browser's element timing) */
+  timing?: string;
 }
 
 /** An image drawn in a positioned node. */
-export function Sprite({ src, fit = 'fill', ...node }: SpriteProps) {
+export function Sprite({ src, fit = 'fill', timing, ...node }: SpriteProps) {
   return (
     <Node {...node}>
       <img
         src={src}
         alt=""
         draggable={false}
+        {...(timing ? { elementtiming: timing } : {})}
         style={{
           display: 'block',
           width: node.w === undefined ? undefined : '100%',
