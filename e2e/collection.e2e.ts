@@ -11,9 +11,9 @@ test('the collection shows the owned cards and the locked slots, and a tap shows
   const collection = page.getByTestId('collection-page');
   await expect(collection).toBeVisible();
   const cards = collection.getByTestId('collection-card');
-  // a new player owns five of the 25 skills
-  await expect(cards).toHaveCount(25);
-  await expect(collection.locator('[data-testid="collection-card"][data-code="lock"]')).toHaveCount(20);
+  // a new player owns five of the 23 skills a player can own (the King's two come with the crown)
+  await expect(cards).toHaveCount(23);
+  await expect(collection.locator('[data-testid="collection-card"][data-code="lock"]')).toHaveCount(18);
   const detail = page.getByTestId('collection-detail');
   // before a choice the dialog asks for one rather than showing an empty name and zeros
   await expect(detail.getByTestId('collection-detail-hint')).toHaveText('点击右侧的卡牌查看技能详情');
@@ -89,7 +89,7 @@ for (const size of [
     expect(hall.length).toBeGreaterThanOrEqual(5);
     await menu(page, '收 藏 中 心').click();
     const collection = page.getByTestId('collection-page');
-    await expect(collection.getByTestId('collection-card')).toHaveCount(25);
+    await expect(collection.getByTestId('collection-card')).toHaveCount(23);
     await collection.getByTestId('collection-card').first().click();
     await page.waitForTimeout(300);
     await shot(page, info, `collection-${size.width}`);

@@ -29,6 +29,8 @@ const arrivals = signal(0);
 /** Registers the view of a page; a page without a builder draws nothing. */
 export function registerPage(name: PageName, view: PageBuilder, options: PageOptions = {}): void {
   builders.set(name, { view, options });
+  // a page shown before its code registered it (the table's pages come with the table's code)
+  arrivals.value += 1;
 }
 
 /**
@@ -37,6 +39,7 @@ export function registerPage(name: PageName, view: PageBuilder, options: PageOpt
  */
 export function registerLazyPage(name: PageName, load: PageLoader, options: PageOptions = {}): void {
   builders.set(name, { view: null, load, options });
+  arrivals.value += 1;
 }
 
 function fetchPage(name: PageName, entry: Entry): Promise<void> {

@@ -146,6 +146,15 @@ describe('PageLayerUi', () => {
 });
 
 describe('pages loaded on demand', () => {
+  it('draws a page shown before its code registered it, once it registers', () => {
+    const game = new RootGame();
+    act(() => render(<PageLayerUi game={game} />, view.host));
+    act(() => game.pages.showPage('ShowSkillPage'));
+    expect(view.host.querySelector('[data-page="ShowSkillPage"]')).toBeNull();
+    act(() => registerPage('ShowSkillPage', () => <p>collection</p>));
+    expect(view.host.querySelector('[data-page="ShowSkillPage"]')?.textContent).toBe('collection');
+  });
+
   it('holds the place of a page until its code arrives, then draws it; a prefetch fetches once', async () => {
     let loads = 0;
     let arrive: () => void = () => {};
