@@ -44,7 +44,9 @@ async function dealtMatch(page: Page, name: string): Promise<void> {
   await startMatching(page, 3);
   await ready(page);
   await expect.poll(() => handCodes(page).then((h) => h.length), { timeout: 20_000 }).toBeGreaterThan(0);
-  await expect(page.locator('[data-testid="hand"] [data-face-down]')).toHaveCount(0, { timeout: 10_000 });
+  // the hand turns face up after the deal; a bot's blindfold at the start keeps it down for one
+  // turn of ours, which the turn clock ends within 30 s
+  await expect(page.locator('[data-testid="hand"] [data-face-down]')).toHaveCount(0, { timeout: 45_000 });
 }
 
 test('a reload in the middle of a match returns to the same table with the same hand', async ({

@@ -33,7 +33,7 @@ for (const size of [3, 5] as const) {
     await expect(popup.getByTestId('result-hall')).toHaveText('返回大厅');
 
     await backToHall(page);
-    await expect(page.getByTestId('menu-button')).toHaveCount(6);
+    await expect(page.getByTestId('menu-button')).toHaveCount(7);
     await shot(page, info, 'hall-again');
   });
 }

@@ -66,7 +66,8 @@ export function startRecordedMatchHost(
   pages: MatchPages,
   adjust: (setup: MatchHostSetup<TableGame>) => MatchHostSetup<TableGame> = (setup) => setup,
 ): MatchHost<TableGame> {
-  const setup = adjust(matchHostSetup(connection, game, lobby, pages));
+  const usual = matchHostSetup(connection, game, lobby, pages);
+  const setup = adjust(usual);
   const recorder = new MatchRecorder(historyStore, () => setup.userId());
   // read the kept matches once behind the first screen, so the history opens on them at once
   historyStore.summaries().catch((err: unknown) => logger.error('history read error ', err));
@@ -81,7 +82,10 @@ export function startRecordedMatchHost(
     return value;
   };
   const context = { ...live, send, random };
-  context.voiceRecorder = () => new VoiceController(context);
+  // the usual voice controller sends through the recorded context; a connection's own (offline
+  // practice has none) stays as it is
+  if (live.voiceRecorder === usual.context.voiceRecorder)
+    context.voiceRecorder = () => new VoiceController(context);
   return new RecordedMatchHost(recorder, {
     ...setup,
     context,
