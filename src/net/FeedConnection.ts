@@ -3,9 +3,9 @@
 // sends goes to that same party. Nothing here touches the network.
 import type { ClientCode, ClientDataArgs, SocketMessage } from '../protocol';
 import {
-  ConnectionListeners,
   type ConnectionObserver,
   type GameConnection,
+  ListenedConnection,
   type RecoveryCheck,
 } from './GameConnection';
 
@@ -21,34 +21,14 @@ export interface FeedAuthority {
   keepRoom?(roomSize: number): void;
 }
 
-export class FeedConnection implements GameConnection {
-  private readonly listeners = new ConnectionListeners();
-
-  constructor(private readonly authority: FeedAuthority = {}) {}
+export class FeedConnection extends ListenedConnection implements GameConnection {
+  constructor(private readonly authority: FeedAuthority = {}) {
+    super();
+  }
 
   /** One frame from the authority, as if it had arrived on a socket. */
   deliver(message: SocketMessage): void {
     this.listeners.received(message);
-  }
-
-  subscribe(handler: (message: SocketMessage) => void): () => void {
-    return this.listeners.subscribe(handler);
-  }
-
-  onRecovery(listener: (check: RecoveryCheck) => void): () => void {
-    return this.listeners.onRecovery(listener);
-  }
-
-  onSeatTaken(listener: () => void): () => void {
-    return this.listeners.onSeatTaken(listener);
-  }
-
-  observe(observer: ConnectionObserver): () => void {
-    return this.listeners.observe(observer);
-  }
-
-  get subscribers(): number {
-    return this.listeners.subscribers;
   }
 
   readonly send = <C extends ClientCode>(code: C, ...args: ClientDataArgs<C>): void => {

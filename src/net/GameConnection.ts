@@ -111,3 +111,32 @@ export class ConnectionListeners {
     this.seenOut.clear();
   }
 }
+
+/**
+ * The listening half that every connection shares: subscribers, recovery and seat-taken
+ * listeners and observers, all kept by one `ConnectionListeners`.
+ */
+export abstract class ListenedConnection {
+  protected readonly listeners = new ConnectionListeners();
+
+  subscribe(handler: (message: SocketMessage) => void): () => void {
+    return this.listeners.subscribe(handler);
+  }
+
+  onRecovery(listener: (check: RecoveryCheck) => void): () => void {
+    return this.listeners.onRecovery(listener);
+  }
+
+  onSeatTaken(listener: () => void): () => void {
+    return this.listeners.onSeatTaken(listener);
+  }
+
+  observe(observer: ConnectionObserver): () => void {
+    return this.listeners.observe(observer);
+  }
+
+  /** how many listen to the frames now; for tests */
+  get subscribers(): number {
+    return this.listeners.subscribers;
+  }
+}

@@ -17,9 +17,9 @@ import {
 import { ApiClient } from './api';
 import { Endpoints, gameSocketUrl } from './endpoints';
 import {
-  ConnectionListeners,
   type ConnectionObserver,
   type GameConnection,
+  ListenedConnection,
   type RecoveryCheck,
 } from './GameConnection';
 
@@ -88,8 +88,7 @@ export function readKeptRoom(): KeptRoom | null {
 }
 
 /** The game socket to the room's server, through the host relay; the match runs over it. */
-export class RelayConnection implements GameConnection {
-  private readonly listeners = new ConnectionListeners();
+export class RelayConnection extends ListenedConnection implements GameConnection {
   private publicAddress = '';
   private privateAddress = '';
   private roomNo = '';
@@ -100,27 +99,6 @@ export class RelayConnection implements GameConnection {
   private epoch = 0;
   /** the room another page of this player took over: this page does not return to it by itself */
   private takenRoomNo = '';
-
-  subscribe(handler: (message: SocketMessage) => void): () => void {
-    return this.listeners.subscribe(handler);
-  }
-
-  onRecovery(listener: (check: RecoveryCheck) => void): () => void {
-    return this.listeners.onRecovery(listener);
-  }
-
-  onSeatTaken(listener: () => void): () => void {
-    return this.listeners.onSeatTaken(listener);
-  }
-
-  observe(observer: ConnectionObserver): () => void {
-    return this.listeners.observe(observer);
-  }
-
-  /** how many listen to the frames now; for tests */
-  get subscribers(): number {
-    return this.listeners.subscribers;
-  }
 
   values(): GameConnectionValues {
     return {

@@ -3,12 +3,7 @@
 // difference. There is no line to lose, so there is nothing to recover.
 
 import type { FromPractice, ToPractice } from '../../server/offline/messages';
-import {
-  ConnectionListeners,
-  type ConnectionObserver,
-  type GameConnection,
-  type RecoveryCheck,
-} from '../net/GameConnection';
+import { type GameConnection, ListenedConnection } from '../net/GameConnection';
 import { logger } from '../platform/logger';
 import {
   type ClientCode,
@@ -26,8 +21,7 @@ export interface PracticeLink {
 
 const NORMAL_CLOSE = 1000;
 
-export class PracticeConnection implements GameConnection {
-  private readonly listeners = new ConnectionListeners();
+export class PracticeConnection extends ListenedConnection implements GameConnection {
   private readonly unlisten: () => void;
   private open = false;
 
@@ -36,6 +30,7 @@ export class PracticeConnection implements GameConnection {
     /** the room closed the line: the match is over for this page */
     private readonly onClosed: (code: number) => void = () => {},
   ) {
+    super();
     this.unlisten = link.listen((m) => this.arrived(m));
   }
 
@@ -43,23 +38,6 @@ export class PracticeConnection implements GameConnection {
   start(size: number, level?: string, timings?: Extract<ToPractice, { type: 'start' }>['timings']): void {
     this.open = true;
     this.link.post({ type: 'start', size, level, timings });
-  }
-
-  subscribe(handler: (message: SocketMessage) => void): () => void {
-    return this.listeners.subscribe(handler);
-  }
-
-  onRecovery(listener: (check: RecoveryCheck) => void): () => void {
-    return this.listeners.onRecovery(listener);
-  }
-
-  /** the only player of an offline room: no other page can take the seat */
-  onSeatTaken(_listener: () => void): () => void {
-    return () => {};
-  }
-
-  observe(observer: ConnectionObserver): () => void {
-    return this.listeners.observe(observer);
   }
 
   /** an offline room cannot be returned to after a reload: nothing is kept */
