@@ -17,7 +17,7 @@ import { TableGame } from './TableGame';
 
 export const tableWiring: SessionWiring<TableGame> = {
   createTable: (setup) => new TableGame(setup),
-  skillEffects: (table, context) => new SkillEffectHandlers(context, skillTableOf(table)),
+  skillEffects: (table, context, state) => new SkillEffectHandlers(context, skillTableOf(table, state)),
   voice: playVoiceNotice,
   // a table of its own remembers no earlier room; the match host hands its aids a shared memory
   aids: (table) => new TableAids(table),

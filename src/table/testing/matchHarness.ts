@@ -80,8 +80,8 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
       createTable: (setup) => wiring.createTable(setup),
       voice: (table, voice) => wiring.voice?.(table, voice),
       newSkill: (info) => wiring.newSkill?.(info),
-      skillEffects: (table, ctx) => wiring.skillEffects?.(table, ctx) ?? noSkillEffects,
-      aids: (table) => wiring.aids?.(table) ?? null,
+      skillEffects: (table, ctx, state) => wiring.skillEffects?.(table, ctx, state) ?? noSkillEffects,
+      aids: (table, state) => wiring.aids?.(table, state) ?? null,
     },
     worlds: {
       switchWorld: (next) => {
