@@ -9,8 +9,8 @@ import { PatternType } from '../../rules';
 import { skillCatalogue } from '../../skills/SkillCatalogue';
 import { KeyboardController } from '../keyboard/KeyboardController';
 import type { TableComponent } from '../TableComponent';
-import type { TableGame } from '../TableGame';
 import { AutoPass } from './AutoPass';
+import type { AidsContext, AidsMatch, AidsTable } from './aidsTable';
 import { type AnnounceView, announcement } from './announcements';
 import { CardCounter, type CounterMemory, decksFor } from './CardCounter';
 import { ConnectionIndicator } from './ConnectionIndicator';
@@ -46,25 +46,28 @@ export class TableAids implements SessionAids {
   private readonly memories: CounterMemories;
 
   constructor(
-    private readonly table: TableGame,
+    context: AidsContext,
+    private readonly table: AidsTable,
+    match: AidsMatch,
     options: TableAidsOptions = {},
   ) {
     this.announcer = options.announcer ?? liveAnnouncer;
     this.memories = options.memories ?? new Map();
     const player = table.localPlayer;
     this.counter = table.add(new CardCounter(decksFor(player.roomSize), player.id));
-    this.autoPass = table.add(new AutoPass(table, () => aidSettings.on('autoPass')));
+    this.autoPass = table.add(new AutoPass(table, match, () => aidSettings.on('autoPass')));
     this.connection = table.add(
-      new ConnectionIndicator(() => table.localPlayer.id, options.now ?? (() => performance.now())),
+      new ConnectionIndicator(() => match.localId, options.now ?? (() => performance.now())),
     );
     this.keyboard = table.add(
       new KeyboardController(
         table,
+        match,
         () => aidSettings.on('keyboard'),
         () => this.autoPass.decline(),
       ),
     );
-    table.add(new AidsGear(() => table.context.showPage(AIDS_PAGE)));
+    table.add(new AidsGear(() => context.showPage(AIDS_PAGE)));
     this.view = {
       me: player.id,
       name: (id) => table.seats.seat(id)?.name || '无名',
