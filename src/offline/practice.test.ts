@@ -70,7 +70,7 @@ function practice(seed: number) {
     wiring: {
       ...tableWiring,
       newSkill: () => {},
-      skillEffects: (t, c) => tableWiring.skillEffects?.(t, c) ?? noSkillEffects,
+      skillEffects: (t, c, s) => tableWiring.skillEffects?.(t, c, s) ?? noSkillEffects,
     },
     worlds: {
       switchWorld: (next) => {

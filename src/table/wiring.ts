@@ -52,7 +52,8 @@ export function matchHostSetup(
     wiring: {
       ...tableWiring,
       newSkill: (info) => NewSkill.announce(info, 'match', game.pages),
-      aids: (table, state) => new TableAids(table.context, table, state, { memories }),
+      aids: (table, state) =>
+        new TableAids(table.context, table, state, { memories, announcer: game.announcer }),
     },
   };
 }

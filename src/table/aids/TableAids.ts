@@ -1,7 +1,7 @@
 // The play aids of one table, fed by its session: the announcements, the card counter,
 // auto-pass, the connection readout and keyboard play. Each can be turned off in the aids panel.
 import { aidSettings } from '../../app/AidSettings';
-import { type Announcer, announcer as liveAnnouncer } from '../../app/Announcer';
+import { Announcer } from '../../app/Announcer';
 import type { SessionAids } from '../../match/MatchSession';
 import type { Frame } from '../../match/routes';
 import { ServerCode } from '../../protocol';
@@ -31,6 +31,7 @@ export type CounterMemories = Map<string, CounterMemory>;
 export interface TableAidsOptions {
   /** kept by the match host across its sessions; without it a table remembers nothing */
   readonly memories?: CounterMemories;
+  /** the screen's live region; without it the table announces into a region of its own, unshown */
   readonly announcer?: Announcer;
   /** milliseconds, for the play's round trip */
   readonly now?: () => number;
@@ -51,7 +52,7 @@ export class TableAids implements SessionAids {
     match: AidsMatch,
     options: TableAidsOptions = {},
   ) {
-    this.announcer = options.announcer ?? liveAnnouncer;
+    this.announcer = options.announcer ?? new Announcer();
     this.memories = options.memories ?? new Map();
     const player = table.localPlayer;
     this.counter = table.add(new CardCounter(decksFor(player.roomSize), player.id));
