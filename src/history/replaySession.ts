@@ -59,6 +59,7 @@ export function startReplay(game: RootGame, recording: MatchRecording): boolean 
       notice: (text, type, position) => showNotice(game, text, type, position),
       showPage: (name) => game.pages.showPage(name),
       hidePage: (name) => game.pages.hidePage(name),
+      celebration: game.pages.celebration,
       leave: () => game.pages.hidePage(REPLAY_PAGE),
     },
   });

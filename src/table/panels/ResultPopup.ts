@@ -2,7 +2,6 @@
 // "继续游戏".
 
 import type { MatchContext } from '../../app/matchContext';
-import { ribbonMode } from '../../match/state';
 import { logger } from '../../platform/logger';
 import { ReadyBar } from '../controls/ReadyBar';
 import type { TableComponent } from '../TableComponent';
@@ -60,7 +59,7 @@ export class ResultPopup implements TableComponent {
     this.table.context.sound(this.look.sound);
     if (this.code === 1) {
       this.table.context.hidePage(RIBBON_PAGE);
-      ribbonMode.value = 1;
+      this.table.context.celebration.ribbonMode.value = 1;
       this.table.context.showPage(RIBBON_PAGE);
     }
     if (this.code === 3) {
