@@ -94,6 +94,11 @@ export class MatchState implements MatchView {
     return statusesDo(ending, 'faceDown');
   }
 
+  /** A new match: whatever status lasted from the last one ends with it, as on the server. */
+  matchStarted(): void {
+    if (this.statuses.peek().length > 0) this.statuses.value = [];
+  }
+
   /** The same table waits for the next deal: nobody has played, the roles are not known yet. */
   nextDeal(): void {
     this.lastPlay.value = freshPlay(this.localId);

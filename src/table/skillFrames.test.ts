@@ -122,6 +122,15 @@ describe('a status lasts until the turn of its player ends', () => {
     ],
     ['the local player passes: it ends', [play('c', ['h4'], 'me'), pass('me', 'b')], [], false],
     ['the local player plays: it ends', [play('c', ['h4'], 'me'), play('me', ['h5'], 'b')], [], false],
+    [
+      'the match ends and the next one starts: it ends',
+      [
+        { code: 13, data: { b: 1 } },
+        { code: 8, data: HAND },
+      ],
+      [],
+      false,
+    ],
   ])('%s', (_name, frames, left, faceDown) => {
     h.dispatch(effect('Z009', { targetId: 'me' }), effect('Z010', { targetId: 'me' }));
     vi.advanceTimersByTime(1500);

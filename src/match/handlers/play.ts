@@ -15,6 +15,8 @@ export function dealStep(scope: MatchScope, cards: readonly Card[], matchStart: 
   const { table, context } = scope;
   context.hidePage('shopPage');
   table.seats.clearPlayAreas();
+  // before the deal: a face-down status of the last match must not turn the new hand down
+  if (matchStart) scope.state.matchStarted();
   handDealt(scope, cards);
   table.seats.clearAllReady();
   scope.state.inPlay.value = true;
