@@ -26,7 +26,6 @@ const { ReplayController } = await import('../src/history/ReplayController');
 const { summarize } = await import('../src/history/recording');
 const { installReplayClock } = await import('../src/history/replayClock');
 const { longFiveSeatRecording } = await import('../src/history/replayFixture');
-const { resetMatchState } = await import('../src/match/state');
 const { setPlatform } = await import('../src/platform');
 const { MemoryLogSink, setLogSink } = await import('../src/platform/logger');
 const { createMemoryPlatform } = await import('../src/platform/memory');
@@ -52,7 +51,6 @@ function seeks(): boolean {
   initSettings(platform.store);
   SignInState.saveUserId(recording.userId);
   setLogSink(new MemoryLogSink());
-  resetMatchState();
   let shown: World | null = null;
   const clock = installReplayClock();
   const controller = new ReplayController({

@@ -66,5 +66,7 @@ export function compose(heading: string, parts: readonly string[]): string {
   return [`${parts.length} 条消息`, ...parts.slice(-2)].join('。');
 }
 
-/** The one live region of the screen; silent while the announcements are turned off. */
-export const announcer = new Announcer(() => aidSettings.on('announce'));
+/** The screen's one live region, owned by the game of the screen; silent while the aid is off. */
+export function screenAnnouncer(): Announcer {
+  return new Announcer(() => aidSettings.on('announce'));
+}

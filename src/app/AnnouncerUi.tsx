@@ -1,4 +1,4 @@
-import { announcer } from './Announcer';
+import type { Announcer } from './Announcer';
 
 const HIDDEN = {
   position: 'absolute',
@@ -11,7 +11,7 @@ const HIDDEN = {
 } as const;
 
 /** The polite live region; an equal text is drawn afresh so that it is read again. */
-export function AnnouncerUi() {
+export function AnnouncerUi({ announcer }: { announcer: Announcer }) {
   return (
     <div role="status" aria-live="polite" data-testid="announcer" style={HIDDEN}>
       <span key={announcer.count.value}>{announcer.text.value}</span>

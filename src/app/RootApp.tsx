@@ -60,7 +60,7 @@ export function GameScreen({ game }: { game: RootGame }) {
             <ViewportItemView key={keyOf(item)} item={item} />
           ))}
           {loaded && SHOW_FPS && <FpsReadout />}
-          <AnnouncerUi />
+          <AnnouncerUi announcer={game.announcer} />
         </>
       }
       pages={

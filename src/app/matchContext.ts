@@ -4,6 +4,7 @@
 
 import type { SoundName } from '../media/audioCache';
 import type { GameSender } from '../protocol';
+import type { Celebration } from './celebration';
 import type { PageName } from './pages';
 
 export type NoticePosition = 'top' | 'center';
@@ -24,6 +25,8 @@ export interface MatchContext {
   notice(text: string, type?: number, position?: NoticePosition): void;
   showPage(name: PageName): void;
   hidePage(name: PageName): void;
+  /** what the celebration pages read (the screen's page layer's) */
+  readonly celebration: Celebration;
   /** closes the game socket: without a code for the exit button and the server's close, 1000 to leave */
   closeGame(code?: number): void;
   /** the game socket's reconnect routine */

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { Celebration } from './celebration';
 
 export const PAGE_NAMES = [
   'myLoginPage',
@@ -28,6 +29,8 @@ export type PageName = (typeof PAGE_NAMES)[number];
 /** The named pages drawn over the game view, in the order they were shown. */
 export class PageLayer {
   readonly visible = signal<readonly PageName[]>([]);
+  /** what the new-skill card and the confetti read when they open */
+  readonly celebration = new Celebration();
   /** how often each page has been opened: a page closed and opened again is drawn afresh */
   private readonly openings = new Map<PageName, number>();
 

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { logger } from '../platform/logger';
 import { EmptyWorld, type World } from '../stage/world';
+import { type Announcer, screenAnnouncer } from './Announcer';
 import { WORLD_HEIGHT, WORLD_WIDTH } from './config';
 import { PageLayer } from './pages';
 import { ViewportLayer } from './viewport';
@@ -17,6 +18,8 @@ export interface Camera {
 export class RootGame {
   readonly world = signal<World>(new EmptyWorld());
   readonly pages = new PageLayer();
+  /** the screen's one polite live region; its view is drawn by the game screen */
+  readonly announcer: Announcer = screenAnnouncer();
   readonly viewport = new ViewportLayer();
   /** set when the game loads; notices show nothing before */
   readonly camera = signal<Camera | null>(null);

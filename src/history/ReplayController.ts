@@ -3,6 +3,7 @@
 // table headless from the first frame to that point (no sound, no notice, nothing drawn on
 // the way) and then shows it; playing and stepping forward hand the frames on as they came.
 import { type Signal, signal } from '@preact/signals';
+import { Celebration } from '../app/celebration';
 import type { MatchContext } from '../app/matchContext';
 import type { PageName } from '../app/pages';
 import { MatchHost, type MatchWorlds } from '../match/MatchHost';
@@ -33,6 +34,8 @@ export interface ReplayStage {
   notice: MatchContext['notice'];
   showPage(name: PageName): void;
   hidePage(name: PageName): void;
+  /** what the celebration pages read; a replay drawn nowhere keeps its own */
+  readonly celebration?: Celebration;
   /** the table's own way out (the result popup's hall button): the replay ends */
   leave(): void;
 }
@@ -242,6 +245,7 @@ export class ReplayController {
         if (!quiet() && PAGES_IN_REPLAY.has(name)) stage.showPage(name);
       },
       hidePage: (name) => stage.hidePage(name),
+      celebration: stage.celebration ?? new Celebration(),
       closeGame: () => {},
       recoverConnection: () => {},
       goToHall: () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initSettings, SignInState } from '../app/settings';
-import { resetMatchState } from '../match/state';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
@@ -71,7 +70,6 @@ function replay(rec: MatchRecording = recording): Replay {
   initSettings(platform.store);
   SignInState.saveUserId(rec.userId);
   setLogSink(new MemoryLogSink());
-  resetMatchState();
   const stage = {
     shown: null as World | null,
     sounds: [] as string[],
@@ -105,7 +103,6 @@ afterEach(() => {
   open?.controller.dispose();
   open?.clock.uninstall();
   open = null;
-  resetMatchState();
 });
 
 describe('a replay', () => {

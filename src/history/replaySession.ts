@@ -7,6 +7,7 @@ import type { RootGame } from '../app/rootGame';
 import { worldFactories } from '../app/worlds';
 import { playEffect } from '../media/effects';
 import { logger } from '../platform/logger';
+import { TableAids } from '../table/aids/TableAids';
 import { tableWiring } from '../table/wiring';
 import { ReplayController } from './ReplayController';
 import type { MatchRecording } from './recording';
@@ -47,7 +48,10 @@ export function startReplay(game: RootGame, recording: MatchRecording): boolean 
   const controller = new ReplayController({
     recording,
     clock,
-    wiring: tableWiring,
+    wiring: {
+      ...tableWiring,
+      aids: (table, state) => new TableAids(table.context, table, state, { announcer: game.announcer }),
+    },
     stage: {
       show: (world) => game.switchWorld(world),
       current: () => game.world.peek(),
@@ -55,6 +59,7 @@ export function startReplay(game: RootGame, recording: MatchRecording): boolean 
       notice: (text, type, position) => showNotice(game, text, type, position),
       showPage: (name) => game.pages.showPage(name),
       hidePage: (name) => game.pages.hidePage(name),
+      celebration: game.pages.celebration,
       leave: () => game.pages.hidePage(REPLAY_PAGE),
     },
   });

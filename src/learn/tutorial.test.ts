@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initSettings } from '../app/settings';
 import { MatchPages } from '../match/MatchPages';
-import { resetMatchState } from '../match/state';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
@@ -36,7 +35,6 @@ beforeEach(() => {
   initSettings(platform.store);
   log = new MemoryLogSink();
   setLogSink(log);
-  resetMatchState();
   rec = emptyRecord();
   world = null;
   ended = 0;
@@ -63,7 +61,6 @@ beforeEach(() => {
 
 afterEach(() => {
   run.stop();
-  resetMatchState();
   vi.useRealTimers();
 });
 

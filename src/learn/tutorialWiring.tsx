@@ -9,6 +9,7 @@ import type { Lobby } from '../lobby/Lobby';
 import { MatchHost, type MatchWorlds } from '../match/MatchHost';
 import type { MatchPages } from '../match/MatchPages';
 import type { SessionWiring } from '../match/MatchSession';
+import { TableAids } from '../table/aids/TableAids';
 import type { TurnControls } from '../table/controls/TurnControls';
 import { installTable } from '../table/install';
 import { liveMatchContext } from '../table/liveContext';
@@ -117,7 +118,10 @@ export async function runTutorial({ game, lobby, pages }: TutorialDeps): Promise
     base: (feed) => liveMatchContext(feed, game, lobby),
     worlds: rootWorlds(game),
     pages,
-    wiring: tableWiring,
+    wiring: {
+      ...tableWiring,
+      aids: (table, state) => new TableAids(table.context, table, state, { announcer: game.announcer }),
+    },
     me: SignInState.currentUserId() || 'tutorial-player',
     nickname: '',
     ended: () => {

@@ -12,7 +12,7 @@ import { applyTransfer } from './handlers/local';
 import type { MatchPages } from './MatchPages';
 import { MatchSession, type SessionWiring } from './MatchSession';
 import type { MatchTable } from './MatchTable';
-import { decodeFrame, type Frame, type Routes, route } from './routes';
+import { decodeFrame, type Routes, route } from './routes';
 
 export const SEAT_TAKEN_NOTICE = '已在其他页面进入游戏';
 
@@ -131,7 +131,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     // a previous table on show was ended by its leaving the world; one that was not on show ends here
     if (previous) this.end(previous);
     if (this.current) {
-      this.setup.pages.tableGold.value = player.gold;
+      this.setup.pages.shown.value = this.current.state;
       this.setup.pages.tableSender.value = this.current.context.send;
       this.setup.socket.keepRoom(player.roomSize);
     }

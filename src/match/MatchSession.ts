@@ -11,6 +11,7 @@ import * as local from './handlers/local';
 import * as playing from './handlers/play';
 import * as room from './handlers/room';
 import type { MatchPages } from './MatchPages';
+import { MatchState, type MatchView } from './MatchState';
 import type { MatchScope, MatchTable, TableSetup } from './MatchTable';
 import type { Frame, Routes } from './routes';
 import { route } from './routes';
@@ -19,13 +20,13 @@ import { route } from './routes';
 export interface SessionWiring<T extends MatchTable = MatchTable> {
   createTable(setup: TableSetup): T;
   /** the effects of ServerCode.SkillEffect on this table; none until installed */
-  skillEffects?(table: T, context: MatchContext): SkillEffects;
+  skillEffects?(table: T, context: MatchContext, state: MatchState): SkillEffects;
   /** plays an announced voice message at this table (ServerCode.Voice) */
   voice?(table: T, voice: VoiceNotice): void;
   /** announces a newly unlocked skill (ServerCode.NewSkill) */
   newSkill?(info: SkillInfo): void;
   /** the play aids of this table (keyboard, announcements, card counter, …); none until installed */
-  aids?(table: T): SessionAids | null;
+  aids?(table: T, state: MatchView): SessionAids | null;
 }
 
 /** What a table's play aids take from its session: the frames, the sends and the notices. */
@@ -62,7 +63,7 @@ interface SessionScope extends MatchScope {
 
 const routes: Routes<SessionScope> = {
   [ServerCode.Close]: (s) => {
-    s.inPlay.value = false;
+    s.state.inPlay.value = false;
   },
   [ServerCode.Notice]: local.serverNotice,
   [ServerCode.PlayerJoined]: room.playerJoined,
@@ -91,8 +92,8 @@ const routes: Routes<SessionScope> = {
   [ServerCode.LevelChanged]: (s, level) => s.table.hud.setLevel(level),
   [ServerCode.SkillCardTypeChanged]: local.skillCardTypeChanged,
   [ServerCode.RoomDetails]: (s, info) => {
-    s.table.roomType = info.roomType;
-    s.table.audioServer = info.audioServer;
+    s.state.roomType.value = info.roomType;
+    s.state.audioServer.value = info.audioServer;
   },
   [ServerCode.SkillDestroyed]: (s, id) => s.table.skillBar.destroy(id),
   [ServerCode.HandsShown]: room.handsShown,
@@ -110,8 +111,10 @@ const routes: Routes<SessionScope> = {
 export class MatchSession<T extends MatchTable = MatchTable> implements SessionScope {
   readonly table: T;
   readonly context: MatchContext;
+  /** the match as this client knows it: the routes change it, the table and the aids read it */
+  readonly state: MatchState;
   /** true while the local hand is in play; the skill bar and the turn controls read it */
-  readonly inPlay: Signal<boolean> = signal(false);
+  readonly inPlay: Signal<boolean>;
   /** the player the next skill is aimed at, "" when none */
   readonly chosenTarget: Signal<string> = signal('');
   /** route 17: every skill effect for this table goes here */
@@ -125,23 +128,30 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   constructor(private readonly setup: SessionSetup<T>) {
     this.context = observed(setup.context, () => this.aids);
     this.pages = setup.pages;
+    this.state = new MatchState(setup.player);
+    this.inPlay = this.state.inPlay;
+    const state = this.state;
     const wiring = setup.wiring;
     this.table = wiring.createTable({
       player: setup.player,
       resumed: setup.resumed,
       context: this.context,
-      inPlay: this.inPlay,
+      state,
+      commands: {
+        nextDeal: () => state.nextDeal(),
+        takeTurn: () => state.turnMoved(state.localId),
+      },
       chosenTarget: this.chosenTarget,
       onRemoved: () => setup.ended(this),
     });
     try {
-      this.skillEffects = wiring.skillEffects?.(this.table, this.context) ?? noSkillEffects;
+      this.skillEffects = wiring.skillEffects?.(this.table, this.context, state) ?? noSkillEffects;
     } catch (err) {
       this.table.dispose();
       throw err;
     }
     try {
-      this.aids = wiring.aids?.(this.table) ?? null;
+      this.aids = wiring.aids?.(this.table, state) ?? null;
     } catch (err) {
       // the match goes on without its aids
       logger.error('table aids build failed ', err);
@@ -189,7 +199,7 @@ export class MatchSession<T extends MatchTable = MatchTable> implements SessionS
   dispose(): void {
     this.disposed = true;
     this.inPlay.value = false;
-    this.pages.tableGold.value = null;
+    if (this.pages.shown.peek() === this.state) this.pages.shown.value = null;
     this.pages.tableSender.value = null;
     for (const part of [this.skillEffects, ...(this.aids ? [this.aids] : []), this.table]) {
       try {

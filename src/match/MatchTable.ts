@@ -8,29 +8,48 @@ import type { SkillBar } from '../skills/SkillBar';
 import type { SkillEffects } from '../skills/SkillEffects';
 import type { World } from '../stage/world';
 import type { MatchPages } from './MatchPages';
+import type { MatchState, MatchView } from './MatchState';
 import type { SeatManager } from './SeatManager';
 
 /**
- * The local player as the table keeps it: a copy of the record its session began with, which the
- * session's routes change; the decoded record itself stays as the server sent it.
+ * The local player as the table sees it: the record its session began with, the name and the
+ * emblem's place as the table draws them, and the role, gold and statuses read from the match's
+ * state; the decoded record itself stays as the server sent it.
  */
 export interface LocalPlayer
   extends Omit<PlayerInfo, 'nickname' | 'role' | 'gold' | 'cards' | 'underAttackSkill' | 'position'> {
   nickname: string;
-  role: string;
-  gold: number;
+  readonly role: string;
+  readonly gold: number;
   cards: Card[];
-  underAttackSkill: string[];
+  readonly underAttackSkill: readonly string[];
   position: Point;
 }
 
-export function localPlayerOf(record: PlayerInfo): LocalPlayer {
+export function localPlayerOf(record: PlayerInfo, state: MatchView): LocalPlayer {
+  const { role: _role, gold: _gold, underAttackSkill: _statuses, ...rest } = record;
   return {
-    ...record,
+    ...rest,
     cards: [...record.cards],
-    underAttackSkill: [...record.underAttackSkill],
     position: { ...record.position },
+    get role() {
+      return state.role.value;
+    },
+    get gold() {
+      return state.gold.value;
+    },
+    get underAttackSkill() {
+      return state.statuses.value;
+    },
   };
+}
+
+/** The few changes the table's own parts ask of the match; the session makes them on its state. */
+export interface TableCommands {
+  /** "继续游戏" at the same table: nobody has played, no role is known */
+  nextDeal(): void;
+  /** the cards of a transfer arrived: the turn is the local player's */
+  takeTurn(): void;
 }
 
 /** The local player's values at the top left. */
@@ -42,12 +61,9 @@ export interface LocalValues {
 
 export interface MatchTable extends World {
   readonly localPlayer: LocalPlayer;
-  lastPlay: PlayState;
-  roomType: number;
-  audioServer: string;
   readonly resumed: boolean;
-  /** false until the first play or pass of this table has arrived */
-  playStateReceived: boolean;
+  /** where the room's voice files are (the match's state, from the room's details) */
+  readonly audioServer: string;
   readonly seats: SeatManager;
   readonly hud: LocalValues;
   readonly skillBar: SkillBar;
@@ -79,6 +95,8 @@ export interface MatchTable extends World {
   transferIn(t: CardTransfer, from: Point | null): void;
   /** cards leave the hand for a seat; without a seat they simply go */
   transferOut(t: CardTransfer, to: Point | null): void;
+  /** a status that had turned the hand face down ended: the hand turns up and is sorted */
+  handFaceUp(): void;
   fadeStatusMarker(): void;
   wobble(radians: number): void;
 }
@@ -88,8 +106,9 @@ export interface TableSetup {
   readonly player: PlayerInfo;
   readonly resumed: boolean;
   readonly context: MatchContext;
-  /** true while the local hand is in play; owned by the session */
-  readonly inPlay: Signal<boolean>;
+  /** the match as the session knows it; only the session's routes change it */
+  readonly state: MatchView;
+  readonly commands: TableCommands;
   /** the player the next skill is aimed at, "" when none; owned by the session */
   readonly chosenTarget: Signal<string>;
   /** the table was taken off the game (its session ends) */
@@ -100,7 +119,8 @@ export interface TableSetup {
 export interface MatchScope {
   readonly table: MatchTable;
   readonly context: MatchContext;
-  readonly inPlay: Signal<boolean>;
+  /** the match's state: the routes change it, the table reads it */
+  readonly state: MatchState;
   readonly chosenTarget: Signal<string>;
   /** what the table does with skill effects and with plays made through a skill card */
   readonly skillEffects: SkillEffects;

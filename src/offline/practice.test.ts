@@ -9,7 +9,6 @@ import { RootGame } from '../app/rootGame';
 import { initSettings, SignInState } from '../app/settings';
 import { MatchHost } from '../match/MatchHost';
 import { MatchPages } from '../match/MatchPages';
-import { resetMatchState } from '../match/state';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
@@ -44,10 +43,8 @@ beforeEach(() => {
   SignInState.saveUserId('someone-online');
   log = new MemoryLogSink();
   setLogSink(log);
-  resetMatchState();
 });
 afterEach(() => {
-  resetMatchState();
   vi.useRealTimers();
 });
 
@@ -70,7 +67,7 @@ function practice(seed: number) {
     wiring: {
       ...tableWiring,
       newSkill: () => {},
-      skillEffects: (t, c) => tableWiring.skillEffects?.(t, c) ?? noSkillEffects,
+      skillEffects: (t, c, s) => tableWiring.skillEffects?.(t, c, s) ?? noSkillEffects,
     },
     worlds: {
       switchWorld: (next) => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newSkillInfo, ribbonMode } from '../match/state';
 import { decodeSkillInfo } from '../protocol';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 import { NewSkill } from './NewSkill';
@@ -29,8 +28,8 @@ describe('NewSkill.check', () => {
     const shown = await NewSkill.check(fx.game.pages);
     expect(fx.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /play/newSkills']);
     expect(shown).toMatchObject({ code: 'Z009', name: '蒙眼', gradeName: '史诗', max: 3 });
-    expect(newSkillInfo.value).toBe(shown);
-    expect(ribbonMode.value).toBe(2);
+    expect(fx.game.pages.celebration.newSkill.value).toBe(shown);
+    expect(fx.game.pages.celebration.ribbonMode.value).toBe(2);
     expect(pages()).toEqual(['NewSkillCardPage', 'ColoredRibbonEffects']);
     expect(await played()).toEqual(['new_skill.mp3']);
   });
@@ -44,8 +43,8 @@ describe('NewSkill.check', () => {
     fx.replies.set('/play/newSkills', reply);
     expect(await NewSkill.check(fx.game.pages)).toBeNull();
     expect(pages()).toEqual([]);
-    expect(newSkillInfo.value).toBeNull();
-    expect(ribbonMode.value).toBe(1);
+    expect(fx.game.pages.celebration.newSkill.value).toBeNull();
+    expect(fx.game.pages.celebration.ribbonMode.value).toBe(1);
     expect(await played()).toEqual([]);
   });
 });
@@ -66,7 +65,7 @@ describe('NewSkill.announce', () => {
   it('a second announcement replaces the pending skill and draws the card page afresh', () => {
     NewSkill.announce(skill('Z001'), 'match', fx.game.pages);
     NewSkill.announce(skill('Z009'), 'match', fx.game.pages);
-    expect(newSkillInfo.value?.code).toBe('Z009');
+    expect(fx.game.pages.celebration.newSkill.value?.code).toBe('Z009');
     expect(fx.game.pages.opening('NewSkillCardPage')).toBe(2);
     expect(new NewSkillCardPage(fx.game).skill?.code).toBe('Z009');
   });
@@ -112,7 +111,7 @@ describe('NewSkillCardPage', () => {
   });
 
   it('opened with no pending skill it closes at once and reports nothing', async () => {
-    newSkillInfo.value = null;
+    fx.game.pages.celebration.newSkill.value = null;
     const page = new NewSkillCardPage(fx.game);
     expect(page.open()).toBe(false);
     page.store();

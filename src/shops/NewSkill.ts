@@ -1,7 +1,6 @@
 // A skill the server unlocked for the player: found by the hall's check or sent during a match,
 // announced the same way, with the card page and the falling confetti.
 import type { PageLayer } from '../app/pages';
-import { newSkillInfo, ribbonMode } from '../match/state';
 import { playEffect } from '../media/effects';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
@@ -42,8 +41,8 @@ export const NewSkill = {
     if (source === 'match') pages.hidePage(RIBBON_PAGE);
     // an open card page shows the earlier skill: it is drawn afresh for this one
     pages.hidePage(NEW_SKILL_PAGE);
-    newSkillInfo.value = skill;
-    ribbonMode.value = NEW_SKILL_RIBBON_MODE;
+    pages.celebration.newSkill.value = skill;
+    pages.celebration.ribbonMode.value = NEW_SKILL_RIBBON_MODE;
     pages.showPages([NEW_SKILL_PAGE, RIBBON_PAGE]);
   },
 };

@@ -3,7 +3,6 @@
 import { signal } from '@preact/signals';
 import { type NoticeScreen, showNotice } from '../app/notice';
 import type { PageLayer } from '../app/pages';
-import { newSkillInfo } from '../match/state';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
@@ -29,7 +28,7 @@ export class NewSkillCardPage {
   private stored = false;
 
   constructor(private readonly game: NoticeScreen & { readonly pages: PageLayer }) {
-    this.skill = newSkillInfo.peek();
+    this.skill = game.pages.celebration.newSkill.peek();
   }
 
   /** Called when the page is drawn: with nothing to show it closes itself at once. */

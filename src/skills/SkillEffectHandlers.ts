@@ -68,9 +68,7 @@ export class SkillEffectHandlers implements SkillEffects {
   private statusPut(event: SkillEvent, status: SkillStatus): void {
     if (event.targetId !== this.table.localPlayer.id) return;
     if (status.faceDown) this.table.hand.flipAndShuffle(() => this.context.random());
-    const player = this.table.localPlayer;
-    if (!player.underAttackSkill.includes(event.code))
-      player.underAttackSkill = [...player.underAttackSkill, event.code];
+    this.table.putStatus(event.code);
   }
 
   /** The target learns which card went (a hand card or a skill card); elsewhere the user's card is consumed. */

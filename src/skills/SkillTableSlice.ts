@@ -16,8 +16,8 @@ export interface SkillPlayer {
   readonly id: string;
   /** role code, "" until roles are revealed */
   readonly role: string;
-  /** codes of the skills acting on the player; emptied when the turn controls go */
-  underAttackSkill: string[];
+  /** codes of the statuses on the player; they end with the player's own turn (the match's routes) */
+  readonly underAttackSkill: readonly string[];
 }
 
 /** The latest play: the pattern to beat, who made it and whose turn it is. */
@@ -70,6 +70,8 @@ export interface SkillTable {
   readonly skillBar: SkillCards;
   /** the player the next skill is aimed at, "" for none */
   chosenTarget: string;
+  /** another player's skill put this status on the local player (it stays until that turn ends) */
+  putStatus(code: string): void;
   /** the ordinary play check and send of new cards (not from the hand), made through a skill card */
   submitPlay(cards: readonly Card[], skillId: string): boolean;
   /** shows two face-down cards in a row over the table; a tap on one is the choice */

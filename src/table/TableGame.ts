@@ -29,27 +29,27 @@
  * The table is built whole by its constructor, from a `TableSetup` that its `MatchSession`
  * hands in: the local player's record, the one `MatchContext` every component gets by its
  * constructor (send, sounds, notices, pages, close, music, random draws), and the session's
- * `inPlay`. It implements `MatchTable`, the slice the match's handlers use; its fields
- * (`localPlayer`, `lastPlay`, `hand`, `skillBar`, `seats`, `hud`, `roleLabel`, `roomType`,
- * `audioServer`, `resumed`) are plain fields the handlers change. When the game takes it off,
- * `onRemove` ends its session.
+ * `MatchState` as a read-only `MatchView`. It implements `MatchTable`, the slice the match's
+ * handlers use; what the match knows (the last play, the role, the statuses, the gold, the room's
+ * type) it reads from that state, which only the session's routes change. When the game takes it
+ * off, `onRemove` ends its session.
  */
-import { batch, type Signal, signal } from '@preact/signals';
+import { batch, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { MatchContext } from '../app/matchContext';
-import { type LocalPlayer, localPlayerOf, type MatchTable, type TableSetup } from '../match/MatchTable';
+import type { MatchView } from '../match/MatchState';
+import {
+  type LocalPlayer,
+  localPlayerOf,
+  type MatchTable,
+  type TableCommands,
+  type TableSetup,
+} from '../match/MatchTable';
 import type { SeatParts } from '../match/OpponentSeat';
 import { SeatManager } from '../match/SeatManager';
 import { logger } from '../platform/logger';
-import {
-  type CardTransfer,
-  ClientCode,
-  type PlayerInfo,
-  type PlayState,
-  type Point,
-  roleName,
-} from '../protocol';
-import { type Card, makePattern, PatternType } from '../rules';
+import { type CardTransfer, ClientCode, type PlayState, type Point, roleName } from '../protocol';
+import type { Card } from '../rules';
 import { SkillBar } from '../skills/SkillBar';
 import { SkillUseFlows } from '../skills/SkillUseFlows';
 import { SkillScene } from '../skills/skillScene';
@@ -73,18 +73,6 @@ import { skillTableOf } from './skillSliceOf';
 import { type TableComponent, TextLabel } from './TableComponent';
 import { transferIn, transferOut } from './transfer';
 
-/** The state of a table before any play: the local player "played last", nobody's turn. */
-export function freshPlay(uid: string): PlayState {
-  return {
-    uid,
-    nextUid: '',
-    cards: [],
-    cardNum: 0,
-    skillId: '',
-    pattern: makePattern(PatternType.Invalid, 0, 0, 0, []),
-  };
-}
-
 export class TableGame implements MatchTable {
   readonly kind = 'table';
   /** its session disposes it; the game only takes it off */
@@ -93,11 +81,10 @@ export class TableGame implements MatchTable {
   readonly priority = -2147483647;
 
   readonly context: MatchContext;
-  localPlayer: LocalPlayer;
-  roomType = 0;
-  audioServer = '';
+  /** the match as its session knows it; the table only reads it */
+  readonly state: MatchView;
+  readonly localPlayer: LocalPlayer;
   readonly resumed: boolean;
-  lastPlay: PlayState;
   readonly skillBar: SkillBar;
   readonly hand: HandView;
   readonly seats: SeatManager;
@@ -105,8 +92,6 @@ export class TableGame implements MatchTable {
   readonly roleLabel: TextLabel;
   readonly roomLabel: TextLabel;
   readonly statusMarker: StatusMarker;
-  /** false until the first play or pass of this table has arrived */
-  playStateReceived = false;
   /** the player the next skill is aimed at (the session's), "" when none */
   readonly chosenTarget: Signal<string>;
   /** what "使用" does, by skill code */
@@ -124,7 +109,8 @@ export class TableGame implements MatchTable {
     resultStamp: (result) => ({ result, look: resultLook(result), dispose() {} }),
   };
 
-  private readonly inPlay: Signal<boolean>;
+  private readonly inPlay: ReadonlySignal<boolean>;
+  private readonly commands: TableCommands;
   private readonly onRemoved: () => void;
 
   /**
@@ -134,11 +120,12 @@ export class TableGame implements MatchTable {
   constructor(setup: TableSetup) {
     const player = setup.player;
     this.context = setup.context;
-    this.inPlay = setup.inPlay;
+    this.state = setup.state;
+    this.inPlay = setup.state.inPlay;
+    this.commands = setup.commands;
     this.onRemoved = setup.onRemoved;
-    this.localPlayer = localPlayerOf(player);
+    this.localPlayer = localPlayerOf(player, setup.state);
     this.resumed = setup.resumed;
-    this.lastPlay = freshPlay(player.id);
     this.chosenTarget = setup.chosenTarget;
     this.skillFlows = new SkillUseFlows(this.context, skillTableOf(this));
     try {
@@ -184,6 +171,33 @@ export class TableGame implements MatchTable {
   private roleLabelFor(p: LocalPlayer): TextLabel {
     if (p.nickname === '') p.nickname = '身份';
     return new TextLabel('RoleLabel', `${p.nickname}: 未知`, WORLD_WIDTH - 230, 0, 'topRight');
+  }
+
+  /** the pattern to beat, who played it and whose turn it is (the match's state) */
+  get lastPlay(): PlayState {
+    return this.state.lastPlay.value;
+  }
+
+  get playStateReceived(): boolean {
+    return this.state.playStateReceived.value;
+  }
+
+  get roomType(): number {
+    return this.state.roomType.value;
+  }
+
+  get audioServer(): string {
+    return this.state.audioServer.value;
+  }
+
+  /** "继续游戏" at this table: the match's state waits for the next deal. */
+  nextDeal(): void {
+    this.commands.nextDeal();
+  }
+
+  /** The cards of a transfer have arrived: the turn is the local player's. */
+  takeTurn(): void {
+    this.commands.takeTurn();
   }
 
   // ---- lifecycle ----
@@ -342,6 +356,11 @@ export class TableGame implements MatchTable {
     if (hand.pendingPlay.length > 0) hand.removeCards(hand.pendingPlay);
     else if (state.skillId === '') hand.removeByCode(state.cards.map((c) => c.name));
     hand.pendingPlay = [];
+  }
+
+  /** A status that had turned the hand face down ended: the cards still held turn up, sorted. */
+  handFaceUp(): void {
+    this.hand.turnFaceUp();
   }
 
   /** The game connection is being re-established. */

@@ -21,6 +21,7 @@ export function liveMatchContext(connection: GameConnection, game: RootGame, lob
     },
     showPage: (name) => game.pages.showPage(name),
     hidePage: (name) => game.pages.hidePage(name),
+    celebration: game.pages.celebration,
     closeGame: (code) => connection.close(code),
     recoverConnection: () => connection.recover(),
     goToHall: () => game.switchWorld(worldFactories.createHall()),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpponentSeat } from '../match/OpponentSeat';
+import type { ResultPopup } from './panels/ResultPopup';
 import type { TableGame } from './TableGame';
 import { type MatchHarness, startMatch } from './testing/matchHarness';
 
@@ -201,5 +202,27 @@ describe('skill selection', () => {
     expect(t.find('ReadyBar')).toBeUndefined();
     expect(t.skillBar.find('s1')?.scene.value).toBe(6);
     expect(h.rec.sent).toEqual([{ code: 34, data: '' }]);
+  });
+});
+
+describe('"继续游戏" at the same table', () => {
+  it('the session keeps its table and its state waits for the next deal: no play, no role known', () => {
+    enter('playing');
+    h.dispatch(
+      { code: 23, data: { roomType: 1, audioServer: '' } },
+      { code: 6, data: { me: 'king', b: 'people' } },
+      { code: 11, data: { uid: 'b', cards: ['h4'], nextUid: 'c', cardNum: 9 } },
+      messages.result,
+    );
+    const session = h.session();
+    const t = shownTable() as TableGame;
+    expect([t.localPlayer.role, t.lastPlay.uid]).toEqual(['king', 'b']);
+    (t.find('ResultPopup') as ResultPopup).press('continue');
+    expect(h.session()).toBe(session);
+    expect(t.lastPlay).toMatchObject({ uid: 'me', nextUid: '', cards: [] });
+    expect(t.lastPlay.pattern.type).toBe(-1);
+    expect(session?.state.roles.value).toEqual({});
+    expect(t.localPlayer.role).toBe('');
+    expect(t.find('ReadyBar')).toBeDefined();
   });
 });

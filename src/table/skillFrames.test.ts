@@ -103,3 +103,41 @@ describe('skills through the session', () => {
     }
   });
 });
+
+describe('a status lasts until the turn of its player ends', () => {
+  const pass = (uid: string, nextUid: string) => ({
+    code: 12,
+    data: { uid, cards: [], nextUid, cardNum: 0 },
+  });
+  const statuses = () => h.session()?.state.statuses.value;
+
+  it.each([
+    // how the turn went, the frames after the status, the statuses left, whether the hand is face down
+    ['another player passes: it stays', [pass('b', 'me')], ['Z009', 'Z010'], true],
+    [
+      'the turn controls go without a word from the server: it stays',
+      [play('c', ['h4'], 'me')],
+      ['Z009', 'Z010'],
+      true,
+    ],
+    ['the local player passes: it ends', [play('c', ['h4'], 'me'), pass('me', 'b')], [], false],
+    ['the local player plays: it ends', [play('c', ['h4'], 'me'), play('me', ['h5'], 'b')], [], false],
+    [
+      'the match ends and the next one starts: it ends',
+      [
+        { code: 13, data: { b: 1 } },
+        { code: 8, data: HAND },
+      ],
+      [],
+      false,
+    ],
+  ])('%s', (_name, frames, left, faceDown) => {
+    h.dispatch(effect('Z009', { targetId: 'me' }), effect('Z010', { targetId: 'me' }));
+    vi.advanceTimersByTime(1500);
+    h.dispatch(...frames);
+    if (frames.length === 1 && frames[0].code === 11) h.table().removeTurnControls();
+    vi.advanceTimersByTime(1500);
+    expect(statuses()).toEqual(left);
+    expect(h.table().hand.cards.value.some((c) => c.faceDown.value)).toBe(faceDown);
+  });
+});

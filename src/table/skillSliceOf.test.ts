@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchContext } from '../app/matchContext';
+import { statusesEnd } from '../match/handlers/play';
 import { ClientCode, type SkillEvent } from '../protocol';
 import { type Card, type CardPattern, classifyCards, parseCard } from '../rules';
 import { SkillEffectHandlers } from '../skills/SkillEffectHandlers';
@@ -57,7 +58,7 @@ function setUp(draws: number[] = []) {
   const ctx: FlowContext = flowContext(draws);
   // one notice list for the table's refusals and the skills' own notices, to see their order
   ctx.notice = context.notice;
-  const slice = skillTableOf(table);
+  const slice = skillTableOf(table, table.state);
   return { table, ctx, flows: new SkillUseFlows(ctx, slice), effects: new SkillEffectHandlers(ctx, slice) };
 }
 
@@ -71,7 +72,7 @@ const on = (code: string, fields: Partial<SkillEvent> = {}): SkillEvent => ({
 });
 const codes = (cards: readonly { code: string }[]) => cards.map((c) => c.code);
 
-describe('lasting statuses at the turn controls', () => {
+describe('lasting statuses at the turn controls, until the turn ends', () => {
   it('"Z010" on the local player leaves only passing; the next turn is normal again', () => {
     const { table, effects } = setUp();
     table.localPlayer.roomSize = 3;
@@ -80,6 +81,8 @@ describe('lasting statuses at the turn controls', () => {
     const bar = table.add(new TurnControls(table));
     expect(bar.buttons).toEqual(['shop', 'pass']);
     bar.remove();
+    // the turn ends when the server says the player passed, not when the bar goes
+    statusesEnd(table.state, table, ME);
     expect(table.localPlayer.underAttackSkill).toEqual([]);
     expect(table.add(new TurnControls(table)).buttons).toEqual(['shop', 'pass', 'hint', 'play']);
   });
@@ -117,6 +120,7 @@ describe('"Z009": the hand flips and is shuffled', () => {
     table.hand.insert(new PlayingCard('h13', { use: CardUse.Hand }));
     expect(table.hand.cards.value.find((c) => c.code === 'h13')?.faceDown.value).toBe(true);
     table.add(new TurnControls(table)).remove();
+    statusesEnd(table.state, table, ME);
     vi.advanceTimersByTime(1000);
     expect(codes(table.hand.cards.value)).toEqual(['h13', 'h9', 'h8', 'h7']);
     expect(table.hand.cards.value.some((c) => c.faceDown.value)).toBe(false);

@@ -26,8 +26,21 @@ export interface SkillTableSource extends PlayTable {
   add(component: TableComponent): void;
 }
 
-export function skillTableOf(table: SkillTableSource): SkillTable {
+/** Where the statuses on the local player are kept: the match's state, for the skill effects. */
+export interface StatusKeeper {
+  putStatus(code: string): void;
+}
+
+/** The table's own use flows put no status: only the session's skill effects get a keeper. */
+const noKeeper: StatusKeeper = {
+  putStatus: () => {
+    throw new Error('statuses are put by the session’s skill effects');
+  },
+};
+
+export function skillTableOf(table: SkillTableSource, statuses: StatusKeeper = noKeeper): SkillTable {
   return {
+    putStatus: (code) => statuses.putStatus(code),
     get localPlayer() {
       return table.localPlayer;
     },

@@ -13,7 +13,8 @@ import type { ComponentHost } from './TableComponent';
 /** The part of the table a transfer works on. */
 export interface TransferTable extends ComponentHost {
   readonly hand: HandView;
-  readonly lastPlay: { nextUid: string };
+  /** the cards arrived: the turn is the local player's (the match's state) */
+  takeTurn(): void;
   readonly localPlayer: { readonly id: string };
   readonly context: Pick<MatchContext, 'send'>;
 }
@@ -62,7 +63,7 @@ export function transferIn(table: TransferTable, t: CardTransfer, from: Point | 
     row.moveTo(hand.x, hand.y - 40, 1);
     row.after(1000, () => {
       if (t.type === 1) {
-        table.lastPlay.nextUid = table.localPlayer.id;
+        table.takeTurn();
         table.remove(row);
         table.context.send(ClientCode.TransferDone, '');
         for (const c of cards) hand.insert(c);

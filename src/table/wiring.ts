@@ -17,10 +17,10 @@ import { TableGame } from './TableGame';
 
 export const tableWiring: SessionWiring<TableGame> = {
   createTable: (setup) => new TableGame(setup),
-  skillEffects: (table, context) => new SkillEffectHandlers(context, skillTableOf(table)),
+  skillEffects: (table, context, state) => new SkillEffectHandlers(context, skillTableOf(table, state)),
   voice: playVoiceNotice,
   // a table of its own remembers no earlier room; the match host hands its aids a shared memory
-  aids: (table) => new TableAids(table),
+  aids: (table, state) => new TableAids(table.context, table, state),
 };
 
 /** The world of the one game object of the screen. */
@@ -52,7 +52,8 @@ export function matchHostSetup(
     wiring: {
       ...tableWiring,
       newSkill: (info) => NewSkill.announce(info, 'match', game.pages),
-      aids: (table) => new TableAids(table, { memories }),
+      aids: (table, state) =>
+        new TableAids(table.context, table, state, { memories, announcer: game.announcer }),
     },
   };
 }

@@ -13,10 +13,9 @@ import {
 import { SkillScene } from '../../skills/skillScene';
 import type { MatchScope, MatchTable } from '../MatchTable';
 
-export function goldChanged({ table, pages }: MatchScope, gold: number): void {
+export function goldChanged({ table, state }: MatchScope, gold: number): void {
   table.hud.setGold(gold);
-  table.localPlayer.gold = gold;
-  pages.tableGold.value = gold;
+  state.gold.value = gold;
 }
 
 export function skillGained({ table }: MatchScope, info: SkillInfo): void {
@@ -72,9 +71,8 @@ export function openShop(
     onClose: () => {
       scope.context.send(closed, '');
       // the turn may have run out while the page was open: the server played for the player
-      const { table } = scope;
-      const mine = table.lastPlay.nextUid === table.localPlayer.id;
-      if (closed === ClientCode.TreasuryClosed && scope.live && mine) table.showTurnControls();
+      const mine = scope.state.lastPlay.peek().nextUid === scope.state.localId;
+      if (closed === ClientCode.TreasuryClosed && scope.live && mine) scope.table.showTurnControls();
     },
   };
   scope.context.showPage('shopPage');

@@ -8,7 +8,7 @@ import type { MatchScope } from '../MatchTable';
 /** Another player joins (the local player's own join builds a new session instead). */
 export function playerJoined(scope: MatchScope, record: PlayerInfo): void {
   if (record.id === scope.table.localPlayer.id) return;
-  scope.inPlay.value = false;
+  scope.state.inPlay.value = false;
   scope.table.seats.addPlayers([record]);
 }
 
@@ -18,18 +18,19 @@ export function playerLeft({ table }: MatchScope, id: string, leave: () => void)
   else table.seats.removePlayer(id);
 }
 
-export function rolesRevealed({ table }: MatchScope, roles: Record<string, string>): void {
+export function rolesRevealed({ table, state }: MatchScope, roles: Record<string, string>): void {
+  state.revealRoles(roles);
   for (const [id, role] of Object.entries(roles)) {
     if (id === table.localPlayer.id) {
       table.showRoleEmblem(role);
-      table.localPlayer.role = role;
     } else {
       table.seats.setAvatarForRole(id, role);
     }
   }
 }
 
-export function cardCounts({ table }: MatchScope, counts: Record<string, number>): void {
+export function cardCounts({ table, state }: MatchScope, counts: Record<string, number>): void {
+  state.countCards(counts);
   for (const [id, n] of Object.entries(counts)) {
     if (id !== table.localPlayer.id) table.seats.setCardCount(id, n);
   }

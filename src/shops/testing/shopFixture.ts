@@ -4,7 +4,6 @@ import { AppConfig } from '../../app/config';
 import type { NoticeLabel } from '../../app/notice';
 import { RootGame } from '../../app/rootGame';
 import { initSettings } from '../../app/settings';
-import { resetMatchState } from '../../match/state';
 import { whenSignedOut } from '../../net/api';
 import { setPlatform } from '../../platform';
 import { MemoryLogSink, setLogSink } from '../../platform/logger';
@@ -75,7 +74,6 @@ export async function shopFixture(): Promise<ShopFixture> {
         .map((n) => ({ text: n.text, type: n.type, y: n.y })),
     done() {
       game.dispose();
-      resetMatchState();
       skillCatalogue.reset();
     },
   };

@@ -67,6 +67,12 @@ export class FakeSkillTable implements SkillTable {
     destroy: (id: string) => this.calls.push(`destroy skill ${id}`),
   };
 
+  /** as the match's state keeps them: a status already on stays once */
+  putStatus(code: string): void {
+    const now = this.localPlayer.underAttackSkill;
+    if (!now.includes(code)) this.localPlayer.underAttackSkill = [...now, code];
+  }
+
   submitPlay(cards: readonly Card[], skillId: string): boolean {
     this.played.push({ cards: cards.map((c) => c.name), skillId });
     return this.playAccepted;

@@ -6,16 +6,13 @@ import { effect, signal } from '@preact/signals';
 import { findHints } from '../../rules';
 import type { TurnControls } from '../controls/TurnControls';
 import type { TableComponent } from '../TableComponent';
-import type { TableGame } from '../TableGame';
+import type { AidsMatch, AidsTable } from './aidsTable';
 
 export const AUTO_PASS_MS = 1500;
 export const AUTO_PASS_CUE = '自动不要';
 
 /** What auto-pass reads of its table. */
-export type AutoPassTable = Pick<
-  TableGame,
-  'children' | 'find' | 'has' | 'hand' | 'lastPlay' | 'localPlayer'
->;
+export type AutoPassTable = Pick<AidsTable, 'children' | 'find' | 'has' | 'hand'>;
 
 export class AutoPass implements TableComponent {
   readonly kind = 'AutoPassCue';
@@ -32,6 +29,7 @@ export class AutoPass implements TableComponent {
 
   constructor(
     private readonly table: AutoPassTable,
+    private readonly match: AidsMatch,
     private readonly enabled: () => boolean,
   ) {
     this.stop = effect(() => {
@@ -42,11 +40,13 @@ export class AutoPass implements TableComponent {
 
   /** Whether these turn controls would be passed for the player now. */
   wouldPass(controls: TurnControls | undefined): controls is TurnControls {
-    const t = this.table;
     if (!controls || controls.removed || !controls.has('pass') || !this.enabled()) return false;
-    if (t.lastPlay.uid === t.localPlayer.id || t.lastPlay.nextUid !== t.localPlayer.id) return false;
-    if (t.localPlayer.underAttackSkill.length > 0) return false;
-    return findHints(t.lastPlay.pattern, t.hand.playable()).length === 0;
+    // read, not watched: a new turn bar is what makes auto-pass look again
+    const last = this.match.lastPlay.peek();
+    const me = this.match.localId;
+    if (last.uid === me || last.nextUid !== me) return false;
+    if (this.match.statuses.peek().length > 0) return false;
+    return findHints(last.pattern, this.table.hand.playable()).length === 0;
   }
 
   /** Looks at the turn bar of the moment: starts the pause for a new bar, calls off a gone one. */

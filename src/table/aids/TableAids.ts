@@ -1,7 +1,7 @@
 // The play aids of one table, fed by its session: the announcements, the card counter,
 // auto-pass, the connection readout and keyboard play. Each can be turned off in the aids panel.
 import { aidSettings } from '../../app/AidSettings';
-import { type Announcer, announcer as liveAnnouncer } from '../../app/Announcer';
+import { Announcer } from '../../app/Announcer';
 import type { SessionAids } from '../../match/MatchSession';
 import type { Frame } from '../../match/routes';
 import { ServerCode } from '../../protocol';
@@ -9,8 +9,8 @@ import { PatternType } from '../../rules';
 import { skillCatalogue } from '../../skills/SkillCatalogue';
 import { KeyboardController } from '../keyboard/KeyboardController';
 import type { TableComponent } from '../TableComponent';
-import type { TableGame } from '../TableGame';
 import { AutoPass } from './AutoPass';
+import type { AidsContext, AidsMatch, AidsTable } from './aidsTable';
 import { type AnnounceView, announcement } from './announcements';
 import { CardCounter, type CounterMemory, decksFor } from './CardCounter';
 import { ConnectionIndicator } from './ConnectionIndicator';
@@ -31,6 +31,7 @@ export type CounterMemories = Map<string, CounterMemory>;
 export interface TableAidsOptions {
   /** kept by the match host across its sessions; without it a table remembers nothing */
   readonly memories?: CounterMemories;
+  /** the screen's live region; without it the table announces into a region of its own, unshown */
   readonly announcer?: Announcer;
   /** milliseconds, for the play's round trip */
   readonly now?: () => number;
@@ -46,25 +47,28 @@ export class TableAids implements SessionAids {
   private readonly memories: CounterMemories;
 
   constructor(
-    private readonly table: TableGame,
+    context: AidsContext,
+    private readonly table: AidsTable,
+    match: AidsMatch,
     options: TableAidsOptions = {},
   ) {
-    this.announcer = options.announcer ?? liveAnnouncer;
+    this.announcer = options.announcer ?? new Announcer();
     this.memories = options.memories ?? new Map();
     const player = table.localPlayer;
     this.counter = table.add(new CardCounter(decksFor(player.roomSize), player.id));
-    this.autoPass = table.add(new AutoPass(table, () => aidSettings.on('autoPass')));
+    this.autoPass = table.add(new AutoPass(table, match, () => aidSettings.on('autoPass')));
     this.connection = table.add(
-      new ConnectionIndicator(() => table.localPlayer.id, options.now ?? (() => performance.now())),
+      new ConnectionIndicator(() => match.localId, options.now ?? (() => performance.now())),
     );
     this.keyboard = table.add(
       new KeyboardController(
         table,
+        match,
         () => aidSettings.on('keyboard'),
         () => this.autoPass.decline(),
       ),
     );
-    table.add(new AidsGear(() => table.context.showPage(AIDS_PAGE)));
+    table.add(new AidsGear(() => context.showPage(AIDS_PAGE)));
     this.view = {
       me: player.id,
       name: (id) => table.seats.seat(id)?.name || '无名',

@@ -260,7 +260,7 @@ describe('auto-pass', () => {
     aidSettings.set('autoPass', on);
     for (const label of ['joined', 'skill selection', 'dealt']) h.dispatch(...step(label));
     vi.advanceTimersByTime(3000);
-    h.table().localPlayer.underAttackSkill = [...attacks];
+    for (const code of attacks) h.session()?.state.putStatus(code);
     h.dispatch(...step('in play'));
     expect(h.table().find('TurnControls')).toBeDefined();
     if (key) h.aids().keyboard.handle({ key, shift: false, onButton: false });

@@ -3,7 +3,7 @@
 
 import { aidSettings } from '../../app/AidSettings';
 import { ClientCode, statusesDo } from '../../protocol';
-import { findHints, findLeads, sortCards } from '../../rules';
+import { findHints, findLeads } from '../../rules';
 import type { TableComponent } from '../TableComponent';
 import { PressGuard } from './PressGuard';
 import type { PlayTable } from './playTable';
@@ -145,20 +145,11 @@ export class TurnControls implements TableComponent {
     }
   }
 
-  /** The effects the server put on the player last until the end of the turn. */
+  /** The card shop of this turn goes with it; the statuses end with the turn itself (the match's routes). */
   onRemove(): void {
     if (this.gone) return;
     this.gone = true;
     this.table.context.hidePage('cardShopPage');
-    const player = this.table.localPlayer;
-    if (player.underAttackSkill.length === 0) return;
-    if (statusesDo(player.underAttackSkill, 'faceDown')) {
-      const hand = this.table.hand;
-      // A confirmed play has left the hand already; an unanswered one stays and is turned too.
-      const staying = sortCards(hand.cards.peek().filter((c) => c.destroying.peek() === null));
-      hand.layOut(staying, { interval: 1, turn: true, turnFilter: 'faceDown' });
-    }
-    player.underAttackSkill = [];
   }
 
   get removed(): boolean {

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeMessageDialog, messageDialogs } from '../../app/dialog';
 import type { MatchContext } from '../../app/matchContext';
+import { statusesEnd } from '../../match/handlers/play';
 import { ClientCode } from '../../protocol';
 import { ME, OTHER, type Recorded, recordServices, TestTable } from '../testing/testTable';
 import { ExitButton } from './ExitButton';
@@ -165,7 +166,7 @@ describe('hint press', () => {
   });
 });
 
-describe('TurnControls removal', () => {
+describe('the end of a turn under statuses', () => {
   it('under "Z009" the staying cards come back face up in card order, and the effects are cleared', () => {
     const table = new TestTable(context);
     table.localPlayer.underAttackSkill = ['Z009', 'Z010'];
@@ -176,6 +177,9 @@ describe('TurnControls removal', () => {
     table.hand.destroyByCode('h7');
     const bar = table.add(new TurnControls(table));
     bar.remove();
+    // the bar going ends nothing: the statuses end with the server's word on the turn
+    expect(table.localPlayer.underAttackSkill).toEqual(['Z009', 'Z010']);
+    statusesEnd(table.state, table, ME);
     vi.advanceTimersByTime(500);
     expect(codesOf(table.hand.cards.peek().slice(-4))).toEqual(['h12', 'h9', 'h5', 'h3']);
     expect(cards.filter((c) => c !== cards[4]).every((c) => !c.faceDown.peek())).toBe(true);

@@ -6,7 +6,11 @@ import type { TableComponent } from '../TableComponent';
 /** What the turn controls and the play submission read of their table (a `TableGame` fits). */
 export interface PlayTable {
   readonly context: MatchContext;
-  readonly localPlayer: { readonly id: string; readonly roomSize: number; underAttackSkill: string[] };
+  readonly localPlayer: {
+    readonly id: string;
+    readonly roomSize: number;
+    readonly underAttackSkill: readonly string[];
+  };
   readonly lastPlay: { readonly uid: string; readonly nextUid: string; readonly pattern: CardPattern };
   readonly hand: HandView;
   readonly skillBar: { passiveSkillsFor(cardType: number): Record<string, string> };

@@ -379,6 +379,13 @@ export class HandView {
   }
 
   /** Turns the cards one after another, each for 0.05 s, skipping those the filter leaves out. */
+  /** A face-down status ended: the cards still held turn up and are laid out in card order. */
+  turnFaceUp(): void {
+    // A confirmed play has left the hand already; an unanswered one stays and is turned too.
+    const staying = sortCards(this.cards.peek().filter((c) => c.destroying.peek() === null));
+    this.layOut(staying, { interval: 1, turn: true, turnFilter: 'faceDown' });
+  }
+
   turnSequence(cards: readonly PlayingCard[], filter: TurnFilter = 'all'): void {
     let i = 0;
     const step = () => {

@@ -2,10 +2,10 @@
 // for. The view listens to the document and hands the keys over; Tab and the focused buttons
 // stay the browser's own.
 import { signal } from '@preact/signals';
+import type { AidsMatch, AidsTable } from '../aids/aidsTable';
 import type { ReadyBar } from '../controls/ReadyBar';
 import type { TurnControls } from '../controls/TurnControls';
 import type { TableComponent } from '../TableComponent';
-import type { TableGame } from '../TableGame';
 
 export interface KeyPress {
   readonly key: string;
@@ -30,7 +30,7 @@ export const KEY_HELP: readonly (readonly [string, string])[] = [
   ['?', '显示或关闭本帮助'],
 ];
 
-export type KeyTable = Pick<TableGame, 'find' | 'hand' | 'skillBar' | 'lastPlay' | 'localPlayer'>;
+export type KeyTable = Pick<AidsTable, 'find' | 'hand' | 'skillBar'>;
 
 export class KeyboardController implements TableComponent {
   readonly kind = 'KeyboardController';
@@ -39,6 +39,7 @@ export class KeyboardController implements TableComponent {
 
   constructor(
     private readonly table: KeyTable,
+    private readonly match: Pick<AidsMatch, 'localId' | 'lastPlay'>,
     private readonly enabled: () => boolean,
     /** any key the controller takes: the player is acting (auto-pass waits no more) */
     private readonly acted: () => void = () => {},
@@ -89,7 +90,8 @@ export class KeyboardController implements TableComponent {
         // on a lead the bar may hold no "提示"; the key suggests leads all the same
         if (controls && !controls.removed) {
           if (controls.has('hint')) controls.press('hint');
-          else if (t.lastPlay.uid === t.localPlayer.id && controls.has('play')) controls.hint();
+          else if (this.match.lastPlay.peek().uid === this.match.localId && controls.has('play'))
+            controls.hint();
         }
         return true;
       case 'r':

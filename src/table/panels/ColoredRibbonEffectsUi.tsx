@@ -17,7 +17,7 @@ export function ColoredRibbonEffectsUi({ game }: { game: RootGame }) {
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const celebration = new RibbonCelebration((name) => game.pages.hidePage(name));
+    const celebration = new RibbonCelebration(game.pages.celebration, (name) => game.pages.hidePage(name));
     const { burst } = celebration;
     // drawn in a worker, so the page's own frames do not wait for a thousand pieces
     const fire = confetti.create(el, { resize: true, useWorker: true });

@@ -2,9 +2,7 @@
 // "继续游戏".
 
 import type { MatchContext } from '../../app/matchContext';
-import { ribbonMode } from '../../match/state';
 import { logger } from '../../platform/logger';
-import { makePattern, PatternType } from '../../rules';
 import { ReadyBar } from '../controls/ReadyBar';
 import type { TableComponent } from '../TableComponent';
 import { type ResultLook, resultLook } from './results';
@@ -22,13 +20,13 @@ export interface ResultTable {
   readonly context: MatchContext;
   readonly localPlayer: {
     readonly id: string;
-    role: string;
     cards: unknown[];
     readonly level: number;
     readonly roomSize: number;
   };
   readonly roomType: number;
-  lastPlay: unknown;
+  /** the match's state waits for the next deal: nobody has played, no role is known */
+  nextDeal(): void;
   readonly seats?: { resetForNextMatch(): void } | null;
   add(component: TableComponent): unknown;
   remove(component: TableComponent): void;
@@ -61,7 +59,7 @@ export class ResultPopup implements TableComponent {
     this.table.context.sound(this.look.sound);
     if (this.code === 1) {
       this.table.context.hidePage(RIBBON_PAGE);
-      ribbonMode.value = 1;
+      this.table.context.celebration.ribbonMode.value = 1;
       this.table.context.showPage(RIBBON_PAGE);
     }
     if (this.code === 3) {
@@ -126,19 +124,11 @@ export class ResultPopup implements TableComponent {
 
 /** Makes the table ready for the next deal on the same socket. */
 export function resetTableInPlace(table: ResultTable): void {
-  table.lastPlay = {
-    uid: table.localPlayer.id,
-    nextUid: '',
-    cards: [],
-    cardNum: 0,
-    skillId: '',
-    pattern: makePattern(PatternType.Invalid, 0, 0, 0, []),
-  };
+  table.nextDeal();
   table.removeAll('TurnControls');
   table.seats?.resetForNextMatch();
   table.removeAll('ReadyBar');
   table.add(new ReadyBar(table.context));
-  table.localPlayer.role = '';
   table.localPlayer.cards = [];
   table.removeAll('PlayPile');
   table.removeAll('ResultPopup');

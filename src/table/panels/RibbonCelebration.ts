@@ -1,7 +1,7 @@
 // The "ColoredRibbonEffects" overlay: 3 s of confetti, in the mode set before it opened.
 
+import type { Celebration } from '../../app/celebration';
 import type { PageName } from '../../app/pages';
-import { ribbonMode } from '../../match/state';
 
 export const RIBBON_SECONDS = 3;
 
@@ -57,12 +57,12 @@ export class RibbonCelebration {
   readonly mode: number;
   private timer: ReturnType<typeof setTimeout> | null;
 
-  constructor(hidePage: (name: PageName) => void) {
-    this.mode = ribbonMode.peek();
+  constructor(celebration: Celebration, hidePage: (name: PageName) => void) {
+    this.mode = celebration.ribbonMode.peek();
     this.burst = ribbonBurst(this.mode);
     this.timer = setTimeout(() => {
       this.timer = null;
-      ribbonMode.value = 1;
+      celebration.ribbonMode.value = 1;
       hidePage('ColoredRibbonEffects');
     }, RIBBON_SECONDS * 1000);
   }

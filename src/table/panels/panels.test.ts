@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchContext } from '../../app/matchContext';
-import { ribbonMode } from '../../match/state';
 import { textWidth } from '../../stage/textWidth';
 import { ReadyBar } from '../controls/ReadyBar';
 import { TurnControls } from '../controls/TurnControls';
@@ -84,10 +83,10 @@ describe('ResultPopup', () => {
 
   it('a victory reopens the confetti in mode 1', () => {
     const table = new TestTable(context);
-    ribbonMode.value = 2;
+    context.celebration.ribbonMode.value = 2;
     table.add(new ResultPopup(table, 1));
     expect(rec.pages).toEqual(['hide ColoredRibbonEffects', 'show ColoredRibbonEffects']);
-    expect(ribbonMode.peek()).toBe(1);
+    expect(context.celebration.ribbonMode.peek()).toBe(1);
   });
 
   it('"返回大厅" closes with 1000 and goes to a new hall, once', () => {
@@ -193,14 +192,14 @@ describe('ColoredRibbonEffects', () => {
   ])(
     'mode %i reads its emitter settings when it opens, and ends itself after 3 s in mode 1',
     (mode, burst) => {
-      ribbonMode.value = mode;
-      const c = new RibbonCelebration(context.hidePage);
+      context.celebration.ribbonMode.value = mode;
+      const c = new RibbonCelebration(context.celebration, context.hidePage);
       expect(c.burst).toMatchObject(burst);
       vi.advanceTimersByTime(2999);
       expect(rec.pages).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(rec.pages).toEqual(['hide ColoredRibbonEffects']);
-      expect(ribbonMode.peek()).toBe(1);
+      expect(context.celebration.ribbonMode.peek()).toBe(1);
     },
   );
 });

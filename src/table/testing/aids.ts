@@ -25,7 +25,8 @@ export function startAidedMatch(): AidsHarness {
   const h = startMatch(fixture.me);
   const memories: CounterMemories = new Map();
   const announcer = new Announcer(() => aidSettings.on('announce'));
-  h.wiring.aids = (table) => new TableAids(table, { announcer, now: () => Date.now(), memories });
+  h.wiring.aids = (table, state) =>
+    new TableAids(table.context, table, state, { announcer, now: () => Date.now(), memories });
   return {
     ...h,
     announcer,

@@ -6,7 +6,6 @@ import { initSettings, SignInState } from '../../app/settings';
 import { MatchHost } from '../../match/MatchHost';
 import { MatchPages } from '../../match/MatchPages';
 import type { MatchSession, SessionWiring } from '../../match/MatchSession';
-import { resetMatchState } from '../../match/state';
 import { RelayConnection } from '../../net/RelayConnection';
 import { setPlatform } from '../../platform';
 import { MemoryLogSink, setLogSink } from '../../platform/logger';
@@ -54,7 +53,6 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
   SignInState.saveUserId(me);
   const log = new MemoryLogSink();
   setLogSink(log);
-  resetMatchState();
   const rec: MatchRecorder = { ...emptyRecord(), log, world: null, platform };
   const context = recordingContext(rec);
   const wiring: SessionWiring<TableGame> = { ...tableWiring, newSkill: () => {} };
@@ -80,8 +78,8 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
       createTable: (setup) => wiring.createTable(setup),
       voice: (table, voice) => wiring.voice?.(table, voice),
       newSkill: (info) => wiring.newSkill?.(info),
-      skillEffects: (table, ctx) => wiring.skillEffects?.(table, ctx) ?? noSkillEffects,
-      aids: (table) => wiring.aids?.(table) ?? null,
+      skillEffects: (table, ctx, state) => wiring.skillEffects?.(table, ctx, state) ?? noSkillEffects,
+      aids: (table, state) => wiring.aids?.(table, state) ?? null,
     },
     worlds: {
       switchWorld: (next) => {
@@ -119,7 +117,6 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
       connection.dispose();
       rec.world?.onRemove?.();
       if (!rec.world?.ownedElsewhere) rec.world?.dispose();
-      resetMatchState();
     },
   };
 }

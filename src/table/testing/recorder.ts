@@ -1,5 +1,6 @@
 // One recorder of everything a match sends and shows, and the context that writes into it: for
 // the tests of the match, the table and its parts.
+import { Celebration } from '../../app/celebration';
 import type { MatchContext } from '../../app/matchContext';
 import { VoiceController } from '../controls/VoiceController';
 
@@ -11,10 +12,12 @@ export interface Recorded {
   pages: string[];
   /** "close", "close 1000", "recover", "hall", "music start", … */
   calls: string[];
+  /** what the celebration pages would read */
+  celebration: Celebration;
 }
 
 export function emptyRecord(): Recorded {
-  return { sent: [], notices: [], sounds: [], pages: [], calls: [] };
+  return { sent: [], notices: [], sounds: [], pages: [], calls: [], celebration: new Celebration() };
 }
 
 /** A context that records; every member may be replaced by a test. */
@@ -25,6 +28,7 @@ export function recordingContext(rec: Recorded): MatchContext {
     notice: (text, type = 0, position = 'top') => rec.notices.push({ text, type, position }),
     showPage: (name) => rec.pages.push(`show ${name}`),
     hidePage: (name) => rec.pages.push(`hide ${name}`),
+    celebration: rec.celebration,
     closeGame: (code) => rec.calls.push(code === undefined ? 'close' : `close ${code}`),
     recoverConnection: () => rec.calls.push('recover'),
     goToHall: () => rec.calls.push('hall'),

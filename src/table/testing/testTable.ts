@@ -1,6 +1,7 @@
 // A small table for the controls' tests: the children model of the real one, a hand, a skill
 // bar that answers with fixed passive skills, and recorders for everything sent and shown.
 import type { MatchContext } from '../../app/matchContext';
+import { MatchState } from '../../match/MatchState';
 import { type CardPattern, classifyCards, parseCard } from '../../rules';
 import { HandView } from '../hand/HandView';
 import { CardUse, PlayingCard } from '../hand/PlayingCard';
@@ -21,15 +22,24 @@ export const OTHER = 'other';
 export class TestTable {
   constructor(readonly context: MatchContext = recordingContext(emptyRecord())) {}
 
-  localPlayer = {
+  /** the match's state; the statuses are kept there, as at a real table */
+  readonly state = new MatchState({ id: ME, role: '', gold: 0, underAttackSkill: [] });
+
+  localPlayer = ((state: MatchState) => ({
     id: ME,
     nickname: 'me',
     roomSize: 5,
     level: 3,
     role: '',
     cards: [] as unknown[],
-    underAttackSkill: [] as string[],
-  };
+    get underAttackSkill(): readonly string[] {
+      return state.statuses.value;
+    },
+    /** a test puts statuses on directly */
+    set underAttackSkill(codes: readonly string[]) {
+      state.statuses.value = codes;
+    },
+  }))(this.state);
   roomType = 0;
   lastPlay: { uid: string; nextUid: string; pattern: CardPattern } = {
     uid: ME,
@@ -52,6 +62,18 @@ export class TestTable {
     },
   };
   children: TableComponent[] = [];
+
+  /** what the session does on "继续游戏": nobody has played, no role is known */
+  nextDeal(): void {
+    this.lastPlay = { uid: ME, nextUid: '', pattern: classifyCards([]) };
+    this.localPlayer.role = '';
+  }
+  takeTurn(): void {
+    this.lastPlay = { ...this.lastPlay, nextUid: ME };
+  }
+  handFaceUp(): void {
+    this.hand.turnFaceUp();
+  }
 
   add<C extends TableComponent>(c: C): C {
     this.children.push(c);
