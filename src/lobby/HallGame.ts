@@ -76,6 +76,11 @@ export class HallGame implements World {
   }
 
   menu(action: MenuAction): void {
+    // signed out, the hall under the sign-in page answers nothing but the sign-in page
+    if (action !== 'exit' && !SignInState.currentToken()) {
+      this.showPage(LOGIN_PAGE);
+      return;
+    }
     switch (action) {
       case 'start':
         this.showPage(ROOM_SIZE_PAGE);
