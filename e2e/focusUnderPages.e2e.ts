@@ -43,6 +43,7 @@ for (const size of [
     for (const { item, testId, pageName } of [
       { item: '开 始 游 戏', testId: 'room-size-page', pageName: 'roomSizePage' },
       { item: '收 藏 中 心', testId: 'collection-page', pageName: 'ShowSkillPage' },
+      { item: '玩 法', testId: 'rules-page', pageName: 'rulesPage' },
     ]) {
       test(`"${item}" opens a page that takes focus and keeps Tab`, async ({ page }) => {
         await openGame(page);

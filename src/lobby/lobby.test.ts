@@ -224,7 +224,7 @@ describe('the hall', () => {
     fx.game.switchWorld(hall);
     hall.menu('exit');
     fx.game.pages.hideAllPages();
-    for (const action of ['start', 'collection', 'createRoom', 'joinRoom'] as const) {
+    for (const action of ['start', 'collection', 'history', 'createRoom', 'joinRoom'] as const) {
       hall.menu(action);
       expect(pages(), action).toEqual(['myLoginPage']);
       fx.game.pages.hideAllPages();
