@@ -25,7 +25,7 @@ interface Entry {
 }
 
 const builders = new Map<PageName, Entry>();
-/** bumped when a loaded page's code arrives, so the layer draws it */
+/** bumped when a page is registered or its code arrives, so the layer draws it */
 const arrivals = signal(0);
 
 /** Registers the view of a page; a page without a builder draws nothing. */
@@ -64,9 +64,15 @@ export async function prefetchPages(): Promise<void> {
   for (const [name, entry] of builders) await fetchPage(name, entry);
 }
 
-/** The index of the top page that holds the keyboard (not a pass-through celebration), or -1. */
+/** Whether a page holds the keyboard: a registered page that is not a pass-through celebration. */
+function isModal(name: PageName): boolean {
+  const entry = builders.get(name);
+  return entry !== undefined && !entry.options.passThrough;
+}
+
+/** The index of the top page that holds the keyboard, or -1. */
 function modalTop(names: readonly PageName[]): number {
-  for (let i = names.length - 1; i >= 0; i--) if (!builders.get(names[i])?.options.passThrough) return i;
+  for (let i = names.length - 1; i >= 0; i--) if (isModal(names[i])) return i;
   return -1;
 }
 
@@ -91,6 +97,8 @@ function PageFrame({
   inert: boolean;
   game: RootGame;
 }) {
+  // a page registered or loaded later redraws its frame (props alone would not change)
+  void arrivals.value;
   const entry = builders.get(name);
   const box = useRef<HTMLDivElement>(null);
   // what had the keyboard when the page was first drawn, before the layers below went inert
@@ -167,7 +175,7 @@ export function PageLayerUi({ game }: { game: RootGame }) {
           key={`${name}:${game.pages.opening(name)}`}
           name={name}
           index={i}
-          modal={!builders.get(name)?.options.passThrough}
+          modal={isModal(name)}
           top={i === topIndex}
           inert={dialogOpen || i < topIndex}
           game={game}
