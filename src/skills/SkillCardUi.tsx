@@ -190,10 +190,12 @@ export function SkillCardUi({
       testid={`skill-card-${card.id}`}
     >
       <div ref={raiseRef} style={{ position: 'absolute', inset: 0 }}>
+        {/* biome-ignore lint/a11y/useSemanticElements: a drawn card of long presses and drags, picked by keys 1–9 rather than by Tab */}
         <div
           ref={shakeRef}
           {...pointer}
           role="button"
+          tabIndex={-1}
           aria-label={skillCardName(card.name, card.badge.text.value)}
           aria-expanded={button !== null}
           style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
