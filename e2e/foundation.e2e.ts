@@ -30,7 +30,7 @@ test('a red and a green notice appear and are gone after 2 s', async ({ page }) 
   const redBox = await red.boundingBox();
   const greenBox = await green.boundingBox();
   expect(redBox && redBox.x + redBox.width / 2).toBeCloseTo(625, -1);
-  expect(redBox && redBox.y + redBox.height / 2).toBeCloseTo(30, -1);
+  expect(redBox && redBox.y + redBox.height / 2).toBeCloseTo(160, -1);
   expect(greenBox && greenBox.y + greenBox.height / 2).toBeCloseTo(300, -1);
   await page.screenshot({ path: 'test-results/notices.png' });
   await expect(notices).toHaveCount(0, { timeout: 2600 });

@@ -44,6 +44,11 @@ for (const size of SIZES) {
         ...(await boxesOf(shop.getByTestId('skill-shop-buy'), 'buy')),
       ];
       expect(own).toHaveLength(4 + 9);
+      // "跳过" is a real button a thumb can hit: 44 × 32 CSS px at the least, even on the phone
+      await expect(shop.getByRole('button', { name: '跳过' })).toHaveCount(1);
+      const skip = own.find((n) => n.name === 'skip')?.box;
+      expect(skip?.width).toBeGreaterThanOrEqual(44);
+      expect(skip?.height).toBeGreaterThanOrEqual(32);
       expect(overlapsBetween(own)).toEqual([]);
       await expectInsideViewport(page, own);
       // the table's labels the shop must leave readable: the skill bar and the hand

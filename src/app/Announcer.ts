@@ -59,11 +59,14 @@ export class Announcer {
   }
 }
 
-/** One sentence from a burst: a few parts in order; many parts as their number and the latest. */
+/**
+ * One sentence from a burst: a few parts in order; of many, the latest two first and then how
+ * many earlier ones were left out (a count up front would promise parts that are not read).
+ */
 export function compose(heading: string, parts: readonly string[]): string {
   if (heading !== '') return [heading, ...parts.slice(-1)].join('。');
   if (parts.length <= BURST_PARTS) return parts.join('。');
-  return [`${parts.length} 条消息`, ...parts.slice(-2)].join('。');
+  return [...parts.slice(-2), `另有 ${parts.length - 2} 条较早的消息`].join('。');
 }
 
 /** The screen's one live region, owned by the game of the screen; silent while the aid is off. */

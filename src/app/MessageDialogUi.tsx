@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { closeMessageDialog, type MessageDialog, messageDialogs, topDialog } from './dialog';
+import { trapTab } from './modalFocus';
 
 const buttonStyle = {
   minWidth: '96px',
@@ -19,6 +20,7 @@ function Dialog({ dialog, top }: { dialog: MessageDialog; top: boolean }) {
   return (
     <div
       role="presentation"
+      inert={!top || undefined}
       style={{
         position: 'absolute',
         inset: 0,
@@ -111,7 +113,13 @@ function useCloseOutside(open: boolean): void {
     // Esc closes the dialog on top before anything below (a page, the table's keys) hears it
     const onKey = (e: KeyboardEvent) => {
       const top = topDialog();
-      if (!top || e.key !== 'Escape') return;
+      if (!top) return;
+      if (e.key === 'Tab') {
+        const box = document.querySelector<HTMLElement>(`[data-dialog-id="${top.id}"]`);
+        if (box) trapTab(e, box);
+        return;
+      }
+      if (e.key !== 'Escape') return;
       e.preventDefault();
       closeMessageDialog(top);
     };

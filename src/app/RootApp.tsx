@@ -10,7 +10,7 @@ import { loadFirstScreenImages } from './gameAssets';
 import { currentLocale } from './i18n';
 import { MessageDialogLayer } from './MessageDialogUi';
 import { registerTapLoginResultChannel } from './nativeChannel';
-import { PageLayerUi, prefetchPages } from './pageRegistry';
+import { PageLayerUi, prefetchPages, worldCovered } from './pageRegistry';
 import type { RootGame } from './rootGame';
 import { settings } from './settings';
 import { loadAfterFirstScreen } from './startup';
@@ -53,6 +53,7 @@ export function GameScreen({ game }: { game: RootGame }) {
   const loaded = game.loaded.value;
   return (
     <Stage
+      covered={worldCovered(game.pages.visible.value)}
       world={<WorldView world={game.world.value} />}
       viewport={
         <>

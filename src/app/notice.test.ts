@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { NOTICE_GREEN, NOTICE_RED, NOTICE_STEP, type NoticeLabel, showNotice } from './notice';
+import { NOTICE_GREEN, NOTICE_RED, NOTICE_STEP, NOTICE_TOP_Y, type NoticeLabel, showNotice } from './notice';
 import { RootGame } from './rootGame';
 
 let memory: MemoryPlatform;
@@ -24,8 +24,8 @@ const notices = () => game.viewport.items.value as NoticeLabel[];
 
 describe('showNotice', () => {
   it.each([
-    { type: 0, position: 'top' as const, color: NOTICE_RED, at: [625, 30], nudge: [2, 0] },
-    { type: -1, position: 'top' as const, color: NOTICE_GREEN, at: [625, 30], nudge: [0, 2] },
+    { type: 0, position: 'top' as const, color: NOTICE_RED, at: [625, NOTICE_TOP_Y], nudge: [2, 0] },
+    { type: -1, position: 'top' as const, color: NOTICE_GREEN, at: [625, NOTICE_TOP_Y], nudge: [0, 2] },
     { type: 0, position: 'center' as const, color: NOTICE_RED, at: [625, 300], nudge: [2, 0] },
     { type: -1, position: 'center' as const, color: NOTICE_GREEN, at: [625, 300], nudge: [0, 2] },
   ])(
@@ -46,7 +46,7 @@ describe('showNotice', () => {
   it('defaults to a red notice at the top', () => {
     const label = showNotice(game, '不能这样出牌');
     expect(label?.color).toBe(NOTICE_RED);
-    expect(label?.y).toBe(30);
+    expect(label?.y).toBe(NOTICE_TOP_Y);
   });
 
   it('removes each notice 2 s after it was shown', () => {
@@ -65,12 +65,12 @@ describe('showNotice', () => {
     const a = showNotice(game, '没有合适的牌');
     const b = showNotice(game, '金币加5', -1);
     const c = showNotice(game, '牌型错误', 0, 'center');
-    expect([a?.y, b?.y, c?.y]).toEqual([30, 30 + NOTICE_STEP, 300]);
+    expect([a?.y, b?.y, c?.y]).toEqual([NOTICE_TOP_Y, NOTICE_TOP_Y + NOTICE_STEP, 300]);
     vi.advanceTimersByTime(1000);
     const d = showNotice(game, '技能被摧毁');
-    expect(d?.y).toBe(30 + 2 * NOTICE_STEP);
+    expect(d?.y).toBe(NOTICE_TOP_Y + 2 * NOTICE_STEP);
     vi.advanceTimersByTime(1000); // a and b go
-    expect(showNotice(game, '守卫出现', -1)?.y).toBe(30);
+    expect(showNotice(game, '守卫出现', -1)?.y).toBe(NOTICE_TOP_Y);
   });
 
   it('leaves no timer behind when the game goes', () => {

@@ -10,6 +10,11 @@ export const NOTICE_GREEN = '#4CAF50';
 export const NOTICE_LIFETIME = 2;
 /** how far below the live notices of its place a new one stands (a line of size 30 and a gap) */
 export const NOTICE_STEP = 44;
+/**
+ * Where the first top notice stands: under the skill bar (it ends above 140) and above the
+ * local play at the centre, so a gold change or a stored skill covers no card of the bar.
+ */
+export const NOTICE_TOP_Y = 160;
 /** lines a place has: a burst beyond them shares the last line */
 const NOTICE_SLOTS = 4;
 
@@ -36,7 +41,7 @@ export class NoticeLabel implements ViewportItem {
     this.color = type === 0 ? NOTICE_RED : NOTICE_GREEN;
     this.position = position;
     this.x = WORLD_WIDTH / 2;
-    this.y = (position === 'center' ? WORLD_HEIGHT / 2 : 30) + slot * NOTICE_STEP;
+    this.y = (position === 'center' ? WORLD_HEIGHT / 2 : NOTICE_TOP_Y) + slot * NOTICE_STEP;
   }
 
   /** Red shakes sideways, green up and down. */

@@ -25,6 +25,14 @@ export const TESTERS_TEXT = '内测交流：练习服务器 · 反馈请留言�
 export type MenuAction =
   'start' | 'collection' | 'history' | 'createRoom' | 'joinRoom' | 'rules' | 'exit' | 'practice';
 
+const NEEDS_ACCOUNT: ReadonlySet<MenuAction> = new Set([
+  'start',
+  'collection',
+  'history',
+  'createRoom',
+  'joinRoom',
+]);
+
 export const MENU: readonly { text: string; action: MenuAction }[] = [
   { text: '开 始 游 戏', action: 'start' },
   { text: '收 藏 中 心', action: 'collection' },
@@ -76,6 +84,11 @@ export class HallGame implements World {
   }
 
   menu(action: MenuAction): void {
+    // signed out, what needs the account opens the sign-in page instead
+    if (NEEDS_ACCOUNT.has(action) && !SignInState.currentToken()) {
+      this.showPage(LOGIN_PAGE);
+      return;
+    }
     switch (action) {
       case 'start':
         this.showPage(ROOM_SIZE_PAGE);

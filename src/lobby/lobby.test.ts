@@ -219,6 +219,18 @@ describe('the hall', () => {
     vi.restoreAllMocks();
   });
 
+  it('signed out, the menu opens nothing but the sign-in page', () => {
+    const hall = fx.lobby.createHall();
+    fx.game.switchWorld(hall);
+    hall.menu('exit');
+    fx.game.pages.hideAllPages();
+    for (const action of ['start', 'collection', 'history', 'createRoom', 'joinRoom'] as const) {
+      hall.menu(action);
+      expect(pages(), action).toEqual(['myLoginPage']);
+      fx.game.pages.hideAllPages();
+    }
+  });
+
   it('leaving writes "大厅移除 " with the time and hides every page', () => {
     const hall = fx.lobby.createHall();
     fx.game.switchWorld(hall);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOTICE_TOP_Y } from '../app/notice';
 import { decodeSkillInfo } from '../protocol';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 import { NewSkill } from './NewSkill';
@@ -97,7 +98,7 @@ describe('NewSkillCardPage', () => {
     page.store();
     page.store();
     expect(pages()).toEqual(['ColoredRibbonEffects']);
-    expect(fx.notices()).toEqual([{ text: '技能已存入背包', type: -1, y: 30 }]);
+    expect(fx.notices()).toEqual([{ text: '技能已存入背包', type: -1, y: NOTICE_TOP_Y }]);
     await vi.advanceTimersByTimeAsync(0);
     expect(fx.requests).toEqual([{ method: 'POST', path: '/play/newSkillRead', body: { codes: ['Z009'] } }]);
   });

@@ -99,9 +99,27 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
           <div data-testid="skill-shop-hint" style={{ ...DETAIL_TEXT, fontSize: '15px', color: '#FFFFFF' }}>
             点击卡牌查看详情
           </div>
-          <TagLabel color={RED} onPress={() => page.skip()} testid="skill-shop-skip">
+          {/* a real button, large enough for a thumb on a phone held sideways */}
+          <button
+            type="button"
+            data-testid="skill-shop-skip"
+            onClick={() => page.skip()}
+            style={{
+              minWidth: '120px',
+              minHeight: '56px',
+              padding: '6px 24px',
+              border: 'none',
+              borderRadius: '10px',
+              background: RED,
+              boxShadow: '0 0 16px #9E9E9E',
+              color: '#FFFFFF',
+              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
+              fontSize: '28px',
+              cursor: 'pointer',
+            }}
+          >
             跳过
-          </TagLabel>
+          </button>
         </div>
         <div
           style={{

@@ -8,6 +8,7 @@ import { SKILL_NAME_SIZE } from './SkillBar';
 import type { SkillCard } from './SkillCard';
 import { SKILL_CARD_H, SKILL_CARD_W } from './SkillDetailPopup';
 import { UNKNOWN_IMAGE } from './skillImages';
+import { INFINITE_USES } from './UseCountBadge';
 
 const LABEL_FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 const RAISED_SCALE = 1.2;
@@ -65,6 +66,14 @@ function useRaise(raised: boolean, ref: { current: HTMLElement | null }): void {
       easing: 'ease-out',
     });
   }, [raised, ref]);
+}
+
+/**
+ * What a screen reader calls the card (keys 1–9 pick it): its name and the uses left, in the
+ * order they are drawn, so the name holds the card's visible text.
+ */
+export function skillCardName(name: string, uses: string): string {
+  return uses === INFINITE_USES ? `${name}，次数不限` : `${name} ${uses} 次可用`;
 }
 
 function CardFace({ card }: { card: SkillCard }) {
@@ -181,7 +190,16 @@ export function SkillCardUi({
       testid={`skill-card-${card.id}`}
     >
       <div ref={raiseRef} style={{ position: 'absolute', inset: 0 }}>
-        <div ref={shakeRef} {...pointer} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+        {/* biome-ignore lint/a11y/useSemanticElements: a drawn card of long presses and drags, picked by keys 1–9 rather than by Tab */}
+        <div
+          ref={shakeRef}
+          {...pointer}
+          role="button"
+          tabIndex={-1}
+          aria-label={skillCardName(card.name, card.badge.text.value)}
+          aria-expanded={button !== null}
+          style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+        >
           <CardFace card={card} />
           <Badge card={card} />
         </div>

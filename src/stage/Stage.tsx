@@ -11,6 +11,8 @@ export interface StageProps {
   viewport?: ComponentChildren;
   /** forms, shops, celebrations */
   pages?: ComponentChildren;
+  /** a page holds the keyboard: the world under it takes no focus, press or reading */
+  covered?: boolean;
 }
 
 const layer = {
@@ -22,7 +24,7 @@ const layer = {
 } as const;
 
 /** The 1250 × 600 world box, letterboxed into the window, with its three layers. */
-export function Stage({ world, viewport, pages }: StageProps) {
+export function Stage({ world, viewport, pages, covered = false }: StageProps) {
   const fit = useMemo(() => signal(fitWorld(window.innerWidth, window.innerHeight)), []);
   const handle = useMemo<StageHandle>(
     () => ({
@@ -60,7 +62,7 @@ export function Stage({ world, viewport, pages }: StageProps) {
             touchAction: 'none',
           }}
         >
-          <div data-layer="world" style={{ ...layer, zIndex: 0 }}>
+          <div data-layer="world" inert={covered || undefined} style={{ ...layer, zIndex: 0 }}>
             {world}
           </div>
           <div data-layer="viewport" style={{ ...layer, zIndex: 1, pointerEvents: 'none' }}>

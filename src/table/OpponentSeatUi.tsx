@@ -57,7 +57,13 @@ export function OpponentSeatUi({ item }: { item: OpponentSeat }) {
       {item.panelLabels.value.map((l) => (
         <PanelLabelUi key={keyOf(l)} label={l} size={size} />
       ))}
-      <Node x={size / 2} y={-10} anchor="center" interactive={false}>
+      {/* a long name grows away from the table's edge, from the avatar's outer side */}
+      <Node
+        x={item.side === 1 ? 0 : size}
+        y={-10}
+        anchor={item.side === 1 ? 'centerLeft' : 'centerRight'}
+        interactive={false}
+      >
         <BoxLabel text={item.name} color="#000" size={25} margin={5} testid="seat-name" />
       </Node>
       {item.cardCount.value !== null && (

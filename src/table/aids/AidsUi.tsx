@@ -16,11 +16,12 @@ const FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
 /**
  * Where the aids sit: the bottom right corner, right of a hand of up to 20 cards and above the
  * frames-per-second readout; the counter is drawn under the hand, so a wider hand covers it and
- * never the other way round. The gear sits under the room number.
+ * never the other way round. The gear sits under the counter's left end, clear of the hand and
+ * of a long name over the top-right seat.
  */
 export const COUNTER_AT = { x: 1242, y: 560 } as const;
 export const CONNECTION_AT = { x: 1192, y: 598 } as const;
-export const GEAR_AT = { x: 1208, y: 36 } as const;
+export const GEAR_AT = { x: 1034, y: 564 } as const;
 const CELL = 26;
 
 /** 记牌器: the unseen cards of each rank, in two short rows. */

@@ -43,16 +43,25 @@ describe('announcements', () => {
       [{ code: 12, data: { uid: 'u3', nextUid: 'u4' } }, '小雪 不要，轮到 老王'],
       [
         { code: 11, data: { uid: 'u4', cards: ['h3', 'x4', 'm5', 'f6', 'h7'], nextUid: 'u5', cardNum: 5 } },
-        '老王 出 顺子 3 到 7，轮到 无名',
+        '老王 出 顺子 3 到 7，还剩 5 张，轮到 无名',
       ],
       [
         { code: 11, data: { uid: 'u5', cards: ['h12', 'x12', 'm12', 'f12'], nextUid: 'u1', cardNum: 8 } },
         '无名 出 炸弹 Q，轮到你出牌',
       ],
       [{ code: 12, data: { uid: 'u1', nextUid: 'u2' } }, '你 不要，轮到 阿福'],
+      // the player's own count is on screen: not told
+      [
+        { code: 11, data: { uid: 'u1', cards: ['h3'], nextUid: 'u2', cardNum: 4 } },
+        '你 出 单张 黑桃 3，轮到 阿福',
+      ],
+      [
+        { code: 11, data: { uid: 'u2', cards: ['x6'], nextUid: 'u3', cardNum: 6 } },
+        '阿福 出 单张 红桃 6，轮到 小雪',
+      ],
       [
         { code: 11, data: { uid: 'u2', cards: ['j16', 'j17'], nextUid: 'u3', cardNum: 3 } },
-        '阿福 出 王炸，轮到 小雪',
+        '阿福 出 王炸，还剩 3 张，轮到 小雪',
       ],
       [
         { code: 11, data: { uid: 'u3', cards: ['x7'], nextUid: 'u4', cardNum: 0 } },
@@ -92,7 +101,7 @@ describe('announcements', () => {
     expect(h.announcer.count.value).toBe(before);
   });
 
-  it('a burst is one announcement: its number and the latest two; a repeat inside it is told once', () => {
+  it('a burst is one announcement: the latest two, then how many earlier were left out; a repeat inside it is told once', () => {
     h.dispatch(...step('joined'), ...step('skill selection'), ...step('dealt'));
     vi.advanceTimersByTime(BURST_MS);
     const before = h.announcer.count.value;
@@ -100,7 +109,7 @@ describe('announcements', () => {
     h.dispatch({ code: 0, data: { type: 0, message: '技能被拦截', skillId: '' } });
     vi.advanceTimersByTime(BURST_MS);
     expect(h.announcer.count.value).toBe(before + 1);
-    expect(h.announcer.text.value).toBe('5 条消息。无名 出 炸弹 Q，轮到你出牌。技能被拦截');
+    expect(h.announcer.text.value).toBe('无名 出 炸弹 Q，轮到你出牌。技能被拦截。另有 3 条较早的消息');
   });
 
   it('a resume is summed up: the resumed hand, then only the latest of what follows', () => {

@@ -13,6 +13,9 @@ export interface AnnounceView {
   skillName(code: string): string;
 }
 
+/** an opponent's count from which a play tells how many cards they have left */
+export const LOW_HAND = 5;
+
 const SUIT_NAMES: Record<string, string> = { h: '黑桃', x: '红桃', m: '梅花', f: '方块' };
 
 /** 3 … 10, J, Q, K, A, 2, 小王, 大王. */
@@ -88,7 +91,9 @@ export function announcement(message: ServerMessage, view: AnnounceView): string
       if (s.pattern.type === PatternType.Invalid) return '';
       const played = `${who(view, s.uid)} 出 ${patternText(s.pattern, s.cards)}`;
       if (s.cardNum === 0) return joined(played, `${who(view, s.uid)} 出完了`);
-      return joined(played, turn(view, s.nextUid));
+      // a hand of five or fewer is what a player listens for; their own they can see
+      const left = s.uid !== view.me && s.cardNum <= LOW_HAND ? `还剩 ${s.cardNum} 张` : '';
+      return joined(played, left, turn(view, s.nextUid));
     }
     case ServerCode.Pass:
       return joined(`${who(view, message.data.uid)} 不要`, turn(view, message.data.nextUid));

@@ -115,6 +115,8 @@ describe('swipe selection', () => {
 describe('fitting the hand to the screen', () => {
   it.each([
     [20, 765, 1],
+    // a five-seat King's hand: shrunk to end short of the card counter
+    [28, 1045, HAND_MAX_WIDTH / 1045],
     [40, 1465, HAND_MAX_WIDTH / 1465],
   ])('%i cards of width 100: unscaled %i, scale %d', (n, width, scale) => {
     const { view } = filled(n);
@@ -125,7 +127,7 @@ describe('fitting the hand to the screen', () => {
   it('grows back as cards are played, never above 1', () => {
     const { view, cards } = filled(40);
     view.removeCards(cards.slice(0, 5));
-    // 35 cards: 3500 − 34 × 65 = 1290, still wider than 1230 unscaled
+    // 35 cards: 3500 − 34 × 65 = 1290, still wider than the widest hand unscaled
     expect(view.scale.peek()).toBeCloseTo(HAND_MAX_WIDTH / 1290, 10);
     view.removeCards(cards.slice(5, 30));
     expect(view.scale.peek()).toBe(1);

@@ -9,9 +9,13 @@ import { CardUse, type PlayingCard, SELECTED_LIFT } from './PlayingCard';
 
 /** Each card overlaps its left neighbour by this much. */
 export const HAND_SPACING = -65;
-/** The widest the drawn hand may be: the world width less 10 on each side. */
-export const HAND_MAX_WIDTH = 1230;
 export const HAND_X = 625;
+/**
+ * The widest the drawn hand may be: centred, it ends short of the card counter in the bottom
+ * right corner (its left edge at 1026) and so well clear of "退出" on the left; a five-seat
+ * King's 28 cards shrink to fit rather than cover either.
+ */
+export const HAND_MAX_WIDTH = 2 * (1018 - HAND_X);
 export const HAND_Y = 590;
 const BAND_HEIGHT = 10;
 

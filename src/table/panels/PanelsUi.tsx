@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { imageUrl } from '../../app/config';
+import { imageUrl, WORLD_HEIGHT, WORLD_WIDTH } from '../../app/config';
 import { LabelButton } from '../../app/LabelButton';
 import { Node } from '../../stage/Node';
 import { Row } from '../../stage/Row';
@@ -89,40 +89,54 @@ export function RoleEmblemUi({ item }: { item: RoleEmblem }) {
 export function ResultPopupUi({ item }: { item: ResultPopup }) {
   const { look } = item;
   return (
-    <Node
-      x={item.x}
-      y={item.y}
-      w={item.width}
-      h={item.height}
-      anchor="center"
-      priority={item.priority}
-      testid="result-popup"
-      style={{
-        borderRadius: '24px',
-        background: 'radial-gradient(circle at 50% 45%, rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0) 70%)',
-      }}
-    >
-      <Node x={100} y={100} anchor="center" interactive={false}>
-        <BoxLabel
-          text={look.text}
-          color={look.color}
-          testid="result-text"
-          fontSize={50}
-          margin={10}
-          style={{ boxShadow: '0 4px 14px rgba(0, 0, 0, 0.5)', padding: '4px 10px' }}
-        />
-      </Node>
-      <Row x={100} y={200} anchor="center" spacing={200}>
-        {item.buttons.map((b) => (
-          <LabelButton
-            key={b}
-            flow
-            text={b === 'hall' ? HALL_LABEL : CONTINUE_LABEL}
-            testid={`result-${b}`}
-            onPress={() => item.press(b)}
+    <>
+      {/* the table dims under the result, so 胜利 / 淘汰 never sits on a played card's face */}
+      <Node
+        x={0}
+        y={0}
+        w={WORLD_WIDTH}
+        h={WORLD_HEIGHT}
+        anchor="topLeft"
+        priority={item.priority}
+        interactive={false}
+        testid="result-backdrop"
+        style={{ background: 'rgba(0, 0, 0, 0.6)' }}
+      />
+      <Node
+        x={item.x}
+        y={item.y}
+        w={item.width}
+        h={item.height}
+        anchor="center"
+        priority={item.priority}
+        testid="result-popup"
+        style={{
+          borderRadius: '24px',
+          background: 'radial-gradient(circle at 50% 45%, rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0) 70%)',
+        }}
+      >
+        <Node x={100} y={100} anchor="center" interactive={false}>
+          <BoxLabel
+            text={look.text}
+            color={look.color}
+            testid="result-text"
+            fontSize={50}
+            margin={10}
+            style={{ boxShadow: '0 4px 14px rgba(0, 0, 0, 0.5)', padding: '4px 10px' }}
           />
-        ))}
-      </Row>
-    </Node>
+        </Node>
+        <Row x={100} y={200} anchor="center" spacing={200}>
+          {item.buttons.map((b) => (
+            <LabelButton
+              key={b}
+              flow
+              text={b === 'hall' ? HALL_LABEL : CONTINUE_LABEL}
+              testid={`result-${b}`}
+              onPress={() => item.press(b)}
+            />
+          ))}
+        </Row>
+      </Node>
+    </>
   );
 }
