@@ -2,12 +2,7 @@
 // worker running the practice engine, a recorded match, a script, a test), and what the match
 // sends goes to that same party. Nothing here touches the network.
 import type { ClientCode, ClientDataArgs, SocketMessage } from '../protocol';
-import {
-  type ConnectionObserver,
-  type GameConnection,
-  ListenedConnection,
-  type RecoveryCheck,
-} from './GameConnection';
+import { type GameConnection, ListenedConnection } from './GameConnection';
 
 /** The other side of a feed connection. */
 export interface FeedAuthority {

@@ -12,16 +12,10 @@ import {
   decodeRoomDescriptor,
   encodeSocketMessage,
   parseSocketMessage,
-  type SocketMessage,
 } from '../protocol';
 import { ApiClient } from './api';
 import { Endpoints, gameSocketUrl } from './endpoints';
-import {
-  type ConnectionObserver,
-  type GameConnection,
-  ListenedConnection,
-  type RecoveryCheck,
-} from './GameConnection';
+import { type GameConnection, ListenedConnection } from './GameConnection';
 
 export const MAX_RECOVERIES = 5;
 export const RECOVERY_DELAY_MS = 4000;

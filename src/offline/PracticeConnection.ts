@@ -5,13 +5,7 @@
 import type { FromPractice, ToPractice } from '../../server/offline/messages';
 import { type GameConnection, ListenedConnection } from '../net/GameConnection';
 import { logger } from '../platform/logger';
-import {
-  type ClientCode,
-  type ClientDataArgs,
-  encodeSocketMessage,
-  parseSocketMessage,
-  type SocketMessage,
-} from '../protocol';
+import { type ClientCode, type ClientDataArgs, encodeSocketMessage, parseSocketMessage } from '../protocol';
 
 /** The worker, or in Node tests the practice host itself. */
 export interface PracticeLink {
