@@ -82,6 +82,18 @@ test('a whole three-seat match from the keyboard alone', async ({ page }, info) 
   await shot(page, info, 'keyboard-result');
   expect(turns).toBeGreaterThan(0);
   await expect(popup).toContainText(/胜利|晋级|淘汰/);
+  // a level gained unlocks a skill whose page lies over the result and holds the keyboard; Esc
+  // puts the page on top away
+  const newSkill = page.getByTestId('new-skill-page');
+  if (
+    await newSkill.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.keyboard.press('Escape');
+    await expect(newSkill).toHaveCount(0);
+  }
   // the popup's buttons are reached with Tab like every other button
   const hall = popup.getByTestId('result-hall');
   for (let i = 0; i < 30 && !(await hall.evaluate((e) => e === document.activeElement)); i++)

@@ -115,11 +115,14 @@ function PageFrame({
       setTimeout(() => {
         const now = document.activeElement;
         if (now && now !== document.body) return;
+        // at the table the game's own keys play (Enter plays the selection): a button given the
+        // focus back would take Enter from them
+        if (game.world.peek().kind === 'table') return;
         if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]'))
           before.focus({ preventScroll: true });
       });
     };
-  }, [modal, top, drawn]);
+  }, [modal, top, drawn, game]);
   if (!entry) return null;
   // a page whose code is still on its way holds its place, empty, until it arrives
   if (!View) void fetchPage(name, entry);

@@ -369,10 +369,19 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
     lost: [],
   };
   try {
-    while (figures.cuts < CUTS) {
+    // every early point has its match even when the cuts run out sooner
+    while (figures.cuts < CUTS || figures.matches < EARLY.length) {
       const size = random() < 0.5 ? 3 : 5;
       try {
-        await playMatch(h, token, userId, size, random, figures, Math.min(6, CUTS - figures.cuts));
+        await playMatch(
+          h,
+          token,
+          userId,
+          size,
+          random,
+          figures,
+          Math.max(1, Math.min(6, CUTS - figures.cuts)),
+        );
       } catch (err) {
         figures.lost.push(err instanceof Error ? err.message : String(err));
         if (figures.lost.length > 3) break;
