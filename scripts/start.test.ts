@@ -48,7 +48,14 @@ describe('npm start', () => {
         DIST_DIR: distDir,
       },
     });
-    const open = await lineMatching(child, /\] open http/, 150_000);
+    // drained, so a chatty build can never fill the pipe and stall the start; kept for the error
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      errors = (errors + chunk.toString()).slice(-4000);
+    });
+    const open = await lineMatching(child, /\] open http/, 150_000).catch((err: Error) => {
+      throw new Error(`${err.message}\nstderr:\n${errors}`);
+    });
     expect(open).toContain(`http://127.0.0.1:${hostPort}/`);
     // at once, as a player who opens the page the moment it is printed
     const res = await fetch(`http://127.0.0.1:${practicePort}/practice/signin`, {
