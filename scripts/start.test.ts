@@ -14,7 +14,8 @@ const practicePort = hostPort + 1;
 let child: ChildProcess | null = null;
 
 afterAll(() => {
-  child?.kill('SIGKILL');
+  // SIGINT, so the start stops its own programs too (a SIGKILL would leave them running)
+  if (child && child.exitCode === null) child.kill('SIGINT');
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(distDir, { recursive: true, force: true });
 });
