@@ -46,12 +46,16 @@ test('the hall shows its menu in the game font from the first paint, before the 
   await page.goto('/');
   const label = page.getByTestId('menu-button').filter({ hasText: '开 始 游 戏' }).locator('span');
   await label.waitFor();
-  const atFirstSight = await page.evaluate(() => ({
-    fonts: [...document.fonts]
-      .filter((f) => f.family.replace(/"/g, '') === 'QingKeHuang' && f.display === 'block')
-      .map((f) => f.status),
-    atlas: performance.getEntriesByType('resource').some((e) => e.name.endsWith('new_cards.fa')),
-  }));
+  const atFirstSight = await page.evaluate(() => {
+    const faces = [...document.fonts].filter(
+      (f) => f.family.replace(/"/g, '') === 'QingKeHuang' && f.display === 'block',
+    );
+    (window as unknown as { firstFace?: FontFace }).firstFace = faces[0];
+    return {
+      fonts: faces.map((f) => f.status),
+      atlas: performance.getEntriesByType('resource').some((e) => e.name.endsWith('new_cards.fa')),
+    };
+  });
   const first = await label.screenshot({ path: info.outputPath('menu-first-paint.png') });
   expect(atFirstSight.fonts).toEqual(['loaded']);
   // the table's art is not what the first screen waited for
@@ -59,6 +63,20 @@ test('the hall shows its menu in the game font from the first paint, before the 
 
   await expect.poll(() => requested.some((p) => p.endsWith('new_cards.fa'))).toBe(true);
   await page.waitForTimeout(500);
+  // the fallback faces came in beside the game's face, which stays the loaded one it was
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'QingKeHuangExtra')),
+    )
+    .toBe(true);
+  expect(
+    await page.evaluate(() => {
+      const first = (window as unknown as { firstFace?: FontFace }).firstFace;
+      return [...document.fonts]
+        .filter((f) => f.family.replace(/"/g, '') === 'QingKeHuang')
+        .map((f) => [f === first, f.status]);
+    }),
+  ).toEqual([[true, 'loaded']]);
   const later = await label.screenshot();
   // the same label then as now, but for the hall's drifting lights behind it
   expect(await changedShare(first, later)).toBeLessThan(0.03);

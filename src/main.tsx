@@ -22,13 +22,14 @@ import { type MatchGate, openMatchGate, type StartMatchHost } from './matchGate'
 import { whenSignedOut } from './net/api';
 import type { GameConnection } from './net/GameConnection';
 import { RelayConnection } from './net/RelayConnection';
-import { setPlatform } from './platform';
+import { platform, setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { logger } from './platform/logger';
 import type { SocketMessage } from './protocol';
 import { installCollectionPages } from './shops/installCollection';
 import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
+import { addFontFaces } from './stage/fonts';
 import { installUpdate, replaceVersionInfo } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
@@ -75,20 +76,16 @@ async function loadTableCode(): Promise<TableWiring | null> {
 
 /**
  * The fontsource subsets, for characters beyond the game's own (a player's name), behind the
- * first screen. They go in before the first screen's rules, which a later rule would outrank.
+ * first screen, as script faces: a style sheet would make the page rebuild the faces it shows.
  */
-function loadFallbackFonts(): Promise<void> {
-  return new Promise((resolve) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = fallbackFontsUrl;
-    link.onload = () => resolve();
-    link.onerror = () => {
-      logger.error('font rules load error ', fallbackFontsUrl);
-      resolve();
-    };
-    document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"], style'));
-  });
+async function loadFallbackFonts(): Promise<void> {
+  try {
+    const response = await platform().fetch(fallbackFontsUrl);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    addFontFaces(await response.text());
+  } catch (err) {
+    logger.error('font rules load error ', fallbackFontsUrl, err);
+  }
 }
 
 async function main(): Promise<void> {

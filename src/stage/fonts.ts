@@ -40,3 +40,31 @@ export async function preloadFonts(requests: readonly FontRequest[], timeoutMs =
     clearTimeout(timer);
   }
 }
+
+/**
+ * Adds the `@font-face` rules of a style sheet as script faces. Inserting the sheet into the page
+ * would make the browser rebuild every face it has, the loaded ones too, and text in a `block`
+ * face goes blank until its rebuilt face loads again. Returns how many faces were added.
+ */
+export function addFontFaces(cssText: string): number {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(cssText);
+  let added = 0;
+  for (const rule of sheet.cssRules) {
+    if (!(rule instanceof CSSFontFaceRule)) continue;
+    const style = rule.style;
+    const family = unquoted(style.getPropertyValue('font-family').trim());
+    const src = style.getPropertyValue('src');
+    if (!family || !src) continue;
+    const descriptor = (name: string) => style.getPropertyValue(name).trim() || undefined;
+    const face = new FontFace(family, src, {
+      style: descriptor('font-style'),
+      weight: descriptor('font-weight'),
+      display: descriptor('font-display') as FontDisplay | undefined,
+      unicodeRange: descriptor('unicode-range'),
+    });
+    document.fonts.add(face);
+    added++;
+  }
+  return added;
+}
