@@ -28,7 +28,7 @@ describe('table lifecycle', () => {
       'RoomLabel',
       'RoleLabel',
       'StatusMarker',
-      'HandView',
+      'PlayerHand',
       'SkillBar',
       'ReadyBar',
       'ExitButton',

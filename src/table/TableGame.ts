@@ -18,7 +18,7 @@
  *   children (a seat's play area, a row of cards) are drawn with `<TableItemView item={…} />`.
  *   Registration happens at start-up (`installTable()` in src/table/install.tsx), so models never
  *   import views.
- * - Kinds are the game's names: 'HandView', 'SkillBar', 'InfoPanel', 'ReadyBar', 'TurnControls',
+ * - Kinds are the game's names: 'PlayerHand', 'SkillBar', 'InfoPanel', 'ReadyBar', 'TurnControls',
  *   'ExitButton', 'RoleEmblem', 'ResultPopup', 'PlayPile', 'OpponentSeat', 'CastProjectile',
  *   'CastBurst', 'CardRow', 'Background', 'RoomLabel', 'RoleLabel', 'StatusMarker'.
  * - A component with timers owns them and cancels them in `dispose()`. A component that ends by
@@ -61,7 +61,7 @@ import { ExitButton } from './controls/ExitButton';
 import { ReadyBar } from './controls/ReadyBar';
 import { TurnClock } from './controls/TurnClock';
 import { TurnControls } from './controls/TurnControls';
-import { HandView } from './hand/HandView';
+import { PlayerHand } from './hand/PlayerHand';
 import { CardUse, handCards, PlayingCard } from './hand/PlayingCard';
 import { InfoPanel } from './panels/InfoPanel';
 import { ResultPopup } from './panels/ResultPopup';
@@ -86,7 +86,7 @@ export class TableGame implements MatchTable {
   readonly localPlayer: LocalPlayer;
   readonly resumed: boolean;
   readonly skillBar: SkillBar;
-  readonly hand: HandView;
+  readonly hand: PlayerHand;
   readonly seats: SeatManager;
   readonly hud: InfoPanel;
   readonly roleLabel: TextLabel;
@@ -136,7 +136,7 @@ export class TableGame implements MatchTable {
         clearTargetMarks: () => this.seats?.clearTargetMarks(),
         chosenTarget: setup.chosenTarget,
       });
-      this.hand = new HandView(this);
+      this.hand = new PlayerHand(this);
       const dealt = player.cards.length > 0;
       for (const info of player.skills) {
         if (!dealt) info.scene = SkillScene.None;

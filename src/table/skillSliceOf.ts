@@ -7,8 +7,8 @@ import type { SkillCards, SkillLastPlay, SkillPlayer, SkillTable } from '../skil
 import type { PlayTable } from './controls/playTable';
 import { submitPlay } from './controls/submitPlay';
 import { ChoiceRow } from './hand/ChoiceRow';
-import type { HandView } from './hand/HandView';
 import { flipAndShuffle } from './hand/handShuffle';
+import type { PlayerHand } from './hand/PlayerHand';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
 import type { TableComponent } from './TableComponent';
 
@@ -18,7 +18,7 @@ export interface SkillTableSource extends PlayTable {
   readonly lastPlay: PlayTable['lastPlay'] & SkillLastPlay;
   /** set by the first play or pass message */
   readonly playStateReceived: boolean;
-  readonly hand: HandView;
+  readonly hand: PlayerHand;
   readonly skillBar: PlayTable['skillBar'] & SkillCards;
   readonly chosenTarget: Signal<string>;
   /** absent until the table has loaded */

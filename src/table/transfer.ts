@@ -6,13 +6,13 @@ import type { MatchContext } from '../app/matchContext';
 import { type CardTransfer, ClientCode, type Point } from '../protocol';
 import type { Card } from '../rules';
 import { CardRow } from './CardRow';
-import type { HandView } from './hand/HandView';
+import type { PlayerHand } from './hand/PlayerHand';
 import { CardUse, PlayingCard } from './hand/PlayingCard';
 import type { ComponentHost } from './TableComponent';
 
 /** The part of the table a transfer works on. */
 export interface TransferTable extends ComponentHost {
-  readonly hand: HandView;
+  readonly hand: PlayerHand;
   /** the cards arrived: the turn is the local player's (the match's state) */
   takeTurn(): void;
   readonly localPlayer: { readonly id: string };

@@ -3,7 +3,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import type { MatchContext } from '../../app/matchContext';
 import type { MatchView } from '../../match/MatchState';
 import type { SkillBar } from '../../skills/SkillBar';
-import type { HandView } from '../hand/HandView';
+import type { PlayerHand } from '../hand/PlayerHand';
 import type { TableComponent } from '../TableComponent';
 
 /** The table's parts the aids read and the components they add (a `TableGame` fits). */
@@ -11,7 +11,7 @@ export interface AidsTable {
   readonly localPlayer: { readonly id: string; readonly roomNo: string; readonly roomSize: number };
   readonly seats: { seat(id: string): { readonly name: string } | undefined };
   readonly children: ReadonlySignal<readonly TableComponent[]>;
-  readonly hand: HandView;
+  readonly hand: PlayerHand;
   readonly skillBar: SkillBar;
   add<C extends TableComponent>(component: C): C;
   find<C extends TableComponent = TableComponent>(kind: string): C | undefined;

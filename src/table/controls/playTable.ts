@@ -1,6 +1,6 @@
 import type { MatchContext } from '../../app/matchContext';
 import type { CardPattern } from '../../rules';
-import type { HandView } from '../hand/HandView';
+import type { PlayerHand } from '../hand/PlayerHand';
 import type { TableComponent } from '../TableComponent';
 
 /** What the turn controls and the play submission read of their table (a `TableGame` fits). */
@@ -12,7 +12,7 @@ export interface PlayTable {
     readonly underAttackSkill: readonly string[];
   };
   readonly lastPlay: { readonly uid: string; readonly nextUid: string; readonly pattern: CardPattern };
-  readonly hand: HandView;
+  readonly hand: PlayerHand;
   readonly skillBar: { passiveSkillsFor(cardType: number): Record<string, string> };
   has(component: TableComponent): boolean;
   remove(component: TableComponent): void;

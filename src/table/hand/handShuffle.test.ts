@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HandView } from './HandView';
 import { flipAndShuffle } from './handShuffle';
+import { PlayerHand } from './PlayerHand';
 import { CardUse, handCards, PlayingCard } from './PlayingCard';
 
 beforeEach(() => {
@@ -14,7 +14,7 @@ const codes = ['h10', 'h9', 'h8', 'h7', 'h6'];
 
 describe('"Z009" while the hand is turning face up', () => {
   // As the match has it: the cards flip first, then the status is on the player.
-  function blindfold(view: HandView, player: { underAttackSkill: string[] }): void {
+  function blindfold(view: PlayerHand, player: { underAttackSkill: string[] }): void {
     flipAndShuffle(view, () => 0.5);
     player.underAttackSkill = ['Z009'];
   }
@@ -26,7 +26,7 @@ describe('"Z009" while the hand is turning face up', () => {
     ['the deal, before any turn', 200],
   ])('leaves every card face down: %s', (_, ms) => {
     const player = { underAttackSkill: [] as string[] };
-    const view = new HandView({ localPlayer: player, context: { sound: () => {} } });
+    const view = new PlayerHand({ localPlayer: player, context: { sound: () => {} } });
     view.deal(handCards(codes));
     vi.advanceTimersByTime(ms);
     blindfold(view, player);
@@ -39,7 +39,7 @@ describe('"Z009" while the hand is turning face up', () => {
     ['half-way through a turn', 2 + 30],
   ])('leaves every card face down when the last blindfold is turning off: %s', (_, ms) => {
     const player = { underAttackSkill: [] as string[] };
-    const view = new HandView({ localPlayer: player, context: { sound: () => {} } });
+    const view = new PlayerHand({ localPlayer: player, context: { sound: () => {} } });
     const cards = codes.map((c) => new PlayingCard(c, { use: CardUse.Hand, faceDown: true }));
     view.layOut(cards, { interval: 0 });
     // the end of the blindfolded turn: the face-down cards turn up one after another

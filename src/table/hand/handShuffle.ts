@@ -1,7 +1,7 @@
 // "Z009" on the local player: every hand card flips face down at once, and when the last flip
 // is over the hand is laid out again in a random order, unsorted.
 import { uniformIndex } from '../../skills/ensureTarget';
-import type { HandView } from './HandView';
+import type { PlayerHand } from './PlayerHand';
 
 export const FLIP_SECONDS = 0.1;
 /** one card a millisecond: the dealing routine at its quickest */
@@ -21,7 +21,7 @@ export function shuffleInPlace<T>(list: T[], random: () => number): T[] {
  * up is turned back. Cards a deal has still to lay out are flipped and shuffled in too; cards that
  * left the hand during the flip are not brought back.
  */
-export function flipAndShuffle(hand: HandView, random: () => number): void {
+export function flipAndShuffle(hand: PlayerHand, random: () => number): void {
   const cards = [...new Set([...hand.cards.peek(), ...hand.stillToLayOut()])];
   let waiting = cards.length;
   const flipped = () => {

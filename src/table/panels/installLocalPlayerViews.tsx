@@ -1,13 +1,13 @@
 import { registerLazyPage } from '../../app/pageRegistry';
 import { ExitButtonUi, ReadyBarUi, TurnControlsUi } from '../controls/ControlsUi';
-import { HandViewUi } from '../hand/HandViewUi';
+import { PlayerHandUi } from '../hand/PlayerHandUi';
 import { PlacedCardUi } from '../hand/PlayingCardUi';
 import { registerTableView } from '../tableViews';
 import { InfoPanelUi, ResultPopupUi, RoleEmblemUi } from './PanelsUi';
 
 /** Views of the local player's side of the table, and the confetti page. Called once at start-up. */
 export function installLocalPlayerViews(): void {
-  registerTableView('HandView', HandViewUi);
+  registerTableView('PlayerHand', PlayerHandUi);
   registerTableView('PlayingCard', PlacedCardUi);
   registerTableView('ReadyBar', ReadyBarUi);
   registerTableView('TurnControls', TurnControlsUi);

@@ -3,7 +3,7 @@
 import type { MatchContext } from '../../app/matchContext';
 import { MatchState } from '../../match/MatchState';
 import { type CardPattern, classifyCards, parseCard } from '../../rules';
-import { HandView } from '../hand/HandView';
+import { PlayerHand } from '../hand/PlayerHand';
 import { CardUse, PlayingCard } from '../hand/PlayingCard';
 import type { TableComponent } from '../TableComponent';
 import { emptyRecord, type Recorded, recordingContext } from './recorder';
@@ -46,7 +46,7 @@ export class TestTable {
     nextUid: '',
     pattern: classifyCards([]),
   };
-  readonly hand = new HandView(this);
+  readonly hand = new PlayerHand(this);
   passive: Record<string, string> = {};
   passiveAsked: number[] = [];
   readonly skillBar = {

@@ -1,6 +1,6 @@
 import { Node } from '../../stage/Node';
 import { usePointer } from '../../stage/usePointer';
-import type { HandView } from './HandView';
+import type { PlayerHand } from './PlayerHand';
 import { PlayingCardUi } from './PlayingCardUi';
 
 const LIFT_ROOM = 20;
@@ -9,7 +9,7 @@ const LIFT_ROOM = 20;
  * The local hand: cards placed from the model's slots, scaled as the model says, anchored at
  * its bottom centre. Taps and swipes are turned into hand units and handed to the model.
  */
-export function HandViewUi({ item: hand }: { item: HandView }) {
+export function PlayerHandUi({ item: hand }: { item: PlayerHand }) {
   const slots = hand.slots.value;
   const width = Math.max(1, hand.unscaledWidth.value);
   const height = slots.reduce((m, s) => Math.max(m, s.card.height), 0) + LIFT_ROOM;

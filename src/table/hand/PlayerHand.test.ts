@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Card, parseCard } from '../../rules';
-import { HAND_MAX_WIDTH, HandView } from './HandView';
+import { HAND_MAX_WIDTH, PlayerHand } from './PlayerHand';
 import { CardUse, PlayingCard, SELECTED_LIFT } from './PlayingCard';
 
 const hand = (under: string[] = []) =>
-  new HandView({ localPlayer: { underAttackSkill: under }, context: { sound: (n) => sounds.push(n) } });
+  new PlayerHand({ localPlayer: { underAttackSkill: under }, context: { sound: (n) => sounds.push(n) } });
 
 /** n hand cards in card order, face up, laid out at once. */
-function filled(n: number, width = 100): { view: HandView; cards: PlayingCard[] } {
+function filled(n: number, width = 100): { view: PlayerHand; cards: PlayingCard[] } {
   const view = hand();
   const cards: PlayingCard[] = [];
   for (let i = 0; i < n; i++) {
@@ -20,10 +20,10 @@ function filled(n: number, width = 100): { view: HandView; cards: PlayingCard[] 
   return { view, cards };
 }
 
-const selectedIndexes = (view: HandView) => view.selected().map((c) => view.cards.peek().indexOf(c));
+const selectedIndexes = (view: PlayerHand) => view.selected().map((c) => view.cards.peek().indexOf(c));
 
 /** The middle of card i's uncovered part, at half height, in hand units. */
-function pointOn(view: HandView, i: number) {
+function pointOn(view: PlayerHand, i: number) {
   const s = view.slots.peek()[i];
   return { x: (s.left + s.visibleRight) / 2, y: s.top + s.card.height / 2 };
 }
@@ -175,8 +175,8 @@ describe('deal and lay out', () => {
   });
 
   it.each([
-    ['destroyed', (view: HandView) => view.destroyByCode('h3')],
-    ['given away', (view: HandView) => view.removeByCode('h3')],
+    ['destroyed', (view: PlayerHand) => view.destroyByCode('h3')],
+    ['given away', (view: PlayerHand) => view.removeByCode('h3')],
   ])('a card %s while the deal has still to lay it down never arrives', (_how, leave) => {
     const view = hand();
     view.deal(dealt());

@@ -58,8 +58,8 @@ interface Swipe {
   overlapping: Set<PlayingCard>;
 }
 
-export class HandView {
-  readonly kind = 'HandView';
+export class PlayerHand {
+  readonly kind = 'PlayerHand';
   readonly x = HAND_X;
   readonly y = HAND_Y;
   readonly baseScale = 1;
