@@ -21,6 +21,7 @@ Object.assign(globalThis, {
   __APP_VERSION__: '0.0.0-bench',
   __GAME_GLYPHS__: '出牌',
 });
+const { AidSettings } = await import('../src/app/AidSettings');
 const { initSettings, SignInState } = await import('../src/app/settings');
 const { ReplayController } = await import('../src/history/ReplayController');
 const { summarize } = await import('../src/history/recording');
@@ -52,6 +53,7 @@ function seeks(): boolean {
   SignInState.saveUserId(recording.userId);
   setLogSink(new MemoryLogSink());
   let shown: World | null = null;
+  const aids = new AidSettings();
   const clock = installReplayClock();
   const controller = new ReplayController({
     recording,
@@ -70,6 +72,7 @@ function seeks(): boolean {
       showPage: () => {},
       hidePage: () => {},
       leave: () => {},
+      aidOn: (name) => aids.on(name),
     },
   });
   controller.start();

@@ -5,6 +5,7 @@ import { render } from 'preact';
 import 'virtual:game-font.css';
 import { browserSigninChannel, installAccount } from './account/install';
 import { installForms } from './account/installForms';
+import { AidSettings } from './app/AidSettings';
 import fallbackFontsUrl from './app/fonts.css?url';
 import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
@@ -12,6 +13,7 @@ import { registerLazyPage } from './app/pageRegistry';
 import { RootApp } from './app/RootApp';
 import { RootGame } from './app/rootGame';
 import { StartupFailure } from './app/StartupFailure';
+import { settings } from './app/settings';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLearn } from './learn/install';
@@ -38,6 +40,8 @@ function show(game: RootGame, result: StartupResult): void {
   // the page's splash goes with the first screen drawn over it
   document.getElementById('splash')?.remove();
   if (result.ok) {
+    // the stored choices, now that the settings are read
+    game.aidSettings.load(settings());
     render(<RootApp game={game} />, root);
     return;
   }
@@ -92,7 +96,7 @@ async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
-  const game = new RootGame();
+  const game = new RootGame(new AidSettings());
   const relay = new RelayConnection();
   const lobby = new Lobby(game, relay);
   const matchPages = new MatchPages();

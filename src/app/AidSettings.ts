@@ -79,12 +79,4 @@ export class AidSettings {
   toggle(name: AidName): void {
     this.set(name, !this.on(name));
   }
-
-  /** Back to the defaults, without a store (tests). */
-  reset(): void {
-    this.store = null;
-    for (const name of AID_NAMES) this.values[name].value = DEFAULTS[name];
-  }
 }
-
-export const aidSettings = new AidSettings();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { AID_LABELS, AID_NAMES, aidSettings } from './AidSettings';
+import { AID_LABELS, AID_NAMES } from './AidSettings';
 import type { RootGame } from './rootGame';
 
 export const AID_SETTINGS_PAGE = 'aidSettingsPage';
@@ -42,7 +42,7 @@ export function AidSettingsPageUi({ game }: { game: RootGame }) {
           辅助功能
         </h2>
         {AID_NAMES.map((name, i) => {
-          const on = aidSettings.signal(name).value;
+          const on = game.aidSettings.signal(name).value;
           return (
             <button
               key={name}
@@ -51,7 +51,7 @@ export function AidSettingsPageUi({ game }: { game: RootGame }) {
               role="switch"
               aria-checked={on}
               data-testid={`aid-${name}`}
-              onClick={() => aidSettings.toggle(name)}
+              onClick={() => game.aidSettings.toggle(name)}
               style={{
                 display: 'flex',
                 justifyContent: 'space-between',

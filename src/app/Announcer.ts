@@ -1,7 +1,7 @@
 // The text of the polite live region. Announcements that arrive close together (the frames of
 // one burst, a resume) are spoken as one; the same text is never queued twice in one burst.
 import { signal } from '@preact/signals';
-import { aidSettings } from './AidSettings';
+import type { AidSettings } from './AidSettings';
 
 /** Milliseconds during which announcements gather into one. */
 export const BURST_MS = 300;
@@ -70,6 +70,6 @@ export function compose(heading: string, parts: readonly string[]): string {
 }
 
 /** The screen's one live region, owned by the game of the screen; silent while the aid is off. */
-export function screenAnnouncer(): Announcer {
-  return new Announcer(() => aidSettings.on('announce'));
+export function screenAnnouncer(aids: AidSettings): Announcer {
+  return new Announcer(() => aids.on('announce'));
 }

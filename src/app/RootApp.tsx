@@ -3,7 +3,6 @@ import './focus.css';
 import { FpsReadout } from '../stage/FpsReadout';
 import { Stage } from '../stage/Stage';
 import { ViewportItemView, WorldView } from '../stage/worldViews';
-import { aidSettings } from './AidSettings';
 import { AnnouncerUi } from './AnnouncerUi';
 import { requestFullscreenOnFirstGesture } from './fullscreen';
 import { loadFirstScreenImages } from './gameAssets';
@@ -12,7 +11,6 @@ import { MessageDialogLayer } from './MessageDialogUi';
 import { registerTapLoginResultChannel } from './nativeChannel';
 import { PageLayerUi, prefetchPages, worldCovered } from './pageRegistry';
 import type { RootGame } from './rootGame';
-import { settings } from './settings';
 import { loadAfterFirstScreen } from './startup';
 import './NoticeLabelUi';
 
@@ -35,7 +33,6 @@ function keyOf(item: object): number {
 export function GameScreen({ game }: { game: RootGame }) {
   useMemo(() => {
     registerTapLoginResultChannel();
-    aidSettings.load(settings());
   }, []);
   useEffect(() => {
     let live = true;

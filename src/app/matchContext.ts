@@ -4,6 +4,7 @@
 
 import type { SoundName } from '../media/audioCache';
 import type { GameSender } from '../protocol';
+import type { AidName } from './AidSettings';
 import type { Celebration } from './celebration';
 import type { PageName } from './pages';
 
@@ -43,6 +44,8 @@ export interface MatchContext {
   musicStop(): void;
   /** a recorder for a new speak button; null where nothing can record */
   voiceRecorder(): VoiceRecorder | null;
+  /** whether the player keeps a play aid on; read in a view, the view redraws when it changes */
+  aidOn(name: AidName): boolean;
   /** uniform in [0, 1) */
   random(): number;
   /** the current time, for log lines */

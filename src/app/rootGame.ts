@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { logger } from '../platform/logger';
 import { EmptyWorld, type World } from '../stage/world';
+import { AidSettings } from './AidSettings';
 import { type Announcer, screenAnnouncer } from './Announcer';
 import { WORLD_HEIGHT, WORLD_WIDTH } from './config';
 import { PageLayer } from './pages';
@@ -19,12 +20,17 @@ export class RootGame {
   readonly world = signal<World>(new EmptyWorld());
   readonly pages = new PageLayer();
   /** the screen's one polite live region; its view is drawn by the game screen */
-  readonly announcer: Announcer = screenAnnouncer();
+  readonly announcer: Announcer;
   readonly viewport = new ViewportLayer();
   /** set when the game loads; notices show nothing before */
   readonly camera = signal<Camera | null>(null);
   readonly loaded = signal(false);
   private readonly loadHooks: (() => void)[] = [];
+
+  /** `aidSettings`: the player's play aids, read by every table of the screen and its announcer */
+  constructor(readonly aidSettings: AidSettings = new AidSettings()) {
+    this.announcer = screenAnnouncer(aidSettings);
+  }
 
   /** Runs when the game loads, without being awaited (the skill catalogue starts loading here); at once when it has. */
   onLoad(hook: () => void): void {

@@ -38,6 +38,8 @@ export interface ReplayStage {
   readonly celebration?: Celebration;
   /** the table's own way out (the result popup's hall button): the replay ends */
   leave(): void;
+  /** the viewer's play aids */
+  aidOn: MatchContext['aidOn'];
 }
 
 export interface ReplaySetup {
@@ -234,6 +236,7 @@ export class ReplayController {
     const { stage } = this.setup;
     const quiet = () => this.seeking;
     return {
+      aidOn: (name) => stage.aidOn(name),
       send: (code, ...args) => this.feed.send(code, ...args),
       sound: (name) => {
         if (!quiet()) stage.sound(name);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type AidName, AidSettings } from '../app/AidSettings';
 import { initSettings, SignInState } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
@@ -86,6 +87,7 @@ function replay(rec: MatchRecording = recording): Replay {
     showPage: () => {},
     hidePage: () => {},
     leave: () => {},
+    aidOn: (name: AidName) => new AidSettings().on(name),
   };
   const clock = installReplayClock();
   const controller = new ReplayController({ recording: rec, stage, clock, wiring: tableWiring });

@@ -61,6 +61,7 @@ export function startReplay(game: RootGame, recording: MatchRecording): boolean 
       hidePage: (name) => game.pages.hidePage(name),
       celebration: game.pages.celebration,
       leave: () => game.pages.hidePage(REPLAY_PAGE),
+      aidOn: (name) => game.aidSettings.on(name),
     },
   });
   try {

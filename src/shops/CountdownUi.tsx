@@ -34,10 +34,8 @@ function Digits({ value }: { value: number }) {
     const span = el.current;
     if (!span || typeof span.animate !== 'function') return;
     const a = span.animate(
-      [
-        { transform: 'translateY(-60%)', opacity: 0 },
-        { transform: 'translateY(0)', opacity: 1 },
-      ],
+      // a slide only, clipped by the badge: a fade would leave the digit unreadable for a moment
+      [{ transform: 'translateY(-60%)' }, { transform: 'translateY(0)' }],
       { duration: 250, easing: 'ease-out' },
     );
     return () => a.cancel();

@@ -1,5 +1,4 @@
 import { useEffect } from 'preact/hooks';
-import { aidSettings } from '../../app/AidSettings';
 import { AidsGearButton } from '../../app/AidsGearButton';
 import { Node } from '../../stage/Node';
 import { KEY_HELP, type KeyboardController } from '../keyboard/KeyboardController';
@@ -26,7 +25,7 @@ const CELL = 26;
 
 /** 记牌器: the unseen cards of each rank, in two short rows. */
 export function CardCounterUi({ item }: TableViewProps<CardCounter>) {
-  if (!aidSettings.on('counter')) return null;
+  if (!item.isOn()) return null;
   const unseen = item.unseen.value;
   const cell = (v: number) => (
     <li
@@ -106,7 +105,7 @@ export function AutoPassCueUi({ item }: TableViewProps<AutoPass>) {
 }
 
 export function ConnectionIndicatorUi({ item }: TableViewProps<ConnectionIndicator>) {
-  if (!aidSettings.on('connection')) return null;
+  if (!item.isOn()) return null;
   const state = item.state.value;
   const rtt = item.roundTrip.value;
   const text =

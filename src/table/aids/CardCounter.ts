@@ -52,6 +52,8 @@ export class CardCounter {
   constructor(
     decks: number,
     private readonly me: string,
+    /** whether the player keeps the counter on (a signal read: its view redraws on a switch) */
+    readonly isOn: () => boolean,
   ) {
     this.total = empty();
     for (const v of COUNTER_VALUES) this.total[v] = v >= 16 ? decks : 4 * decks;

@@ -19,6 +19,8 @@ export class ConnectionIndicator {
   constructor(
     private readonly me: () => string,
     private readonly now: () => number,
+    /** whether the player keeps the readout on (a signal read: its view redraws on a switch) */
+    readonly isOn: () => boolean,
   ) {}
 
   sent(code: number): void {

@@ -1,6 +1,5 @@
 // The play aids of one table, fed by its session: the announcements, the card counter,
 // auto-pass, the connection readout and keyboard play. Each can be turned off in the aids panel.
-import { aidSettings } from '../../app/AidSettings';
 import { Announcer } from '../../app/Announcer';
 import type { SessionAids } from '../../match/MatchSession';
 import type { Frame } from '../../match/routes';
@@ -55,16 +54,22 @@ export class TableAids implements SessionAids {
     this.announcer = options.announcer ?? new Announcer();
     this.memories = options.memories ?? new Map();
     const player = table.localPlayer;
-    this.counter = table.add(new CardCounter(decksFor(player.roomSize), player.id));
-    this.autoPass = table.add(new AutoPass(table, match, () => aidSettings.on('autoPass')));
+    this.counter = table.add(
+      new CardCounter(decksFor(player.roomSize), player.id, () => context.aidOn('counter')),
+    );
+    this.autoPass = table.add(new AutoPass(table, match, () => context.aidOn('autoPass')));
     this.connection = table.add(
-      new ConnectionIndicator(() => match.localId, options.now ?? (() => performance.now())),
+      new ConnectionIndicator(
+        () => match.localId,
+        options.now ?? (() => performance.now()),
+        () => context.aidOn('connection'),
+      ),
     );
     this.keyboard = table.add(
       new KeyboardController(
         table,
         match,
-        () => aidSettings.on('keyboard'),
+        () => context.aidOn('keyboard'),
         () => this.autoPass.decline(),
       ),
     );

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aidSettings } from '../../app/AidSettings';
 import { BURST_MS } from '../../app/Announcer';
 import { type Card, classifyCards, findHints, parseCard } from '../../rules';
 import type { TurnControls } from '../controls/TurnControls';
@@ -11,12 +10,10 @@ import { COUNTER_VALUES } from './CardCounter';
 let h: AidsHarness;
 beforeEach(() => {
   vi.useFakeTimers();
-  aidSettings.reset();
   h = startAidedMatch();
 });
 afterEach(() => {
   h.restore();
-  aidSettings.reset();
   vi.useRealTimers();
 });
 
@@ -131,7 +128,7 @@ describe('announcements', () => {
   });
 
   it('with the announcements off the live region stays as it was', () => {
-    aidSettings.set('announce', false);
+    h.rec.aids.set('announce', false);
     h.dispatch(...step('joined'), ...step('dealt'), ...step('in play'));
     vi.advanceTimersByTime(BURST_MS);
     expect([h.announcer.count.value, h.announcer.text.value]).toEqual([0, '']);
@@ -266,7 +263,7 @@ describe('auto-pass', () => {
     ['under a skill of another player', true, ['Z010'], null, 0],
     ['the player pressed a key in the pause', true, [], 'ArrowRight', 0],
   ])('%s', (_n, on, attacks, key, expected) => {
-    aidSettings.set('autoPass', on);
+    h.rec.aids.set('autoPass', on);
     for (const label of ['joined', 'skill selection', 'dealt']) h.dispatch(...step(label));
     vi.advanceTimersByTime(3000);
     for (const code of attacks) h.session()?.state.putStatus(code);
@@ -281,7 +278,7 @@ describe('auto-pass', () => {
   });
 
   it('never on a lead', () => {
-    aidSettings.set('autoPass', true);
+    h.rec.aids.set('autoPass', true);
     h.dispatch(...step('joined'), ...step('dealt'));
     vi.advanceTimersByTime(3000);
     h.dispatch(
@@ -294,7 +291,7 @@ describe('auto-pass', () => {
   });
 
   it('passes for the player exactly when no hint exists', () => {
-    aidSettings.set('autoPass', true);
+    h.rec.aids.set('autoPass', true);
     h.dispatch(...step('joined'));
     const names = ['h', 'x', 'm', 'f'].flatMap((s) => Array.from({ length: 13 }, (_, i) => `${s}${i + 3}`));
     const hands = fc.uniqueArray(fc.constantFrom(...names), { minLength: 1, maxLength: 8 });
@@ -376,17 +373,17 @@ describe('keyboard play', () => {
     expect(selected()).toEqual(['h3']);
     press('h');
     expect(selected()).toEqual(['x5', 'm5']);
-    aidSettings.set('keyboard', false);
+    h.rec.aids.set('keyboard', false);
     expect(press('h')).toBe(false);
     expect(selected()).toEqual(['x5', 'm5']);
-    aidSettings.set('keyboard', true);
+    h.rec.aids.set('keyboard', true);
     h.dispatch({ code: 11, data: { uid: 'u2', cards: ['h8'], nextUid: 'u1', cardNum: 9 } });
     press('Backspace');
     expect(h.rec.sent.at(-1)).toEqual({ code: 12, data: '' });
   });
 
   it('with "首出提示" on, a lead shows "提示" too, and it cycles through the leads', () => {
-    aidSettings.set('leadHints', true);
+    h.rec.aids.set('leadHints', true);
     h.dispatch(...step('joined'), ...step('dealt'));
     vi.advanceTimersByTime(3000);
     h.dispatch({ code: 11, data: { uid: 'u5', cards: [], nextUid: 'u1', cardNum: 8 } });

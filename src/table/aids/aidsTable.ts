@@ -21,5 +21,5 @@ export interface AidsTable {
 /** What of the match the aids read: whose turn it is, the play to beat, the statuses. */
 export type AidsMatch = Pick<MatchView, 'localId' | 'lastPlay' | 'statuses'>;
 
-/** The outside world the aids reach: the aids page opens from their gear. */
-export type AidsContext = Pick<MatchContext, 'showPage'>;
+/** The outside world the aids reach: the aids page opens from their gear; each aid asks if it is on. */
+export type AidsContext = Pick<MatchContext, 'showPage' | 'aidOn'>;

@@ -1,7 +1,6 @@
 // The local player's turn: "发言", "牌店", "不要", "提示", "出牌" and the 30 s clock. A new
 // one is built for every turn, so the hint cycling and the clock start afresh.
 
-import { aidSettings } from '../../app/AidSettings';
 import { ClientCode, statusesDo } from '../../protocol';
 import { findHints, findLeads } from '../../rules';
 import type { TableComponent } from '../TableComponent';
@@ -55,7 +54,7 @@ export class TurnControls implements TableComponent {
     if (table.lastPlay.uid !== player.id) {
       buttons.push('pass');
       if (!statusesDo(attacks, 'blocksHints')) buttons.push('hint');
-    } else if (aidSettings.on('leadHints') && !statusesDo(attacks, 'blocksHints')) {
+    } else if (table.context.aidOn('leadHints') && !statusesDo(attacks, 'blocksHints')) {
       // a play aid: suggestions for a lead too, weakest first
       buttons.push('hint');
     }

@@ -1,6 +1,5 @@
 // The recorded five-seat match and a harness whose tables carry their play aids with a private
 // announcer, for the aids' tests.
-import { aidSettings } from '../../app/AidSettings';
 import { Announcer } from '../../app/Announcer';
 import recorded from '../../match/fixtures/five-seat-match.json';
 import type { SocketMessage } from '../../protocol';
@@ -24,7 +23,7 @@ export interface AidsHarness extends MatchHarness {
 export function startAidedMatch(): AidsHarness {
   const h = startMatch(fixture.me);
   const memories: CounterMemories = new Map();
-  const announcer = new Announcer(() => aidSettings.on('announce'));
+  const announcer = new Announcer(() => h.rec.aids.on('announce'));
   h.wiring.aids = (table, state) =>
     new TableAids(table.context, table, state, { announcer, now: () => Date.now(), memories });
   return {

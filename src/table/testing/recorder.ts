@@ -1,5 +1,6 @@
 // One recorder of everything a match sends and shows, and the context that writes into it: for
 // the tests of the match, the table and its parts.
+import { AidSettings } from '../../app/AidSettings';
 import { Celebration } from '../../app/celebration';
 import type { MatchContext } from '../../app/matchContext';
 import { VoiceController } from '../controls/VoiceController';
@@ -14,10 +15,20 @@ export interface Recorded {
   calls: string[];
   /** what the celebration pages would read */
   celebration: Celebration;
+  /** the play aids the context reports, at their defaults until a test switches one */
+  aids: AidSettings;
 }
 
 export function emptyRecord(): Recorded {
-  return { sent: [], notices: [], sounds: [], pages: [], calls: [], celebration: new Celebration() };
+  return {
+    sent: [],
+    notices: [],
+    sounds: [],
+    pages: [],
+    calls: [],
+    celebration: new Celebration(),
+    aids: new AidSettings(),
+  };
 }
 
 /** A context that records; every member may be replaced by a test. */
@@ -41,6 +52,7 @@ export function recordingContext(rec: Recorded): MatchContext {
     musicStart: () => rec.calls.push('music start'),
     musicStop: () => rec.calls.push('music stop'),
     voiceRecorder: () => new VoiceController(context),
+    aidOn: (name) => rec.aids.on(name),
     random: () => Math.random(),
     now: () => 'now',
   };
