@@ -22,6 +22,7 @@ Object.assign(globalThis, {
   __GAME_GLYPHS__: '出牌',
 });
 const { AidSettings } = await import('../src/app/AidSettings');
+const { unknownSkills } = await import('../src/protocol');
 const { initSettings, SignInState } = await import('../src/app/settings');
 const { ReplayController } = await import('../src/history/ReplayController');
 const { summarize } = await import('../src/history/recording');
@@ -73,6 +74,7 @@ function seeks(): boolean {
       hidePage: () => {},
       leave: () => {},
       aidOn: (name) => aids.on(name),
+      skills: unknownSkills,
     },
   });
   controller.start();

@@ -31,6 +31,7 @@ import type { SocketMessage } from './protocol';
 import { installCollectionPages } from './shops/installCollection';
 import { installShops } from './shops/installShops';
 import { installSkillCatalogue } from './skills/install';
+import { fetchSkillCatalogue, SkillCatalogue } from './skills/SkillCatalogue';
 import { addFontFaces } from './stage/fonts';
 import { installUpdate, replaceVersionInfo } from './update/install';
 
@@ -96,7 +97,10 @@ async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
-  const game = new RootGame(new AidSettings());
+  const game = new RootGame({
+    aidSettings: new AidSettings(),
+    skills: new SkillCatalogue(fetchSkillCatalogue),
+  });
   const relay = new RelayConnection();
   const lobby = new Lobby(game, relay);
   const matchPages = new MatchPages();

@@ -3,7 +3,7 @@
 // the use flows and the effect handlers can take the same object as the table.
 
 import type { SoundName } from '../media/audioCache';
-import type { GameSender } from '../protocol';
+import type { GameSender, SkillNames } from '../protocol';
 import type { AidName } from './AidSettings';
 import type { Celebration } from './celebration';
 import type { PageName } from './pages';
@@ -44,6 +44,8 @@ export interface MatchContext {
   musicStop(): void;
   /** a recorder for a new speak button; null where nothing can record */
   voiceRecorder(): VoiceRecorder | null;
+  /** the skills' names and descriptions, for the frames' records and the announcements */
+  readonly skills: SkillNames;
   /** whether the player keeps a play aid on; read in a view, the view redraws when it changes */
   aidOn(name: AidName): boolean;
   /** uniform in [0, 1) */

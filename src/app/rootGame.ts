@@ -5,6 +5,7 @@ import { AidSettings } from './AidSettings';
 import { type Announcer, screenAnnouncer } from './Announcer';
 import { WORLD_HEIGHT, WORLD_WIDTH } from './config';
 import { PageLayer } from './pages';
+import { noSkillTexts, type SkillTexts } from './skillTexts';
 import { ViewportLayer } from './viewport';
 import { worldFactories } from './worlds';
 
@@ -27,9 +28,16 @@ export class RootGame {
   readonly loaded = signal(false);
   private readonly loadHooks: (() => void)[] = [];
 
-  /** `aidSettings`: the player's play aids, read by every table of the screen and its announcer */
-  constructor(readonly aidSettings: AidSettings = new AidSettings()) {
-    this.announcer = screenAnnouncer(aidSettings);
+  /** the player's play aids, read by every table of the screen and its announcer */
+  readonly aidSettings: AidSettings;
+  /** the skills' names and descriptions, for the hall, the pages and the tables */
+  readonly skills: SkillTexts;
+
+  /** Built once by the composition root; a test screen takes defaults and placeholder texts. */
+  constructor(parts: { aidSettings?: AidSettings; skills?: SkillTexts } = {}) {
+    this.aidSettings = parts.aidSettings ?? new AidSettings();
+    this.skills = parts.skills ?? noSkillTexts;
+    this.announcer = screenAnnouncer(this.aidSettings);
   }
 
   /** Runs when the game loads, without being awaited (the skill catalogue starts loading here); at once when it has. */

@@ -3,7 +3,6 @@
 import { computed, signal } from '@preact/signals';
 import type { RootGame } from '../app/rootGame';
 import { logger } from '../platform/logger';
-import { skillCatalogue } from '../skills/SkillCatalogue';
 import { historyRows, playerRecord } from './playerRecord';
 import type { MatchRecording, MatchSummary } from './recording';
 import { REFUSAL_TEXT, readReplay, writeReplay } from './replayFile';
@@ -18,13 +17,15 @@ export interface HistoryPorts {
   /** hands a finished file to the player */
   download(name: string, text: string): void;
   open(recording: MatchRecording): boolean;
+  /** a skill's name by its code */
+  skillName(code: string): string;
 }
 
 export class HistoryPage {
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
   readonly matches = signal<readonly MatchSummary[]>([]);
   readonly record = computed(() => playerRecord(this.matches.value));
-  readonly rows = computed(() => historyRows(this.matches.value, (code) => skillCatalogue.name(code)));
+  readonly rows = computed(() => historyRows(this.matches.value, (code) => this.ports.skillName(code)));
 
   constructor(private readonly ports: HistoryPorts) {
     // opened again: the rows read last time are drawn at once, and read afresh behind them
@@ -93,5 +94,6 @@ export function liveHistoryPorts(store: HistoryPorts['store'], notice: Notify, g
       setTimeout(() => URL.revokeObjectURL(url), 1000);
     },
     open: (recording) => startReplay(game, recording),
+    skillName: (code) => game.skills.name(code),
   };
 }

@@ -40,6 +40,7 @@ export interface ReplayStage {
   leave(): void;
   /** the viewer's play aids */
   aidOn: MatchContext['aidOn'];
+  readonly skills: MatchContext['skills'];
 }
 
 export interface ReplaySetup {
@@ -237,6 +238,7 @@ export class ReplayController {
     const quiet = () => this.seeking;
     return {
       aidOn: (name) => stage.aidOn(name),
+      skills: stage.skills,
       send: (code, ...args) => this.feed.send(code, ...args),
       sound: (name) => {
         if (!quiet()) stage.sound(name);

@@ -4,6 +4,7 @@ import { initSettings, SignInState } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
+import { unknownSkills } from '../protocol';
 import type { World } from '../stage/world';
 import type { TableGame } from '../table/TableGame';
 import { startMatch } from '../table/testing/matchHarness';
@@ -88,6 +89,7 @@ function replay(rec: MatchRecording = recording): Replay {
     hidePage: () => {},
     leave: () => {},
     aidOn: (name: AidName) => new AidSettings().on(name),
+    skills: unknownSkills,
   };
   const clock = installReplayClock();
   const controller = new ReplayController({ recording: rec, stage, clock, wiring: tableWiring });

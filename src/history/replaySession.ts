@@ -62,6 +62,7 @@ export function startReplay(game: RootGame, recording: MatchRecording): boolean 
       celebration: game.pages.celebration,
       leave: () => game.pages.hidePage(REPLAY_PAGE),
       aidOn: (name) => game.aidSettings.on(name),
+      skills: game.skills,
     },
   });
   try {

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import { cardAtlas, loadGameCardAtlas } from '../app/gameAssets';
 import type { RootGame } from '../app/rootGame';
+import type { SkillTexts } from '../app/skillTexts';
 import { logger } from '../platform/logger';
 import { parseCard } from '../rules';
-import { skillCatalogue } from '../skills/SkillCatalogue';
 import { skillImageKey } from '../skills/skillImages';
 import { cardName } from '../table/aids/announcements';
 import {
@@ -114,18 +114,18 @@ function Section({
   );
 }
 
-function Skills() {
-  const [codes, setCodes] = useState<string[]>(() => skillCatalogue.codes());
+function Skills({ skills }: { skills: SkillTexts }) {
+  const [codes, setCodes] = useState<string[]>(() => skills.codes());
   useEffect(() => {
     if (codes.length > 0) return;
     let live = true;
-    void skillCatalogue.load().then((ok) => {
-      if (live && ok) setCodes(skillCatalogue.codes());
+    void skills.load().then((ok) => {
+      if (live && ok) setCodes(skills.codes());
     });
     return () => {
       live = false;
     };
-  }, [codes.length]);
+  }, [codes.length, skills]);
   return (
     <ul
       aria-label="全部技能"
@@ -139,7 +139,7 @@ function Skills() {
       }}
     >
       {codes.map((code) => {
-        const name = skillCatalogue.name(code);
+        const name = skills.name(code);
         return (
           <li
             key={code}
@@ -174,7 +174,7 @@ function Skills() {
                 </span>
               </h4>
               <p style={{ margin: '4px 0 0', fontSize: `${TEXT}px`, lineHeight: 1.4 }}>
-                {skillCatalogue.describe(code)}
+                {skills.describe(code)}
               </p>
             </div>
           </li>
@@ -314,7 +314,7 @@ export function RulesPageUi({ game }: { game: RootGame }) {
           <Section section={PROGRESS} />
           <Section section={SHOPS} />
           <Section section={SKILLS_INTRO}>
-            <Skills />
+            <Skills skills={game.skills} />
           </Section>
         </section>
       </div>

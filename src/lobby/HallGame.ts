@@ -3,6 +3,7 @@ import { signal } from '@preact/signals';
 import { AppConfig, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { PageLayer, PageName } from '../app/pages';
 import { SignInState } from '../app/settings';
+import type { SkillTexts } from '../app/skillTexts';
 import { logger } from '../platform/logger';
 import { NewSkill } from '../shops/NewSkill';
 import { ParticleField } from '../stage/particles';
@@ -46,6 +47,8 @@ export const MENU: readonly { text: string; action: MenuAction }[] = [
 /** What the hall works with, handed in by the lobby. */
 export interface HallSetup {
   readonly pages: PageLayer;
+  /** the names a new skill is announced with */
+  readonly skills: SkillTexts;
   readonly panels: Pick<MatchingPanels, 'cancelCurrent'>;
   /** a reload during a match: back to the seat the server still holds */
   returnToKeptRoom(): Promise<boolean>;
@@ -70,7 +73,7 @@ export class HallGame implements World {
     void fetchThreeLadderMax().then((max) => {
       if (!this.disposed) this.ladderMax.value = max;
     });
-    void NewSkill.check(this.setup.pages).catch((err: unknown) =>
+    void NewSkill.check(this.setup.pages, this.setup.skills).catch((err: unknown) =>
       logger.error('new skill check error ', err),
     );
     if (!SignInState.currentToken()) this.showPage(LOGIN_PAGE);

@@ -29,6 +29,7 @@ export class Lobby {
   createHall(): HallGame {
     return new HallGame({
       pages: this.game.pages,
+      skills: this.game.skills,
       panels: this.panels,
       returnToKeptRoom: () => this.connection.returnToKeptRoom(),
     });

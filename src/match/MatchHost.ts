@@ -82,7 +82,7 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
 
   /** Handles one message from the game socket, in arrival order. */
   dispatch(message: SocketMessage): void {
-    const frame = decodeFrame(message);
+    const frame = decodeFrame(message, this.setup.context.skills);
     if (!frame) return;
     route(hostRoutes, this, frame);
     try {

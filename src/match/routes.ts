@@ -8,9 +8,9 @@ import {
   ServerCode,
   type ServerDataMap,
   type ServerMessage,
+  type SkillNames,
   type SocketMessage,
 } from '../protocol';
-import { skillCatalogue } from '../skills/SkillCatalogue';
 
 export type Code = keyof ServerDataMap;
 export type Handler<S, C extends Code> = (scope: S, data: ServerDataMap[C], raw: unknown) => void;
@@ -30,10 +30,10 @@ function normalise(message: SocketMessage): SocketMessage {
   return message;
 }
 
-/** Null for a code the client does not handle and for data that does not decode (logged). */
-export function decodeFrame(message: SocketMessage): Frame | null {
+/** The records take their skill texts from `skills`. Null for a code the client does not handle and for data that does not decode (logged). */
+export function decodeFrame(message: SocketMessage, skills: SkillNames): Frame | null {
   try {
-    const decoded = decodeServerMessage(normalise(message), skillCatalogue);
+    const decoded = decodeServerMessage(normalise(message), skills);
     return decoded ? { message: decoded, raw: message.data } : null;
   } catch (err) {
     logger.error('game message dropped ', message.code, ' ', err);

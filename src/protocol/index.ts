@@ -63,6 +63,7 @@ export {
   type SkillEvent,
   type SkillInfo,
   type SkillNames,
+  unknownSkills,
   type VoiceNotice,
 } from './records';
 export { isRole, Role, roleAvatar, roleName } from './role';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOTICE_TOP_Y } from '../app/notice';
 import { decodeSkillInfo } from '../protocol';
-import { skillCatalogue } from '../skills/SkillCatalogue';
 import { NewSkill } from './NewSkill';
 import { NewSkillCardPage } from './NewSkillCardPage';
 import { ok, refused, type ShopFixture, shopFixture } from './testing/shopFixture';
@@ -26,7 +25,7 @@ const played = async () => {
 describe('NewSkill.check', () => {
   it('announces the unlocked skill with its names, the sound, the card page and falling confetti', async () => {
     fx.replies.set('/play/newSkills', ok(record));
-    const shown = await NewSkill.check(fx.game.pages);
+    const shown = await NewSkill.check(fx.game.pages, fx.game.skills);
     expect(fx.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /play/newSkills']);
     expect(shown).toMatchObject({ code: 'Z009', name: '蒙眼', gradeName: '史诗', max: 3 });
     expect(fx.game.pages.celebration.newSkill.value).toBe(shown);
@@ -42,7 +41,7 @@ describe('NewSkill.check', () => {
     ['no server', 'down' as const],
   ])('%s shows nothing', async (_name, reply) => {
     fx.replies.set('/play/newSkills', reply);
-    expect(await NewSkill.check(fx.game.pages)).toBeNull();
+    expect(await NewSkill.check(fx.game.pages, fx.game.skills)).toBeNull();
     expect(pages()).toEqual([]);
     expect(fx.game.pages.celebration.newSkill.value).toBeNull();
     expect(fx.game.pages.celebration.ribbonMode.value).toBe(1);
@@ -51,7 +50,7 @@ describe('NewSkill.check', () => {
 });
 
 describe('NewSkill.announce', () => {
-  const skill = (code: string) => decodeSkillInfo({ id: code, code }, skillCatalogue);
+  const skill = (code: string) => decodeSkillInfo({ id: code, code }, fx.game.skills);
 
   it.each([
     ['the match message restarts falling confetti', 'match' as const, 2],
@@ -74,7 +73,7 @@ describe('NewSkill.announce', () => {
 
 describe('NewSkillCardPage', () => {
   beforeEach(() => {
-    NewSkill.announce(decodeSkillInfo(record, skillCatalogue), 'hall', fx.game.pages);
+    NewSkill.announce(decodeSkillInfo(record, fx.game.skills), 'hall', fx.game.pages);
   });
 
   it('a gesture turns the card over: the front fades to 0.1, the back in', () => {

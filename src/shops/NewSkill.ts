@@ -1,12 +1,12 @@
 // A skill the server unlocked for the player: found by the hall's check or sent during a match,
 // announced the same way, with the card page and the falling confetti.
 import type { PageLayer } from '../app/pages';
+import type { SkillTexts } from '../app/skillTexts';
 import { playEffect } from '../media/effects';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import { decodeSkillInfo, type SkillInfo } from '../protocol';
-import { skillCatalogue } from '../skills/SkillCatalogue';
 
 export const NEW_SKILL_PAGE = 'NewSkillCardPage';
 export const RIBBON_PAGE = 'ColoredRibbonEffects';
@@ -18,15 +18,15 @@ export type NewSkillSource = 'hall' | 'match';
 
 export const NewSkill = {
   /** Asks the server for an unlocked skill; resolves the one announced, or null. Never rejects. */
-  async check(pages: PageLayer): Promise<SkillInfo | null> {
+  async check(pages: PageLayer, skills: SkillTexts): Promise<SkillInfo | null> {
     const reply = await new ApiClient().get(Endpoints.newSkills());
     if (!reply.success || reply.data === null || reply.data === undefined) return null;
     // the hall asks as the game loads: the names must not be the placeholders of a catalogue
     // still on its way
-    await skillCatalogue.load();
+    await skills.load();
     let skill: SkillInfo;
     try {
-      skill = decodeSkillInfo(reply.data, skillCatalogue);
+      skill = decodeSkillInfo(reply.data, skills);
     } catch (err) {
       logger.error('new skill record error ', err);
       return null;

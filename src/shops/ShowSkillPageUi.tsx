@@ -109,7 +109,7 @@ function DetailDialog({ collection, onClose }: { collection: SkillCollection; on
 }
 
 export function ShowSkillPageUi({ game }: { game: RootGame }) {
-  const collection = useMemo(() => new SkillCollection(), []);
+  const collection = useMemo(() => new SkillCollection(game.skills), [game]);
   useEffect(() => {
     void collection.open();
     return () => collection.dispose();

@@ -2,11 +2,12 @@
 // and the one selected for the detail dialog.
 import { computed, signal } from '@preact/signals';
 import * as v from 'valibot';
+import type { SkillTexts } from '../app/skillTexts';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import { decodeSkillList, type SkillInfo } from '../protocol';
-import { skillCatalogue, UNKNOWN_SKILL_DESCRIBE, UNKNOWN_SKILL_NAME } from '../skills/SkillCatalogue';
+import { UNKNOWN_SKILL_DESCRIBE, UNKNOWN_SKILL_NAME } from '../skills/SkillCatalogue';
 import { SKILL_GREY } from '../skills/skillScene';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
@@ -57,13 +58,13 @@ const NOTHING_SELECTED: SkillDetail = { name: '', describe: '', max: 0, price: 0
 
 export class SkillCollection {
   /** Fetches the collection; an expired sign-in is handled by the client, any failure is empty. */
-  static async load(): Promise<SkillInfo[]> {
+  static async load(skills: SkillTexts): Promise<SkillInfo[]> {
     const reply = await new ApiClient().get(Endpoints.allSkills());
     if (!reply.success) return [];
-    await skillCatalogue.load();
+    await skills.load();
     try {
       const data = v.parse(collectionSchema, reply.data ?? {});
-      return collectionList(data.total, decodeSkillList(data.skills, skillCatalogue));
+      return collectionList(data.total, decodeSkillList(data.skills, skills));
     } catch (err) {
       logger.error('skill collection error ', err);
       return [];
@@ -84,9 +85,11 @@ export class SkillCollection {
   readonly uses = computed(() => usesText(this.detail.value.max, 0));
   private disposed = false;
 
+  constructor(private readonly skills: SkillTexts) {}
+
   /** Fetched anew each time the page opens. */
   async open(): Promise<void> {
-    const list = await SkillCollection.load();
+    const list = await SkillCollection.load(this.skills);
     if (!this.disposed) this.cards.value = list;
   }
 

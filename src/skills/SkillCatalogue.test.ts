@@ -5,7 +5,7 @@ import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import { decodeSkillInfo } from '../protocol';
-import { loadSkillCatalogue, SKILL_CATALOGUE_URL, SkillCatalogue, skillCatalogue } from './SkillCatalogue';
+import { fetchSkillCatalogue, SKILL_CATALOGUE_URL, SkillCatalogue } from './SkillCatalogue';
 
 const sample = {
   Z001: {
@@ -29,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   AppConfig.languageIndex = language;
-  skillCatalogue.reset();
 });
 
 describe('lookup', () => {
@@ -102,7 +101,8 @@ describe('loading', () => {
         },
       }),
     );
-    expect(await loadSkillCatalogue()).toBe(false);
+    const skillCatalogue = new SkillCatalogue(fetchSkillCatalogue);
+    expect(await skillCatalogue.load()).toBe(false);
     expect(log.texts('error')[0]).toContain('404');
     expect(skillCatalogue.name('Z001')).toBe('???');
     await vi.waitFor(() => expect(skillCatalogue.loaded).toBe(true));

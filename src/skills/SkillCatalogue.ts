@@ -2,6 +2,7 @@
 // to its languages ("0" English, "1" Chinese), each with a "name" and a "describe".
 
 import { AppConfig } from '../app/config';
+import type { SkillTexts } from '../app/skillTexts';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 
@@ -20,7 +21,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * decoders copy the texts when a record is built; a record decoded before the file arrived
  * keeps the placeholders.
  */
-export class SkillCatalogue {
+export class SkillCatalogue implements SkillTexts {
   private data: CatalogueData | null = null;
   private loading: Promise<boolean> | null = null;
 
@@ -68,12 +69,6 @@ export class SkillCatalogue {
     return this.field(code, 'describe') ?? UNKNOWN_SKILL_DESCRIBE;
   }
 
-  /** For tests: back to the state before the first load. */
-  reset(): void {
-    this.data = null;
-    this.loading = null;
-  }
-
   private field(code: string, key: 'name' | 'describe'): string | undefined {
     if (!this.data) {
       void this.load();
@@ -88,16 +83,9 @@ export class SkillCatalogue {
   }
 }
 
-async function fetchCatalogueFile(): Promise<string> {
+/** The game's file, through the platform. */
+export async function fetchSkillCatalogue(): Promise<string> {
   const response = await platform().fetch(SKILL_CATALOGUE_URL);
   if (!response.ok) throw new Error(`${SKILL_CATALOGUE_URL} answered ${response.status}`);
   return response.text();
-}
-
-/** The catalogue of this process. */
-export const skillCatalogue = new SkillCatalogue(fetchCatalogueFile);
-
-/** Started, not awaited, when the game loads. */
-export function loadSkillCatalogue(): Promise<boolean> {
-  return skillCatalogue.load();
 }

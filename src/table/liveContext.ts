@@ -35,6 +35,7 @@ export function liveMatchContext(connection: GameConnection, game: RootGame, lob
     musicStart: () => void BackgroundMusic.start(),
     musicStop: () => void BackgroundMusic.stop(),
     voiceRecorder: () => new VoiceController(context),
+    skills: game.skills,
     aidOn: (name) => game.aidSettings.on(name),
     random: () => Math.random(),
     now: () => new Date().toISOString(),

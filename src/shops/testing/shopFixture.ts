@@ -8,7 +8,7 @@ import { whenSignedOut } from '../../net/api';
 import { setPlatform } from '../../platform';
 import { MemoryLogSink, setLogSink } from '../../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { SKILL_CATALOGUE_URL, skillCatalogue } from '../../skills/SkillCatalogue';
+import { fetchSkillCatalogue, SKILL_CATALOGUE_URL, SkillCatalogue } from '../../skills/SkillCatalogue';
 
 /** An envelope to answer, or 'down' for a request that never reaches the server. */
 export type Scripted = { success: boolean; code: number; message: string; data: unknown } | 'down';
@@ -57,8 +57,7 @@ export async function shopFixture(): Promise<ShopFixture> {
   setLogSink(log);
   await initSettings(memory.store).load();
   // not loaded: the code under test must wait for the names itself
-  skillCatalogue.reset();
-  const game = new RootGame();
+  const game = new RootGame({ skills: new SkillCatalogue(fetchSkillCatalogue) });
   game.load();
   // as the composition root does: a refused token opens this game's login page
   whenSignedOut(() => game.pages.showPage('myLoginPage'));
@@ -74,7 +73,6 @@ export async function shopFixture(): Promise<ShopFixture> {
         .map((n) => ({ text: n.text, type: n.type, y: n.y })),
     done() {
       game.dispose();
-      skillCatalogue.reset();
     },
   };
 }

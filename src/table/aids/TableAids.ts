@@ -5,7 +5,6 @@ import type { SessionAids } from '../../match/MatchSession';
 import type { Frame } from '../../match/routes';
 import { ServerCode } from '../../protocol';
 import { PatternType } from '../../rules';
-import { skillCatalogue } from '../../skills/SkillCatalogue';
 import { KeyboardController } from '../keyboard/KeyboardController';
 import type { TableComponent } from '../TableComponent';
 import { AutoPass } from './AutoPass';
@@ -77,7 +76,7 @@ export class TableAids implements SessionAids {
     this.view = {
       me: player.id,
       name: (id) => table.seats.seat(id)?.name || '无名',
-      skillName: (code) => skillCatalogue.name(code),
+      skillName: (code) => context.skills.name(code),
     };
   }
 

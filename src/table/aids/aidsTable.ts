@@ -22,4 +22,4 @@ export interface AidsTable {
 export type AidsMatch = Pick<MatchView, 'localId' | 'lastPlay' | 'statuses'>;
 
 /** The outside world the aids reach: the aids page opens from their gear; each aid asks if it is on. */
-export type AidsContext = Pick<MatchContext, 'showPage' | 'aidOn'>;
+export type AidsContext = Pick<MatchContext, 'showPage' | 'aidOn' | 'skills'>;

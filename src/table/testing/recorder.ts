@@ -3,6 +3,7 @@
 import { AidSettings } from '../../app/AidSettings';
 import { Celebration } from '../../app/celebration';
 import type { MatchContext } from '../../app/matchContext';
+import { unknownSkills } from '../../protocol';
 import { VoiceController } from '../controls/VoiceController';
 
 export interface Recorded {
@@ -52,6 +53,7 @@ export function recordingContext(rec: Recorded): MatchContext {
     musicStart: () => rec.calls.push('music start'),
     musicStop: () => rec.calls.push('music stop'),
     voiceRecorder: () => new VoiceController(context),
+    skills: unknownSkills,
     aidOn: (name) => rec.aids.on(name),
     random: () => Math.random(),
     now: () => 'now',
