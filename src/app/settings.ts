@@ -58,12 +58,11 @@ export class SettingsStore {
   }
 }
 
-// the settings of the page, bound once by the start-up; the sign-in values below cache it
+// the settings of the page, bound once by the start-up (tests bind their own)
 let store: SettingsStore | null = null;
 
 export function initSettings(backend: KeyValueStore): SettingsStore {
   store = new SettingsStore(backend);
-  resetSignInCaches();
   return store;
 }
 
@@ -72,56 +71,36 @@ export function settings(): SettingsStore {
   return store;
 }
 
-// Sign-in values
-
-let cachedToken: string | undefined;
-let cachedUserId: string | undefined;
-let cachedGroupCode = '';
-let cachedGroupName = '';
-
-function resetSignInCaches(): void {
-  cachedToken = undefined;
-  cachedUserId = undefined;
-  cachedGroupCode = '';
-  cachedGroupName = '';
-}
+// Sign-in values, read from the store each time: it keeps every value in memory already, and a
+// copy kept beside it went stale when it was read before the store had loaded.
 
 export const SignInState = {
   currentToken(): string {
-    if (!cachedToken) cachedToken = settings().getString('token');
-    return cachedToken;
+    return settings().getString('token');
   },
   saveToken(token: string): void {
-    cachedToken = token;
     settings().setString('token', token);
   },
   /** The user id and the server group stay stored. */
   clearToken(): void {
-    cachedToken = '';
     settings().remove('token');
   },
   currentUserId(): string {
-    if (cachedUserId === undefined) cachedUserId = settings().getString('userId');
-    return cachedUserId;
+    return settings().getString('userId');
   },
   saveUserId(id: string): void {
-    cachedUserId = id;
     settings().setString('userId', id);
   },
 };
 
 export const ServerGroup = {
   currentGroupCode(): string {
-    if (!cachedGroupCode) cachedGroupCode = settings().getString('groupCode');
-    return cachedGroupCode || 'default';
+    return settings().getString('groupCode') || 'default';
   },
   currentGroupName(): string {
-    if (!cachedGroupName) cachedGroupName = settings().getString('groupName');
-    return cachedGroupName || '选择服务器';
+    return settings().getString('groupName') || '选择服务器';
   },
   saveServerGroup(code: string, name: string): void {
-    cachedGroupCode = code;
-    cachedGroupName = name;
     settings().setString('groupCode', code);
     settings().setString('groupName', name);
   },
