@@ -133,6 +133,8 @@ test('the hall gear covers nothing of the hall at either size', async ({ page },
       )
     ).flat();
     expect(gear).toHaveLength(1);
+    // a finger's least target, on the phone too
+    expect(Math.min(gear[0].box.width, gear[0].box.height)).toBeGreaterThanOrEqual(24);
     expect(overlapsBetween(gear, hall)).toEqual([]);
     await expectInsideViewport(page, gear);
     await page.screenshot({ path: info.outputPath(`hall-${size.width}.png`) });
