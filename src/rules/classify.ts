@@ -2,10 +2,9 @@ import { type CardItem, rankBits, sortDistinct, sortRanked } from './card';
 import { type CardPattern, makePattern, noCards, PatternType } from './pattern';
 
 // Census of the cards last classified: how many distinct values, how many of them occur exactly
-// once, twice and three times, the highest and the lowest value, the jokers (all, and the big
-// ones), and the highest and the lowest value that occurs exactly three times (0 when none does).
+// twice and three times, the highest and the lowest value, the jokers (all, and the big ones),
+// and the highest and the lowest value that occurs exactly three times (0 when none does).
 let distinct = 0;
-let ones = 0;
 let twos = 0;
 let threes = 0;
 let top = 0;
@@ -58,6 +57,7 @@ function lowestValue(high: number, low: number): number {
   return (bit >> 2) + 3;
 }
 
+/** The census of different cards (one deck), from the rank bits their sort left. */
 function countBits(): void {
   // Read here, not passed: a word above 2^30 would be boxed as an argument.
   const low = rankBits[0];
@@ -70,7 +70,6 @@ function countBits(): void {
   const h0 = ch & nibbleBase;
   const h1 = (ch >>> 1) & nibbleBase;
   distinct = flagCount((cl | l1 | (cl >>> 2)) & nibbleBase) + flagCount((ch | h1 | (ch >>> 2)) & nibbleBase);
-  ones = flagCount(l0 & ~l1) + flagCount(h0 & ~h1);
   twos = flagCount(l1 & ~l0) + flagCount(h1 & ~h0);
   const threeL = l0 & l1;
   const threeH = h0 & h1;
@@ -88,7 +87,6 @@ function countBits(): void {
 /** The census of any cards, from their ranks sorted highest first. */
 function countSorted(ranks: Int32Array, n: number): void {
   distinct = 0;
-  ones = 0;
   twos = 0;
   threes = 0;
   jokers = 0;
@@ -101,8 +99,7 @@ function countSorted(ranks: Int32Array, n: number): void {
     while (k + c < n && (ranks[k + c] >> 2) + 3 === value) c++;
     k += c;
     distinct++;
-    if (c === 1) ones++;
-    else if (c === 2) twos++;
+    if (c === 2) twos++;
     else if (c === 3) {
       threes++;
       if (tripleTop === 0) tripleTop = value;
@@ -154,7 +151,7 @@ export function classifyCards<T extends CardItem>(items: T[]): CardPattern<T> {
   }
   if (v0 < 15 && v0 - bottom === d - 1) {
     // Consecutive values, each the same number of times.
-    if (ones === d && n >= 5) return makePattern(PatternType.Straight, n, v0, 0, items);
+    if (d === n && n >= 5) return makePattern(PatternType.Straight, n, v0, 0, items);
     if (twos === d && n >= 6) return makePattern(PatternType.PairRun, n, v0, 0, items);
     if (threes === d && n >= 6) return makePattern(PatternType.TripleRun, n, v0, 0, items);
   }
