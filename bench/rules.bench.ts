@@ -104,7 +104,8 @@ const ns = (x: number) => (x < 1000 ? `${x.toFixed(0)} ns` : `${(x / 1000).toFix
 // table makes one for every check: a pool this large does not stay in the CPU's cache, so the
 // figure is what a new selection costs, not a replay of a few thousand warm ones.
 const poolSize = 100_000;
-const passes = 12;
+// An odd number of passes, so that the median is one pass and not the upper of two.
+const passes = 15;
 let sink = 0;
 
 function classifyPass(lists: Card[][]): number {
@@ -116,22 +117,20 @@ function classifyPass(lists: Card[][]): number {
   return dt;
 }
 
-function measureClassification(): { mean: number; median: number } {
+function measureClassification(): { min: number; median: number; max: number } {
   const oneDeck = deck(1);
   const pool: Card[][] = [];
   for (let i = 0; i < poolSize; i++) pool.push(draw(oneDeck, int(1, 20)));
   const rates: number[] = [];
-  let total = 0;
   for (let r = 0; r < passes + 2; r++) {
     const dt = classifyPass(pool.map((l) => l.slice()));
     if (r < 2) continue; // warm-up
-    total += dt;
     rates.push(poolSize / (dt / 1e9));
   }
   rates.sort((x, y) => x - y);
-  return { mean: (passes * poolSize) / (total / 1e9), median: rates[rates.length >> 1] };
+  return { min: rates[0], median: rates[passes >> 1], max: rates[passes - 1] };
 }
-const { mean: meanRate, median: medianRate } = measureClassification();
+const classification = measureClassification();
 
 // --- hint latency ----------------------------------------------------------------------------
 interface Latency {
@@ -198,14 +197,15 @@ measureHints(rows[2].label, 2, 40, 100_000, rows);
 
 // --- report ----------------------------------------------------------------------------------
 const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
+const mps = (rate: number) => `${(rate / 1e6).toFixed(1)} M/s`;
 console.log(`seed ${seed}${sink === 0.5 ? ' ' : ''}`);
 console.log('');
 console.log('| measure | runs | median | p99 | max | target | result |');
 console.log('|---|---|---|---|---|---|---|');
 console.log(
-  `| classification, 1-20 cards of one deck | ${passes} × ${poolSize} | ${(medianRate / 1e6).toFixed(1)} M/s (mean ${(meanRate / 1e6).toFixed(1)}) | | | ≥ 5 M/s | ${ok(medianRate >= 5e6)} |`,
+  `| classification, 1-20 cards of one deck | ${passes} × ${poolSize} | ${mps(classification.median)} (min ${mps(classification.min)}, max ${mps(classification.max)}) | | | ≥ 5 M/s by the median | ${ok(classification.median >= 5e6)} |`,
 );
-let failed = medianRate < 5e6;
+let failed = classification.median < 5e6;
 for (const r of rows) {
   const pass = r.p99 <= r.p99Target && (r.medianTarget === undefined || r.median <= r.medianTarget);
   failed ||= !pass;

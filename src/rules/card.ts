@@ -79,15 +79,66 @@ export function compareCards(a: Card, b: Card): number {
   return d === 0 ? 1 : d;
 }
 
-// Scratch of the sort: the ranks of the list last sorted, and a slot per rank for lists whose
-// cards are all different (every list from one deck), which then sort in a single pass.
-let sortedRanks = new Int32Array(64);
+// Scratch of the sort: a slot per rank for lists whose cards are all different (every list from
+// one deck), which then sort in a single pass, the ranks such a list holds, and the ranks of a
+// list with equal cards, last sorted.
 const byRank: (CardItem | undefined)[] = new Array(64).fill(undefined);
-const rankMarks = new Int32Array(2);
+/** After `sortDistinct` returned true: bit `r & 31` of word `r >> 5` is set for each rank r held. */
+export const rankBits = new Int32Array(2);
+let sortedRanks = new Int32Array(64);
+
+/** The number of set bits of a 32-bit word. */
+function bitCount(word: number): number {
+  const pairs = (word - ((word >>> 1) & 0x55555555)) | 0;
+  const nibbles = (pairs & 0x33333333) + ((pairs >>> 2) & 0x33333333);
+  return Math.imul((nibbles + (nibbles >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
 
 /**
- * Sorts `items` in place, highest first, and returns their ranks in the new order. The returned
- * array is scratch space: valid until the next sort.
+ * Sorts `items` in place, highest first, when no two of their cards have the same rank, and leaves
+ * the ranks in `rankBits`. Returns false, with `items` untouched, when two cards are equal.
+ */
+export function sortDistinct(items: CardItem[]): boolean {
+  const n = items.length;
+  const slots = byRank;
+  // Ranks are below 64: 0-31 in `low`, 32-63 in `high`. No data-dependent branch, as the order of
+  // a fresh selection is random: equal cards share a bit, so they show in the count of bits.
+  let low = 0;
+  let high = 0;
+  for (let i = 0; i < n; i++) {
+    const item = items[i];
+    const r = item.card.rank;
+    const bit = 1 << (r & 31);
+    const upper = -(r >> 5);
+    high |= bit & upper;
+    low |= bit & ~upper;
+    slots[r] = item;
+  }
+  if (bitCount(low) + bitCount(high) !== n) {
+    for (let i = 0; i < n; i++) slots[items[i].card.rank] = undefined;
+    return false;
+  }
+  rankBits[0] = low;
+  rankBits[1] = high;
+  let o = 0;
+  while (high !== 0) {
+    const b = 31 - Math.clz32(high);
+    high ^= 1 << b;
+    items[o++] = slots[32 | b] as CardItem;
+    slots[32 | b] = undefined;
+  }
+  while (low !== 0) {
+    const b = 31 - Math.clz32(low);
+    low ^= 1 << b;
+    items[o++] = slots[b] as CardItem;
+    slots[b] = undefined;
+  }
+  return true;
+}
+
+/**
+ * Sorts any `items` in place, highest first, equal cards keeping their order, and returns their
+ * ranks in the new order. The returned array is scratch space: valid until the next sort.
  */
 export function sortRanked(items: CardItem[]): Int32Array {
   const n = items.length;
@@ -98,40 +149,6 @@ export function sortRanked(items: CardItem[]): Int32Array {
     for (let i = 0; i < n; i++) ranks[i] = items[i].card.rank;
     return ranks;
   }
-  // Ranks are below 64: two 32-bit words mark the ranks present. Few branches, as the
-  // order of a fresh selection is random.
-  const marks = rankMarks;
-  marks[0] = 0;
-  marks[1] = 0;
-  let i = 0;
-  for (; i < n; i++) {
-    const item = items[i];
-    const r = item.card.rank;
-    const w = r >> 5;
-    const bit = 1 << (r & 31);
-    const m = marks[w];
-    if ((m & bit) !== 0) break;
-    marks[w] = m | bit;
-    byRank[r] = item;
-  }
-  if (i === n) {
-    let o = 0;
-    for (let w = 1; w >= 0; w--) {
-      let rest = marks[w];
-      const base = w << 5;
-      while (rest !== 0) {
-        const b = 31 - Math.clz32(rest);
-        rest ^= 1 << b;
-        const r = base | b;
-        items[o] = byRank[r] as CardItem;
-        byRank[r] = undefined;
-        ranks[o++] = r;
-      }
-    }
-    return ranks;
-  }
-  // Two equal cards (several decks): release the slots and sort by insertion.
-  for (let j = 0; j < i; j++) byRank[items[j].card.rank] = undefined;
   for (let k = 0; k < n; k++) {
     const item = items[k];
     const r = item.card.rank;
@@ -149,6 +166,6 @@ export function sortRanked(items: CardItem[]): Int32Array {
 
 /** Sorts card items in place, highest card first. */
 export function sortCards<T extends CardItem>(items: T[]): T[] {
-  sortRanked(items);
+  if (!sortDistinct(items)) sortRanked(items);
   return items;
 }

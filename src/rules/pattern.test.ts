@@ -72,6 +72,11 @@ describe('classifyCards', () => {
     ['333 444 555 666 777 89TJQ', P.AirplaneWithSingles, 7],
     ['333 444 555 666 77 88 99 TT', P.AirplaneWithPairs, 6],
     ['3344556677', P.PairRun, 7],
+    // The ranks of values 3-10 and of J and above are kept in two words: runs across them.
+    ['789TJ', P.Straight, 11],
+    ['TTJJQQ', P.PairRun, 12],
+    ['TTTJJJ', P.TripleRun, 11],
+    ['TTTJJJ9Q', P.AirplaneWithSingles, 11],
   ])('%j is type %i of value %i', (hand, type, value) => {
     const list = cards(hand);
     const p = classifyCards(list);
