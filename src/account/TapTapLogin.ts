@@ -24,7 +24,7 @@ function isSuccess(args: unknown): boolean {
   return typeof args === 'object' && args !== null && (args as { success?: unknown }).success === true;
 }
 
-/** What a sign-in goes on to: the login page goes, and a kept room is returned to. */
+/** What a sign-in works with and goes on to: the login page goes, and a kept room is returned to. */
 export interface AfterSignIn {
   readonly pages: PageLayer;
   /** the credentials are exchanged here */
