@@ -23,7 +23,6 @@ Object.assign(globalThis, {
 });
 const { AidSettings } = await import('../src/app/AidSettings');
 const { unknownSkills } = await import('../src/protocol');
-const { initSettings, SignInState } = await import('../src/app/settings');
 const { ReplayController } = await import('../src/history/ReplayController');
 const { summarize } = await import('../src/history/recording');
 const { installReplayClock } = await import('../src/history/replayClock');
@@ -50,8 +49,6 @@ function seeks(): boolean {
   const recording = longFiveSeatRecording(200);
   const platform = createMemoryPlatform({ fetch: async () => new Response('{}') });
   setPlatform(platform);
-  initSettings(platform.store);
-  SignInState.saveUserId(recording.userId);
   setLogSink(new MemoryLogSink());
   let shown: World | null = null;
   const aids = new AidSettings();

@@ -1,5 +1,6 @@
-// The composition root: the one place that builds the run's objects (the game, the game
-// connection, the lobby, the match host over the connection) and hands them down.
+// The composition root: the one place that builds the run's objects (the settings, the API
+// client, the game, the game connection, the lobby, the match host over the connection) and
+// hands them down.
 import { render } from 'preact';
 // the game's own glyphs in one file: the only font rules the first screen waits for
 import 'virtual:game-font.css';
@@ -13,7 +14,7 @@ import { registerLazyPage } from './app/pageRegistry';
 import { RootApp } from './app/RootApp';
 import { RootGame } from './app/rootGame';
 import { StartupFailure } from './app/StartupFailure';
-import { settings } from './app/settings';
+import { Settings } from './app/settings';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLearn } from './learn/install';
@@ -21,7 +22,7 @@ import { installLobby } from './lobby/install';
 import { Lobby } from './lobby/Lobby';
 import { MatchPages } from './match/MatchPages';
 import { type MatchGate, openMatchGate, type StartMatchHost } from './matchGate';
-import { whenSignedOut } from './net/api';
+import { ApiClient } from './net/api';
 import type { GameConnection } from './net/GameConnection';
 import { RelayConnection } from './net/RelayConnection';
 import { platform, setPlatform } from './platform';
@@ -37,19 +38,19 @@ import { installUpdate, replaceVersionInfo } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
 
-function show(game: RootGame, result: StartupResult): void {
+function show(game: RootGame, settings: Settings, result: StartupResult): void {
   // the page's splash goes with the first screen drawn over it
   document.getElementById('splash')?.remove();
   if (result.ok) {
     // the stored choices, now that the settings are read
-    game.aidSettings.load(settings());
+    game.aidSettings.load(settings.store);
     render(<RootApp game={game} />, root);
     return;
   }
   render(
     <StartupFailure
       onRetry={async () => {
-        show(game, await retrySettings());
+        show(game, settings, await retrySettings(settings));
       }}
     />,
     root,
@@ -97,14 +98,16 @@ async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
+  const settings = new Settings(browser.store);
   const game = new RootGame({
     aidSettings: new AidSettings(),
     skills: new SkillCatalogue(fetchSkillCatalogue),
   });
-  const relay = new RelayConnection();
-  const lobby = new Lobby(game, relay);
+  // a refused token signs out and asks for a new sign-in
+  const api = new ApiClient(settings, () => game.pages.showPage('myLoginPage'));
+  const relay = new RelayConnection(settings, api);
+  const lobby = new Lobby(game, relay, settings, api);
   const matchPages = new MatchPages();
-  whenSignedOut(() => game.pages.showPage('myLoginPage'));
   let tableCodeLoaded: (wiring: TableWiring | null) => void = () => {};
   const tableCode = new Promise<TableWiring | null>((resolve) => {
     tableCodeLoaded = resolve;
@@ -133,14 +136,14 @@ async function main(): Promise<void> {
   );
   installSkillCatalogue(game);
   installAccount(
-    { pages: game.pages, returnToKeptRoom: () => relay.returnToKeptRoom() },
+    { pages: game.pages, api, signIn: settings, returnToKeptRoom: () => relay.returnToKeptRoom() },
     browserSigninChannel(deliverChannelMessage),
   );
-  installForms();
-  installUpdate();
+  installForms(api);
+  installUpdate(settings);
   installLobby(lobby);
   installShops(matchPages);
-  installCollectionPages();
+  installCollectionPages(api);
   installLearn({ game, lobby, pages: matchPages });
   registerLazyPage('practicePage', () =>
     import('./offline/PracticePageUi').then((m) => m.practicePageFor({ game, lobby, pages: matchPages })),
@@ -150,7 +153,7 @@ async function main(): Promise<void> {
   );
   registerLazyPage('historyPage', () => import('./history/HistoryPageUi').then((m) => m.HistoryPageUi));
   registerLazyPage('replayPage', () => import('./history/ReplayPageUi').then((m) => m.ReplayPageUi));
-  show(game, await startUp(browser.store));
+  show(game, settings, await startUp(settings));
 }
 
 void main();

@@ -17,7 +17,7 @@ beforeEach(async () => {
   fx = await formFixture(http.baseUrl);
   // only the countdown's interval is faked; the HTTP round trip runs on real time
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  row = new EmailCodeRow();
+  row = new EmailCodeRow(fx.api);
 });
 afterEach(() => {
   row.dispose();

@@ -2,12 +2,15 @@
 // before another may be asked for.
 import { signal } from '@preact/signals';
 import { showMessageDialog } from '../app/dialog';
-import { ApiClient } from '../net/api';
+import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 
 export const GET_CODE = '获取验证码';
 export const RETRY_PREFIX = '重新获取 ';
 export const CODE_COUNTDOWN = 60;
+
+/** What the account forms ask of the API client. */
+export type FormApi = Pick<ApiClient, 'get' | 'post'>;
 
 export class EmailCodeRow {
   readonly email = signal('');
@@ -15,6 +18,8 @@ export class EmailCodeRow {
   private countdown = CODE_COUNTDOWN;
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
+
+  constructor(private readonly api: Pick<ApiClient, 'get'>) {}
 
   get counting(): boolean {
     return this.timer !== null;
@@ -28,7 +33,7 @@ export class EmailCodeRow {
     if (this.label.value !== GET_CODE || this.timer !== null || this.disposed) return;
     this.countdown = CODE_COUNTDOWN;
     this.timer = setInterval(() => this.tick(), 1000);
-    const reply = await new ApiClient().get(Endpoints.emailCode(), { email: this.email.value });
+    const reply = await this.api.get(Endpoints.emailCode(), { email: this.email.value });
     if (!this.disposed) showMessageDialog(reply.message);
   }
 

@@ -2,9 +2,8 @@
 import { signal } from '@preact/signals';
 import { showMessageDialog } from '../app/dialog';
 import type { PageLayer } from '../app/pages';
-import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
-import { EmailCodeRow } from './EmailCodeRow';
+import { EmailCodeRow, type FormApi } from './EmailCodeRow';
 
 export const REGISTER_PAGE = 'registerPage';
 export const INCOMPLETE = '请填写完整信息';
@@ -13,14 +12,19 @@ export const NICKNAME_TOO_LONG = '昵称过长';
 export const NICKNAME_MAX = 10;
 
 export class RegisterForm {
-  readonly emailRow = new EmailCodeRow();
+  readonly emailRow: EmailCodeRow;
   readonly account = signal('');
   readonly password = signal('');
   readonly nickname = signal('');
   readonly vscode = signal('');
   private sending = false;
 
-  constructor(private readonly pages: PageLayer) {}
+  constructor(
+    private readonly pages: PageLayer,
+    private readonly api: FormApi,
+  ) {
+    this.emailRow = new EmailCodeRow(api);
+  }
 
   /** "注册": resolves true when the account was made and the page closed. */
   async submit(): Promise<boolean> {
@@ -43,7 +47,7 @@ export class RegisterForm {
     // a second press while the first is on its way would register twice
     this.sending = true;
     try {
-      const reply = await new ApiClient().post(Endpoints.register(), { ...body, system: 'android' });
+      const reply = await this.api.post(Endpoints.register(), { ...body, system: 'android' });
       if (!reply.success) {
         showMessageDialog(reply.message);
         return false;

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { RootGame } from '../app/rootGame';
+import type { FormApi } from './EmailCodeRow';
 import { EmailCodeRowUi } from './EmailCodeRowUi';
 import { ButtonRow, FormButton, FormPage, OutlinedField } from './emailCodeForms';
 import { RegisterForm } from './RegisterForm';
 
 /** "registerPage": e-mail with its code button, account, password, nickname and code. */
-export function RegisterPageUi({ game }: { game: RootGame }) {
-  const [form] = useState(() => new RegisterForm(game.pages));
+export function RegisterPageUi({ game, api }: { game: RootGame; api: FormApi }) {
+  const [form] = useState(() => new RegisterForm(game.pages, api));
   useEffect(() => () => form.dispose(), [form]);
   return (
     <FormPage title="注册页面" testid="register-page">

@@ -2,21 +2,25 @@
 import { signal } from '@preact/signals';
 import { showMessageDialog } from '../app/dialog';
 import type { PageLayer } from '../app/pages';
-import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
-import { EmailCodeRow } from './EmailCodeRow';
+import { EmailCodeRow, type FormApi } from './EmailCodeRow';
 
 export const RESET_PASSWORD_PAGE = 'resetPasswordPage';
 export const CODE_MISSING = '请输入验证码';
 export const NEW_PASSWORD_MISSING = '请输入新密码';
 
 export class ResetPasswordForm {
-  readonly emailRow = new EmailCodeRow();
+  readonly emailRow: EmailCodeRow;
   readonly vscode = signal('');
   readonly password = signal('');
   private sending = false;
 
-  constructor(private readonly pages: PageLayer) {}
+  constructor(
+    private readonly pages: PageLayer,
+    private readonly api: FormApi,
+  ) {
+    this.emailRow = new EmailCodeRow(api);
+  }
 
   /** "重置密码": the server's answer is always shown; resolves true when the page closed. */
   async submit(): Promise<boolean> {
@@ -31,7 +35,7 @@ export class ResetPasswordForm {
     }
     this.sending = true;
     try {
-      const reply = await new ApiClient().post(Endpoints.resetPassword(), {
+      const reply = await this.api.post(Endpoints.resetPassword(), {
         email: this.emailRow.email.value,
         vscode: this.vscode.value,
         password: this.password.value,

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { RootGame } from '../app/rootGame';
+import type { FormApi } from './EmailCodeRow';
 import { EmailCodeRowUi } from './EmailCodeRowUi';
 import { ButtonRow, FormButton, FormPage, OutlinedField } from './emailCodeForms';
 import { ResetPasswordForm } from './ResetPasswordForm';
 
 /** "resetPasswordPage": e-mail with its code button, the code and the new password. */
-export function ResetPasswordPageUi({ game }: { game: RootGame }) {
-  const [form] = useState(() => new ResetPasswordForm(game.pages));
+export function ResetPasswordPageUi({ game, api }: { game: RootGame; api: FormApi }) {
+  const [form] = useState(() => new ResetPasswordForm(game.pages, api));
   useEffect(() => () => form.dispose(), [form]);
   return (
     <FormPage title="密码重置" testid="reset-password-page">

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppConfig } from '../app/config';
 import { deliverChannelMessage, registerTapLoginResultChannel } from '../app/nativeChannel';
 import { RootGame } from '../app/rootGame';
-import { initSettings, SignInState } from '../app/settings';
+import { Settings } from '../app/settings';
 import { ApiClient } from '../net/api';
 import { json, startHttpServer, type TestHttpServer } from '../net/testing/servers';
 import { setPlatform } from '../platform';
@@ -18,9 +18,11 @@ let http: TestHttpServer;
 let log: MemoryLogSink;
 let game: RootGame;
 let store: MemoryKeyValueStore;
+let settings: Settings;
+let api: ApiClient;
 
 /** no kept room: the sign-in only hides the page */
-const afterSignIn = () => ({ pages: game.pages, returnToKeptRoom: async () => false });
+const afterSignIn = () => ({ pages: game.pages, api, signIn: settings, returnToKeptRoom: async () => false });
 
 const CREDENTIALS = { success: true, openId: 'open-1', accessToken: 'acc-1', macKey: 'mac-1' };
 const SIGNED_IN = {
@@ -43,9 +45,11 @@ beforeEach(async () => {
   log = new MemoryLogSink();
   setLogSink(log);
   store = new MemoryKeyValueStore({ userId: 'old-user' });
-  await initSettings(store).load();
+  settings = new Settings(store);
+  await settings.load();
   game = new RootGame();
   game.load();
+  api = new ApiClient(settings, () => game.pages.showPage('myLoginPage'));
   game.pages.showPage('myLoginPage');
 });
 afterEach(() => {
@@ -68,7 +72,7 @@ describe('the TapTap sign-in exchange', () => {
     expect(store.data.get('token')).toBe('tok/new+=');
     expect(store.data.get('userId')).toBe('u42');
     expect(game.pages.isVisible('myLoginPage')).toBe(false);
-    await new ApiClient().get('/play/allSkills');
+    await api.get('/play/allSkills');
     expect(http.requests[1].headers.authorization).toBe('tok/new+=');
     expect(log.texts().join('\n')).not.toContain('tok/new+=');
   });
@@ -122,7 +126,7 @@ describe('the channel round trip', () => {
     expect(channel.calls.map((c) => c.method)).toEqual(['tapTapLogin']);
     http.replies.push(json(200, SIGNED_IN));
     expect(deliverChannelMessage('tapLoginResult', CREDENTIALS)).toBe(true);
-    await expect.poll(() => SignInState.currentToken()).toBe('tok/new+=');
+    await expect.poll(() => settings.currentToken()).toBe('tok/new+=');
     await expect.poll(() => game.pages.isVisible('myLoginPage')).toBe(false);
   });
 

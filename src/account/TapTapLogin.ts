@@ -2,8 +2,8 @@
 // game's own token and user id.
 import * as v from 'valibot';
 import type { PageLayer } from '../app/pages';
-import { SignInState } from '../app/settings';
-import { ApiClient } from '../net/api';
+import type { Settings } from '../app/settings';
+import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import { nativeChannel } from '../platform/nativeChannel';
@@ -24,9 +24,13 @@ function isSuccess(args: unknown): boolean {
   return typeof args === 'object' && args !== null && (args as { success?: unknown }).success === true;
 }
 
-/** What a sign-in goes on to: the login page goes, and a kept room is returned to. */
+/** What a sign-in works with and goes on to: the login page goes, and a kept room is returned to. */
 export interface AfterSignIn {
   readonly pages: PageLayer;
+  /** the credentials are exchanged here */
+  readonly api: Pick<ApiClient, 'post'>;
+  /** where the token and user id are kept */
+  readonly signIn: Pick<Settings, 'saveToken' | 'saveUserId'>;
   returnToKeptRoom(): Promise<boolean>;
 }
 
@@ -51,7 +55,7 @@ export const TapTapLogin = {
       return false;
     }
     const { openId, accessToken, macKey } = creds.output;
-    const reply = await new ApiClient().post(Endpoints.loginThird(), {
+    const reply = await after.api.post(Endpoints.loginThird(), {
       openId,
       accessToken,
       macKey,
@@ -62,8 +66,8 @@ export const TapTapLogin = {
       logger.debug(LOGIN_FAILED);
       return false;
     }
-    SignInState.saveToken(result.output.token);
-    SignInState.saveUserId(result.output.userId);
+    after.signIn.saveToken(result.output.token);
+    after.signIn.saveUserId(result.output.userId);
     after.pages.hidePage(LOGIN_PAGE);
     void after.returnToKeptRoom();
     return true;

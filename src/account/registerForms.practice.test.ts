@@ -33,7 +33,7 @@ function lastCode(email: string): string {
 describe('against the practice server', () => {
   it('registers with the mailed code, then resets the password with a new one', async () => {
     const email = 'forms@example.com';
-    const form = new RegisterForm(fx.game.pages);
+    const form = new RegisterForm(fx.game.pages, fx.api);
     fx.game.pages.showPage(REGISTER_PAGE);
     form.emailRow.email.value = email;
     await form.emailRow.requestCode();
@@ -48,7 +48,7 @@ describe('against the practice server', () => {
     const firstHash = server.store.passwordHashOf('forms_player');
     expect(firstHash).toBeDefined();
 
-    const reset = new ResetPasswordForm(fx.game.pages);
+    const reset = new ResetPasswordForm(fx.game.pages, fx.api);
     fx.game.pages.showPage(RESET_PASSWORD_PAGE);
     reset.emailRow.email.value = email;
     await reset.emailRow.requestCode();
@@ -62,7 +62,7 @@ describe('against the practice server', () => {
   });
 
   it('registration with a code that was never sent is refused with the reason', async () => {
-    const form = new RegisterForm(fx.game.pages);
+    const form = new RegisterForm(fx.game.pages, fx.api);
     fx.game.pages.showPage(REGISTER_PAGE);
     form.emailRow.email.value = 'nobody@example.com';
     form.account.value = 'other_player';
@@ -76,7 +76,7 @@ describe('against the practice server', () => {
   });
 
   it('a malformed address is refused by the server, and the row still counts down', async () => {
-    const form = new ResetPasswordForm(fx.game.pages);
+    const form = new ResetPasswordForm(fx.game.pages, fx.api);
     form.emailRow.email.value = 'not-an-address';
     await form.emailRow.requestCode();
     expect(fx.dialogs()).toEqual(['邮箱格式不正确']);

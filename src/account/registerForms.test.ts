@@ -37,7 +37,7 @@ const FILLED: RegisterFields = {
 
 function registerForm(fields: Partial<RegisterFields> = {}): RegisterForm {
   const f = { ...FILLED, ...fields };
-  const form = new RegisterForm(fx.game.pages);
+  const form = new RegisterForm(fx.game.pages, fx.api);
   form.emailRow.email.value = f.email;
   form.account.value = f.account;
   form.password.value = f.password;
@@ -109,7 +109,7 @@ describe('registration', () => {
 });
 
 function resetForm(email: string, vscode: string, password: string): ResetPasswordForm {
-  const form = new ResetPasswordForm(fx.game.pages);
+  const form = new ResetPasswordForm(fx.game.pages, fx.api);
   form.emailRow.email.value = email;
   form.vscode.value = vscode;
   form.password.value = password;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/store';
 import { deriveSocketBaseUrl } from './config';
-import { initSettings, ServerGroup, SignInState } from './settings';
+import { Settings } from './settings';
 
 describe('settings store', () => {
   let backend: MemoryKeyValueStore;
@@ -10,7 +10,7 @@ describe('settings store', () => {
   });
 
   it('shares one platform read between concurrent loads', async () => {
-    const s = initSettings(backend);
+    const s = new Settings(backend).store;
     await Promise.all([s.load(), s.load(), s.load()]);
     await s.load();
     expect(backend.reads).toBe(1);
@@ -19,7 +19,7 @@ describe('settings store', () => {
   it('drops a failed load so that the next call reads again', async () => {
     backend.data.set('token', 't1');
     backend.failNextRead = true;
-    const s = initSettings(backend);
+    const s = new Settings(backend).store;
     await expect(s.load()).rejects.toThrow();
     await s.load();
     expect(backend.reads).toBe(2);
@@ -27,35 +27,37 @@ describe('settings store', () => {
   });
 
   it('gives the group defaults on an empty store', async () => {
-    await initSettings(backend).load();
-    expect(ServerGroup.currentGroupCode()).toBe('default');
-    expect(ServerGroup.currentGroupName()).toBe('选择服务器');
-    expect(SignInState.currentToken()).toBe('');
+    const settings = new Settings(backend);
+    await settings.load();
+    expect(settings.currentGroupCode()).toBe('default');
+    expect(settings.currentGroupName()).toBe('选择服务器');
+    expect(settings.currentToken()).toBe('');
   });
 
   it('logout removes only the token', async () => {
-    await initSettings(backend).load();
-    SignInState.saveToken('abc');
-    SignInState.saveUserId('u7');
-    ServerGroup.saveServerGroup('g2', 'Second');
-    SignInState.clearToken();
+    const settings = new Settings(backend);
+    await settings.load();
+    settings.saveToken('abc');
+    settings.saveUserId('u7');
+    settings.saveServerGroup('g2', 'Second');
+    settings.clearToken();
     await Promise.resolve();
     expect(backend.data.has('token')).toBe(false);
     expect(Object.fromEntries(backend.data)).toEqual({ userId: 'u7', groupCode: 'g2', groupName: 'Second' });
-    expect(SignInState.currentToken()).toBe('');
-    expect(SignInState.currentUserId()).toBe('u7');
+    expect(settings.currentToken()).toBe('');
+    expect(settings.currentUserId()).toBe('u7');
   });
 
   it('reads the store again for the token after a logout', async () => {
-    const s = initSettings(backend);
-    await s.load();
-    SignInState.clearToken();
-    s.setString('token', 'fresh');
-    expect(SignInState.currentToken()).toBe('fresh');
+    const settings = new Settings(backend);
+    await settings.load();
+    settings.clearToken();
+    settings.store.setString('token', 'fresh');
+    expect(settings.currentToken()).toBe('fresh');
   });
 
   it('keeps integers and strings apart', async () => {
-    const s = initSettings(backend);
+    const s = new Settings(backend).store;
     await s.load();
     s.setInt('three_level', 12);
     expect(s.getInt('three_level')).toBe(12);

@@ -58,50 +58,59 @@ export class SettingsStore {
   }
 }
 
-// the settings of the page, bound once by the start-up (tests bind their own)
-let store: SettingsStore | null = null;
-
-export function initSettings(backend: KeyValueStore): SettingsStore {
-  store = new SettingsStore(backend);
-  return store;
+/** The sign-in values as the API client and the game socket read them. */
+export interface SignIn {
+  currentToken(): string;
+  clearToken(): void;
 }
 
-export function settings(): SettingsStore {
-  if (!store) throw new Error('settings not initialised');
-  return store;
-}
+/**
+ * The settings of the run, built once by the composition root: the store, and the sign-in values
+ * and server group read from it each time (it keeps every value in memory already, and a copy
+ * kept beside it went stale when it was read before the store had loaded).
+ */
+export class Settings implements SignIn {
+  readonly store: SettingsStore;
 
-// Sign-in values, read from the store each time: it keeps every value in memory already, and a
-// copy kept beside it went stale when it was read before the store had loaded.
+  constructor(backend: KeyValueStore) {
+    this.store = new SettingsStore(backend);
+  }
 
-export const SignInState = {
+  load(): Promise<void> {
+    return this.store.load();
+  }
+
   currentToken(): string {
-    return settings().getString('token');
-  },
+    return this.store.getString('token');
+  }
+
   saveToken(token: string): void {
-    settings().setString('token', token);
-  },
+    this.store.setString('token', token);
+  }
+
   /** The user id and the server group stay stored. */
   clearToken(): void {
-    settings().remove('token');
-  },
-  currentUserId(): string {
-    return settings().getString('userId');
-  },
-  saveUserId(id: string): void {
-    settings().setString('userId', id);
-  },
-};
+    this.store.remove('token');
+  }
 
-export const ServerGroup = {
+  currentUserId(): string {
+    return this.store.getString('userId');
+  }
+
+  saveUserId(id: string): void {
+    this.store.setString('userId', id);
+  }
+
   currentGroupCode(): string {
-    return settings().getString('groupCode') || 'default';
-  },
+    return this.store.getString('groupCode') || 'default';
+  }
+
   currentGroupName(): string {
-    return settings().getString('groupName') || '选择服务器';
-  },
+    return this.store.getString('groupName') || '选择服务器';
+  }
+
   saveServerGroup(code: string, name: string): void {
-    settings().setString('groupCode', code);
-    settings().setString('groupName', name);
-  },
-};
+    this.store.setString('groupCode', code);
+    this.store.setString('groupName', name);
+  }
+}

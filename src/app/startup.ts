@@ -1,10 +1,9 @@
 import { preloadSounds } from '../media/audioCache';
 import { logger } from '../platform/logger';
-import type { KeyValueStore } from '../platform/store';
 import { preloadFonts } from '../stage/fonts';
 import { whenIdle } from '../stage/idle';
 import { preloadGameImages } from './gameAssets';
-import { initSettings, settings } from './settings';
+import type { Settings } from './settings';
 
 export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
@@ -13,19 +12,18 @@ export type StartupResult = { ok: true } | { ok: false; error: unknown };
  * texts never show in another face. Sounds, table art and the pages' code follow the first
  * screen (`loadAfterFirstScreen`).
  */
-export async function startUp(store: KeyValueStore): Promise<StartupResult> {
-  initSettings(store);
-  return loadSettingsAndFonts();
+export async function startUp(settings: Settings): Promise<StartupResult> {
+  return loadSettingsAndFonts(settings);
 }
 
 /** A later try reuses the same store so a pending write is not lost. */
-export function retrySettings(): Promise<StartupResult> {
-  return loadSettingsAndFonts();
+export function retrySettings(settings: Settings): Promise<StartupResult> {
+  return loadSettingsAndFonts(settings);
 }
 
-async function loadSettingsAndFonts(): Promise<StartupResult> {
+async function loadSettingsAndFonts(settings: Settings): Promise<StartupResult> {
   try {
-    await settings().load();
+    await settings.load();
   } catch (error) {
     logger.error('settings load error ', error);
     return { ok: false, error };

@@ -85,7 +85,7 @@ export function startRecordedMatchHost(
   // the usual voice controller sends through the recorded context; a connection's own (offline
   // practice has none) stays as it is
   if (live.voiceRecorder === usual.context.voiceRecorder)
-    context.voiceRecorder = () => new VoiceController(context);
+    context.voiceRecorder = () => new VoiceController(context, lobby.api);
   return new RecordedMatchHost(recorder, {
     ...setup,
     context,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AidName, AidSettings } from '../app/AidSettings';
-import { initSettings, SignInState } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
@@ -69,8 +68,6 @@ let open: Replay | null = null;
 function replay(rec: MatchRecording = recording): Replay {
   const platform = createMemoryPlatform({ fetch: async () => new Response('{}') });
   setPlatform(platform);
-  initSettings(platform.store);
-  SignInState.saveUserId(rec.userId);
   setLogSink(new MemoryLogSink());
   const stage = {
     shown: null as World | null,

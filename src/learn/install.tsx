@@ -4,7 +4,7 @@ import { effect } from '@preact/signals';
 import { registerLazyPage } from '../app/pageRegistry';
 import type { PageName } from '../app/pages';
 import type { RootGame } from '../app/rootGame';
-import { SignInState, settings } from '../app/settings';
+import type { Settings } from '../app/settings';
 import { logger } from '../platform/logger';
 import { provideTutorialDeps } from './startTutorial';
 import { COACH_PAGE, OFFER_PAGE, RULES_PAGE } from './tutorialState';
@@ -15,7 +15,7 @@ export const TUTORIAL_OFFERED_KEY = 'tutorial_offered';
 const LOGIN_PAGE = 'myLoginPage' satisfies PageName;
 
 /** After a sign-in (the login page goes with a token stored), the first time only. */
-export function offerAfterFirstSignIn(game: RootGame): () => void {
+export function offerAfterFirstSignIn(game: RootGame, settings: Settings): () => void {
   let loginShown = false;
   return effect(() => {
     const visible = game.pages.visible.value;
@@ -26,9 +26,9 @@ export function offerAfterFirstSignIn(game: RootGame): () => void {
     if (!loginShown) return;
     loginShown = false;
     try {
-      if (!SignInState.currentToken() || settings().getInt(TUTORIAL_OFFERED_KEY) === 1) return;
+      if (!settings.currentToken() || settings.store.getInt(TUTORIAL_OFFERED_KEY) === 1) return;
       if (game.world.peek().kind !== 'hall') return;
-      settings().setInt(TUTORIAL_OFFERED_KEY, 1);
+      settings.store.setInt(TUTORIAL_OFFERED_KEY, 1);
     } catch (err) {
       logger.error('tutorial offer error ', err);
       return;
@@ -46,5 +46,5 @@ export function installLearn(deps: TutorialDeps): void {
   registerLazyPage(OFFER_PAGE, () => import('./TutorialOfferPageUi').then((m) => m.TutorialOfferPageUi), {
     passThrough: true,
   });
-  offerAfterFirstSignIn(deps.game);
+  offerAfterFirstSignIn(deps.game, deps.lobby.settings);
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initSettings } from '../app/settings';
 import { MatchPages } from '../match/MatchPages';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
@@ -32,7 +31,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   const platform = createMemoryPlatform({ fetch: async () => new Response('{}') });
   setPlatform(platform);
-  initSettings(platform.store);
   log = new MemoryLogSink();
   setLogSink(log);
   rec = emptyRecord();

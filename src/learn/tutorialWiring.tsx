@@ -4,7 +4,6 @@ import { computed, effect } from '@preact/signals';
 import { preloadGameImages } from '../app/gameAssets';
 import type { MatchContext } from '../app/matchContext';
 import type { RootGame } from '../app/rootGame';
-import { SignInState } from '../app/settings';
 import type { Lobby } from '../lobby/Lobby';
 import { MatchHost, type MatchWorlds } from '../match/MatchHost';
 import type { MatchPages } from '../match/MatchPages';
@@ -122,7 +121,7 @@ export async function runTutorial({ game, lobby, pages }: TutorialDeps): Promise
       ...tableWiring,
       aids: (table, state) => new TableAids(table.context, table, state, { announcer: game.announcer }),
     },
-    me: SignInState.currentUserId() || 'tutorial-player',
+    me: lobby.settings.currentUserId() || 'tutorial-player',
     nickname: '',
     ended: () => {
       running = null;

@@ -2,8 +2,9 @@
 import { signal } from '@preact/signals';
 import { AppConfig, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { PageLayer, PageName } from '../app/pages';
-import { SignInState } from '../app/settings';
+import type { Settings } from '../app/settings';
 import type { SkillTexts } from '../app/skillTexts';
+import type { ApiClient } from '../net/api';
 import { logger } from '../platform/logger';
 import { NewSkill } from '../shops/NewSkill';
 import { ParticleField } from '../stage/particles';
@@ -50,6 +51,10 @@ export interface HallSetup {
   /** the names a new skill is announced with */
   readonly skills: SkillTexts;
   readonly panels: Pick<MatchingPanels, 'cancelCurrent'>;
+  /** the sign-in, the server group and the ladder level */
+  readonly settings: Settings;
+  /** the server groups, the ladder and the new-skill check */
+  readonly api: ApiClient;
   /** a reload during a match: back to the seat the server still holds */
   returnToKeptRoom(): Promise<boolean>;
 }
@@ -69,14 +74,14 @@ export class HallGame implements World {
 
   onMount(): void {
     this.lights.start();
-    ServerGroups.refreshButton();
-    void fetchThreeLadderMax().then((max) => {
+    ServerGroups.refreshButton(this.setup.settings);
+    void fetchThreeLadderMax(this.setup.api, this.setup.settings.store).then((max) => {
       if (!this.disposed) this.ladderMax.value = max;
     });
-    void NewSkill.check(this.setup.pages, this.setup.skills).catch((err: unknown) =>
+    void NewSkill.check(this.setup.pages, this.setup.skills, this.setup.api).catch((err: unknown) =>
       logger.error('new skill check error ', err),
     );
-    if (!SignInState.currentToken()) this.showPage(LOGIN_PAGE);
+    if (!this.setup.settings.currentToken()) this.showPage(LOGIN_PAGE);
     // a reload during a match: back to the seat the server still holds
     else void this.setup.returnToKeptRoom();
   }
@@ -88,7 +93,7 @@ export class HallGame implements World {
 
   menu(action: MenuAction): void {
     // signed out, what needs the account opens the sign-in page instead
-    if (NEEDS_ACCOUNT.has(action) && !SignInState.currentToken()) {
+    if (NEEDS_ACCOUNT.has(action) && !this.setup.settings.currentToken()) {
       this.showPage(LOGIN_PAGE);
       return;
     }
@@ -118,7 +123,7 @@ export class HallGame implements World {
         this.showPage(PRACTICE_PAGE);
         return;
       case 'exit':
-        SignInState.clearToken();
+        this.setup.settings.clearToken();
         this.showPage(LOGIN_PAGE);
         return;
     }
@@ -129,7 +134,7 @@ export class HallGame implements World {
   }
 
   openServerGroups(): Promise<boolean> {
-    return ServerGroups.open(this.setup.pages);
+    return ServerGroups.open(this.setup.pages, this.setup.api);
   }
 
   onRemove(): void {

@@ -4,7 +4,7 @@
 import { type Signal, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { type NoticeScreen, showNotice } from '../app/notice';
-import { ServerGroup, SignInState } from '../app/settings';
+import type { Settings } from '../app/settings';
 import { matchingSocketUrl } from '../net/endpoints';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
@@ -39,6 +39,8 @@ export class Matching {
   constructor(
     private readonly rooms: RoomEntry,
     private readonly screen: NoticeScreen,
+    /** the token and the server group the socket opens with */
+    private readonly settings: Pick<Settings, 'currentToken' | 'currentGroupCode'>,
   ) {}
 
   /**
@@ -74,8 +76,8 @@ export class Matching {
         conn.socket = platform().sockets.open(
           matchingSocketUrl(),
           {
-            protocol: SignInState.currentToken(),
-            headers: { groupCode: ServerGroup.currentGroupCode(), roomSize: String(roomSize) },
+            protocol: this.settings.currentToken(),
+            headers: { groupCode: this.settings.currentGroupCode(), roomSize: String(roomSize) },
           },
           {
             onOpen() {

@@ -2,7 +2,8 @@
 // descriptor, and the game socket opens to it.
 import { showMessageDialog } from '../app/dialog';
 import type { PageLayer, PageName } from '../app/pages';
-import { ApiClient, type ApiResponse } from '../net/api';
+import type { Settings } from '../app/settings';
+import type { ApiClient, ApiResponse } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import type { RoomEntry } from './Matching';
@@ -14,11 +15,14 @@ export class PrivateRooms {
   constructor(
     private readonly rooms: RoomEntry,
     private readonly pages: PageLayer,
+    private readonly api: ApiClient,
+    /** rooms are made and joined in the chosen server group */
+    private readonly group: Pick<Settings, 'currentGroupCode'>,
   ) {}
 
   /** Resolves true when the room was made and the game socket is opening. */
   async create(roomSize: number): Promise<boolean> {
-    const reply = await new ApiClient().post(Endpoints.createRoom(roomSize));
+    const reply = await this.api.post(Endpoints.createRoom(roomSize, this.group.currentGroupCode()));
     return this.enterRoom(reply, CREATE_ROOM_PAGE);
   }
 
@@ -29,7 +33,7 @@ export class PrivateRooms {
       logger.debug('room number empty, nothing sent');
       return false;
     }
-    const reply = await new ApiClient().post(Endpoints.joinRoom(number));
+    const reply = await this.api.post(Endpoints.joinRoom(number, this.group.currentGroupCode()));
     return this.enterRoom(reply, JOIN_ROOM_PAGE);
   }
 

@@ -1,8 +1,8 @@
 import type { RootGame } from '../app/rootGame';
-import { GROUP_PAGE, ServerGroups, serverGroups } from './ServerGroups';
+import { type ChosenGroup, GROUP_PAGE, ServerGroups, serverGroups } from './ServerGroups';
 
 /** "gameServerGroupPage": a dialog with one entry per group in a sideways-scrolling row. */
-export function ServerGroupPageUi({ game }: { game: RootGame }) {
+export function ServerGroupPageUi({ game, group }: { game: RootGame; group: ChosenGroup }) {
   const entries = ServerGroups.entries(serverGroups.value);
   return (
     <div
@@ -50,7 +50,7 @@ export function ServerGroupPageUi({ game }: { game: RootGame }) {
               type="button"
               data-testid="server-group-entry"
               data-code={entry.code}
-              onClick={() => ServerGroups.choose(entry, game.pages)}
+              onClick={() => ServerGroups.choose(entry, game.pages, group)}
               style={{
                 flex: 'none',
                 border: 'none',

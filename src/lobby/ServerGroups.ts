@@ -3,8 +3,8 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { PageLayer } from '../app/pages';
-import { ServerGroup } from '../app/settings';
-import { ApiClient } from '../net/api';
+import type { Settings } from '../app/settings';
+import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 
@@ -24,6 +24,9 @@ export const serverGroups = signal<Readonly<Record<string, string>>>({});
 /** What the hall's group button reads; rebuilt whenever a group is chosen. */
 export const groupButtonText = signal('');
 
+/** Where the chosen group is kept. */
+export type ChosenGroup = Pick<Settings, 'currentGroupName' | 'saveServerGroup'>;
+
 export const ServerGroups = {
   /** The page's entries in the server's order, or the one "无可用服务器" entry. */
   entries(map: Readonly<Record<string, string>> = serverGroups.value): GroupEntry[] {
@@ -32,8 +35,8 @@ export const ServerGroups = {
   },
 
   /** The group button: fetch the map, then open the page; a failed fetch changes nothing. */
-  async open(pages: PageLayer): Promise<boolean> {
-    const reply = await new ApiClient().get(Endpoints.serverGroups());
+  async open(pages: PageLayer, api: ApiClient): Promise<boolean> {
+    const reply = await api.get(Endpoints.serverGroups());
     if (!reply.success) return false;
     const parsed = v.safeParse(groupMap, reply.data);
     if (!parsed.success) {
@@ -46,15 +49,15 @@ export const ServerGroups = {
   },
 
   /** Stores the entry (the "no server" entry stores empty values) and closes the page. */
-  choose(entry: GroupEntry, pages: PageLayer): void {
+  choose(entry: GroupEntry, pages: PageLayer, group: ChosenGroup): void {
     const empty = entry.name === NO_SERVER && entry.code === '';
-    ServerGroup.saveServerGroup(empty ? '' : entry.code, empty ? '' : entry.name);
-    groupButtonText.value = ServerGroup.currentGroupName();
+    group.saveServerGroup(empty ? '' : entry.code, empty ? '' : entry.name);
+    groupButtonText.value = group.currentGroupName();
     pages.hidePage(GROUP_PAGE);
   },
 
   /** The hall reads the stored name when it is built. */
-  refreshButton(): void {
-    groupButtonText.value = ServerGroup.currentGroupName();
+  refreshButton(group: Pick<Settings, 'currentGroupName'>): void {
+    groupButtonText.value = group.currentGroupName();
   },
 };

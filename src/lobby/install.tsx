@@ -17,7 +17,7 @@ import { GROUP_PAGE } from './ServerGroups';
 export function installLobby(lobby: Lobby): void {
   registerWorldView('hall', HallGameUi);
   registerViewportView('matchingPanel', MatchingPanelUi);
-  registerPage(GROUP_PAGE, ServerGroupPageUi);
+  registerPage(GROUP_PAGE, ({ game }) => <ServerGroupPageUi game={game} group={lobby.settings} />);
   registerPage(ROOM_SIZE_PAGE, ({ game }) => <RoomSizePageUi game={game} panels={lobby.panels} />);
   registerPage(CREATE_ROOM_PAGE, ({ game }) => <CreateRoomPageUi game={game} rooms={lobby.privateRooms} />);
   registerPage(JOIN_ROOM_PAGE, ({ game }) => <RoomInputPageUi game={game} rooms={lobby.privateRooms} />);

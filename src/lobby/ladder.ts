@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { settings } from '../app/settings';
-import { ApiClient } from '../net/api';
+import type { SettingsStore } from '../app/settings';
+import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 
@@ -12,15 +12,15 @@ const level = v.pipe(v.number(), v.integer());
  * The top level of the three-seat ladder, asked afresh each time: the stored value is dropped
  * first, and the server's answer stored again. 0 when it cannot be had.
  */
-export async function fetchThreeLadderMax(): Promise<number> {
-  settings().remove(THREE_LEVEL_KEY);
-  const reply = await new ApiClient().get(Endpoints.maxLevel3());
+export async function fetchThreeLadderMax(api: ApiClient, store: SettingsStore): Promise<number> {
+  store.remove(THREE_LEVEL_KEY);
+  const reply = await api.get(Endpoints.maxLevel3());
   if (!reply.success) return 0;
   const parsed = v.safeParse(level, reply.data);
   if (!parsed.success) {
     logger.error('ladder level is not an integer ', reply.data);
     return 0;
   }
-  settings().setInt(THREE_LEVEL_KEY, parsed.output);
+  store.setInt(THREE_LEVEL_KEY, parsed.output);
   return parsed.output;
 }

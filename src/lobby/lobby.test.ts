@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageDialogs } from '../app/dialog';
-import { ServerGroup } from '../app/settings';
 import {
   json,
   startHttpServer,
@@ -47,7 +46,7 @@ const pages = () => fx.game.pages.visible.value;
 
 describe('server groups', () => {
   it('with nothing stored the button reads "选择服务器" and requests use "default"', async () => {
-    ServerGroups.refreshButton();
+    ServerGroups.refreshButton(fx.settings);
     expect(groupButtonText.value).toBe('选择服务器');
     http.replies.push(refused('满员'));
     await fx.lobby.privateRooms.create(3);
@@ -56,15 +55,15 @@ describe('server groups', () => {
 
   it('one group: one entry; tapping it stores code and name, renames the button, closes the page', async () => {
     http.replies.push(ok({ g1: 'East' }));
-    expect(await ServerGroups.open(fx.game.pages)).toBe(true);
+    expect(await ServerGroups.open(fx.game.pages, fx.api)).toBe(true);
     expect(pages()).toEqual(['gameServerGroupPage']);
     const entries = ServerGroups.entries();
     expect(entries).toEqual([{ code: 'g1', name: 'East' }]);
-    ServerGroups.choose(entries[0], fx.game.pages);
+    ServerGroups.choose(entries[0], fx.game.pages, fx.settings);
     expect(fx.memory.store.data.get('groupCode')).toBe('g1');
     expect(fx.memory.store.data.get('groupName')).toBe('East');
     expect(groupButtonText.value).toBe('East');
-    expect(ServerGroup.currentGroupCode()).toBe('g1');
+    expect(fx.settings.currentGroupCode()).toBe('g1');
     expect(pages()).toEqual([]);
   });
 
@@ -72,16 +71,16 @@ describe('server groups', () => {
     ['an empty map', {}],
     ['no map', null],
   ])('%s shows "无可用服务器", which stores empty values', async (_name, data) => {
-    ServerGroup.saveServerGroup('g1', 'East');
+    fx.settings.saveServerGroup('g1', 'East');
     http.replies.push(ok(data));
-    await ServerGroups.open(fx.game.pages);
+    await ServerGroups.open(fx.game.pages, fx.api);
     const entries = ServerGroups.entries();
     expect(entries.map((e) => e.name)).toEqual(['无可用服务器']);
-    ServerGroups.choose(entries[0], fx.game.pages);
+    ServerGroups.choose(entries[0], fx.game.pages, fx.settings);
     expect(fx.memory.store.data.get('groupCode')).toBe('');
     expect(fx.memory.store.data.get('groupName')).toBe('');
     expect(groupButtonText.value).toBe('选择服务器');
-    expect(ServerGroup.currentGroupCode()).toBe('default');
+    expect(fx.settings.currentGroupCode()).toBe('default');
   });
 
   it.each([
@@ -89,10 +88,10 @@ describe('server groups', () => {
     ['names that are not text', ok({ g1: 5 })],
   ])('after %s the page stays shut and the last map stays', async (_name, reply) => {
     http.replies.push(ok({ g1: 'East' }));
-    await ServerGroups.open(fx.game.pages);
+    await ServerGroups.open(fx.game.pages, fx.api);
     fx.game.pages.hideAllPages();
     http.replies.push(reply);
-    expect(await ServerGroups.open(fx.game.pages)).toBe(false);
+    expect(await ServerGroups.open(fx.game.pages, fx.api)).toBe(false);
     expect(pages()).toEqual([]);
     expect(ServerGroups.entries()).toEqual([{ code: 'g1', name: 'East' }]);
   });
@@ -106,7 +105,7 @@ describe('the three-seat ladder', () => {
       storedDuringRequest = fx.memory.store.data.get('three_level');
       ok(12)(req, res);
     });
-    expect(await fetchThreeLadderMax()).toBe(12);
+    expect(await fetchThreeLadderMax(fx.api, fx.settings.store)).toBe(12);
     expect(storedDuringRequest).toBeUndefined();
     expect(fx.memory.store.data.get('three_level')).toBe(12);
     expect(http.requests[0].url).toBe('/login/query/level/max/3');
@@ -118,7 +117,7 @@ describe('the three-seat ladder', () => {
   ])('after %s answers 0 and leaves "three_level" absent', async (_name, reply) => {
     await setUp({ three_level: 4 });
     http.replies.push(reply);
-    expect(await fetchThreeLadderMax()).toBe(0);
+    expect(await fetchThreeLadderMax(fx.api, fx.settings.store)).toBe(0);
     expect(fx.memory.store.data.has('three_level')).toBe(false);
   });
 });

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { initSettings } from '../app/settings';
+import { Settings } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import type { SocketListener } from '../platform/sockets';
 import { MemoryKeyValueStore } from '../platform/store';
 import { DecodeError, decodeServerMessage, ServerCode } from '../protocol';
+import { ApiClient } from './api';
 import { RelayConnection } from './RelayConnection';
 
 // One valid frame per message shape; mutations of these reach deep into the decoders.
@@ -48,7 +49,8 @@ const allCodes = Object.values(ServerCode);
 const names = { name: () => 'n', describe: () => 'd' };
 
 let deliver: (text: string) => void;
-const connection = new RelayConnection();
+const settings = new Settings(new MemoryKeyValueStore({ token: 't' }));
+const connection = new RelayConnection(settings, new ApiClient(settings, () => {}));
 const outcome = { decoded: 0, refused: 0, ignored: 0, unexpected: [] as unknown[] };
 
 beforeAll(async () => {
@@ -65,7 +67,7 @@ beforeAll(async () => {
       },
     }),
   );
-  await initSettings(new MemoryKeyValueStore({ token: 't' })).load();
+  await settings.load();
   connection.applyRoomInfo({ public_address: 'http://127.0.0.1:1', private_address: 'p', roomNo: '1' });
   await connection.connectGame('1');
   deliver = (text) => listener.onMessage?.(text);

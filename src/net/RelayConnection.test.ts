@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app/config';
-import { initSettings, settings } from '../app/settings';
+import { Settings } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform } from '../platform/memory';
 import { NodeSocketFactory } from '../platform/nodeSockets';
 import { MemoryKeyValueStore } from '../platform/store';
 import { ClientCode, type SocketMessage } from '../protocol';
+import { ApiClient } from './api';
 import { gameSocketUrl } from './endpoints';
 import { KEPT_ROOM_KEY, RECOVERY_DELAY_MS, RelayConnection } from './RelayConnection';
 import {
@@ -27,11 +28,15 @@ let received: SocketMessage[];
 let recoveries: number;
 let stopReceiving: () => void;
 let conn: RelayConnection;
+let settings: Settings;
+
+/** The run's connection over the settings, with an API client of its own. */
+const relay = () => new RelayConnection(settings, new ApiClient(settings, () => {}));
 
 /** A reload: a new page's connection, which knows nothing but the settings. */
 function reload(): void {
   conn.dispose();
-  conn = new RelayConnection();
+  conn = relay();
 }
 
 const checks = () => http.requests.filter((r) => r.url.startsWith('/login/check/user/'));
@@ -60,10 +65,11 @@ beforeEach(async () => {
   setPlatform(createMemoryPlatform({ sockets: new NodeSocketFactory() }));
   log = new MemoryLogSink();
   setLogSink(log);
-  await initSettings(new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia' })).load();
+  settings = new Settings(new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia' }));
+  await settings.load();
   received = [];
   recoveries = 0;
-  conn = new RelayConnection();
+  conn = relay();
   stopReceiving = conn.subscribe((m) => received.push(m));
   conn.onRecovery((check) => {
     recoveries++;
@@ -215,7 +221,7 @@ describe('closing and recovery', () => {
     expect(conn.values().connected).toBe(false);
     // the hall of this page does not go back to it either; the room stays kept for the other page
     expect(await conn.returnToKeptRoom()).toBe(false);
-    expect(JSON.parse(settings().getString(KEPT_ROOM_KEY))).toMatchObject({ roomNo: '4711' });
+    expect(JSON.parse(settings.store.getString(KEPT_ROOM_KEY))).toMatchObject({ roomNo: '4711' });
     await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS * 2);
     expect(checks()).toHaveLength(0);
     expect(recoveries).toBe(0);
@@ -313,7 +319,7 @@ describe('closing and recovery', () => {
 });
 
 describe('the kept room: a reload returns to the seat', () => {
-  const kept = () => settings().getString(KEPT_ROOM_KEY);
+  const kept = () => settings.store.getString(KEPT_ROOM_KEY);
 
   it('keeps the room of a table on show and, after a reload, reconnects to it when the check passes', async () => {
     await open();
@@ -327,10 +333,11 @@ describe('the kept room: a reload returns to the seat', () => {
     });
     // a reload: the page forgets everything but the settings
     const stored = kept();
-    reload();
-    await initSettings(
+    settings = new Settings(
       new MemoryKeyValueStore({ token: TOKEN, groupCode: 'asia', [KEPT_ROOM_KEY]: stored }),
-    ).load();
+    );
+    await settings.load();
+    reload();
     expect(await conn.returnToKeptRoom()).toBe(true);
     expect(checks().map((c) => c.url)).toEqual(['/login/check/user/asia/3']);
     await vi.waitFor(() => expect(game.upgrades).toHaveLength(2));
@@ -374,7 +381,7 @@ describe('the kept room: a reload returns to the seat', () => {
   });
 
   it('an unreadable kept room is logged and forgotten; nothing is asked', async () => {
-    settings().setString(KEPT_ROOM_KEY, '{"roomNo":"1","roomSize":4}');
+    settings.store.setString(KEPT_ROOM_KEY, '{"roomNo":"1","roomSize":4}');
     expect(await conn.returnToKeptRoom()).toBe(false);
     expect(kept()).toBe('');
     expect(checks()).toHaveLength(0);

@@ -1,7 +1,7 @@
 // The game connection to a room's game server: one WebSocket through the host relay, with
 // recovery when it is lost. One instance for the run, built by the composition root.
 import * as v from 'valibot';
-import { ServerGroup, SignInState, settings } from '../app/settings';
+import type { Settings, SettingsStore } from '../app/settings';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import type { PlatformSocket } from '../platform/sockets';
@@ -13,7 +13,7 @@ import {
   encodeSocketMessage,
   parseSocketMessage,
 } from '../protocol';
-import { ApiClient } from './api';
+import type { ApiClient } from './api';
 import { Endpoints, gameSocketUrl } from './endpoints';
 import { type GameConnection, ListenedConnection } from './GameConnection';
 
@@ -55,19 +55,19 @@ interface Connection {
 }
 
 /** The player left the room for good: a reload must not take them back. */
-export function forgetRoom(): void {
+export function forgetRoom(store: SettingsStore): void {
   try {
-    if (settings().getString(KEPT_ROOM_KEY) !== '') settings().remove(KEPT_ROOM_KEY);
+    if (store.getString(KEPT_ROOM_KEY) !== '') store.remove(KEPT_ROOM_KEY);
   } catch (err) {
     logger.error('kept room remove error ', err);
   }
 }
 
 /** The kept room, or null when there is none or it cannot be read (then it is forgotten). */
-export function readKeptRoom(): KeptRoom | null {
+export function readKeptRoom(store: SettingsStore): KeptRoom | null {
   let text = '';
   try {
-    text = settings().getString(KEPT_ROOM_KEY);
+    text = store.getString(KEPT_ROOM_KEY);
   } catch {
     return null;
   }
@@ -76,7 +76,7 @@ export function readKeptRoom(): KeptRoom | null {
     return v.parse(keptRoom, JSON.parse(text));
   } catch (err) {
     logger.error('kept room unreadable ', err);
-    forgetRoom();
+    forgetRoom(store);
     return null;
   }
 }
@@ -93,6 +93,15 @@ export class RelayConnection extends ListenedConnection implements GameConnectio
   private epoch = 0;
   /** the room another page of this player took over: this page does not return to it by itself */
   private takenRoomNo = '';
+
+  constructor(
+    /** the token, the server group and the kept room */
+    private readonly settings: Settings,
+    /** the user check */
+    private readonly api: ApiClient,
+  ) {
+    super();
+  }
 
   values(): GameConnectionValues {
     return {
@@ -126,10 +135,10 @@ export class RelayConnection extends ListenedConnection implements GameConnectio
       publicAddress: this.publicAddress,
       privateAddress: this.privateAddress,
       roomSize: roomSize === 3 ? 3 : 5,
-      groupCode: ServerGroup.currentGroupCode(),
+      groupCode: this.settings.currentGroupCode(),
     };
     try {
-      settings().setString(KEPT_ROOM_KEY, JSON.stringify(room));
+      this.settings.store.setString(KEPT_ROOM_KEY, JSON.stringify(room));
     } catch (err) {
       logger.error('kept room write error ', err);
     }
@@ -141,15 +150,15 @@ export class RelayConnection extends ListenedConnection implements GameConnectio
    * from the resume. Resolves true when it reconnected. A check that fails forgets the room.
    */
   async returnToKeptRoom(): Promise<boolean> {
-    const room = readKeptRoom();
-    if (!room || this.connection || !SignInState.currentToken()) return false;
+    const room = readKeptRoom(this.settings.store);
+    if (!room || this.connection || !this.settings.currentToken()) return false;
     if (room.roomNo === this.takenRoomNo) return false;
     const epoch = this.epoch;
-    const reply = await new ApiClient().get(Endpoints.checkUser(room.roomSize, room.groupCode));
+    const reply = await this.api.get(Endpoints.checkUser(room.roomSize, room.groupCode));
     // matching or a room joined meanwhile wins
     if (epoch !== this.epoch || this.connection) return false;
     if (!reply.success) {
-      forgetRoom();
+      forgetRoom(this.settings.store);
       return false;
     }
     this.publicAddress = room.publicAddress;
@@ -179,7 +188,7 @@ export class RelayConnection extends ListenedConnection implements GameConnectio
       };
       this.connection = conn;
       try {
-        const token = SignInState.currentToken();
+        const token = this.settings.currentToken();
         conn.socket = platform().sockets.open(
           gameSocketUrl(this.publicAddress),
           {
@@ -228,13 +237,11 @@ export class RelayConnection extends ListenedConnection implements GameConnectio
     // counted before the reply, so overlapping recoveries still stop at five
     this.recoveryCount++;
     const epoch = this.epoch;
-    const reply = await new ApiClient().get(
-      Endpoints.checkUser(check.roomSize, ServerGroup.currentGroupCode()),
-    );
+    const reply = await this.api.get(Endpoints.checkUser(check.roomSize, this.settings.currentGroupCode()));
     if (epoch !== this.epoch) return;
     if (!reply.success) {
       // the seat is gone: nothing to return to after a reload
-      forgetRoom();
+      forgetRoom(this.settings.store);
       return;
     }
     this.cancelRecoveryTimer();
@@ -268,7 +275,7 @@ export class RelayConnection extends ListenedConnection implements GameConnectio
       // leaving on purpose also calls off a reconnect that is waiting or a user check in flight
       this.cancelRecoveryTimer();
       this.epoch++;
-      forgetRoom();
+      forgetRoom(this.settings.store);
     }
     const conn = this.connection;
     if (!conn?.socket) return;

@@ -1,7 +1,7 @@
 // The HTTP API client: one JSON envelope for every request, and no request ever raises.
 import * as v from 'valibot';
 import { AppConfig } from '../app/config';
-import { SignInState } from '../app/settings';
+import type { SignIn } from '../app/settings';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import { Endpoints } from './endpoints';
@@ -36,15 +36,6 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function readToken(): string {
-  try {
-    return SignInState.currentToken();
-  } catch (err) {
-    logger.error('http token unavailable ', err);
-    return '';
-  }
-}
-
 async function readEnvelope(res: Response): Promise<ApiResponse> {
   if (res.status < 200 || res.status > 299) throw new ApiFailure(`status ${res.status}`);
   let body: unknown;
@@ -64,39 +55,52 @@ async function readEnvelope(res: Response): Promise<ApiResponse> {
   return parsed.output;
 }
 
-// What a refused token leads to: the composition root points it at its game's login page. Module
-// state because any request, from any folder, may meet the refusal; nothing else is kept here.
-let showLogin: () => void = () => {};
+/** A voice upload is all the speak buttons need of the client. */
+export type VoiceUpload = Pick<ApiClient, 'uploadVoice'>;
 
-/** Set once at start-up: how the game asks for a new sign-in after the server refused the token. */
-export function whenSignedOut(show: () => void): void {
-  showLogin = show;
-}
-
-function signedOut(): void {
-  try {
-    SignInState.clearToken();
-  } catch (err) {
-    logger.error('http clear token failed ', err);
-  }
-  try {
-    showLogin();
-  } catch (err) {
-    logger.error('http login page failed ', err);
-  }
-}
-
-/** Made for one request: it reads the token when it is created. */
+/**
+ * The API client of the run, built once by the composition root with the sign-in values and what
+ * a refused token leads to (the game's login page). Each request reads the token as it is made.
+ */
 export class ApiClient {
-  private readonly token = readToken();
-  private readonly baseUrl = AppConfig.apiBaseUrl;
+  constructor(
+    private readonly signIn: SignIn,
+    private readonly showLogin: () => void,
+  ) {}
+
+  private readToken(): string {
+    try {
+      return this.signIn.currentToken();
+    } catch (err) {
+      logger.error('http token unavailable ', err);
+      return '';
+    }
+  }
+
+  private signedOut(): void {
+    try {
+      this.signIn.clearToken();
+    } catch (err) {
+      logger.error('http clear token failed ', err);
+    }
+    try {
+      this.showLogin();
+    } catch (err) {
+      logger.error('http login page failed ', err);
+    }
+  }
+
+  // read per request, like the token: the configuration may be set after the client is built
+  private get baseUrl(): string {
+    return AppConfig.apiBaseUrl;
+  }
 
   private url(path: string): string {
     return `${this.baseUrl}/login${path}`;
   }
 
   private headers(json: boolean): Record<string, string> {
-    const h: Record<string, string> = { Authorization: this.token, Accept: 'application/json' };
+    const h: Record<string, string> = { Authorization: this.readToken(), Accept: 'application/json' };
     if (json) h['Content-Type'] = 'application/json';
     return h;
   }
@@ -111,7 +115,7 @@ export class ApiClient {
       }
       const res = await platform().fetch(url, { method: 'GET', headers: this.headers(true) });
       const reply = await readEnvelope(res);
-      if (reply.code === 401) signedOut();
+      if (reply.code === 401) this.signedOut();
       return reply;
     } catch (err) {
       logger.error('http get error:', errorText(err), ', url:', path);
@@ -127,7 +131,7 @@ export class ApiClient {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const reply = await readEnvelope(res);
-      if (reply.code === 401) signedOut();
+      if (reply.code === 401) this.signedOut();
       return reply;
     } catch (err) {
       logger.error('http 请求失败：', errorText(err));

@@ -1,7 +1,6 @@
 // Every server endpoint the app uses. Path segments that come from data are encoded, so a room
 // number or group code can never reach another path.
 import { AppConfig, deriveSocketBaseUrl } from '../app/config';
-import { ServerGroup } from '../app/settings';
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
 
@@ -12,12 +11,9 @@ export const Endpoints = {
   resetPassword: () => '/play/reset/password',
   serverGroups: () => '/game/server/groups',
   maxLevel3: () => '/query/level/max/3',
-  createRoom: (size: number, groupCode: string = ServerGroup.currentGroupCode()) =>
-    `/play/createRoom/${seg(groupCode)}/${seg(size)}`,
-  joinRoom: (roomNo: string, groupCode: string = ServerGroup.currentGroupCode()) =>
-    `/play/join/${seg(groupCode)}/${seg(roomNo)}`,
-  checkUser: (roomSize: number, groupCode: string = ServerGroup.currentGroupCode()) =>
-    `/check/user/${seg(groupCode)}/${seg(roomSize)}`,
+  createRoom: (size: number, groupCode: string) => `/play/createRoom/${seg(groupCode)}/${seg(size)}`,
+  joinRoom: (roomNo: string, groupCode: string) => `/play/join/${seg(groupCode)}/${seg(roomNo)}`,
+  checkUser: (roomSize: number, groupCode: string) => `/check/user/${seg(groupCode)}/${seg(roomSize)}`,
   newSkills: () => '/play/newSkills',
   newSkillRead: () => '/play/newSkillRead',
   allSkills: () => '/play/allSkills',

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
-import { settings } from '../app/settings';
+import type { SettingsStore } from '../app/settings';
 import { PRACTICE_PAGE, PRACTICE_TEXT } from '../lobby/HallGame';
 import { ROOM_SIZE_CARDS } from '../lobby/RoomSizePageUi';
 import { installTable } from '../table/install';
@@ -18,14 +18,23 @@ const link = new WorkerLink();
 /** The practice page of the run: its practice plays over the run's game, lobby and pages. */
 export function practicePageFor(deps: PracticeDeps) {
   const practice = new OfflinePractice(() => link, installTable, deps);
-  return ({ game }: { game: RootGame }) => <PracticePageUi game={game} practice={practice} />;
+  const store = deps.lobby.settings.store;
+  return ({ game }: { game: RootGame }) => <PracticePageUi game={game} practice={practice} store={store} />;
 }
 
 /** "practicePage": the two table sizes against bots, played in the browser. */
-export function PracticePageUi({ game, practice }: { game: RootGame; practice: OfflinePractice }) {
+export function PracticePageUi({
+  game,
+  practice,
+  store,
+}: {
+  game: RootGame;
+  practice: OfflinePractice;
+  store: SettingsStore;
+}) {
   const page = useMemo(
-    () => new PracticePage(link, game.pages, (size, level) => practice.start(size, level), settings()),
-    [game, practice],
+    () => new PracticePage(link, game.pages, (size, level) => practice.start(size, level), store),
+    [game, practice, store],
   );
   useEffect(() => () => page.dispose(), [page]);
   const profile = page.profile.value;

@@ -6,7 +6,6 @@ import { seededRandom } from '../../server/game/random';
 import { OFFLINE_USER_ID } from '../../server/offline/messages';
 import { freshProfile, type OfflineProfile, ProfileStore } from '../../server/offline/profile';
 import { RootGame } from '../app/rootGame';
-import { initSettings, SignInState } from '../app/settings';
 import { MatchHost } from '../match/MatchHost';
 import { MatchPages } from '../match/MatchPages';
 import { setPlatform } from '../platform';
@@ -39,8 +38,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   const platform = createMemoryPlatform({ fetch: async () => new Response('{}') });
   setPlatform(platform);
-  initSettings(platform.store);
-  SignInState.saveUserId('someone-online');
   log = new MemoryLogSink();
   setLogSink(log);
 });

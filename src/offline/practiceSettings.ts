@@ -1,12 +1,12 @@
 // A tester's knob: quicker bots for whole offline matches in browser tests, from the settings
 // store ("practice_timings", the JSON of the timings to change). Absent: the practice server's.
-import { settings } from '../app/settings';
+import type { SettingsStore } from '../app/settings';
 import { logger } from '../platform/logger';
 
 export const PRACTICE_TIMINGS_KEY = 'practice_timings';
 
-export function practiceTimings(): Record<string, number> | undefined {
-  const text = settings().getString(PRACTICE_TIMINGS_KEY);
+export function practiceTimings(store: SettingsStore): Record<string, number> | undefined {
+  const text = store.getString(PRACTICE_TIMINGS_KEY);
   if (text === '') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);

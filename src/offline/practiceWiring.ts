@@ -79,7 +79,7 @@ export class OfflinePractice {
     }));
     this.connection = connection;
     this.host = host;
-    connection.start(size, level, practiceTimings());
+    connection.start(size, level, practiceTimings(lobby.settings.store));
   }
 
   end(): void {

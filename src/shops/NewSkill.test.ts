@@ -25,7 +25,7 @@ const played = async () => {
 describe('NewSkill.check', () => {
   it('announces the unlocked skill with its names, the sound, the card page and falling confetti', async () => {
     fx.replies.set('/play/newSkills', ok(record));
-    const shown = await NewSkill.check(fx.game.pages, fx.game.skills);
+    const shown = await NewSkill.check(fx.game.pages, fx.game.skills, fx.api);
     expect(fx.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /play/newSkills']);
     expect(shown).toMatchObject({ code: 'Z009', name: '蒙眼', gradeName: '史诗', max: 3 });
     expect(fx.game.pages.celebration.newSkill.value).toBe(shown);
@@ -41,7 +41,7 @@ describe('NewSkill.check', () => {
     ['no server', 'down' as const],
   ])('%s shows nothing', async (_name, reply) => {
     fx.replies.set('/play/newSkills', reply);
-    expect(await NewSkill.check(fx.game.pages, fx.game.skills)).toBeNull();
+    expect(await NewSkill.check(fx.game.pages, fx.game.skills, fx.api)).toBeNull();
     expect(pages()).toEqual([]);
     expect(fx.game.pages.celebration.newSkill.value).toBeNull();
     expect(fx.game.pages.celebration.ribbonMode.value).toBe(1);
@@ -67,7 +67,7 @@ describe('NewSkill.announce', () => {
     NewSkill.announce(skill('Z009'), 'match', fx.game.pages);
     expect(fx.game.pages.celebration.newSkill.value?.code).toBe('Z009');
     expect(fx.game.pages.opening('NewSkillCardPage')).toBe(2);
-    expect(new NewSkillCardPage(fx.game).skill?.code).toBe('Z009');
+    expect(new NewSkillCardPage(fx.game, fx.api).skill?.code).toBe('Z009');
   });
 });
 
@@ -77,7 +77,7 @@ describe('NewSkillCardPage', () => {
   });
 
   it('a gesture turns the card over: the front fades to 0.1, the back in', () => {
-    const page = new NewSkillCardPage(fx.game);
+    const page = new NewSkillCardPage(fx.game, fx.api);
     expect(page.open()).toBe(true);
     expect([page.frontOpacity, page.backOpacity]).toEqual([1, 0]);
     page.turnOver();
@@ -91,7 +91,7 @@ describe('NewSkillCardPage', () => {
     ['never turned over', false],
   ])('a tap on the card %s stores it: page closed, green notice, code reported once', async (_n, turn) => {
     fx.replies.set('/play/newSkillRead', ok(null));
-    const page = new NewSkillCardPage(fx.game);
+    const page = new NewSkillCardPage(fx.game, fx.api);
     page.open();
     if (turn) page.turnOver();
     page.store();
@@ -104,7 +104,7 @@ describe('NewSkillCardPage', () => {
 
   it('a failed read report is logged and not sent again', async () => {
     fx.replies.set('/play/newSkillRead', 'down');
-    new NewSkillCardPage(fx.game).store();
+    new NewSkillCardPage(fx.game, fx.api).store();
     await vi.advanceTimersByTimeAsync(5000);
     expect(fx.requests.filter((r) => r.path === '/play/newSkillRead')).toHaveLength(1);
     expect(fx.log.texts('error').some((t) => t.startsWith('new skill read error '))).toBe(true);
@@ -112,7 +112,7 @@ describe('NewSkillCardPage', () => {
 
   it('opened with no pending skill it closes at once and reports nothing', async () => {
     fx.game.pages.celebration.newSkill.value = null;
-    const page = new NewSkillCardPage(fx.game);
+    const page = new NewSkillCardPage(fx.game, fx.api);
     expect(page.open()).toBe(false);
     page.store();
     expect(pages()).toEqual(['ColoredRibbonEffects']);

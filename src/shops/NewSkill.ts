@@ -3,7 +3,7 @@
 import type { PageLayer } from '../app/pages';
 import type { SkillTexts } from '../app/skillTexts';
 import { playEffect } from '../media/effects';
-import { ApiClient } from '../net/api';
+import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import { decodeSkillInfo, type SkillInfo } from '../protocol';
@@ -18,8 +18,8 @@ export type NewSkillSource = 'hall' | 'match';
 
 export const NewSkill = {
   /** Asks the server for an unlocked skill; resolves the one announced, or null. Never rejects. */
-  async check(pages: PageLayer, skills: SkillTexts): Promise<SkillInfo | null> {
-    const reply = await new ApiClient().get(Endpoints.newSkills());
+  async check(pages: PageLayer, skills: SkillTexts, api: ApiClient): Promise<SkillInfo | null> {
+    const reply = await api.get(Endpoints.newSkills());
     if (!reply.success || reply.data === null || reply.data === undefined) return null;
     // the hall asks as the game loads: the names must not be the placeholders of a catalogue
     // still on its way

@@ -3,7 +3,7 @@
 import { signal } from '@preact/signals';
 import { type NoticeScreen, showNotice } from '../app/notice';
 import type { PageLayer } from '../app/pages';
-import { ApiClient } from '../net/api';
+import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import type { SkillInfo } from '../protocol';
@@ -21,13 +21,19 @@ export const FRONT_TURNED_OPACITY = 0.1;
 /** Turn of each card of the fan, bottom to top: two locked cards, then the new one. */
 export const FAN_ANGLES = [0, 0.1, 0.2] as const;
 
+/** Telling the server the skill was seen is all the page needs of the API client. */
+export type SkillReadApi = Pick<ApiClient, 'post'>;
+
 export class NewSkillCardPage {
   /** the announced skill, taken once when the page opens */
   readonly skill: SkillInfo | null;
   readonly turned = signal(false);
   private stored = false;
 
-  constructor(private readonly game: NoticeScreen & { readonly pages: PageLayer }) {
+  constructor(
+    private readonly game: NoticeScreen & { readonly pages: PageLayer },
+    private readonly api: SkillReadApi,
+  ) {
     this.skill = game.pages.celebration.newSkill.peek();
   }
 
@@ -58,7 +64,7 @@ export class NewSkillCardPage {
     this.game.pages.hidePage(NEW_SKILL_PAGE);
     showNotice(this.game, SKILL_STORED_TEXT, -1, 'top');
     const codes = [this.skill.code];
-    void new ApiClient().post(Endpoints.newSkillRead(), { codes }).then((reply) => {
+    void this.api.post(Endpoints.newSkillRead(), { codes }).then((reply) => {
       if (!reply.success) logger.error('new skill read error ', reply.message);
     });
   }

@@ -8,7 +8,14 @@ import type { SkillInfo } from '../protocol';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
 import { usePointer } from '../stage/usePointer';
-import { FAN_ANGLES, NewSkillCardPage, TAKE_HINT_TEXT, TITLE_TEXT, TURN_MS } from './NewSkillCardPage';
+import {
+  FAN_ANGLES,
+  NewSkillCardPage,
+  type SkillReadApi,
+  TAKE_HINT_TEXT,
+  TITLE_TEXT,
+  TURN_MS,
+} from './NewSkillCardPage';
 import { LOCK_CODE } from './SkillCollection';
 import { SkillFace } from './SkillCollectionFaceUi';
 
@@ -199,8 +206,8 @@ function NewCard({ page, skill }: { page: NewSkillCardPage; skill: SkillInfo }) 
   );
 }
 
-export function NewSkillCardPageUi({ game }: { game: RootGame }) {
-  const page = useMemo(() => new NewSkillCardPage(game), [game]);
+export function NewSkillCardPageUi({ game, api }: { game: RootGame; api: SkillReadApi }) {
+  const page = useMemo(() => new NewSkillCardPage(game, api), [game, api]);
   useEffect(() => {
     page.open();
   }, [page]);

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import type { RootGame } from '../app/rootGame';
 import { SKILL_GREEN, SKILL_RED } from '../skills/skillScene';
-import { COLLECTION_PAGE, LOCK_CODE, SkillCollection } from './SkillCollection';
+import { COLLECTION_PAGE, type CollectionApi, LOCK_CODE, SkillCollection } from './SkillCollection';
 import { SkillFace } from './SkillCollectionFaceUi';
 
 const FONT = 'QingKeHuang, QingKeHuangExtra, sans-serif';
@@ -108,8 +108,8 @@ function DetailDialog({ collection, onClose }: { collection: SkillCollection; on
   );
 }
 
-export function ShowSkillPageUi({ game }: { game: RootGame }) {
-  const collection = useMemo(() => new SkillCollection(game.skills), [game]);
+export function ShowSkillPageUi({ game, api }: { game: RootGame; api: CollectionApi }) {
+  const collection = useMemo(() => new SkillCollection(game.skills, api), [game, api]);
   useEffect(() => {
     void collection.open();
     return () => collection.dispose();

@@ -31,7 +31,7 @@ describe('SkillCollection.load', () => {
     ['nothing owned yet: every slot locked', answer(2, []), ['lock', 'lock']],
   ])('%s', async (_name, reply, codes) => {
     fx.replies.set('/play/allSkills', reply);
-    const list = await SkillCollection.load(fx.game.skills);
+    const list = await SkillCollection.load(fx.game.skills, fx.api);
     expect(fx.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /play/allSkills']);
     expect(list.map((s) => s.code)).toEqual(codes);
     expect(list[0]?.name).toBe(codes[0] === 'Z009' ? '蒙眼' : '???');
@@ -44,12 +44,12 @@ describe('SkillCollection.load', () => {
     ['skills that are not a list', answer(10, { a: 1 })],
   ])('%s gives an empty list', async (_name, reply) => {
     fx.replies.set('/play/allSkills', reply);
-    expect(await SkillCollection.load(fx.game.skills)).toEqual([]);
+    expect(await SkillCollection.load(fx.game.skills, fx.api)).toEqual([]);
   });
 
   it('an expired sign-in clears the token and opens the login page', async () => {
     fx.replies.set('/play/allSkills', refused(401, 'expired'));
-    expect(await SkillCollection.load(fx.game.skills)).toEqual([]);
+    expect(await SkillCollection.load(fx.game.skills, fx.api)).toEqual([]);
     expect(fx.memory.store.data.has('token')).toBe(false);
     expect(fx.game.pages.visible.value).toEqual(['myLoginPage']);
   });
@@ -58,7 +58,7 @@ describe('SkillCollection.load', () => {
 describe('the collection page', () => {
   it('nothing until the list arrives, then empty details until a card is tapped', async () => {
     fx.replies.set('/play/allSkills', answer(5));
-    const page = new SkillCollection(fx.game.skills);
+    const page = new SkillCollection(fx.game.skills, fx.api);
     const opening = page.open();
     expect(page.cards.value).toBeNull();
     await opening;
@@ -69,7 +69,7 @@ describe('the collection page', () => {
 
   it('a tap selects one card: it turns grey, the last one white, and the dialog shows it', async () => {
     fx.replies.set('/play/allSkills', answer(4));
-    const page = new SkillCollection(fx.game.skills);
+    const page = new SkillCollection(fx.game.skills, fx.api);
     await page.open();
     page.select(1);
     page.select(0);
@@ -83,7 +83,7 @@ describe('the collection page', () => {
 
   it('asks for a choice until a card is tapped, and shows no limit as ♾️', async () => {
     fx.replies.set('/play/allSkills', answer(2, [{ id: 'u', code: 'Z009', max: -1, price: 70 }]));
-    const page = new SkillCollection(fx.game.skills);
+    const page = new SkillCollection(fx.game.skills, fx.api);
     await page.open();
     expect(page.chosen.value).toBe(false);
     page.select(0);
@@ -94,9 +94,9 @@ describe('the collection page', () => {
 
   it('fetched anew at each opening; a page closed before the answer keeps nothing', async () => {
     fx.replies.set('/play/allSkills', answer(1));
-    const first = new SkillCollection(fx.game.skills);
+    const first = new SkillCollection(fx.game.skills, fx.api);
     await first.open();
-    const second = new SkillCollection(fx.game.skills);
+    const second = new SkillCollection(fx.game.skills, fx.api);
     const opening = second.open();
     second.dispose();
     await opening;

@@ -3,7 +3,7 @@
 import { computed, signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { SkillTexts } from '../app/skillTexts';
-import { ApiClient } from '../net/api';
+import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
 import { decodeSkillList, type SkillInfo } from '../protocol';
@@ -54,12 +54,15 @@ export interface SkillDetail {
   price: number;
 }
 
+/** The collection's request is all the page needs of the API client. */
+export type CollectionApi = Pick<ApiClient, 'get'>;
+
 const NOTHING_SELECTED: SkillDetail = { name: '', describe: '', max: 0, price: 0 };
 
 export class SkillCollection {
   /** Fetches the collection; an expired sign-in is handled by the client, any failure is empty. */
-  static async load(skills: SkillTexts): Promise<SkillInfo[]> {
-    const reply = await new ApiClient().get(Endpoints.allSkills());
+  static async load(skills: SkillTexts, api: CollectionApi): Promise<SkillInfo[]> {
+    const reply = await api.get(Endpoints.allSkills());
     if (!reply.success) return [];
     await skills.load();
     try {
@@ -85,11 +88,14 @@ export class SkillCollection {
   readonly uses = computed(() => usesText(this.detail.value.max, 0));
   private disposed = false;
 
-  constructor(private readonly skills: SkillTexts) {}
+  constructor(
+    private readonly skills: SkillTexts,
+    private readonly api: CollectionApi,
+  ) {}
 
   /** Fetched anew each time the page opens. */
   async open(): Promise<void> {
-    const list = await SkillCollection.load(this.skills);
+    const list = await SkillCollection.load(this.skills, this.api);
     if (!this.disposed) this.cards.value = list;
   }
 

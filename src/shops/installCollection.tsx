@@ -3,9 +3,14 @@
 // table's wiring.
 import { registerLazyPage } from '../app/pageRegistry';
 import { NEW_SKILL_PAGE } from './NewSkill';
-import { COLLECTION_PAGE } from './SkillCollection';
+import type { SkillReadApi } from './NewSkillCardPage';
+import { COLLECTION_PAGE, type CollectionApi } from './SkillCollection';
 
-export function installCollectionPages(): void {
-  registerLazyPage(NEW_SKILL_PAGE, () => import('./NewSkillCardPageUi').then((m) => m.NewSkillCardPageUi));
-  registerLazyPage(COLLECTION_PAGE, () => import('./ShowSkillPageUi').then((m) => m.ShowSkillPageUi));
+export function installCollectionPages(api: CollectionApi & SkillReadApi): void {
+  registerLazyPage(NEW_SKILL_PAGE, () =>
+    import('./NewSkillCardPageUi').then((m) => ({ game }) => <m.NewSkillCardPageUi game={game} api={api} />),
+  );
+  registerLazyPage(COLLECTION_PAGE, () =>
+    import('./ShowSkillPageUi').then((m) => ({ game }) => <m.ShowSkillPageUi game={game} api={api} />),
+  );
 }

@@ -17,7 +17,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { api, matchingSocket, type RoomDescriptor, signIn } from '../../server/testing/clients';
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import { AppConfig } from '../app/config';
-import { SignInState } from '../app/settings';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { ServerCode } from '../protocol';
@@ -350,7 +349,7 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
   const h = startMatch(userId);
   setPlatform(createMemoryPlatform());
   AppConfig.apiBaseUrl = server.apiUrl;
-  SignInState.saveToken(token);
+  h.settings.saveToken(token);
   h.context.send = h.connection.send;
   h.context.closeGame = (code) => h.connection.close(code);
   h.context.recoverConnection = () => h.connection.recover();

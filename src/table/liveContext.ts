@@ -3,7 +3,6 @@
 import type { MatchContext } from '../app/matchContext';
 import { showNotice } from '../app/notice';
 import type { RootGame } from '../app/rootGame';
-import { settings } from '../app/settings';
 import { worldFactories } from '../app/worlds';
 import type { Lobby } from '../lobby/Lobby';
 import { fetchThreeLadderMax } from '../lobby/ladder';
@@ -28,13 +27,13 @@ export function liveMatchContext(connection: GameConnection, game: RootGame, lob
     startMatching: (size) => lobby.panels.show(size) !== null,
     // the hall's query: the stored level is dropped and stored again from the answer
     fetchThreeLadderMax: async () => {
-      const max = await fetchThreeLadderMax();
+      const max = await fetchThreeLadderMax(lobby.api, lobby.settings.store);
       return max > 0 ? max : null;
     },
-    storeThreeLevel: (level) => settings().setInt('three_level', level),
+    storeThreeLevel: (level) => lobby.settings.store.setInt('three_level', level),
     musicStart: () => void BackgroundMusic.start(),
     musicStop: () => void BackgroundMusic.stop(),
-    voiceRecorder: () => new VoiceController(context),
+    voiceRecorder: () => new VoiceController(context, lobby.api),
     skills: game.skills,
     aidOn: (name) => game.aidSettings.on(name),
     random: () => Math.random(),

@@ -1,6 +1,5 @@
 // Two matches side by side, each over its own fed connection: nothing of one reaches the other.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { initSettings } from '../app/settings';
 import { MatchHost } from '../match/MatchHost';
 import { MatchPages } from '../match/MatchPages';
 import { FeedConnection } from '../net/FeedConnection';
@@ -87,7 +86,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   const platform = createMemoryPlatform({ fetch: async () => new Response('{}') });
   setPlatform(platform);
-  initSettings(platform.store);
   setLogSink(new MemoryLogSink());
   a = side('a');
   b = side('b');

@@ -1,7 +1,6 @@
 // How the match host builds what belongs to a table: the table itself, its skill effects, its
 // voice playback and the new-skill announcement.
 import type { RootGame } from '../app/rootGame';
-import { SignInState } from '../app/settings';
 import type { Lobby } from '../lobby/Lobby';
 import { MatchHost, type MatchHostSetup, type MatchWorlds } from '../match/MatchHost';
 import type { MatchPages } from '../match/MatchPages';
@@ -48,7 +47,7 @@ export function matchHostSetup(
     context: liveMatchContext(connection, game, lobby),
     worlds: rootWorlds(game),
     pages,
-    userId: () => SignInState.currentUserId(),
+    userId: () => lobby.settings.currentUserId(),
     wiring: {
       ...tableWiring,
       newSkill: (info) => NewSkill.announce(info, 'match', game.pages),

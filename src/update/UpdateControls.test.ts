@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../app/config';
 import { messageDialogs } from '../app/dialog';
 import { RootGame } from '../app/rootGame';
-import { initSettings } from '../app/settings';
+import { Settings } from '../app/settings';
 import { setPlatform } from '../platform';
 import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -25,6 +25,7 @@ let memory: MemoryPlatform;
 let log: MemoryLogSink;
 let game: RootGame;
 let controls: UpdateControls;
+let settings: Settings;
 
 function record(fields: Partial<VersionInfo> = {}): VersionInfo {
   return { ...(decodeVersionInfo({ version: '2.0', android: PACKAGE_URL }) as VersionInfo), ...fields };
@@ -32,7 +33,7 @@ function record(fields: Partial<VersionInfo> = {}): VersionInfo {
 
 function open(fields: Partial<VersionInfo> = {}): UpdateControls {
   game.pages.showPage(UPDATE_PAGE);
-  controls = new UpdateControls(record(fields), game.pages);
+  controls = new UpdateControls(record(fields), game.pages, settings);
   return controls;
 }
 
@@ -45,7 +46,8 @@ beforeEach(async () => {
   setPlatform(memory);
   log = new MemoryLogSink();
   setLogSink(log);
-  await initSettings(memory.store).load();
+  settings = new Settings(memory.store);
+  await settings.load();
   messageDialogs.value = [];
   ignoredVersions.clear();
   game = new RootGame();

@@ -4,7 +4,7 @@ import { signal } from '@preact/signals';
 import { AppConfig } from '../app/config';
 import { showMessageDialog } from '../app/dialog';
 import type { PageLayer } from '../app/pages';
-import { SignInState } from '../app/settings';
+import type { Settings } from '../app/settings';
 import { platform } from '../platform';
 import { isPlainFileName } from '../platform/files';
 import { logger } from '../platform/logger';
@@ -56,6 +56,8 @@ export class UpdateControls {
   constructor(
     private readonly info: VersionInfo,
     private readonly pages: PageLayer,
+    /** the token a download from the game's own server carries */
+    private readonly signIn: Pick<Settings, 'currentToken'>,
   ) {}
 
   /** "更新游戏". Resolves when the package was handed to the installer or the press refused. */
@@ -98,7 +100,7 @@ export class UpdateControls {
     // the token is the player's sign-in: it goes to the game's own server, not to any host a
     // record names
     const headers: Record<string, string> = sameOrigin(url, AppConfig.apiBaseUrl)
-      ? { Authorization: SignInState.currentToken() }
+      ? { Authorization: this.signIn.currentToken() }
       : {};
     const abort = new AbortController();
     this.abort = abort;

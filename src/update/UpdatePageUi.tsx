@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PageAppBar } from '../account/PageAppBar';
 import type { RootGame } from '../app/rootGame';
+import type { Settings } from '../app/settings';
 import { UPDATE_PAGE, UpdateControls } from './UpdateControls';
 import { UpdateControlsUi } from './UpdateControlsUi';
 import { NO_NEWER_VERSION, versionInfo } from './VersionInfo';
 
 /** "updateVersionPage": the latest version, its notes and the update controls. */
-export function UpdatePageUi({ game }: { game: RootGame }) {
+export function UpdatePageUi({ game, signIn }: { game: RootGame; signIn: Pick<Settings, 'currentToken'> }) {
   const info = versionInfo.value;
-  const [controls] = useState(() => new UpdateControls(info, game.pages));
+  const [controls] = useState(() => new UpdateControls(info, game.pages, signIn));
   useEffect(() => () => controls.dispose(), [controls]);
   const latest = info.version === NO_NEWER_VERSION;
   return (

@@ -1,10 +1,13 @@
 // The version-update page. Nothing in the app opens it; it is shown by name.
 import { registerLazyPage } from '../app/pageRegistry';
+import type { Settings } from '../app/settings';
 import { UPDATE_PAGE } from './UpdateControls';
 import { decodeVersionInfo, versionInfo } from './VersionInfo';
 
-export function installUpdate(): void {
-  registerLazyPage(UPDATE_PAGE, () => import('./UpdatePageUi').then((m) => m.UpdatePageUi));
+export function installUpdate(signIn: Pick<Settings, 'currentToken'>): void {
+  registerLazyPage(UPDATE_PAGE, () =>
+    import('./UpdatePageUi').then((m) => ({ game }) => <m.UpdatePageUi game={game} signIn={signIn} />),
+  );
 }
 
 /** Puts another version record in place (browser tests); false when it does not decode. */

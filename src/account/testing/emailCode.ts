@@ -2,14 +2,16 @@
 import { AppConfig } from '../../app/config';
 import { messageDialogs } from '../../app/dialog';
 import { RootGame } from '../../app/rootGame';
-import { initSettings } from '../../app/settings';
-import { whenSignedOut } from '../../net/api';
+import { Settings } from '../../app/settings';
+import { ApiClient } from '../../net/api';
 import { setPlatform } from '../../platform';
 import { MemoryLogSink, setLogSink } from '../../platform/logger';
 import { createMemoryPlatform } from '../../platform/memory';
 
 export interface FormFixture {
   game: RootGame;
+  settings: Settings;
+  api: ApiClient;
   log: MemoryLogSink;
   dialogs(): string[];
   done(): void;
@@ -21,14 +23,17 @@ export async function formFixture(apiBaseUrl: string): Promise<FormFixture> {
   setPlatform(memory);
   const log = new MemoryLogSink();
   setLogSink(log);
-  await initSettings(memory.store).load();
+  const settings = new Settings(memory.store);
+  await settings.load();
   messageDialogs.value = [];
   const game = new RootGame();
   game.load();
   // as the composition root does: a refused token opens this game's login page
-  whenSignedOut(() => game.pages.showPage('myLoginPage'));
+  const api = new ApiClient(settings, () => game.pages.showPage('myLoginPage'));
   return {
     game,
+    settings,
+    api,
     log,
     dialogs: () => messageDialogs.value.map((d) => d.message),
     done() {

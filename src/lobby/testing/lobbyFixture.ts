@@ -2,8 +2,8 @@
 // connection and lobby, and a log.
 import { AppConfig } from '../../app/config';
 import { RootGame } from '../../app/rootGame';
-import { initSettings } from '../../app/settings';
-import { whenSignedOut } from '../../net/api';
+import { Settings } from '../../app/settings';
+import { ApiClient } from '../../net/api';
 import { RelayConnection } from '../../net/RelayConnection';
 import { setPlatform } from '../../platform';
 import { MemoryLogSink, setLogSink } from '../../platform/logger';
@@ -13,6 +13,8 @@ import { Lobby } from '../Lobby';
 
 export interface LobbyFixture {
   game: RootGame;
+  settings: Settings;
+  api: ApiClient;
   connection: RelayConnection;
   lobby: Lobby;
   log: MemoryLogSink;
@@ -29,15 +31,18 @@ export async function lobbyFixture(
   setPlatform(memory);
   const log = new MemoryLogSink();
   setLogSink(log);
-  await initSettings(memory.store).load();
+  const settings = new Settings(memory.store);
+  await settings.load();
   const game = new RootGame();
   game.load();
   // as the composition root does: a refused token opens this game's login page
-  whenSignedOut(() => game.pages.showPage('myLoginPage'));
-  const connection = new RelayConnection();
-  const lobby = new Lobby(game, connection);
+  const api = new ApiClient(settings, () => game.pages.showPage('myLoginPage'));
+  const connection = new RelayConnection(settings, api);
+  const lobby = new Lobby(game, connection, settings, api);
   return {
     game,
+    settings,
+    api,
     connection,
     lobby,
     log,

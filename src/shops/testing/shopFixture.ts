@@ -3,8 +3,8 @@
 import { AppConfig } from '../../app/config';
 import type { NoticeLabel } from '../../app/notice';
 import { RootGame } from '../../app/rootGame';
-import { initSettings } from '../../app/settings';
-import { whenSignedOut } from '../../net/api';
+import { Settings } from '../../app/settings';
+import { ApiClient } from '../../net/api';
 import { setPlatform } from '../../platform';
 import { MemoryLogSink, setLogSink } from '../../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -28,6 +28,8 @@ const CATALOGUE = {
 
 export interface ShopFixture {
   game: RootGame;
+  settings: Settings;
+  api: ApiClient;
   memory: MemoryPlatform;
   log: MemoryLogSink;
   /** answers by API path ("/play/newSkills"); an unscripted path is refused with 404 */
@@ -55,14 +57,17 @@ export async function shopFixture(): Promise<ShopFixture> {
   setPlatform(memory);
   const log = new MemoryLogSink();
   setLogSink(log);
-  await initSettings(memory.store).load();
+  const settings = new Settings(memory.store);
+  await settings.load();
   // not loaded: the code under test must wait for the names itself
   const game = new RootGame({ skills: new SkillCatalogue(fetchSkillCatalogue) });
   game.load();
   // as the composition root does: a refused token opens this game's login page
-  whenSignedOut(() => game.pages.showPage('myLoginPage'));
+  const api = new ApiClient(settings, () => game.pages.showPage('myLoginPage'));
   return {
     game,
+    settings,
+    api,
     memory,
     log,
     replies,

@@ -2,7 +2,7 @@
 // table its id. One controller per button, each with a recorder of its own.
 
 import type { MatchContext, VoiceRecorder } from '../../app/matchContext';
-import { ApiClient } from '../../net/api';
+import type { VoiceUpload } from '../../net/api';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { joinPath, type RecorderState, VOICE_RECORD_SETTINGS } from '../../platform/recorder';
@@ -26,7 +26,10 @@ export class VoiceController implements VoiceRecorder {
   private releasedWhileStarting = false;
   private disposed = false;
 
-  constructor(private readonly context: Pick<MatchContext, 'send' | 'sound' | 'notice'>) {}
+  constructor(
+    private readonly context: Pick<MatchContext, 'send' | 'sound' | 'notice'>,
+    private readonly api: VoiceUpload,
+  ) {}
 
   start(): void {
     void this.startRecording();
@@ -105,7 +108,7 @@ export class VoiceController implements VoiceRecorder {
         return;
       }
       const bytes = await recorder.readFile(path);
-      const reply = await new ApiClient().uploadVoice({ name: VOICE_FILE, bytes });
+      const reply = await this.api.uploadVoice({ name: VOICE_FILE, bytes });
       if (reply.success !== true) {
         this.context.notice(reply.message, 0);
         return;

@@ -2,10 +2,11 @@
 // recorder in place of the connection's sends, the game object, pages, notices and sounds. For the
 // match and table tests.
 import type { MatchContext } from '../../app/matchContext';
-import { initSettings, SignInState } from '../../app/settings';
+import { Settings } from '../../app/settings';
 import { MatchHost } from '../../match/MatchHost';
 import { MatchPages } from '../../match/MatchPages';
 import type { MatchSession, SessionWiring } from '../../match/MatchSession';
+import { ApiClient } from '../../net/api';
 import { RelayConnection } from '../../net/RelayConnection';
 import { setPlatform } from '../../platform';
 import { MemoryLogSink, setLogSink } from '../../platform/logger';
@@ -34,6 +35,9 @@ export interface MatchHarness {
   connection: RelayConnection;
   /** what the in-match pages read of the table on show */
   pages: MatchPages;
+  /** the settings of the run, over the memory platform's store */
+  settings: Settings;
+  api: ApiClient;
   dispatch(...messages: SocketMessage[]): void;
   /** the current table; fails the test when there is none */
   table(): TableGame;
@@ -49,12 +53,14 @@ export interface MatchHarness {
 export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
   const platform = createMemoryPlatform({ fetch: async () => new Response('{}') });
   setPlatform(platform);
-  initSettings(platform.store);
-  SignInState.saveUserId(me);
+  const settings = new Settings(platform.store);
+  settings.saveUserId(me);
   const log = new MemoryLogSink();
   setLogSink(log);
   const rec: MatchRecorder = { ...emptyRecord(), log, world: null, platform };
-  const context = recordingContext(rec);
+  // no game here to open a login page on
+  const api = new ApiClient(settings, () => {});
+  const context = recordingContext(rec, api);
   const wiring: SessionWiring<TableGame> = { ...tableWiring, newSkill: () => {} };
   let failSwitch = false;
   // as RootGame switches: the old world is detached, and disposed unless another owns it
@@ -66,7 +72,7 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     rec.world = next;
     next.onMount?.();
   };
-  const connection = new RelayConnection();
+  const connection = new RelayConnection(settings, api);
   const pages = new MatchPages();
   const host = new MatchHost<TableGame>({
     socket: connection,
@@ -99,6 +105,8 @@ export function startMatch(me = 'u1', randomMs = 0): MatchHarness {
     host,
     connection,
     pages,
+    settings,
+    api,
     dispatch: (...messages) => {
       for (const m of messages) host.dispatch(m);
     },

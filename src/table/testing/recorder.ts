@@ -3,6 +3,9 @@
 import { AidSettings } from '../../app/AidSettings';
 import { Celebration } from '../../app/celebration';
 import type { MatchContext } from '../../app/matchContext';
+import { Settings } from '../../app/settings';
+import { ApiClient, type VoiceUpload } from '../../net/api';
+import { MemoryKeyValueStore } from '../../platform/store';
 import { unknownSkills } from '../../protocol';
 import { VoiceController } from '../controls/VoiceController';
 
@@ -32,8 +35,11 @@ export function emptyRecord(): Recorded {
   };
 }
 
-/** A context that records; every member may be replaced by a test. */
-export function recordingContext(rec: Recorded): MatchContext {
+/** A context that records; every member may be replaced by a test. Voice goes up through `api`. */
+export function recordingContext(
+  rec: Recorded,
+  api: VoiceUpload = new ApiClient(new Settings(new MemoryKeyValueStore()), () => {}),
+): MatchContext {
   const context: MatchContext = {
     send: ((code: number, data: unknown = '') => rec.sent.push({ code, data })) as never,
     sound: (name) => rec.sounds.push(name),
@@ -52,7 +58,7 @@ export function recordingContext(rec: Recorded): MatchContext {
     storeThreeLevel: (level) => rec.calls.push(`three_level ${level}`),
     musicStart: () => rec.calls.push('music start'),
     musicStop: () => rec.calls.push('music stop'),
-    voiceRecorder: () => new VoiceController(context),
+    voiceRecorder: () => new VoiceController(context, api),
     skills: unknownSkills,
     aidOn: (name) => rec.aids.on(name),
     random: () => Math.random(),
