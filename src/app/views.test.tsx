@@ -89,7 +89,7 @@ describe('effects on a node', () => {
       options: KeyframeAnimationOptions,
     ) {
       calls.push({ target: this, keyframes, options });
-      return { cancel() {} } as Animation;
+      return Object.assign(new EventTarget(), { cancel() {} }) as Animation;
     });
     Object.assign(HTMLElement.prototype, { animate, getAnimations: () => [] });
     const fx = new FxChannel();
@@ -103,6 +103,45 @@ describe('effects on a node', () => {
     act(() => render(null, view.host));
     fx.play({ opacityTo: 0, duration: 1 });
     expect(calls).toHaveLength(1);
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
+  });
+
+  it('cancels what still runs when the node goes (an endless glow), and leaves what has finished', () => {
+    const started: { effect: string; cancelled: boolean; finish(): void }[] = [];
+    Object.assign(HTMLElement.prototype, {
+      animate(_keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const target = new EventTarget();
+        const entry = {
+          effect: options.iterations === Number.POSITIVE_INFINITY ? 'endless' : 'once',
+          cancelled: false,
+          finish: () => target.dispatchEvent(new Event('finish')),
+        };
+        started.push(entry);
+        return Object.assign(target, {
+          cancel() {
+            entry.cancelled = true;
+            target.dispatchEvent(new Event('cancel'));
+          },
+        });
+      },
+      getAnimations: () => [],
+    });
+    const fx = new FxChannel();
+    act(() => render(<Node fx={fx} testid="n" />, view.host));
+    fx.play({
+      glow: { color: '#FFEB3B', blur: 5 },
+      duration: 1,
+      alternate: true,
+      repeat: Number.POSITIVE_INFINITY,
+    });
+    fx.play({ moveBy: [0, -6], duration: 0.3 });
+    started[1].finish();
+    act(() => render(null, view.host));
+    expect(started.map((a) => [a.effect, a.cancelled])).toEqual([
+      ['endless', true],
+      ['once', false],
+    ]);
     Reflect.deleteProperty(HTMLElement.prototype, 'animate');
     Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
   });
