@@ -89,7 +89,7 @@ describe('effects on a node', () => {
       options: KeyframeAnimationOptions,
     ) {
       calls.push({ target: this, keyframes, options });
-      return Object.assign(new EventTarget(), { cancel() {} }) as Animation;
+      return { cancel() {} } as Animation;
     });
     Object.assign(HTMLElement.prototype, { animate, getAnimations: () => [] });
     const fx = new FxChannel();
@@ -107,23 +107,27 @@ describe('effects on a node', () => {
     Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
   });
 
-  it('cancels what still runs when the node goes (an endless glow), and leaves what has finished', () => {
+  it('cancels what still runs when the node goes (an endless glow), and leaves what has finished', async () => {
     const started: { effect: string; cancelled: boolean; finish(): void }[] = [];
     Object.assign(HTMLElement.prototype, {
       animate(_keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-        const target = new EventTarget();
+        let settle = (_ok: boolean) => {};
+        const finished = new Promise<void>((resolve, reject) => {
+          settle = (ok) => (ok ? resolve() : reject(new Error('cancelled')));
+        });
         const entry = {
           effect: options.iterations === Number.POSITIVE_INFINITY ? 'endless' : 'once',
           cancelled: false,
-          finish: () => target.dispatchEvent(new Event('finish')),
+          finish: () => settle(true),
         };
         started.push(entry);
-        return Object.assign(target, {
+        return {
+          finished,
           cancel() {
             entry.cancelled = true;
-            target.dispatchEvent(new Event('cancel'));
+            settle(false);
           },
-        });
+        };
       },
       getAnimations: () => [],
     });
@@ -137,6 +141,7 @@ describe('effects on a node', () => {
     });
     fx.play({ moveBy: [0, -6], duration: 0.3 });
     started[1].finish();
+    await Promise.resolve();
     act(() => render(null, view.host));
     expect(started.map((a) => [a.effect, a.cancelled])).toEqual([
       ['endless', true],

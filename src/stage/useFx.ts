@@ -58,8 +58,10 @@ export function useFx(
       }
       for (const a of playOn(el, command.effect, baseRef.current())) {
         running.add(a);
-        a.addEventListener('finish', () => running.delete(a), { once: true });
-        a.addEventListener('cancel', () => running.delete(a), { once: true });
+        // finished or cancelled, it is no longer this view's to end (a promise, not listeners
+        // that a kept last frame would hold on to)
+        const forget = () => running.delete(a);
+        a.finished?.then(forget, forget);
       }
     });
     return () => {
