@@ -1,10 +1,13 @@
 // The client in Chromium: cold loads of the hall at 1× and 4× CPU (first paint, hall usable,
 // bytes and requests before the first screen, its JavaScript), then scripted matches against
 // the practice bots at 4× CPU (frame rate in the deal and in play, long tasks when a page opens
-// at the table, the heap after each match). Every figure is printed beside its target.
+// at the table or the result popup opens, the heap after each match). Every figure is printed
+// beside its target.
 //
 // Each figure is printed as min / median / max; the target is met by the median.
-// BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length.
+// BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length;
+// BENCH_PARTS (a comma list of "loads", "offline", "matches"; default all) picks the parts to run;
+// BENCH_TRACE=file writes a Chromium performance trace of the second match there.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +24,7 @@ const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
 /** how often the bench taps the start button from the moment the page commits */
 const TAP_EVERY_MS = 25;
 const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,offline,matches').split(',').map((p) => p.trim()));
 const hostPort = 30000 + Math.floor(Math.random() * 20000);
 const practicePort = hostPort + 1;
 const origin = `http://127.0.0.1:${hostPort}`;
@@ -120,9 +124,17 @@ async function instrument(context: BrowserContext, token: string, userId: string
         const now = performance.now();
         if (!bench.marks.menu && seen('[data-testid="menu-button"]')) bench.marks.menu = now;
         if (!bench.marks.roomSize && seen('[data-testid="room-size-page"]')) bench.marks.roomSize = now;
+        // a page laid over the table, or the result popup on it; what opens in the same moment
+        // (the victory ribbons with the result) is one opening
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.dataset.page && seen('[data-testid="table"]')) bench.pageOpens.push(now);
+            if (
+              n instanceof HTMLElement &&
+              (n.dataset.page || n.dataset.kind === 'ResultPopup') &&
+              seen('[data-testid="table"]') &&
+              !(now - (bench.pageOpens[bench.pageOpens.length - 1]?.at ?? -1e9) < 100)
+            )
+              bench.pageOpens.push({ at: now, name: n.dataset.page || n.dataset.kind });
       }).observe(document, { childList: true, subtree: true });
       const tick = (t) => {
         bench.frames.push(t);
@@ -254,7 +266,7 @@ async function startButtonPlace(token: string, userId: string): Promise<Point> {
 
 interface Bench {
   marks: Record<string, number>;
-  pageOpens: number[];
+  pageOpens: { at: number; name: string }[];
   longTasks: { start: number; duration: number }[];
   frames: number[];
 }
@@ -303,7 +315,10 @@ async function matches(token: string, userId: string): Promise<void> {
   const heap: number[] = [];
   const counters: { nodes: number; listeners: number }[] = [];
   const pageTasks: number[] = [];
+  const tasksByPage = new Map<string, number[]>();
   for (let m = 1; m <= MATCHES; m++) {
+    const tracing = m === 2 && process.env.BENCH_TRACE;
+    if (tracing) await browser.startTracing(page, { path: tracing, screenshots: false });
     await startMatching(page, 3);
     const tableAt = await now(page);
     await ready(page);
@@ -312,6 +327,7 @@ async function matches(token: string, userId: string): Promise<void> {
     const dealAt = await now(page);
     await playToResult(page);
     const resultAt = await now(page);
+    if (tracing) await browser.stopTracing();
     const bench = await readBench(page);
     // the bench's own records must not count as the game's heap
     await page.evaluate(() => {
@@ -328,11 +344,12 @@ async function matches(token: string, userId: string): Promise<void> {
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
     counters.push({ nodes: dom.nodes, listeners: dom.jsEventListeners });
     // the longest task that overlaps [open − 50 ms, open + 1 s] of each page opened over the table
-    for (const at of bench.pageOpens) {
+    for (const { at, name } of bench.pageOpens) {
       let longest = 0;
       for (const t of bench.longTasks)
         if (t.start < at + 1000 && t.start + t.duration > at - 50) longest = Math.max(longest, t.duration);
       pageTasks.push(longest);
+      tasksByPage.set(name, [...(tasksByPage.get(name) ?? []), longest]);
     }
     await page.evaluate(() => {
       const b = (window as unknown as { __bench: Bench }).__bench;
@@ -364,6 +381,8 @@ async function matches(token: string, userId: string): Promise<void> {
     '≤ 50 ms',
     mid(pageTasks) <= 50,
   );
+  for (const [name, tasks] of tasksByPage)
+    console.log(`  ${name}: ${spread(tasks, ms)} ms over ${tasks.length} opens`);
   console.log(`  heap by match, MB: ${heap.map((h) => (h / 1048576).toFixed(2)).join(' ')}`);
   console.log(`  DOM nodes by match: ${counters.map((c) => c.nodes).join(' ')}`);
   console.log(`  listeners by match: ${counters.map((c) => c.listeners).join(' ')}`);
@@ -458,7 +477,7 @@ async function main(): Promise<void> {
   const player = await signIn(apiUrl, 'BenchPlayer');
   browser = await chromium.launch({ executablePath, args: chromeFlags, headless: true });
   const tapAt = await startButtonPlace(player.token, player.userId);
-  for (const rate of [1, 4]) {
+  for (const rate of PARTS.has('loads') ? [1, 4] : []) {
     const runs: ColdLoad[] = [];
     for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(rate, player.token, player.userId, tapAt));
     const all = (f: (r: ColdLoad) => number) => runs.map(f);
@@ -521,8 +540,8 @@ async function main(): Promise<void> {
       `  (everything, the background loads included: ${(pick((r) => r.allBytes) / 1e6).toFixed(2)} MB in ${pick((r) => r.allRequests)} requests)`,
     );
   }
-  await offline(player.token, player.userId);
-  await matches(player.token, player.userId);
+  if (PARTS.has('offline')) await offline(player.token, player.userId);
+  if (PARTS.has('matches')) await matches(player.token, player.userId);
 }
 
 main().then(

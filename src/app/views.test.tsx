@@ -106,6 +106,50 @@ describe('effects on a node', () => {
     Reflect.deleteProperty(HTMLElement.prototype, 'animate');
     Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
   });
+
+  it('cancels what still runs when the node goes (an endless glow), and leaves what has finished', async () => {
+    const started: { effect: string; cancelled: boolean; finish(): void }[] = [];
+    Object.assign(HTMLElement.prototype, {
+      animate(_keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        let settle = (_ok: boolean) => {};
+        const finished = new Promise<void>((resolve, reject) => {
+          settle = (ok) => (ok ? resolve() : reject(new Error('cancelled')));
+        });
+        const entry = {
+          effect: options.iterations === Number.POSITIVE_INFINITY ? 'endless' : 'once',
+          cancelled: false,
+          finish: () => settle(true),
+        };
+        started.push(entry);
+        return {
+          finished,
+          cancel() {
+            entry.cancelled = true;
+            settle(false);
+          },
+        };
+      },
+      getAnimations: () => [],
+    });
+    const fx = new FxChannel();
+    act(() => render(<Node fx={fx} testid="n" />, view.host));
+    fx.play({
+      glow: { color: '#FFEB3B', blur: 5 },
+      duration: 1,
+      alternate: true,
+      repeat: Number.POSITIVE_INFINITY,
+    });
+    fx.play({ moveBy: [0, -6], duration: 0.3 });
+    started[1].finish();
+    await Promise.resolve();
+    act(() => render(null, view.host));
+    expect(started.map((a) => [a.effect, a.cancelled])).toEqual([
+      ['endless', true],
+      ['once', false],
+    ]);
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
+  });
 });
 
 describe('PageLayerUi', () => {

@@ -4,6 +4,7 @@ import type { RootGame } from '../app/rootGame';
 import type { MatchPages } from '../match/MatchPages';
 import type { SkillInfo } from '../protocol';
 import { LOCK_IMAGE, skillImageKey, UNKNOWN_IMAGE } from '../skills/skillImages';
+import { useStaged } from '../stage/useStaged';
 import { CountdownUi } from './CountdownUi';
 import { type SkillShopCard, SkillShopPage, shopServices } from './SkillShopPage';
 import { TagLabel } from './TagLabel';
@@ -40,15 +41,22 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
   const [page] = useState(() => new SkillShopPage(shopServices(game, pages), pages));
   useEffect(() => () => page.dispose(), [page]);
   const column = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = column.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate(entranceKeyframes(), { duration: 400, composite: 'add' });
-    return () => a.cancel();
-  }, []);
   const cards = page.cards.value;
   const count = Math.max(cards.length, 2);
   const scale = count > FULL_SIZE_CARDS ? FULL_SIZE_CARDS / count : 1;
+  // the dimmed table first (in the task of the message that opened the shop), then the panel,
+  // then one card a frame, each in a box of its size held from the start
+  const staged = useStaged(1 + 2 * count);
+  const panel = staged >= 1;
+  useEffect(() => {
+    const el = column.current;
+    if (!panel || !el || typeof el.animate !== 'function') return;
+    const a = el.animate(entranceKeyframes(), { duration: 400, composite: 'add' });
+    return () => a.cancel();
+  }, [panel]);
+  const drawn = (i: number) => staged >= 2 + i;
+  // the details under each face, unseen until a tap turns the card, come last
+  const detailed = (i: number) => staged >= 2 + count + i;
   return (
     <div
       data-testid="skill-shop-page"
@@ -62,93 +70,107 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
         background: 'rgba(0, 0, 0, 0.45)',
       }}
     >
-      <div
-        ref={column}
-        data-testid="skill-shop-panel"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '20px',
-          maxHeight: '100%',
-          padding: '12px 14px',
-          borderRadius: '12px',
-          background: 'rgba(38, 50, 56, 0.92)',
-          boxShadow: '0 6px 24px rgba(0, 0, 0, 0.6)',
-        }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-          <CountdownUi countdown={page.countdown} testid="skill-shop-countdown" />
-          <div
-            data-testid="skill-shop-title"
-            style={{
-              width: '200px',
-              height: '80px',
-              backgroundImage: `url("${imageUrl('bg/shop_title.png')}")`,
-              backgroundSize: '100% 100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
-              fontSize: '20px',
-              color: '#E7E4E4',
-              textShadow: '2px 2px 2px #543004',
-            }}
-          >
-            {page.title.value}
-          </div>
-          <div data-testid="skill-shop-hint" style={{ ...DETAIL_TEXT, fontSize: '15px', color: '#FFFFFF' }}>
-            点击卡牌查看详情
-          </div>
-          {/* a real button, large enough for a thumb on a phone held sideways */}
-          <button
-            type="button"
-            data-testid="skill-shop-skip"
-            onClick={() => page.skip()}
-            style={{
-              minWidth: '120px',
-              minHeight: '56px',
-              padding: '6px 24px',
-              border: 'none',
-              borderRadius: '10px',
-              background: RED,
-              boxShadow: '0 0 16px #9E9E9E',
-              color: '#FFFFFF',
-              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
-              fontSize: '28px',
-              cursor: 'pointer',
-            }}
-          >
-            跳过
-          </button>
-        </div>
+      {panel && (
         <div
+          ref={column}
+          data-testid="skill-shop-panel"
           style={{
-            boxSizing: 'border-box',
-            padding: `${BOX_PAD}px`,
-            backgroundColor: '#9E9E9E',
-            backgroundImage: `url("${imageUrl('bg/skill_shop_bg.png')}")`,
-            backgroundSize: 'cover',
-            border: '3px solid #FFFFFF',
-            borderRadius: '10px',
-            boxShadow: '0 0 16px #9E9E9E',
             display: 'flex',
-            alignItems: 'flex-start',
-            gap: `${OFFER_GAP * scale}px`,
+            alignItems: 'center',
+            gap: '20px',
+            maxHeight: '100%',
+            padding: '12px 14px',
+            borderRadius: '12px',
+            background: 'rgba(38, 50, 56, 0.92)',
+            boxShadow: '0 6px 24px rgba(0, 0, 0, 0.6)',
           }}
         >
-          {cards.length === 0
-            ? [0, 1].map((i) => <LockedCard key={i} />)
-            : cards.map((card) => (
-                <OfferCardUi
-                  key={card.info.code}
-                  card={card}
-                  onBuy={(info) => page.buy(info)}
-                  scale={scale}
-                />
-              ))}
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+            <CountdownUi countdown={page.countdown} testid="skill-shop-countdown" />
+            <div
+              data-testid="skill-shop-title"
+              style={{
+                width: '200px',
+                height: '80px',
+                backgroundImage: `url("${imageUrl('bg/shop_title.png')}")`,
+                backgroundSize: '100% 100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
+                fontSize: '20px',
+                color: '#E7E4E4',
+                textShadow: '2px 2px 2px #543004',
+              }}
+            >
+              {page.title.value}
+            </div>
+            <div data-testid="skill-shop-hint" style={{ ...DETAIL_TEXT, fontSize: '15px', color: '#FFFFFF' }}>
+              点击卡牌查看详情
+            </div>
+            {/* a real button, large enough for a thumb on a phone held sideways */}
+            <button
+              type="button"
+              data-testid="skill-shop-skip"
+              onClick={() => page.skip()}
+              style={{
+                minWidth: '120px',
+                minHeight: '56px',
+                padding: '6px 24px',
+                border: 'none',
+                borderRadius: '10px',
+                background: RED,
+                boxShadow: '0 0 16px #9E9E9E',
+                color: '#FFFFFF',
+                fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
+                fontSize: '28px',
+                cursor: 'pointer',
+              }}
+            >
+              跳过
+            </button>
+          </div>
+          <div
+            style={{
+              boxSizing: 'border-box',
+              padding: `${BOX_PAD}px`,
+              backgroundColor: '#9E9E9E',
+              backgroundImage: `url("${imageUrl('bg/skill_shop_bg.png')}")`,
+              backgroundSize: 'cover',
+              border: '3px solid #FFFFFF',
+              borderRadius: '10px',
+              boxShadow: '0 0 16px #9E9E9E',
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: `${OFFER_GAP * scale}px`,
+            }}
+          >
+            {cards.length === 0
+              ? [0, 1].map((i) => (drawn(i) ? <LockedCard key={i} /> : <CardRoom key={i} scale={1} />))
+              : cards.map((card, i) =>
+                  drawn(i) ? (
+                    <OfferCardUi
+                      key={card.info.code}
+                      card={card}
+                      onBuy={(info) => page.buy(info)}
+                      scale={scale}
+                      details={detailed(i)}
+                    />
+                  ) : (
+                    <CardRoom key={card.info.code} scale={scale} />
+                  ),
+                )}
+          </div>
         </div>
-      </div>
+      )}
     </div>
+  );
+}
+
+/** The place of a card not drawn yet, so the panel keeps its size as the cards come in. */
+function CardRoom({ scale }: { scale: number }) {
+  return (
+    <div style={{ width: `${CARD_W * scale}px`, height: `${(CARD_H + FOOTER_H) * scale}px`, flex: 'none' }} />
   );
 }
 
@@ -174,10 +196,13 @@ function OfferCardUi({
   card,
   onBuy,
   scale,
+  details: withDetails,
 }: {
   card: SkillShopCard;
   onBuy: (info: SkillInfo) => void;
   scale: number;
+  /** whether the details under the face are drawn yet */
+  details: boolean;
 }) {
   const info = card.info;
   const details = useRef<HTMLDivElement>(null);
@@ -220,60 +245,62 @@ function OfferCardUi({
         }}
       >
         <div style={{ position: 'relative', width: `${CARD_W}px`, height: `${CARD_H}px`, flex: 'none' }}>
-          <div
-            ref={details}
-            data-testid="skill-shop-details"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              opacity: 0,
-              background: '#607D8B',
-              borderRadius: '10px',
-              padding: '6px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
-            }}
-          >
-            <TagLabel color={TEXT_RED} textColor="#FFFFFF" size={18} weight={600} testid="skill-shop-name">
-              {info.name}
-            </TagLabel>
+          {withDetails && (
             <div
-              data-testid="skill-shop-describe"
+              ref={details}
+              data-testid="skill-shop-details"
               style={{
-                ...DETAIL_TEXT,
-                fontSize: '15px',
-                marginTop: '10px',
-                flex: 1,
-                overflowY: 'auto',
-                lineHeight: 1.25,
+                position: 'absolute',
+                inset: 0,
+                opacity: 0,
+                background: '#607D8B',
+                borderRadius: '10px',
+                padding: '6px',
+                boxSizing: 'border-box',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
               }}
             >
-              {info.describe}
-            </div>
-            <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', gap: '4px' }}>
-              <TagLabel
-                color={RED}
-                textColor={DETAIL_TEXT.color}
-                size={15}
-                weight={600}
-                style={{ padding: '1px 4px' }}
-              >
-                使用次数:{card.uses}
+              <TagLabel color={TEXT_RED} textColor="#FFFFFF" size={18} weight={600} testid="skill-shop-name">
+                {info.name}
               </TagLabel>
-              <TagLabel
-                color="#4CAF50"
-                textColor={DETAIL_TEXT.color}
-                size={15}
-                weight={600}
-                style={{ padding: '1px 4px' }}
+              <div
+                data-testid="skill-shop-describe"
+                style={{
+                  ...DETAIL_TEXT,
+                  fontSize: '15px',
+                  marginTop: '10px',
+                  flex: 1,
+                  overflowY: 'auto',
+                  lineHeight: 1.25,
+                }}
               >
-                {info.gradeName}
-              </TagLabel>
+                {info.describe}
+              </div>
+              <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', gap: '4px' }}>
+                <TagLabel
+                  color={RED}
+                  textColor={DETAIL_TEXT.color}
+                  size={15}
+                  weight={600}
+                  style={{ padding: '1px 4px' }}
+                >
+                  使用次数:{card.uses}
+                </TagLabel>
+                <TagLabel
+                  color="#4CAF50"
+                  textColor={DETAIL_TEXT.color}
+                  size={15}
+                  weight={600}
+                  style={{ padding: '1px 4px' }}
+                >
+                  {info.gradeName}
+                </TagLabel>
+              </div>
             </div>
-          </div>
+          )}
           <button
             type="button"
             ref={face}

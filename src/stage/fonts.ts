@@ -68,3 +68,48 @@ export function addFontFaces(cssText: string): number {
   }
   return added;
 }
+
+export interface TextRun {
+  /** a CSS `font` shorthand, e.g. `bold 20px QingKeHuang, sans-serif` */
+  font: string;
+  text: string;
+}
+
+/**
+ * Lays out texts once, out of sight, so the faces and fallback fonts they need are found and
+ * loaded before a page that draws them opens: the first layout of a character no web face
+ * holds (an emoji) searches the system's fonts, which takes a long task of its own. One run a
+ * frame, after `fonts.load` has fetched the subsets the run touches.
+ */
+export async function warmText(runs: readonly TextRun[]): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts || typeof requestAnimationFrame !== 'function')
+    return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap;contain:layout paint';
+  document.body.appendChild(box);
+  // a hidden tab draws no frames: a page waiting for this must not wait for ever
+  const frame = () =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(resolve, 100);
+      requestAnimationFrame(() => {
+        clearTimeout(t);
+        resolve();
+      });
+    });
+  try {
+    for (const run of runs) {
+      await document.fonts.load(run.font, run.text).catch(() => []);
+      const line = document.createElement('div');
+      line.style.font = run.font;
+      line.textContent = run.text;
+      box.appendChild(line);
+      // laid out in the frame after it went in
+      await frame();
+      await frame();
+    }
+  } finally {
+    box.remove();
+  }
+}

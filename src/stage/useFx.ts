@@ -22,7 +22,9 @@ function tintLayer(el: HTMLElement, color: string): HTMLElement {
 export function playOn(el: HTMLElement, effect: Effect, base: FxBase): Animation[] {
   if (typeof el.animate !== 'function') return [];
   if (effect.replace) for (const a of el.getAnimations()) a.cancel();
-  const opacity = Number.parseFloat(getComputedStyle(el).opacity);
+  // reading the computed opacity makes the browser work out the page's style there and then:
+  // only a fade needs it
+  const opacity = effect.opacityTo === undefined ? 1 : Number.parseFloat(getComputedStyle(el).opacity);
   const plan = planEffect(effect, { ...base, opacity: Number.isNaN(opacity) ? 1 : opacity });
   const out: Animation[] = [];
   if (plan.transform) out.push(el.animate(plan.transform, { ...plan.timing, composite: 'add' }));
@@ -43,14 +45,29 @@ export function useFx(
   baseRef.current = base;
   useEffect(() => {
     if (!channel) return;
-    return channel.subscribe((command) => {
+    // what this view started and is still running: an animation left running on an element
+    // that has gone (an endless glow) would go on being worked out on every frame, and keep
+    // the element alive
+    const running = new Set<Animation>();
+    const unsubscribe = channel.subscribe((command) => {
       const el = ref.current;
       if (!el) return;
       if (command.type === 'clear') {
         for (const a of el.getAnimations({ subtree: true })) a.cancel();
         return;
       }
-      playOn(el, command.effect, baseRef.current());
+      for (const a of playOn(el, command.effect, baseRef.current())) {
+        running.add(a);
+        // finished or cancelled, it is no longer this view's to end (a promise, not listeners
+        // that a kept last frame would hold on to)
+        const forget = () => running.delete(a);
+        a.finished?.then(forget, forget);
+      }
     });
+    return () => {
+      unsubscribe();
+      for (const a of running) a.cancel();
+      running.clear();
+    };
   }, [channel, ref]);
 }

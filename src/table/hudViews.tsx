@@ -82,6 +82,8 @@ function LightUi({ light }: { light: DriftingLight }) {
         left: `${light.from[0]}px`,
         top: `${light.from[1]}px`,
         transform: 'translate(-50%, -50%)',
+        // unseen until its rise begins: its first frame is drawn before the rise starts
+        opacity: 0,
         mixBlendMode: 'screen',
       }}
     />
