@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -132,6 +132,28 @@ const SPLASH_MARKUP = [
 ].join('');
 
 /**
+ * The game's code and what it imports: the entry runs it once the page's first frame is
+ * painted, so the page asks for it at once and it is in by then.
+ */
+function gameCodeChunks(bundle: Rolldown.OutputBundle): string[] {
+  const main = Object.values(bundle).find(
+    (c): c is Rolldown.OutputChunk =>
+      c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith('/src/main.tsx'),
+  );
+  if (!main) throw new Error('the build has no chunk of src/main.tsx');
+  const files = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    // the entry is the page's script already
+    if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    files.add(file);
+    for (const f of chunk.imports) add(f);
+  };
+  add(main.fileName);
+  return [...files];
+}
+
+/**
  * What the first screen needs goes out with the page: the hall's first frame, and preload links
  * for the fonts it draws with, so they travel beside the script rather than after it has run.
  * Added after the bundler's own pass over the page, which would copy the pictures.
@@ -151,6 +173,11 @@ function firstScreenHead(): Plugin {
           html: html.replace('<div id="splash"></div>', SPLASH_MARKUP),
           tags: [
             { tag: 'style', children: SPLASH_CSS, injectTo: 'head' as const },
+            ...gameCodeChunks(ctx.bundle ?? {}).map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
             ...fonts.map((f) => ({
               tag: 'link',
               attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },

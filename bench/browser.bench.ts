@@ -4,7 +4,8 @@
 // at the table, the heap after each match). Every figure is printed beside its target.
 //
 // Each figure is printed as min / median / max; the target is met by the median.
-// BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length.
+// BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length;
+// BENCH_PARTS (a comma list of cold, offline, matches; all by default) picks what runs.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +22,7 @@ const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
 /** how often the bench taps the start button from the moment the page commits */
 const TAP_EVERY_MS = 25;
 const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'cold,offline,matches').split(',').map((p) => p.trim()));
 const hostPort = 30000 + Math.floor(Math.random() * 20000);
 const practicePort = hostPort + 1;
 const origin = `http://127.0.0.1:${hostPort}`;
@@ -458,7 +460,7 @@ async function main(): Promise<void> {
   const player = await signIn(apiUrl, 'BenchPlayer');
   browser = await chromium.launch({ executablePath, args: chromeFlags, headless: true });
   const tapAt = await startButtonPlace(player.token, player.userId);
-  for (const rate of [1, 4]) {
+  for (const rate of PARTS.has('cold') ? [1, 4] : []) {
     const runs: ColdLoad[] = [];
     for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(rate, player.token, player.userId, tapAt));
     const all = (f: (r: ColdLoad) => number) => runs.map(f);
@@ -521,8 +523,8 @@ async function main(): Promise<void> {
       `  (everything, the background loads included: ${(pick((r) => r.allBytes) / 1e6).toFixed(2)} MB in ${pick((r) => r.allRequests)} requests)`,
     );
   }
-  await offline(player.token, player.userId);
-  await matches(player.token, player.userId);
+  if (PARTS.has('offline')) await offline(player.token, player.userId);
+  if (PARTS.has('matches')) await matches(player.token, player.userId);
 }
 
 main().then(
