@@ -131,14 +131,51 @@ const SPLASH_MARKUP = [
   '</div>',
 ].join('');
 
+const GAME_CODE = join(process.cwd(), 'src', 'main.tsx');
+const PAGE_ENTRY = join(process.cwd(), 'src', 'boot.ts');
+
+/**
+ * What the composition root imports, followed through static imports only, less what the page's
+ * entry already has: the first screen's code, one chunk. Left to itself the bundler would cut it
+ * into a chunk per module that a lazy page shares, tens of requests before the hall.
+ */
+function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const modules = new Set<string>();
+  const reach = (from: string, into: Set<string>, get: (id: string) => Rolldown.ModuleInfo | null) => {
+    const todo = [from];
+    while (todo.length) {
+      const id = todo.pop() as string;
+      if (into.has(id)) continue;
+      into.add(id);
+      todo.push(...(get(id)?.importedIds ?? []));
+    }
+  };
+  return {
+    test: (id) => modules.has(id),
+    plugin: {
+      name: 'first-screen-chunk',
+      apply: 'build',
+      buildEnd() {
+        modules.clear();
+        const get = (id: string) => this.getModuleInfo(id);
+        if (!get(GAME_CODE)) return;
+        const entry = new Set<string>();
+        reach(PAGE_ENTRY, entry, get);
+        reach(GAME_CODE, modules, get);
+        for (const id of entry) modules.delete(id);
+      },
+    },
+  };
+}
+const firstScreen = firstScreenChunk();
+
 /**
  * The game's code and what it imports: the entry runs it once the page's first frame is
  * painted, so the page asks for it at once and it is in by then.
  */
 function gameCodeChunks(bundle: Rolldown.OutputBundle): string[] {
   const main = Object.values(bundle).find(
-    (c): c is Rolldown.OutputChunk =>
-      c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith('/src/main.tsx'),
+    (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.moduleIds.includes(GAME_CODE),
   );
   if (!main) throw new Error('the build has no chunk of src/main.tsx');
   const files = new Set<string>();
@@ -287,7 +324,7 @@ function installable(): Plugin[] {
 
 export default defineConfig({
   publicDir: false,
-  plugins: [gameFont(), firstScreenHead(), precompress(), ...installable()],
+  plugins: [gameFont(), firstScreen.plugin, firstScreenHead(), precompress(), ...installable()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -297,6 +334,20 @@ export default defineConfig({
     // the browser tests' build lets the page hook inject game frames; a player's build does not
     __FRAME_HOOK__: JSON.stringify(process.env.FRAME_HOOK === '1'),
   },
-  build: { outDir: 'dist', assetsDir: 'static', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'static',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'main', test: firstScreen.test, priority: 10, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

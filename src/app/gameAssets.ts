@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
-import { SKILLS } from '../protocol';
+// the skill table alone: the protocol's index would bring every decoder into the first screen
+import { SKILLS } from '../protocol/skills';
 import type { CardAtlas } from '../stage/atlas';
 import { whenIdle } from '../stage/idle';
 import { preloadImages } from '../stage/images';

@@ -5,7 +5,7 @@ import { playEffect } from '../media/effects';
 import { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
-import { decodeSkillInfo, type SkillInfo } from '../protocol';
+import type { SkillInfo } from '../protocol';
 import { skillCatalogue } from '../skills/SkillCatalogue';
 
 export const NEW_SKILL_PAGE = 'NewSkillCardPage';
@@ -26,6 +26,8 @@ export const NewSkill = {
     await skillCatalogue.load();
     let skill: SkillInfo;
     try {
+      // the records' decoders come with the table's code, not with the first screen
+      const { decodeSkillInfo } = await import('../protocol');
       skill = decodeSkillInfo(reply.data, skillCatalogue);
     } catch (err) {
       logger.error('new skill record error ', err);

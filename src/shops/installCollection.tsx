@@ -2,8 +2,8 @@
 // loads on demand. The match's new-skill message reaches the same announcement through the
 // table's wiring.
 import { registerLazyPage } from '../app/pageRegistry';
+import { COLLECTION_PAGE } from './collectionPage';
 import { NEW_SKILL_PAGE } from './NewSkill';
-import { COLLECTION_PAGE } from './SkillCollection';
 
 export function installCollectionPages(): void {
   registerLazyPage(NEW_SKILL_PAGE, () => import('./NewSkillCardPageUi').then((m) => m.NewSkillCardPageUi));
