@@ -113,6 +113,9 @@ function gameFont(): Plugin {
 // loads, so they are fetched once; the hall takes over in the same frame that removes this.
 const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
 const SPLASH_LOGO = '/assets/images/1/bg/logo.png';
+// the hall's other pictures of its first frame (its menu buttons and drifting lights): asked for
+// with the page, so they are in when the hall is drawn
+const HALL_IMAGES = ['/assets/images/1/button/btn_menu.png', '/assets/images/1/other/light.png'];
 const pct = (units: number, of: number) => `${((100 * units) / of).toFixed(3)}%`;
 
 const SPLASH_CSS = [
@@ -218,6 +221,11 @@ function firstScreenHead(): Plugin {
             ...fonts.map((f) => ({
               tag: 'link',
               attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+            ...HALL_IMAGES.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', href, as: 'image' },
               injectTo: 'head' as const,
             })),
           ],

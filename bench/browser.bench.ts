@@ -199,17 +199,20 @@ async function coldLoad(rate: number, token: string, userId: string, tapAt: Poin
   const requests = await watchNetwork(cdp);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   // a player taps "开 始 游 戏" again and again from the moment the page is there: the hall is usable
-  // when a tap opens the room-size page (a plain mouse tap at the button's place: the locator's
-  // own checks would run in the throttled page and add to it)
-  const roomSize = page.getByTestId('room-size-page');
+  // when a tap opens the room-size page (a plain mouse tap at the button's place, and the page's
+  // own mark read back: a locator would first load Playwright's selector engine into the
+  // throttled page, tens of ms that no player's page spends)
+  const opened = () =>
+    page.evaluate(() =>
+      Boolean((window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.roomSize),
+    );
   const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline && !(await roomSize.count())) {
+  while (Date.now() < deadline && !(await opened())) {
     const t = Date.now();
     await page.mouse.click(tapAt.x, tapAt.y);
     await new Promise((r) => setTimeout(r, Math.max(0, TAP_EVERY_MS - (Date.now() - t))));
   }
-  // the page was there (a tap still queued in the throttled page may close it again at once)
-  if (!(await roomSize.count()) && Date.now() >= deadline) throw new Error('the hall never answered a tap');
+  if (!(await opened())) throw new Error('the hall never answered a tap');
   // everything the background loads, for the record
   await page.waitForTimeout(4000 * rate);
   const seen = await page.evaluate(() => {
