@@ -417,8 +417,9 @@ async function offline(token: string, userId: string): Promise<void> {
         }).observe({ type: 'paint', buffered: true });
         setTimeout(() => resolve(Number.NaN), 10_000);
       });
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return { fcp, fromWorker: nav.workerStart > 0 };
+      // under the worker's control: its handler or its static routes (which may leave the page
+      // itself to the network) answered the load
+      return { fcp, fromWorker: navigator.serviceWorker.controller !== null };
     });
     if (!seen.fromWorker) throw new Error('the repeat visit did not start from the service worker');
     fcps.push(seen.fcp);

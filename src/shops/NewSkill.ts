@@ -27,7 +27,7 @@ export const NewSkill = {
     let skill: SkillInfo;
     try {
       // the records' decoders come with the table's code, not with the first screen
-      const { decodeSkillInfo } = await import('../protocol');
+      const { decodeSkillInfo } = await import('../protocol/records');
       skill = decodeSkillInfo(reply.data, skillCatalogue);
     } catch (err) {
       logger.error('new skill record error ', err);
