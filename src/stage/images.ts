@@ -6,12 +6,7 @@ function load(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.decoding = 'async';
-    // decoded off the main thread before anything draws it, not in the frame that inserts it
-    img.onload = () =>
-      img.decode().then(
-        () => resolve(img),
-        () => resolve(img),
-      );
+    img.onload = () => resolve(img);
     img.onerror = () => reject(new Error(`image load failed ${url}`));
     img.src = url;
   });
@@ -31,5 +26,15 @@ export function loadImage(url: string): Promise<HTMLImageElement> {
 /** Loads every url; resolves with the urls that failed. */
 export async function preloadImages(urls: readonly string[]): Promise<string[]> {
   const results = await Promise.allSettled(urls.map(loadImage));
+  return urls.filter((_, i) => results[i].status === 'rejected');
+}
+
+/**
+ * Loads every url and decodes it, off the main thread, so the frame that first draws it does not
+ * decode it; resolves with the urls that failed. For the pictures of a first frame: the many
+ * preloaded ones decode when they are first drawn.
+ */
+export async function preloadDecoded(urls: readonly string[]): Promise<string[]> {
+  const results = await Promise.allSettled(urls.map((url) => loadImage(url).then((img) => img.decode())));
   return urls.filter((_, i) => results[i].status === 'rejected');
 }
