@@ -117,8 +117,9 @@ module.exports = {
     },
     {
       name: 'models-never-import-views',
+      comment: 'the page entry (boot.ts) only runs the composition root once the first frame is painted',
       severity: 'error',
-      from: { path: '^src/.+\\.ts$', pathNot: notTest },
+      from: { path: '^src/.+\\.ts$', pathNot: [notTest, '^src/boot\\.ts$'] },
       to: { path: '\\.tsx$' },
     },
     {

@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -113,6 +113,9 @@ function gameFont(): Plugin {
 // loads, so they are fetched once; the hall takes over in the same frame that removes this.
 const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
 const SPLASH_LOGO = '/assets/images/1/bg/logo.png';
+// the hall's other pictures of its first frame (its menu buttons and drifting lights): asked for
+// with the page, so they are in when the hall is drawn
+const HALL_IMAGES = ['/assets/images/1/button/btn_menu.png', '/assets/images/1/other/light.png'];
 const pct = (units: number, of: number) => `${((100 * units) / of).toFixed(3)}%`;
 
 const SPLASH_CSS = [
@@ -130,6 +133,65 @@ const SPLASH_MARKUP = [
   `<img class="logo" src="${SPLASH_LOGO}" alt="" fetchpriority="high" elementtiming="hall-logo">`,
   '</div>',
 ].join('');
+
+const GAME_CODE = join(process.cwd(), 'src', 'main.tsx');
+const PAGE_ENTRY = join(process.cwd(), 'src', 'boot.ts');
+
+/**
+ * What the composition root imports, followed through static imports only, less what the page's
+ * entry already has: the first screen's code, one chunk. Left to itself the bundler would cut it
+ * into a chunk per module that a lazy page shares, tens of requests before the hall.
+ */
+function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const modules = new Set<string>();
+  const reach = (from: string, into: Set<string>, get: (id: string) => Rolldown.ModuleInfo | null) => {
+    const todo = [from];
+    while (todo.length) {
+      const id = todo.pop() as string;
+      if (into.has(id)) continue;
+      into.add(id);
+      todo.push(...(get(id)?.importedIds ?? []));
+    }
+  };
+  return {
+    test: (id) => modules.has(id),
+    plugin: {
+      name: 'first-screen-chunk',
+      apply: 'build',
+      buildEnd() {
+        modules.clear();
+        const get = (id: string) => this.getModuleInfo(id);
+        if (!get(GAME_CODE)) return;
+        const entry = new Set<string>();
+        reach(PAGE_ENTRY, entry, get);
+        reach(GAME_CODE, modules, get);
+        for (const id of entry) modules.delete(id);
+      },
+    },
+  };
+}
+const firstScreen = firstScreenChunk();
+
+/**
+ * The game's code and what it imports: the entry runs it once the page's first frame is
+ * painted, so the page asks for it at once and it is in by then.
+ */
+function gameCodeChunks(bundle: Rolldown.OutputBundle): string[] {
+  const main = Object.values(bundle).find(
+    (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.moduleIds.includes(GAME_CODE),
+  );
+  if (!main) throw new Error('the build has no chunk of src/main.tsx');
+  const files = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    // the entry is the page's script already
+    if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    files.add(file);
+    for (const f of chunk.imports) add(f);
+  };
+  add(main.fileName);
+  return [...files];
+}
 
 /**
  * What the first screen needs goes out with the page: the hall's first frame, and preload links
@@ -151,9 +213,19 @@ function firstScreenHead(): Plugin {
           html: html.replace('<div id="splash"></div>', SPLASH_MARKUP),
           tags: [
             { tag: 'style', children: SPLASH_CSS, injectTo: 'head' as const },
+            ...gameCodeChunks(ctx.bundle ?? {}).map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
             ...fonts.map((f) => ({
               tag: 'link',
               attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+            ...HALL_IMAGES.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', href, as: 'image' },
               injectTo: 'head' as const,
             })),
           ],
@@ -260,7 +332,7 @@ function installable(): Plugin[] {
 
 export default defineConfig({
   publicDir: false,
-  plugins: [gameFont(), firstScreenHead(), precompress(), ...installable()],
+  plugins: [gameFont(), firstScreen.plugin, firstScreenHead(), precompress(), ...installable()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -270,6 +342,20 @@ export default defineConfig({
     // the browser tests' build lets the page hook inject game frames; a player's build does not
     __FRAME_HOOK__: JSON.stringify(process.env.FRAME_HOOK === '1'),
   },
-  build: { outDir: 'dist', assetsDir: 'static', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'static',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'main', test: firstScreen.test, priority: 10, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

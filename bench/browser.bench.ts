@@ -6,8 +6,7 @@
 //
 // Each figure is printed as min / median / max; the target is met by the median.
 // BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length;
-// BENCH_PARTS (a comma list of "loads", "offline", "matches"; default all) picks the parts to run;
-// BENCH_TRACE=file writes a Chromium performance trace of the second match there.
+// BENCH_PARTS (a comma list of cold, offline, matches; all by default) picks what runs.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,7 +23,7 @@ const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
 /** how often the bench taps the start button from the moment the page commits */
 const TAP_EVERY_MS = 25;
 const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,offline,matches').split(',').map((p) => p.trim()));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'cold,offline,matches').split(',').map((p) => p.trim()));
 const hostPort = 30000 + Math.floor(Math.random() * 20000);
 const practicePort = hostPort + 1;
 const origin = `http://127.0.0.1:${hostPort}`;
@@ -209,17 +208,20 @@ async function coldLoad(rate: number, token: string, userId: string, tapAt: Poin
   const requests = await watchNetwork(cdp);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   // a player taps "开 始 游 戏" again and again from the moment the page is there: the hall is usable
-  // when a tap opens the room-size page (a plain mouse tap at the button's place: the locator's
-  // own checks would run in the throttled page and add to it)
-  const roomSize = page.getByTestId('room-size-page');
+  // when a tap opens the room-size page (a plain mouse tap at the button's place, and the page's
+  // own mark read back: a locator would first load Playwright's selector engine into the
+  // throttled page, tens of ms that no player's page spends)
+  const opened = () =>
+    page.evaluate(() =>
+      Boolean((window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.roomSize),
+    );
   const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline && !(await roomSize.count())) {
+  while (Date.now() < deadline && !(await opened())) {
     const t = Date.now();
     await page.mouse.click(tapAt.x, tapAt.y);
     await new Promise((r) => setTimeout(r, Math.max(0, TAP_EVERY_MS - (Date.now() - t))));
   }
-  // the page was there (a tap still queued in the throttled page may close it again at once)
-  if (!(await roomSize.count()) && Date.now() >= deadline) throw new Error('the hall never answered a tap');
+  if (!(await opened())) throw new Error('the hall never answered a tap');
   // everything the background loads, for the record
   await page.waitForTimeout(4000 * rate);
   const seen = await page.evaluate(() => {
@@ -431,8 +433,9 @@ async function offline(token: string, userId: string): Promise<void> {
         }).observe({ type: 'paint', buffered: true });
         setTimeout(() => resolve(Number.NaN), 10_000);
       });
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return { fcp, fromWorker: nav.workerStart > 0 };
+      // under the worker's control: its handler or its static routes (which may leave the page
+      // itself to the network) answered the load
+      return { fcp, fromWorker: navigator.serviceWorker.controller !== null };
     });
     if (!seen.fromWorker) throw new Error('the repeat visit did not start from the service worker');
     fcps.push(seen.fcp);
@@ -477,7 +480,7 @@ async function main(): Promise<void> {
   const player = await signIn(apiUrl, 'BenchPlayer');
   browser = await chromium.launch({ executablePath, args: chromeFlags, headless: true });
   const tapAt = await startButtonPlace(player.token, player.userId);
-  for (const rate of PARTS.has('loads') ? [1, 4] : []) {
+  for (const rate of PARTS.has('cold') ? [1, 4] : []) {
     const runs: ColdLoad[] = [];
     for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(rate, player.token, player.userId, tapAt));
     const all = (f: (r: ColdLoad) => number) => runs.map(f);

@@ -1,10 +1,11 @@
 import { signal } from '@preact/signals';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
-import { SKILLS } from '../protocol';
+// the skill table alone: the protocol's index would bring every decoder into the first screen
+import { SKILLS } from '../protocol/skills';
 import type { CardAtlas } from '../stage/atlas';
 import { whenIdle } from '../stage/idle';
-import { preloadImages } from '../stage/images';
+import { preloadDecoded, preloadImages } from '../stage/images';
 import { AppConfig, imageUrl } from './config';
 
 export const CARD_ATLAS_URL = `assets/images/${AppConfig.imageSetFolder}/cards/new_cards.fa`;
@@ -74,7 +75,7 @@ export const FIRST_SCREEN_IMAGES: readonly string[] = [
 
 /** The hall's first images; a missing one is logged and the hall draws without it. */
 export async function loadFirstScreenImages(): Promise<void> {
-  const failed = await preloadImages(FIRST_SCREEN_IMAGES.map(imageUrl));
+  const failed = await preloadDecoded(FIRST_SCREEN_IMAGES.map(imageUrl));
   if (failed.length) logger.error('image preload error ', failed.join(', '));
 }
 

@@ -9,7 +9,8 @@ import { matchingSocketUrl } from '../net/endpoints';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import type { PlatformSocket } from '../platform/sockets';
-import { parseSocketMessage } from '../protocol';
+// the envelope alone: the protocol's index would bring every decoder into the first screen
+import { parseSocketMessage } from '../protocol/envelope';
 
 export const MatchingCode = { RoomFound: 2, AlreadySeated: 3, Online: 4, ServerError: 5 } as const;
 export const ROOM_SIZES = [3, 5] as const;

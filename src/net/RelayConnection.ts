@@ -5,14 +5,11 @@ import type { Settings, SettingsStore } from '../app/settings';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import type { PlatformSocket } from '../platform/sockets';
-import {
-  type ClientCode,
-  type ClientDataArgs,
-  CloseCode,
-  decodeRoomDescriptor,
-  encodeSocketMessage,
-  parseSocketMessage,
-} from '../protocol';
+// straight from the modules, not the protocol's index: the first screen builds this connection,
+// and the index would bring every record's decoder into its chunk
+import { type ClientCode, type ClientDataArgs, CloseCode } from '../protocol/codes';
+import { encodeSocketMessage, parseSocketMessage } from '../protocol/envelope';
+import { decodeRoomDescriptor } from '../protocol/room';
 import type { ApiClient } from './api';
 import { Endpoints, gameSocketUrl } from './endpoints';
 import { type GameConnection, ListenedConnection } from './GameConnection';

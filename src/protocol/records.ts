@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import type { Card } from '../rules/card';
 import { classifyCards } from '../rules/classify';
 import type { CardPattern } from '../rules/pattern';
+import { run } from './decode';
 import {
   cardList,
   cardShopResultSchema,
@@ -14,7 +15,6 @@ import {
   playerInfoSchema,
   playStateSchema,
   rolesSchema,
-  roomDescriptorSchema,
   roomInfoSchema,
   serverNoticeSchema,
   shownHandsSchema,
@@ -25,27 +25,8 @@ import {
   voiceNoticeSchema,
 } from './schemas';
 
-/** Thrown by every decoder when the data does not have the message's shape. */
-export class DecodeError extends Error {
-  readonly issues: readonly string[];
-  constructor(what: string, issues: readonly string[]) {
-    super(`cannot decode ${what}: ${issues.join('; ')}`);
-    this.name = 'DecodeError';
-    this.issues = issues;
-  }
-}
-
-function run<S extends v.GenericSchema>(what: string, schema: S, value: unknown): v.InferOutput<S> {
-  const result = v.safeParse(schema, value);
-  if (result.success) return result.output;
-  throw new DecodeError(
-    what,
-    result.issues.map((i) => {
-      const path = v.getDotPath(i);
-      return path ? `${path}: ${i.message}` : i.message;
-    }),
-  );
-}
+export { DecodeError } from './decode';
+export { decodeRoomDescriptor, type RoomDescriptor } from './room';
 
 /** Display texts of a skill code; the skill catalogue fits this shape. */
 export interface SkillNames {
@@ -216,18 +197,6 @@ export interface RoomInfo {
 
 export function decodeRoomInfo(value: unknown): RoomInfo {
   return run('RoomInfo', roomInfoSchema, value);
-}
-
-/** Where a room's game server is, from room creation, joining or matching. */
-export interface RoomDescriptor {
-  publicAddress: string;
-  privateAddress: string;
-  roomNo: string;
-}
-
-export function decodeRoomDescriptor(value: unknown): RoomDescriptor {
-  const raw = run('room info', roomDescriptorSchema, value);
-  return { publicAddress: raw.public_address, privateAddress: raw.private_address, roomNo: raw.roomNo };
 }
 
 export interface SkillCardTypeChange {

@@ -2,6 +2,7 @@
 // message. Card codes are parsed here, so a record never holds a malformed card.
 import * as v from 'valibot';
 import { parseCard } from '../rules/card';
+import { obj, plainObject } from './decode';
 
 // Every number the server sends keeps its documented meaning, however large or odd: a grade
 // other than 1 or 2 is "普通", a room size other than 3 is the five-seat layout, a seat outside the
@@ -23,16 +24,6 @@ export const cardCode = v.pipe(
 );
 
 export const cardList = v.array(cardCode);
-
-// valibot's object and record schemas take arrays too; JSON lists are not objects here.
-const plainObject = v.custom<Record<string, unknown>>(
-  (x) => typeof x === 'object' && x !== null && !Array.isArray(x),
-  'expected an object',
-);
-
-function obj<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(plainObject, v.object(entries));
-}
 
 function map<S extends v.GenericSchema>(value: S) {
   return v.pipe(plainObject, v.record(v.string(), value));
@@ -112,11 +103,7 @@ export const roomInfoSchema = obj({
   audioServer: str,
 });
 
-export const roomDescriptorSchema = obj({
-  public_address: str,
-  private_address: str,
-  roomNo: str,
-});
+export { roomDescriptorSchema } from './room';
 
 export const skillCardTypeChangeSchema = obj({
   skillId: str,

@@ -9,11 +9,24 @@ import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { SKIP_WAITING } from './messages';
 
+/** A rule of the browser's static routing: requests it matches never wait for this worker. */
+interface RouterRule {
+  condition: { urlPattern?: string; requestMode?: RequestMode };
+  source: 'cache' | 'network' | 'fetch-event' | 'race-network-and-fetch-handler';
+}
+
+interface InstallEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+  /** where the browser has static routing (Chromium) */
+  addRoutes?: (rules: RouterRule[]) => Promise<void>;
+}
+
 interface WorkerScope {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
   location: Location;
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -46,6 +59,25 @@ registerRoute(
     sameOrigin(url) && (url.pathname.startsWith('/static/') || url.pathname.startsWith('/assets/')),
   new CacheFirst({ cacheName: 'files' }),
 );
+
+// On a repeat visit the page, its hashed files and the hall's art are asked for before this
+// worker has even started: the browser serves the hashed files from the precache itself, and
+// for the page and the art it races the network against this worker's handler (online the
+// network answers, as network-first would; offline the handler serves the cached copies).
+// Browsers without static routing run the handlers above for everything.
+scope.addEventListener('install', (event) => {
+  if (!event.addRoutes) return;
+  event.waitUntil(
+    event
+      .addRoutes([
+        { condition: { urlPattern: '/static/*' }, source: 'cache' },
+        { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+        { condition: { urlPattern: '/assets/*' }, source: 'race-network-and-fetch-handler' },
+      ])
+      // the handlers serve them all the same
+      .catch(() => {}),
+  );
+});
 
 // the page asks once the player taps the update notice
 scope.addEventListener('message', (event) => {

@@ -6,7 +6,7 @@ import { playEffect } from '../media/effects';
 import type { ApiClient } from '../net/api';
 import { Endpoints } from '../net/endpoints';
 import { logger } from '../platform/logger';
-import { decodeSkillInfo, type SkillInfo } from '../protocol';
+import type { SkillInfo } from '../protocol';
 
 export const NEW_SKILL_PAGE = 'NewSkillCardPage';
 export const RIBBON_PAGE = 'ColoredRibbonEffects';
@@ -26,6 +26,8 @@ export const NewSkill = {
     await skills.load();
     let skill: SkillInfo;
     try {
+      // the records' decoders come with the table's code, not with the first screen
+      const { decodeSkillInfo } = await import('../protocol/records');
       skill = decodeSkillInfo(reply.data, skills);
     } catch (err) {
       logger.error('new skill record error ', err);

@@ -12,7 +12,7 @@ import { SKILL_GREY } from '../skills/skillScene';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
 
-export const COLLECTION_PAGE = 'ShowSkillPage';
+export { COLLECTION_PAGE } from './collectionPage';
 /** the code of a slot the player has not unlocked yet */
 export const LOCK_CODE = 'lock';
 export const CARD_WHITE = '#FFFFFF';

@@ -2,9 +2,10 @@
 // loads on demand. The match's new-skill message reaches the same announcement through the
 // table's wiring.
 import { registerLazyPage } from '../app/pageRegistry';
+import { COLLECTION_PAGE } from './collectionPage';
 import { NEW_SKILL_PAGE } from './NewSkill';
 import type { SkillReadApi } from './NewSkillCardPage';
-import { COLLECTION_PAGE, type CollectionApi } from './SkillCollection';
+import type { CollectionApi } from './SkillCollection';
 
 export function installCollectionPages(api: CollectionApi & SkillReadApi): void {
   registerLazyPage(NEW_SKILL_PAGE, () =>

@@ -28,3 +28,13 @@ export async function preloadImages(urls: readonly string[]): Promise<string[]> 
   const results = await Promise.allSettled(urls.map(loadImage));
   return urls.filter((_, i) => results[i].status === 'rejected');
 }
+
+/**
+ * Loads every url and decodes it, off the main thread, so the frame that first draws it does not
+ * decode it; resolves with the urls that failed. For the pictures of a first frame: the many
+ * preloaded ones decode when they are first drawn.
+ */
+export async function preloadDecoded(urls: readonly string[]): Promise<string[]> {
+  const results = await Promise.allSettled(urls.map((url) => loadImage(url).then((img) => img.decode())));
+  return urls.filter((_, i) => results[i].status === 'rejected');
+}
