@@ -4,7 +4,7 @@ import type { Particle, ParticleField } from './particles';
 function Light({ particle, image, size }: { particle: Particle; image: string; size: number }) {
   const ref = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    ref.current?.animate?.(
+    const run = ref.current?.animate?.(
       [
         { transform: 'translate(-50%, -50%)', opacity: 0 },
         { opacity: 1, offset: 0.2 },
@@ -13,6 +13,8 @@ function Light({ particle, image, size }: { particle: Particle; image: string; s
       ],
       { duration: particle.life * 1000, fill: 'forwards' },
     );
+    // a light still rising keeps its element, and the whole field it left, in the timeline
+    return () => run?.cancel();
   }, [particle]);
   return (
     <img

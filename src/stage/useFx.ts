@@ -43,14 +43,26 @@ export function useFx(
   baseRef.current = base;
   useEffect(() => {
     if (!channel) return;
-    return channel.subscribe((command) => {
+    // what still plays when the view goes is cancelled: a running animation (an endless glow
+    // above all) keeps its removed element, and the tree around it, alive
+    const playing = new Set<Animation>();
+    const off = channel.subscribe((command) => {
       const el = ref.current;
       if (!el) return;
       if (command.type === 'clear') {
         for (const a of el.getAnimations({ subtree: true })) a.cancel();
         return;
       }
-      playOn(el, command.effect, baseRef.current());
+      for (const a of playOn(el, command.effect, baseRef.current())) {
+        playing.add(a);
+        const done = () => playing.delete(a);
+        a.addEventListener('finish', done);
+        a.addEventListener('cancel', done);
+      }
     });
+    return () => {
+      off();
+      for (const a of [...playing]) a.cancel();
+    };
   }, [channel, ref]);
 }
