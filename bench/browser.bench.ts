@@ -4,10 +4,13 @@
 // at the table, the heap after each match). Every figure is printed beside its target.
 //
 // Each figure is printed as min / median / max; the target is met by the median.
-// BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length.
+// BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length;
+// BENCH_PARTS (default "loads,offline,matches") picks the parts, e.g. BENCH_PARTS=matches
+// BENCH_MATCHES=30 for the heap, node and listener curve alone; BENCH_HEAP_SNAPSHOTS=folder keeps a
+// heap snapshot after every match.
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -21,6 +24,9 @@ const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
 /** how often the bench taps the start button from the moment the page commits */
 const TAP_EVERY_MS = 25;
 const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
+/** a folder to keep a heap snapshot after every match in, for a look at what grew (DevTools opens them) */
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,offline,matches').split(',').map((p) => p.trim()));
 const hostPort = 30000 + Math.floor(Math.random() * 20000);
 const practicePort = hostPort + 1;
 const origin = `http://127.0.0.1:${hostPort}`;
@@ -287,6 +293,72 @@ async function dismissNewSkill(page: Page): Promise<void> {
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+interface Memory {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/**
+ * The heap, DOM nodes and listeners after two collections, read when as many of the hall's
+ * drifting lights are up as at the first reading of the run (they come and go on their own
+ * clock, each with nodes of its own) and once two readings agree on the counts (a store write
+ * or an image load still under way ends by itself).
+ */
+async function settledMemory(page: Page, cdp: CDPSession, lights: { wanted?: number }): Promise<Memory> {
+  const shown = () => page.locator('[data-testid="hall-lights"] img').count();
+  let last: Memory | null = null;
+  for (let i = 0; i < 120; i++) {
+    const before = await shown();
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    const after = await shown();
+    lights.wanted ??= after;
+    if (before === lights.wanted && after === lights.wanted) {
+      const next = { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;
+      last = next;
+    }
+    await page.waitForTimeout(200);
+  }
+  if (!last) throw new Error(`the counts never came with ${lights.wanted} lights up`);
+  return last;
+}
+
+/** Bytes of the V8 heap in a snapshot: all of it, and the compiled code (code, bytecode, feedback) in it. */
+async function heapShares(cdp: CDPSession, keepAs?: string): Promise<{ all: number; code: number }> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const text = chunks.join('');
+  if (keepAs) writeFileSync(keepAs, text);
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snap.snapshot.meta.node_types[0];
+  let all = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    // Blink's own objects live outside the V8 heap that the figures above count
+    if (type === 'native' && !snap.strings[snap.nodes[i + nameAt]].startsWith('system /')) continue;
+    if (type === 'synthetic') continue;
+    const size = snap.nodes[i + sizeAt];
+    all += size;
+    if (type === 'code') code += size;
+  }
+  return { all, code };
+}
+
 async function matches(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
@@ -300,8 +372,9 @@ async function matches(token: string, userId: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const deal: { fps: number; worst: number }[] = [];
   const play: { fps: number; worst: number }[] = [];
-  const heap: number[] = [];
-  const counters: { nodes: number; listeners: number }[] = [];
+  const memory: Memory[] = [];
+  const lights: { wanted?: number } = {};
+  const shares: { match: number; all: number; code: number }[] = [];
   const pageTasks: number[] = [];
   for (let m = 1; m <= MATCHES; m++) {
     await startMatching(page, 3);
@@ -321,12 +394,13 @@ async function matches(token: string, userId: string): Promise<void> {
     play.push(frameFigures(bench.frames, dealAt + DEAL_MS, resultAt));
     await backToHall(page);
     await dismissNewSkill(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    heap.push(usedSize);
-    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-    counters.push({ nodes: dom.nodes, listeners: dom.jsEventListeners });
+    // measured in the hall with nothing over it: a victory's confetti runs out on its own clock
+    await page.getByTestId('ribbon-effects').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('[data-page]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    const mem = await settledMemory(page, cdp, lights);
+    memory.push(mem);
+    if (SNAPSHOTS) await heapShares(cdp, join(SNAPSHOTS, `match-${m}.heapsnapshot`));
+    if (m === 2 || m === MATCHES) shares.push({ match: m, ...(await heapShares(cdp)) });
     // the longest task that overlaps [open − 50 ms, open + 1 s] of each page opened over the table
     for (const at of bench.pageOpens) {
       let longest = 0;
@@ -340,8 +414,8 @@ async function matches(token: string, userId: string): Promise<void> {
       b.longTasks.length = 0;
     });
     console.log(
-      `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(usedSize / 1048576).toFixed(2)} MB, ` +
-        `${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`,
+      `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(mem.heap / 1048576).toFixed(3)} MB, ` +
+        `${mem.nodes} DOM nodes, ${mem.listeners} listeners`,
     );
   }
   await context.close();
@@ -364,15 +438,36 @@ async function matches(token: string, userId: string): Promise<void> {
     '≤ 50 ms',
     mid(pageTasks) <= 50,
   );
-  console.log(`  heap by match, MB: ${heap.map((h) => (h / 1048576).toFixed(2)).join(' ')}`);
-  console.log(`  DOM nodes by match: ${counters.map((c) => c.nodes).join(' ')}`);
-  console.log(`  listeners by match: ${counters.map((c) => c.listeners).join(' ')}`);
-  const growth = (heap[MATCHES - 1] - heap[1]) / 1048576;
+  const mb = (x: number) => (x / 1048576).toFixed(3);
+  const signed = (x: number) => `${x >= 0 ? '+' : ''}${(x / 1048576).toFixed(2)} MB`;
+  console.log(`  heap by match, MB: ${memory.map((x) => mb(x.heap)).join(' ')}`);
+  console.log(`  DOM nodes by match: ${memory.map((x) => x.nodes).join(' ')}`);
+  console.log(`  listeners by match: ${memory.map((x) => x.listeners).join(' ')}`);
+  const last = Math.min(MATCHES, 10);
+  const growth = memory[last - 1].heap - memory[1].heap;
+  const steps = memory.slice(2, last).map((x, i) => x.heap - memory[i + 1].heap);
+  line(`heap after match ${last} vs after match 2`, signed(growth), '≤ +0.1 MB', growth <= 0.1 * 1048576);
+  console.log(
+    `  (heap per match from match 3 to ${last}, KB: ${spread(steps, (x) => (x / 1024).toFixed(0))})`,
+  );
+  if (MATCHES >= 20) {
+    const late = memory[MATCHES - 1].heap - memory[MATCHES - 11].heap;
+    console.log(`  (heap after match ${MATCHES} vs after match ${MATCHES - 10}: ${signed(late)})`);
+  }
+  const [from, to] = shares;
+  if (from && to) {
+    const code = to.code - from.code;
+    console.log(
+      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(to.all - from.all)}, of it compiled code ` +
+        `${signed(code)}, everything else ${signed(to.all - from.all - code)})`,
+    );
+  }
+  const level = (f: (x: Memory) => number) => memory.slice(2).every((x) => f(x) === f(memory[1]));
   line(
-    `heap after match ${MATCHES} vs after match 2`,
-    `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB`,
-    '≤ +0.1 MB',
-    growth <= 0.1,
+    'DOM nodes and listeners after each match from 2',
+    `${memory[1].nodes} / ${memory[1].listeners}`,
+    'unchanged',
+    level((x) => x.nodes) && level((x) => x.listeners),
   );
 }
 
@@ -458,7 +553,7 @@ async function main(): Promise<void> {
   const player = await signIn(apiUrl, 'BenchPlayer');
   browser = await chromium.launch({ executablePath, args: chromeFlags, headless: true });
   const tapAt = await startButtonPlace(player.token, player.userId);
-  for (const rate of [1, 4]) {
+  for (const rate of PARTS.has('loads') ? [1, 4] : []) {
     const runs: ColdLoad[] = [];
     for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(rate, player.token, player.userId, tapAt));
     const all = (f: (r: ColdLoad) => number) => runs.map(f);
@@ -521,8 +616,8 @@ async function main(): Promise<void> {
       `  (everything, the background loads included: ${(pick((r) => r.allBytes) / 1e6).toFixed(2)} MB in ${pick((r) => r.allRequests)} requests)`,
     );
   }
-  await offline(player.token, player.userId);
-  await matches(player.token, player.userId);
+  if (PARTS.has('offline')) await offline(player.token, player.userId);
+  if (PARTS.has('matches')) await matches(player.token, player.userId);
 }
 
 main().then(
