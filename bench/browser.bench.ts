@@ -299,31 +299,35 @@ interface Memory {
   listeners: number;
 }
 
+// Each drifting light up in the hall counts this many nodes: they come and go on their own
+// clock, so they are taken off (measured: the counts less this per light stay equal).
+const NODES_PER_LIGHT = 5;
+
 /**
- * The heap, DOM nodes and listeners after two collections, read when as many of the hall's
- * drifting lights are up as at the first reading of the run (they come and go on their own
- * clock, each with nodes of its own) and once two readings agree on the counts (a store write
- * or an image load still under way ends by itself).
+ * The heap, DOM nodes (less the hall's drifting lights) and listeners after two collections,
+ * once two readings a moment apart agree on the counts (a store write or an image load still
+ * under way ends by itself).
  */
-async function settledMemory(page: Page, cdp: CDPSession, lights: { wanted?: number }): Promise<Memory> {
-  const shown = () => page.locator('[data-testid="hall-lights"] img').count();
+async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
+  const lights = () => page.locator('[data-testid="hall-lights"] img').count();
   let last: Memory | null = null;
-  for (let i = 0; i < 120; i++) {
-    const before = await shown();
+  for (let i = 0; i < 40; i++) {
+    const before = await lights();
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-    const after = await shown();
-    lights.wanted ??= after;
-    if (before === lights.wanted && after === lights.wanted) {
-      const next = { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-      if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;
-      last = next;
-    }
-    await page.waitForTimeout(200);
+    if ((await lights()) !== before) continue;
+    const next = {
+      heap: usedSize,
+      nodes: dom.nodes - NODES_PER_LIGHT * before,
+      listeners: dom.jsEventListeners,
+    };
+    if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;
+    last = next;
+    await page.waitForTimeout(250);
   }
-  if (!last) throw new Error(`the counts never came with ${lights.wanted} lights up`);
+  if (!last) throw new Error('no reading of the counts');
   return last;
 }
 
@@ -373,7 +377,6 @@ async function matches(token: string, userId: string): Promise<void> {
   const deal: { fps: number; worst: number }[] = [];
   const play: { fps: number; worst: number }[] = [];
   const memory: Memory[] = [];
-  const lights: { wanted?: number } = {};
   const shares: { match: number; all: number; code: number }[] = [];
   const pageTasks: number[] = [];
   for (let m = 1; m <= MATCHES; m++) {
@@ -397,7 +400,7 @@ async function matches(token: string, userId: string): Promise<void> {
     // measured in the hall with nothing over it: a victory's confetti runs out on its own clock
     await page.getByTestId('ribbon-effects').waitFor({ state: 'detached', timeout: 20_000 });
     await page.locator('[data-page]').first().waitFor({ state: 'detached', timeout: 10_000 });
-    const mem = await settledMemory(page, cdp, lights);
+    const mem = await settledMemory(page, cdp);
     memory.push(mem);
     if (SNAPSHOTS) await heapShares(cdp, join(SNAPSHOTS, `match-${m}.heapsnapshot`));
     if (m === 2 || m === MATCHES) shares.push({ match: m, ...(await heapShares(cdp)) });
