@@ -6,10 +6,13 @@
 //
 // Each figure is printed as min / median / max; the target is met by the median.
 // BENCH_LOADS (cold loads per rate, default 7) and BENCH_MATCHES (default 10) set a run's length;
-// BENCH_PARTS (a comma list of cold, offline, matches; all by default) picks what runs.
+// BENCH_PARTS (a comma list of cold, offline, matches; all by default) picks what runs, e.g.
+// BENCH_PARTS=matches BENCH_MATCHES=30 for the heap, node and listener curve alone;
+// BENCH_HEAP_SNAPSHOTS=folder keeps a heap snapshot after every match; BENCH_TRACE=file writes a
+// Chromium performance trace of the second match there.
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -23,6 +26,8 @@ const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 7));
 /** how often the bench taps the start button from the moment the page commits */
 const TAP_EVERY_MS = 25;
 const MATCHES = Math.max(3, Number(process.env.BENCH_MATCHES ?? 10));
+/** a folder to keep a heap snapshot after every match in, for a look at what grew (DevTools opens them) */
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'cold,offline,matches').split(',').map((p) => p.trim()));
 const hostPort = 30000 + Math.floor(Math.random() * 20000);
 const practicePort = hostPort + 1;
@@ -301,6 +306,76 @@ async function dismissNewSkill(page: Page): Promise<void> {
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+interface Memory {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+// Each drifting light up in the hall counts this many nodes: they come and go on their own
+// clock, so they are taken off (measured: the counts less this per light stay equal).
+const NODES_PER_LIGHT = 5;
+
+/**
+ * The heap, DOM nodes (less the hall's drifting lights) and listeners after two collections,
+ * once two readings a moment apart agree on the counts (a store write or an image load still
+ * under way ends by itself).
+ */
+async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
+  const lights = () => page.locator('[data-testid="hall-lights"] img').count();
+  let last: Memory | null = null;
+  for (let i = 0; i < 40; i++) {
+    const before = await lights();
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    if ((await lights()) !== before) continue;
+    const next = {
+      heap: usedSize,
+      nodes: dom.nodes - NODES_PER_LIGHT * before,
+      listeners: dom.jsEventListeners,
+    };
+    if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;
+    last = next;
+    await page.waitForTimeout(250);
+  }
+  if (!last) throw new Error('no reading of the counts');
+  return last;
+}
+
+/** Bytes of the V8 heap in a snapshot: all of it, and the compiled code (code, bytecode, feedback) in it. */
+async function heapShares(cdp: CDPSession, keepAs?: string): Promise<{ all: number; code: number }> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const text = chunks.join('');
+  if (keepAs) writeFileSync(keepAs, text);
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snap.snapshot.meta.node_types[0];
+  let all = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    // Blink's own objects live outside the V8 heap that the figures above count
+    if (type === 'native' && !snap.strings[snap.nodes[i + nameAt]].startsWith('system /')) continue;
+    if (type === 'synthetic') continue;
+    const size = snap.nodes[i + sizeAt];
+    all += size;
+    if (type === 'code') code += size;
+  }
+  return { all, code };
+}
+
 async function matches(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
@@ -314,8 +389,8 @@ async function matches(token: string, userId: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const deal: { fps: number; worst: number }[] = [];
   const play: { fps: number; worst: number }[] = [];
-  const heap: number[] = [];
-  const counters: { nodes: number; listeners: number }[] = [];
+  const memory: Memory[] = [];
+  const shares: { match: number; all: number; code: number }[] = [];
   const pageTasks: number[] = [];
   const tasksByPage = new Map<string, number[]>();
   for (let m = 1; m <= MATCHES; m++) {
@@ -339,12 +414,13 @@ async function matches(token: string, userId: string): Promise<void> {
     play.push(frameFigures(bench.frames, dealAt + DEAL_MS, resultAt));
     await backToHall(page);
     await dismissNewSkill(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    heap.push(usedSize);
-    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-    counters.push({ nodes: dom.nodes, listeners: dom.jsEventListeners });
+    // measured in the hall with nothing over it: a victory's confetti runs out on its own clock
+    await page.getByTestId('ribbon-effects').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('[data-page]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    const mem = await settledMemory(page, cdp);
+    memory.push(mem);
+    if (SNAPSHOTS) await heapShares(cdp, join(SNAPSHOTS, `match-${m}.heapsnapshot`));
+    if (m === 2 || m === MATCHES) shares.push({ match: m, ...(await heapShares(cdp)) });
     // the longest task that overlaps [open − 50 ms, open + 1 s] of each page opened over the table
     for (const { at, name } of bench.pageOpens) {
       let longest = 0;
@@ -359,8 +435,8 @@ async function matches(token: string, userId: string): Promise<void> {
       b.longTasks.length = 0;
     });
     console.log(
-      `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(usedSize / 1048576).toFixed(2)} MB, ` +
-        `${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`,
+      `  match ${m}: ${((resultAt - tableAt) / 1000).toFixed(1)} s, heap ${(mem.heap / 1048576).toFixed(3)} MB, ` +
+        `${mem.nodes} DOM nodes, ${mem.listeners} listeners`,
     );
   }
   await context.close();
@@ -385,15 +461,36 @@ async function matches(token: string, userId: string): Promise<void> {
   );
   for (const [name, tasks] of tasksByPage)
     console.log(`  ${name}: ${spread(tasks, ms)} ms over ${tasks.length} opens`);
-  console.log(`  heap by match, MB: ${heap.map((h) => (h / 1048576).toFixed(2)).join(' ')}`);
-  console.log(`  DOM nodes by match: ${counters.map((c) => c.nodes).join(' ')}`);
-  console.log(`  listeners by match: ${counters.map((c) => c.listeners).join(' ')}`);
-  const growth = (heap[MATCHES - 1] - heap[1]) / 1048576;
+  const mb = (x: number) => (x / 1048576).toFixed(3);
+  const signed = (x: number) => `${x >= 0 ? '+' : ''}${(x / 1048576).toFixed(2)} MB`;
+  console.log(`  heap by match, MB: ${memory.map((x) => mb(x.heap)).join(' ')}`);
+  console.log(`  DOM nodes by match: ${memory.map((x) => x.nodes).join(' ')}`);
+  console.log(`  listeners by match: ${memory.map((x) => x.listeners).join(' ')}`);
+  const last = Math.min(MATCHES, 10);
+  const growth = memory[last - 1].heap - memory[1].heap;
+  const steps = memory.slice(2, last).map((x, i) => x.heap - memory[i + 1].heap);
+  line(`heap after match ${last} vs after match 2`, signed(growth), '≤ +0.1 MB', growth <= 0.1 * 1048576);
+  console.log(
+    `  (heap per match from match 3 to ${last}, KB: ${spread(steps, (x) => (x / 1024).toFixed(0))})`,
+  );
+  if (MATCHES >= 20) {
+    const late = memory[MATCHES - 1].heap - memory[MATCHES - 11].heap;
+    console.log(`  (heap after match ${MATCHES} vs after match ${MATCHES - 10}: ${signed(late)})`);
+  }
+  const [from, to] = shares;
+  if (from && to) {
+    const code = to.code - from.code;
+    console.log(
+      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(to.all - from.all)}, of it compiled code ` +
+        `${signed(code)}, everything else ${signed(to.all - from.all - code)})`,
+    );
+  }
+  const level = (f: (x: Memory) => number) => memory.slice(2).every((x) => f(x) === f(memory[1]));
   line(
-    `heap after match ${MATCHES} vs after match 2`,
-    `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB`,
-    '≤ +0.1 MB',
-    growth <= 0.1,
+    'DOM nodes and listeners after each match from 2',
+    `${memory[1].nodes} / ${memory[1].listeners}`,
+    'unchanged',
+    level((x) => x.nodes) && level((x) => x.listeners),
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ComponentChildren, CSSProperties } from 'preact';
+import type { ComponentChildren, CSSProperties, TargetedPointerEvent } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { playEffect } from '../media/effects';
 import type { Anchor } from '../stage/anchor';
@@ -63,6 +63,16 @@ export function LabelButton(props: LabelButtonProps) {
     onTapCancel: end,
     onDragEnd: end,
   });
+  const onPointerDown = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    // The press may take this button's page or world away while the browser still handles it;
+    // Chromium then keeps the removed tree until the next press. The press is the game's: the
+    // browser's own mouse-down is cancelled, and the focus it would give is given here.
+    if (e.pointerType === 'mouse' && e.button === 0) {
+      e.preventDefault();
+      e.currentTarget.focus({ preventScroll: true });
+    }
+    pointer.onPointerDown?.call(e.currentTarget as never, e);
+  };
   const fontSize = props.fontSize ?? 35;
   return (
     <Node
@@ -83,6 +93,7 @@ export function LabelButton(props: LabelButtonProps) {
         props.onPress?.();
       }, props.onRelease)}
       {...pointer}
+      onPointerDown={onPointerDown}
       style={{
         backgroundColor: pressed ? BUTTON_PRESSED : (props.color ?? BUTTON_RED),
         color: '#FFFFFF',

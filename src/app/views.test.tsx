@@ -81,15 +81,16 @@ describe('Node', () => {
 });
 
 describe('effects on a node', () => {
-  it("plays the model's effects on the inner box, adding to the node's own transform", () => {
+  it("plays the model's effects on the inner box, adding to the node's own transform, and stops them when it goes", () => {
     const calls: { target: HTMLElement; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const cancel = vi.fn();
     const animate = vi.fn(function (
       this: HTMLElement,
       keyframes: Keyframe[],
       options: KeyframeAnimationOptions,
     ) {
       calls.push({ target: this, keyframes, options });
-      return { cancel() {} } as Animation;
+      return { cancel, addEventListener() {} } as unknown as Animation;
     });
     Object.assign(HTMLElement.prototype, { animate, getAnimations: () => [] });
     const fx = new FxChannel();
@@ -100,7 +101,10 @@ describe('effects on a node', () => {
     expect(calls[0].target).toBe(outer.firstElementChild);
     expect(calls[0].keyframes.at(-1)).toEqual({ transform: 'translate(10px, 0px)' });
     expect(calls[0].options).toMatchObject({ duration: 300, composite: 'add', fill: 'forwards' });
+    expect(cancel).not.toHaveBeenCalled();
+    // still playing when the node goes: a running animation would keep the removed element alive
     act(() => render(null, view.host));
+    expect(cancel).toHaveBeenCalledOnce();
     fx.play({ opacityTo: 0, duration: 1 });
     expect(calls).toHaveLength(1);
     Reflect.deleteProperty(HTMLElement.prototype, 'animate');
