@@ -1,7 +1,11 @@
 // What the screen knows of the skills' names and descriptions: the skill catalogue of the run,
 // built at start-up and read once; declared here so that the hall, the pages and the match
-// contexts can take it without importing skills/.
-import { type SkillNames, unknownSkills } from '../protocol';
+// contexts can take it without importing skills/. Types only from the protocol: its index would
+// bring every record's decoder into the first screen.
+import type { SkillNames } from '../protocol';
+
+export const UNKNOWN_SKILL_NAME = '???';
+export const UNKNOWN_SKILL_DESCRIBE = '??????';
 
 export interface SkillTexts extends SkillNames {
   readonly loaded: boolean;
@@ -16,6 +20,6 @@ export const noSkillTexts: SkillTexts = {
   loaded: false,
   load: async () => false,
   codes: () => [],
-  name: unknownSkills.name,
-  describe: unknownSkills.describe,
+  name: () => UNKNOWN_SKILL_NAME,
+  describe: () => UNKNOWN_SKILL_DESCRIBE,
 };

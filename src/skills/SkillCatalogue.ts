@@ -2,13 +2,12 @@
 // to its languages ("0" English, "1" Chinese), each with a "name" and a "describe".
 
 import { AppConfig } from '../app/config';
-import type { SkillTexts } from '../app/skillTexts';
+import { type SkillTexts, UNKNOWN_SKILL_DESCRIBE, UNKNOWN_SKILL_NAME } from '../app/skillTexts';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 
 export const SKILL_CATALOGUE_URL = 'assets/json/skill.json';
-export const UNKNOWN_SKILL_NAME = '???';
-export const UNKNOWN_SKILL_DESCRIBE = '??????';
+export { UNKNOWN_SKILL_DESCRIBE, UNKNOWN_SKILL_NAME };
 
 type CatalogueData = Record<string, unknown>;
 
