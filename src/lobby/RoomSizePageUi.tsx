@@ -8,6 +8,81 @@ export const ROOM_SIZE_CARDS = [
   { size: 5, title: '五人', describe: '更强策略性,一名国王,一名隐藏守卫,三名平民', picture: 'bg/2v3.png' },
 ] as const;
 
+type RoomSizeCardText = (typeof ROOM_SIZE_CARDS)[number];
+
+/** Sizes of a card on the room-size page, and the smaller one beside the practice levels. */
+const CARD_LOOKS = {
+  page: {
+    picture: 120,
+    title: 30,
+    describe: 15,
+    gap: 20,
+    describeHeight: 54,
+    font: 'QingKeHuang, QingKeHuangExtra, sans-serif',
+  },
+  compact: { picture: 110, title: 26, describe: 13, gap: 8, describeHeight: 0, font: 'inherit' },
+} as const;
+
+/** One table size to choose: its picture, its name and what it is. */
+export function RoomSizeCard({
+  card,
+  testid,
+  onChoose,
+  disabled = false,
+  look = 'page',
+}: {
+  card: RoomSizeCardText;
+  testid: string;
+  onChoose: () => void;
+  disabled?: boolean;
+  look?: keyof typeof CARD_LOOKS;
+}) {
+  const l = CARD_LOOKS[look];
+  return (
+    <button
+      type="button"
+      data-testid={testid}
+      disabled={disabled}
+      onClick={onChoose}
+      style={{
+        width: '120px',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: '#FFFFFF',
+        fontFamily: l.font,
+      }}
+    >
+      <img
+        src={imageUrl(card.picture)}
+        alt=""
+        draggable={false}
+        style={{
+          width: `${l.picture}px`,
+          height: `${l.picture}px`,
+          borderRadius: '5px',
+          boxShadow: '0 0 4px rgba(255,255,255,0.6)',
+        }}
+      />
+      <span style={{ fontSize: `${l.title}px`, lineHeight: 1.2 }}>{card.title}</span>
+      <span
+        style={{
+          fontSize: `${l.describe}px`,
+          marginTop: `${l.gap}px`,
+          lineHeight: 1.2,
+          ...(l.describeHeight ? { minHeight: `${l.describeHeight}px` } : {}),
+        }}
+      >
+        {card.describe}
+      </span>
+    </button>
+  );
+}
+
 const PANEL = 300;
 /** the panel fills the page's height */
 const FIT = 600 / PANEL;
@@ -47,41 +122,13 @@ export function RoomSizePageUi({ game, panels }: { game: RootGame; panels: Match
           boxSizing: 'border-box',
         }}
       >
-        {ROOM_SIZE_CARDS.map((c) => (
-          <button
-            key={c.size}
-            type="button"
-            data-testid={`room-size-${c.size}`}
-            onClick={() => choose(c.size)}
-            style={{
-              width: '120px',
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              color: '#FFFFFF',
-              fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
-            }}
-          >
-            <img
-              src={imageUrl(c.picture)}
-              alt=""
-              draggable={false}
-              style={{
-                width: '120px',
-                height: '120px',
-                borderRadius: '5px',
-                boxShadow: '0 0 4px rgba(255,255,255,0.6)',
-              }}
-            />
-            <span style={{ fontSize: '30px', lineHeight: 1.2 }}>{c.title}</span>
-            <span style={{ fontSize: '15px', marginTop: '20px', lineHeight: 1.2, minHeight: '54px' }}>
-              {c.describe}
-            </span>
-          </button>
+        {ROOM_SIZE_CARDS.map((card) => (
+          <RoomSizeCard
+            key={card.size}
+            card={card}
+            testid={`room-size-${card.size}`}
+            onChoose={() => choose(card.size)}
+          />
         ))}
       </div>
     </div>

@@ -3,7 +3,7 @@ import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
 import type { SettingsStore } from '../app/settings';
 import { PRACTICE_PAGE, PRACTICE_TEXT } from '../lobby/HallGame';
-import { ROOM_SIZE_CARDS } from '../lobby/RoomSizePageUi';
+import { ROOM_SIZE_CARDS, RoomSizeCard } from '../lobby/RoomSizePageUi';
 import { installTable } from '../table/install';
 import { BOT_LEVELS, PracticePage } from './PracticePage';
 import { OfflinePractice, type PracticeDeps } from './practiceWiring';
@@ -113,40 +113,15 @@ export function PracticePageUi({
           })}
         </fieldset>
         <div style={{ display: 'flex', gap: '20px', marginTop: '6px' }}>
-          {ROOM_SIZE_CARDS.map((c) => (
-            <button
-              key={c.size}
-              type="button"
-              data-testid={`practice-${c.size}`}
+          {ROOM_SIZE_CARDS.map((card) => (
+            <RoomSizeCard
+              key={card.size}
+              card={card}
+              testid={`practice-${card.size}`}
               disabled={page.starting.value}
-              onClick={() => page.choose(c.size)}
-              style={{
-                width: '120px',
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                cursor: 'pointer',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                color: '#FFFFFF',
-                fontFamily: 'inherit',
-              }}
-            >
-              <img
-                src={imageUrl(c.picture)}
-                alt=""
-                draggable={false}
-                style={{
-                  width: '110px',
-                  height: '110px',
-                  borderRadius: '5px',
-                  boxShadow: '0 0 4px rgba(255,255,255,0.6)',
-                }}
-              />
-              <span style={{ fontSize: '26px', lineHeight: 1.2 }}>{c.title}</span>
-              <span style={{ fontSize: '13px', marginTop: '8px', lineHeight: 1.2 }}>{c.describe}</span>
-            </button>
+              onChoose={() => page.choose(card.size)}
+              look="compact"
+            />
           ))}
         </div>
         <span style={{ fontSize: '11px', marginTop: 'auto', opacity: 0.8 }}>
