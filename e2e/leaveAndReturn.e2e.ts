@@ -27,14 +27,14 @@ function resumedHand(lines: string[]): string[] | null {
   return (JSON.parse(line.slice('debug socket message '.length)) as { data: { cards: string[] } }).data.cards;
 }
 
-/** Each card of `part` taken once out of `whole`: true when all are there. */
-function within(part: string[], whole: string[]): boolean {
+/** The cards of `part` not found in `whole`, each card of `whole` matched once. */
+function newCards(part: string[], whole: string[]): string[] {
   const left = [...whole];
-  return part.every((c) => {
+  return part.filter((c) => {
     const i = left.indexOf(c);
-    if (i < 0) return false;
+    if (i < 0) return true;
     left.splice(i, 1);
-    return true;
+    return false;
   });
 }
 
@@ -68,8 +68,10 @@ test('a reload in the middle of a match returns to the same table with the same 
   await expect.poll(async () => resumedHand(await logs(page)), { timeout: 15_000 }).not.toBeNull();
   const resumed = resumedHand(await logs(page)) ?? [];
   await expect.poll(async () => ((await handCodes(page)) as string[]).sort()).toEqual([...resumed].sort());
-  // the server may have played for the seat while the page was away, never dealt it anew
-  expect(within(resumed, before)).toBe(true);
+  // the server may have played for the seat while the page was away, and a bot's 赠牌 or 调包
+  // may have handed it a card or two; a new deal would share only a few cards with the old hand
+  expect(before.length).toBeGreaterThan(8);
+  expect(newCards(resumed, before).length).toBeLessThanOrEqual(2);
   expect(opens.count()).toBe(2);
   await shot(page, info, 'after-reload');
 
