@@ -1,18 +1,26 @@
-// The page's entry. The page draws the hall's first frame itself (backdrop and logo); the game's
-// code, fetched beside it, is evaluated only once that frame is on screen: its evaluation and
-// first render hold the main thread long enough on a slow phone that the pictures would
-// otherwise wait behind them, and the page would stay black.
+// The page's entry. The page draws the hall's first frame itself (backdrop, logo and menu); the
+// game's code, fetched beside it, is evaluated only once that frame is on screen: its evaluation
+// and first render hold the main thread long enough on a slow phone that the pictures would
+// otherwise wait behind them, and the page would stay black. A tap on the frame's menu is kept
+// for the hall.
 // The style sheets stay in the page's head: the game's glyphs and the focus rings.
 import 'virtual:game-font.css';
 import './app/focus.css';
+import { HallFirstFrame } from './lobby/HallFirstFrame';
+import { MENU } from './lobby/HallMenu';
 
 /** how long the pictures may take before the game's code runs anyway (a slow network) */
 const FIRST_FRAME_WAIT_MS = 250;
 
+const pictures = [...document.querySelectorAll<HTMLImageElement>('#splash img')].map((img) =>
+  img.decode().catch(() => {}),
+);
+
+// the menu's glyphs are the game's own face, preloaded beside this script
+const glyphs = document.fonts.load(`700 35px QingKeHuang`, MENU.map((m) => m.text).join('')).catch(() => {});
+const firstFrame = new HallFirstFrame(document.getElementById('splash'), Promise.all([glyphs, ...pictures]));
+
 function firstFrameDrawn(): Promise<void> {
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('#splash img')].map((img) =>
-    img.decode().catch(() => {}),
-  );
   const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS));
   return Promise.race([Promise.all(pictures).then(() => {}), waited]).then(
     // the frame that shows them is painted before the next task
@@ -22,6 +30,7 @@ function firstFrameDrawn(): Promise<void> {
 
 void firstFrameDrawn()
   .then(() => import('./main'))
+  .then((game) => game.startGame(firstFrame))
   .catch((err: unknown) => {
     // nothing of the game is there to log it: the console is all there is
     console.error('game code load error ', err);

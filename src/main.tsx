@@ -11,13 +11,15 @@ import fallbackFontsUrl from './app/fonts.css?url';
 import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
 import { registerLazyPage } from './app/pageRegistry';
-import { RootApp } from './app/RootApp';
+import { loadFirstScreen, RootApp } from './app/RootApp';
 import { RootGame } from './app/rootGame';
 import { StartupFailure } from './app/StartupFailure';
 import { Settings } from './app/settings';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLearn } from './learn/install';
+import type { HallFirstFrame } from './lobby/HallFirstFrame';
+import { HallGame } from './lobby/HallGame';
 import { installLobby } from './lobby/install';
 import { Lobby } from './lobby/Lobby';
 import { MatchPages } from './match/MatchPages';
@@ -38,19 +40,30 @@ import { installUpdate, replaceVersionInfo } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
 
-function show(game: RootGame, settings: Settings, result: StartupResult): void {
-  // the page's splash goes with the first screen drawn over it
-  document.getElementById('splash')?.remove();
+async function show(
+  game: RootGame,
+  settings: Settings,
+  result: StartupResult,
+  firstFrame: HallFirstFrame,
+): Promise<void> {
   if (result.ok) {
     // the stored choices, now that the settings are read
     game.aidSettings.load(settings.store);
-    render(<RootApp game={game} />, root);
+    await loadFirstScreen(game);
+    // the page's first frame stays until the hall is drawn; a tap on its menu is the hall's
+    const handOver = () =>
+      firstFrame.handOver((action) => {
+        const world = game.world.peek();
+        if (world instanceof HallGame) world.menu(action);
+      });
+    render(<RootApp game={game} onFirstScreen={handOver} />, root);
     return;
   }
+  firstFrame.handOver(() => {});
   render(
     <StartupFailure
       onRetry={async () => {
-        show(game, settings, await retrySettings(settings));
+        await show(game, settings, await retrySettings(settings), firstFrame);
       }}
     />,
     root,
@@ -94,7 +107,7 @@ async function loadFallbackFonts(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
+async function main(firstFrame: HallFirstFrame): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
@@ -153,7 +166,10 @@ async function main(): Promise<void> {
   );
   registerLazyPage('historyPage', () => import('./history/HistoryPageUi').then((m) => m.HistoryPageUi));
   registerLazyPage('replayPage', () => import('./history/ReplayPageUi').then((m) => m.ReplayPageUi));
-  show(game, settings, await startUp(settings));
+  await show(game, settings, await startUp(settings), firstFrame);
 }
 
-void main();
+/** Run by the page's entry once its first frame is on screen. */
+export function startGame(firstFrame: HallFirstFrame): void {
+  void main(firstFrame);
+}
