@@ -117,6 +117,9 @@ function gameFont(): Plugin {
 const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
 const SPLASH_LOGO = '/assets/images/1/bg/logo.png';
 const SPLASH_BUTTON = '/assets/images/1/button/btn_menu.png';
+// the hall's other picture of its first frame (its drifting lights): asked for with the page, so
+// it is in when the hall is drawn
+const HALL_IMAGES = ['/assets/images/1/other/light.png'];
 const pct = (units: number, of: number) => `${((100 * units) / of).toFixed(3)}%`;
 /** world units as a length of the frame, which is as wide as the world's 1250 */
 const units = (n: number) => `${((100 * n) / 1250).toFixed(4)}cqw`;
@@ -198,10 +201,29 @@ function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
 const firstScreen = firstScreenChunk();
 
 /**
- * What the first screen needs goes out with the page: the hall's first frame, and a preload link
- * for the font its menu draws with, so it travels beside the script rather than after it has run.
- * Nothing else: on a visit the service worker serves, every request the page makes before its
- * first paint costs that paint main-thread time (the game's code is asked for by the entry).
+ * The game's code and what it imports: the entry runs it once the page's first frame is
+ * painted, so the page asks for it at once and it is in by then.
+ */
+function gameCodeChunks(bundle: Rolldown.OutputBundle): string[] {
+  const main = Object.values(bundle).find(
+    (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.moduleIds.includes(GAME_CODE),
+  );
+  if (!main) throw new Error('the build has no chunk of src/main.tsx');
+  const files = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    // the entry is the page's script already
+    if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    files.add(file);
+    for (const f of chunk.imports) add(f);
+  };
+  add(main.fileName);
+  return [...files];
+}
+
+/**
+ * What the first screen needs goes out with the page: the hall's first frame, and preload links
+ * for the fonts it draws with, so they travel beside the script rather than after it has run.
  * Added after the bundler's own pass over the page, which would copy the pictures.
  */
 function firstScreenHead(): Plugin {
@@ -211,15 +233,27 @@ function firstScreenHead(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => /qingkehuang-game-[\w-]+\.woff2$/.test(f));
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
+          /(qingkehuang-game|lobster-latin-400|seymour-one-latin-400)-[\w-]+\.woff2$/.test(f),
+        );
         if (!html.includes('<div id="splash"></div>')) throw new Error('index.html has no splash');
         return {
           html: html.replace('<div id="splash"></div>', SPLASH_MARKUP),
           tags: [
             { tag: 'style', children: SPLASH_CSS, injectTo: 'head' as const },
+            ...gameCodeChunks(ctx.bundle ?? {}).map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
             ...fonts.map((f) => ({
               tag: 'link',
               attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+            ...HALL_IMAGES.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', href, as: 'image' },
               injectTo: 'head' as const,
             })),
           ],

@@ -10,8 +10,6 @@ import { MENU } from './lobby/HallMenu';
 
 /** how long the pictures may take before the game's code runs anyway (a slow network) */
 const FIRST_FRAME_WAIT_MS = 250;
-/** the hall's drifting lights, the one picture of its first frame that this frame lacks */
-const LIGHTS = '/assets/images/1/other/light.png';
 
 const decoded = (selector: string) =>
   Promise.all(
@@ -35,18 +33,11 @@ const firstFrame = new HallFirstFrame(
   Promise.all([drawn, glyphs, decoded('#splash .menu img')]),
 );
 
-// A first visit evaluates the game's module while the pictures download and decode (its top level
-// only defines); a visit the service worker serves has the pictures at once, and anything more
-// before the first paint (even the module's request) only delays it. Either way the game starts
-// after the frame, and the hall's lights are asked for then.
-const game = () => import('./main');
-const early = navigator.serviceWorker?.controller ? null : game();
-void drawn
-  .then(() => {
-    new Image().src = LIGHTS;
-    return early ?? game();
-  })
-  .then((code) => code.startGame(firstFrame))
+// the game's module is evaluated while the pictures decode (its top level only defines); the
+// game itself starts after the frame
+const game = import('./main');
+void Promise.all([game, drawn])
+  .then(([code]) => code.startGame(firstFrame))
   .catch((err: unknown) => {
     // nothing of the game is there to log it: the console is all there is
     console.error('game code load error ', err);
