@@ -12,7 +12,14 @@ const NODE_JITTER = 2;
 // five whole matches with their waits for bots, shops and confetti
 test.setTimeout(600_000);
 
-test('a whole match leaves as many listeners and DOM nodes as the one before it', async ({ page }) => {
+test('a whole match leaves as many listeners and DOM nodes as the one before it, and no log lines in the console', async ({
+  page,
+}) => {
+  // the browser's console keeps every entry it is given: the frame log must stay out of it
+  const debugLines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') debugLines.push(m.text());
+  });
   await openGame(page);
   await signIn(page, '连战者');
   const cdp = await page.context().newCDPSession(page);
@@ -31,6 +38,7 @@ test('a whole match leaves as many listeners and DOM nodes as the one before it'
       `${after}: ${JSON.stringify(counts)}`,
     ).toBeLessThanOrEqual(NODE_JITTER);
   }
+  expect(debugLines.slice(0, 3)).toEqual([]);
 });
 
 interface Counts {

@@ -11,7 +11,7 @@ export class RecentLogSink implements LogSink {
   constructor(
     private readonly next: LogSink = consoleSink,
     private readonly keep = 500,
-    private readonly keepChars = 64 * 1024,
+    private readonly keepChars = 16 * 1024,
   ) {}
   write(level: LogLevel, text: string): void {
     this.lines.push({ level, text });
