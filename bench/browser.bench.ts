@@ -352,6 +352,11 @@ interface HeapShares {
   /** the part of `code` that belongs to the page's own scripts (the rest: the driver's injected script, built-ins) */
   pageCode: number;
   strings: number;
+  /**
+   * what only the driver's handles keep: its injected scripts, and what a wait that timed out in
+   * the middle of a poll left behind (its result pins the element it found, and so a whole table)
+   */
+  driverHeld: number;
 }
 
 /**
@@ -367,7 +372,9 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
   const text = chunks.join('');
   if (keepAs) writeFileSync(keepAs, text);
   const snap = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[] } };
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
     nodes: number[];
     edges: number[];
     strings: string[];
@@ -429,7 +436,36 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
       if (to >= 0) claim(to);
     }
   }
-  const shares: HeapShares = { all: 0, code: 0, pageCode: 0, strings: 0 };
+  // reachable from the roots other than through the inspector's handles (Playwright's objects)
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const reached = (viaDriver: boolean) => {
+    const seen = new Uint8Array(count);
+    seen[0] = 1;
+    const queue = [0];
+    for (let h = 0; h < queue.length; h++) {
+      const i = queue[h];
+      const handles = nameOf(i) === '(Global handles)';
+      for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+        const kind = edgeTypes[snap.edges[e + edgeTypeAt]];
+        if (kind === 'weak' || kind === 'shortcut') continue;
+        const to = snap.edges[e + edgeToAt] / width;
+        if (seen[to]) continue;
+        if (
+          !viaDriver &&
+          handles &&
+          String(snap.strings[snap.edges[e + edgeNameAt]]).endsWith('DevTools console')
+        )
+          continue;
+        seen[to] = 1;
+        queue.push(to);
+      }
+    }
+    return seen;
+  };
+  const all = reached(true);
+  const page = reached(false);
+  const shares: HeapShares = { all: 0, code: 0, pageCode: 0, strings: 0, driverHeld: 0 };
   for (let i = 0; i < count; i++) {
     const type = typeOf(i);
     // Blink's own objects live outside the V8 heap that the figures above count
@@ -442,6 +478,7 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
       if (pageOwned[i]) shares.pageCode += size;
     }
     if (type.endsWith('string')) shares.strings += size;
+    if (all[i] && !page[i]) shares.driverHeld += size;
   }
   return shares;
 }
@@ -558,7 +595,8 @@ async function matches(token: string, userId: string): Promise<void> {
     const pageCode = to.pageCode - from.pageCode;
     const strings = to.strings - from.strings;
     console.log(
-      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(all)}; compiled code ${signed(code)} ` +
+      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(all)}, of it held only by the driver's ` +
+        `handles ${signed(to.driverHeld - from.driverHeld)}; compiled code ${signed(code)} ` +
         `(the page's scripts ${signed(pageCode)}, the driver's injected script and the rest ${signed(code - pageCode)}), ` +
         `strings ${signed(strings)}, everything else ${signed(all - code - strings)})`,
     );
