@@ -312,9 +312,20 @@ interface Memory {
   listeners: number;
 }
 
-// Each drifting light up in the hall counts this many nodes: they come and go on their own
-// clock, so they are taken off (measured: the counts less this per light stay equal).
-const NODES_PER_LIGHT = 5;
+/**
+ * The nodes of the hall's drifting lights: they come and go on their own clock, so they are taken
+ * off the count (each is one picture today; counted, not assumed, so a light's look can change).
+ */
+function lightNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const field = document.querySelector('[data-testid="hall-lights"]');
+    if (!field) return 0;
+    const walk = document.createTreeWalker(field);
+    let n = 0;
+    while (walk.nextNode()) n++;
+    return n;
+  });
+}
 
 /**
  * The heap, DOM nodes (less the hall's drifting lights) and listeners after two collections,
@@ -322,7 +333,7 @@ const NODES_PER_LIGHT = 5;
  * under way ends by itself).
  */
 async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
-  const lights = () => page.locator('[data-testid="hall-lights"] img').count();
+  const lights = () => lightNodes(page);
   let last: Memory | null = null;
   for (let i = 0; i < 40; i++) {
     const before = await lights();
@@ -333,7 +344,7 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
     if ((await lights()) !== before) continue;
     const next = {
       heap: usedSize,
-      nodes: dom.nodes - NODES_PER_LIGHT * before,
+      nodes: dom.nodes - before,
       listeners: dom.jsEventListeners,
     };
     if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;

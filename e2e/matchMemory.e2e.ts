@@ -75,16 +75,27 @@ async function winInPrivateRoom(page: Page): Promise<void> {
   await expect(page.locator('[data-page]')).toHaveCount(0);
 }
 
-// Each drifting light up in the hall counts this many nodes: they come and go on their own
-// clock, so they are taken off (measured: the counts less this per light stay equal).
-const NODES_PER_LIGHT = 5;
+/**
+ * The nodes of the hall's drifting lights: they come and go on their own clock, so they are taken
+ * off the count (each is one picture today; counted, not assumed, so a light's look can change).
+ */
+function lightNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const field = document.querySelector('[data-testid="hall-lights"]');
+    if (!field) return 0;
+    const walk = document.createTreeWalker(field);
+    let n = 0;
+    while (walk.nextNode()) n++;
+    return n;
+  });
+}
 
 /**
  * Nodes (less the hall's drifting lights) and listeners after two collections, once two
  * readings a moment apart agree (a store write or an image load still under way ends by itself).
  */
 async function settledCounts(page: Page, cdp: CDPSession): Promise<Counts> {
-  const lights = () => page.locator('[data-testid="hall-lights"] img').count();
+  const lights = () => lightNodes(page);
   let last: Counts | null = null;
   for (let i = 0; i < 60; i++) {
     const before = await lights();
@@ -92,7 +103,7 @@ async function settledCounts(page: Page, cdp: CDPSession): Promise<Counts> {
     await cdp.send('HeapProfiler.collectGarbage');
     const dom = await cdp.send('Memory.getDOMCounters');
     if ((await lights()) === before) {
-      const now = { nodes: dom.nodes - NODES_PER_LIGHT * before, listeners: dom.jsEventListeners };
+      const now = { nodes: dom.nodes - before, listeners: dom.jsEventListeners };
       if (last && now.nodes === last.nodes && now.listeners === last.listeners) return now;
       last = now;
     }
