@@ -364,10 +364,11 @@ interface HeapShares {
   pageCode: number;
   strings: number;
   /**
-   * what only the driver's handles keep: its injected scripts, and what a wait that timed out in
-   * the middle of a poll left behind (its result pins the element it found, and so a whole table)
+   * what only the inspector's handles keep: the driver's injected scripts, what a wait that timed
+   * out in the middle of a poll left behind (its result pins the element it found, and so a whole
+   * table), and the console's entries
    */
-  driverHeld: number;
+  inspectorHeld: number;
 }
 
 /**
@@ -447,10 +448,10 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
       if (to >= 0) claim(to);
     }
   }
-  // reachable from the roots other than through the inspector's handles (Playwright's objects)
+  // what the roots reach without the inspector's handles (the driver's objects, the console's entries)
   const edgeTypeAt = edgeFields.indexOf('type');
   const edgeTypes = snap.snapshot.meta.edge_types[0];
-  const reached = (viaDriver: boolean) => {
+  const reached = (viaInspector: boolean) => {
     const seen = new Uint8Array(count);
     seen[0] = 1;
     const queue = [0];
@@ -463,7 +464,7 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
         const to = snap.edges[e + edgeToAt] / width;
         if (seen[to]) continue;
         if (
-          !viaDriver &&
+          !viaInspector &&
           handles &&
           String(snap.strings[snap.edges[e + edgeNameAt]]).endsWith('DevTools console')
         )
@@ -476,7 +477,7 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
   };
   const all = reached(true);
   const page = reached(false);
-  const shares: HeapShares = { all: 0, code: 0, pageCode: 0, strings: 0, driverHeld: 0 };
+  const shares: HeapShares = { all: 0, code: 0, pageCode: 0, strings: 0, inspectorHeld: 0 };
   for (let i = 0; i < count; i++) {
     const type = typeOf(i);
     // Blink's own objects live outside the V8 heap that the figures above count
@@ -489,7 +490,7 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
       if (pageOwned[i]) shares.pageCode += size;
     }
     if (type.endsWith('string')) shares.strings += size;
-    if (all[i] && !page[i]) shares.driverHeld += size;
+    if (all[i] && !page[i]) shares.inspectorHeld += size;
   }
   return shares;
 }
@@ -606,8 +607,8 @@ async function matches(token: string, userId: string): Promise<void> {
     const pageCode = to.pageCode - from.pageCode;
     const strings = to.strings - from.strings;
     console.log(
-      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(all)}, of it held only by the driver's ` +
-        `handles ${signed(to.driverHeld - from.driverHeld)}; compiled code ${signed(code)} ` +
+      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(all)}, of it held only by the inspector's ` +
+        `handles (the driver's, the console's) ${signed(to.inspectorHeld - from.inspectorHeld)}; compiled code ${signed(code)} ` +
         `(the page's scripts ${signed(pageCode)}, the driver's injected script and the rest ${signed(code - pageCode)}), ` +
         `strings ${signed(strings)}, everything else ${signed(all - code - strings)})`,
     );
