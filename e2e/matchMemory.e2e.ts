@@ -11,6 +11,9 @@ const NODE_JITTER = 2;
 
 // five whole matches with their waits for bots, shops and confetti
 test.setTimeout(600_000);
+// the trace recorder keeps state of its own on every element it snapshots, and the browser counts
+// it among the page's nodes: what is counted here must be the game's alone
+test.use({ trace: 'off' });
 
 test('a whole match leaves as many listeners and DOM nodes as the one before it, and no log lines in the console', async ({
   page,
