@@ -312,9 +312,20 @@ interface Memory {
   listeners: number;
 }
 
-// Each drifting light up in the hall counts this many nodes: they come and go on their own
-// clock, so they are taken off (measured: the counts less this per light stay equal).
-const NODES_PER_LIGHT = 5;
+/**
+ * The nodes of the hall's drifting lights: they come and go on their own clock, so they are taken
+ * off the count (each is one picture today; counted, not assumed, so a light's look can change).
+ */
+function lightNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const field = document.querySelector('[data-testid="hall-lights"]');
+    if (!field) return 0;
+    const walk = document.createTreeWalker(field);
+    let n = 0;
+    while (walk.nextNode()) n++;
+    return n;
+  });
+}
 
 /**
  * The heap, DOM nodes (less the hall's drifting lights) and listeners after two collections,
@@ -322,7 +333,7 @@ const NODES_PER_LIGHT = 5;
  * under way ends by itself).
  */
 async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
-  const lights = () => page.locator('[data-testid="hall-lights"] img').count();
+  const lights = () => lightNodes(page);
   let last: Memory | null = null;
   for (let i = 0; i < 40; i++) {
     const before = await lights();
@@ -333,7 +344,7 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
     if ((await lights()) !== before) continue;
     const next = {
       heap: usedSize,
-      nodes: dom.nodes - NODES_PER_LIGHT * before,
+      nodes: dom.nodes - before,
       listeners: dom.jsEventListeners,
     };
     if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;
@@ -344,8 +355,27 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
   return last;
 }
 
-/** Bytes of the V8 heap in a snapshot: all of it, and the compiled code (code, bytecode, feedback) in it. */
-async function heapShares(cdp: CDPSession, keepAs?: string): Promise<{ all: number; code: number }> {
+interface HeapShares {
+  /** the V8 heap: every object but Blink's own */
+  all: number;
+  /** compiled code: bytecode, machine code, feedback, function infos */
+  code: number;
+  /** the part of `code` that belongs to the page's own scripts (the rest: the driver's injected script, built-ins) */
+  pageCode: number;
+  strings: number;
+  /**
+   * what only the inspector's handles keep: the driver's injected scripts, what a wait that timed
+   * out in the middle of a poll left behind (its result pins the element it found, and so a whole
+   * table), and the console's entries
+   */
+  inspectorHeld: number;
+}
+
+/**
+ * Bytes of the V8 heap in a snapshot: all of it, the compiled code in it (and how much of that
+ * belongs to the page's own scripts, found from each function's script), and its strings.
+ */
+async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares> {
   const chunks: string[] = [];
   const take = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -354,26 +384,115 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<{ all: numb
   const text = chunks.join('');
   if (keepAs) writeFileSync(keepAs, text);
   const snap = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
   const width = fields.length;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const edgeFields = snap.snapshot.meta.edge_fields;
+  const edgeWidth = edgeFields.length;
+  const [edgeNameAt, edgeToAt] = ['name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
   const types = snap.snapshot.meta.node_types[0];
-  let all = 0;
-  let code = 0;
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[snap.nodes[i + typeAt]];
-    // Blink's own objects live outside the V8 heap that the figures above count
-    if (type === 'native' && !snap.strings[snap.nodes[i + nameAt]].startsWith('system /')) continue;
-    if (type === 'synthetic') continue;
-    const size = snap.nodes[i + sizeAt];
-    all += size;
-    if (type === 'code') code += size;
+  const count = snap.nodes.length / width;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0; i < count; i++)
+    firstEdge[i + 1] = firstEdge[i] + snap.nodes[i * width + edgeCountAt] * edgeWidth;
+  const typeOf = (i: number) => types[snap.nodes[i * width + typeAt]];
+  const nameOf = (i: number) => snap.strings[snap.nodes[i * width + nameAt]];
+  // named edges only: element and hidden edges carry an index, not a string
+  const edgeTo = (i: number, name: string): number => {
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+      if (snap.strings[snap.edges[e + edgeNameAt]] === name) return snap.edges[e + edgeToAt] / width;
+    }
+    return -1;
+  };
+  // the code a function info or a closure holds (bytecode, machine code, feedback, scope info),
+  // a few steps down and not into another function's
+  const pageOwned = new Uint8Array(count);
+  const claim = (from: number) => {
+    let frontier = [from];
+    for (let depth = 0; depth < 4 && frontier.length; depth++) {
+      const next: number[] = [];
+      for (const i of frontier) {
+        if (pageOwned[i] || typeOf(i) !== 'code') continue;
+        pageOwned[i] = 1;
+        for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+          const to = snap.edges[e + edgeToAt] / width;
+          if (!nameOf(to).startsWith('system / SharedFunctionInfo')) next.push(to);
+        }
+      }
+      frontier = next;
+    }
+  };
+  const pageScript = (sfi: number) => {
+    const script = edgeTo(sfi, 'script');
+    return script >= 0 && nameOf(script).startsWith(`system / Script / ${origin}/`);
+  };
+  for (let i = 0; i < count; i++) {
+    if (typeOf(i) === 'code' && nameOf(i).startsWith('system / SharedFunctionInfo') && pageScript(i))
+      claim(i);
   }
-  return { all, code };
+  for (let i = 0; i < count; i++) {
+    if (typeOf(i) !== 'closure') continue;
+    const sfi = edgeTo(i, 'shared');
+    if (sfi < 0 || !pageScript(sfi)) continue;
+    for (const part of ['code', 'feedback_cell']) {
+      const to = edgeTo(i, part);
+      if (to >= 0) claim(to);
+    }
+  }
+  // what the roots reach without the inspector's handles (the driver's objects, the console's entries)
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const reached = (viaInspector: boolean) => {
+    const seen = new Uint8Array(count);
+    seen[0] = 1;
+    const queue = [0];
+    for (let h = 0; h < queue.length; h++) {
+      const i = queue[h];
+      const handles = nameOf(i) === '(Global handles)';
+      for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+        const kind = edgeTypes[snap.edges[e + edgeTypeAt]];
+        if (kind === 'weak' || kind === 'shortcut') continue;
+        const to = snap.edges[e + edgeToAt] / width;
+        if (seen[to]) continue;
+        if (
+          !viaInspector &&
+          handles &&
+          String(snap.strings[snap.edges[e + edgeNameAt]]).endsWith('DevTools console')
+        )
+          continue;
+        seen[to] = 1;
+        queue.push(to);
+      }
+    }
+    return seen;
+  };
+  const all = reached(true);
+  const page = reached(false);
+  const shares: HeapShares = { all: 0, code: 0, pageCode: 0, strings: 0, inspectorHeld: 0 };
+  for (let i = 0; i < count; i++) {
+    const type = typeOf(i);
+    // Blink's own objects live outside the V8 heap that the figures above count
+    if (type === 'native' && !nameOf(i).startsWith('system /')) continue;
+    if (type === 'synthetic') continue;
+    const size = snap.nodes[i * width + sizeAt];
+    shares.all += size;
+    if (type === 'code') {
+      shares.code += size;
+      if (pageOwned[i]) shares.pageCode += size;
+    }
+    if (type.endsWith('string')) shares.strings += size;
+    if (all[i] && !page[i]) shares.inspectorHeld += size;
+  }
+  return shares;
 }
 
 async function matches(token: string, userId: string): Promise<void> {
@@ -390,7 +509,7 @@ async function matches(token: string, userId: string): Promise<void> {
   const deal: { fps: number; worst: number }[] = [];
   const play: { fps: number; worst: number }[] = [];
   const memory: Memory[] = [];
-  const shares: { match: number; all: number; code: number }[] = [];
+  const shares: ({ match: number } & HeapShares)[] = [];
   const pageTasks: number[] = [];
   const tasksByPage = new Map<string, number[]>();
   for (let m = 1; m <= MATCHES; m++) {
@@ -419,8 +538,11 @@ async function matches(token: string, userId: string): Promise<void> {
     await page.locator('[data-page]').first().waitFor({ state: 'detached', timeout: 10_000 });
     const mem = await settledMemory(page, cdp);
     memory.push(mem);
-    if (SNAPSHOTS) await heapShares(cdp, join(SNAPSHOTS, `match-${m}.heapsnapshot`));
-    if (m === 2 || m === MATCHES) shares.push({ match: m, ...(await heapShares(cdp)) });
+    const split = m === 2 || m === Math.min(MATCHES, 10) || m === MATCHES;
+    if (SNAPSHOTS || split) {
+      const taken = await heapShares(cdp, SNAPSHOTS && join(SNAPSHOTS, `match-${m}.heapsnapshot`));
+      if (split) shares.push({ match: m, ...taken });
+    }
     // the longest task that overlaps [open − 50 ms, open + 1 s] of each page opened over the table
     for (const { at, name } of bench.pageOpens) {
       let longest = 0;
@@ -477,12 +599,18 @@ async function matches(token: string, userId: string): Promise<void> {
     const late = memory[MATCHES - 1].heap - memory[MATCHES - 11].heap;
     console.log(`  (heap after match ${MATCHES} vs after match ${MATCHES - 10}: ${signed(late)})`);
   }
-  const [from, to] = shares;
-  if (from && to) {
+  // the whole snapshot's change, and what it is made of
+  for (let i = 1; i < shares.length; i++) {
+    const [from, to] = [shares[i - 1], shares[i]];
+    const all = to.all - from.all;
     const code = to.code - from.code;
+    const pageCode = to.pageCode - from.pageCode;
+    const strings = to.strings - from.strings;
     console.log(
-      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(to.all - from.all)}, of it compiled code ` +
-        `${signed(code)}, everything else ${signed(to.all - from.all - code)})`,
+      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(all)}, of it held only by the inspector's ` +
+        `handles (the driver's, the console's) ${signed(to.inspectorHeld - from.inspectorHeld)}; compiled code ${signed(code)} ` +
+        `(the page's scripts ${signed(pageCode)}, the driver's injected script and the rest ${signed(code - pageCode)}), ` +
+        `strings ${signed(strings)}, everything else ${signed(all - code - strings)})`,
     );
   }
   const level = (f: (x: Memory) => number) => memory.slice(2).every((x) => f(x) === f(memory[1]));
