@@ -495,18 +495,42 @@ async function matches(token: string, userId: string): Promise<void> {
 }
 
 /**
- * Offline: a repeat visit started by the service worker (first paint at 4× CPU), and a tap on a
- * practice table to a dealt hand, the worker and its engine fetched on that tap. Practice runs on
- * quick bots and no selling window, so the figure is the game's own loading, not its waits.
+ * Offline: a repeat visit started by the service worker (first paint at 4× CPU), and a tap on
+ * "三人" in 单机练习 to a dealt hand. Each load is a fresh page: the practice worker is in the
+ * state a player who has just opened the game and the practice page finds it, and "三人" is
+ * tapped the moment it is on screen. The times are the page's own: from the tap's event to the
+ * first frame drawn after the first card of the hand went in (one frame later, so the frame
+ * that shows it has been drawn), and "准备" is tapped once the frame that shows it is drawn, as
+ * a player does. The bots are the player's; only the selling window is left out: a rule of the
+ * match (three seconds to sell skill cards before the deal), not the game's loading.
  */
 async function offline(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
   await instrument(context, token, userId);
   await context.addInitScript({
-    content: `localStorage.setItem('game.practice_timings', ${JSON.stringify(
-      `s:${JSON.stringify({ botThinkMin: 40, botThinkMax: 120, sellWindow: 0 })}`,
-    )});`,
+    content: `
+      localStorage.setItem('game.practice_timings', ${JSON.stringify(`s:${JSON.stringify({ sellWindow: 0 })}`)});
+      const practice = {};
+      window.__practice = practice;
+      // a frame drawn after now: the rAF after next runs once the next frame is on screen
+      const drawn = (key) => requestAnimationFrame(() => requestAnimationFrame(() => { practice[key] = performance.now(); }));
+      window.addEventListener('pointerdown', (e) => {
+        if (practice.tap === undefined && e.target instanceof Element && e.target.closest('[data-testid="practice-3"]'))
+          practice.tap = e.timeStamp;
+      }, true);
+      new MutationObserver(() => {
+        if (practice.tap === undefined) return;
+        if (!practice.readyIn && document.querySelector('[data-testid="ready"]')) {
+          practice.readyIn = true;
+          drawn('ready');
+        }
+        if (!practice.cardIn && document.querySelector('[data-testid="hand"] [data-testid="card"]')) {
+          practice.cardIn = true;
+          drawn('dealt');
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `,
   });
   const first = await context.newPage();
   await first.goto(`${origin}/`);
@@ -517,6 +541,9 @@ async function offline(token: string, userId: string): Promise<void> {
   const fcps: number[] = [];
   const deals: number[] = [];
   const tables: number[] = [];
+  const readies: number[] = [];
+  type Marks = { tap?: number; ready?: number; dealt?: number };
+  const marks = (page: Page) => page.evaluate(() => (window as unknown as { __practice: Marks }).__practice);
   for (let i = 0; i < Math.max(3, LOADS); i++) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -536,37 +563,46 @@ async function offline(token: string, userId: string): Promise<void> {
     });
     if (!seen.fromWorker) throw new Error('the repeat visit did not start from the service worker');
     fcps.push(seen.fcp);
-    // the practice page's own code is in by now; the worker and engine come with the tap
     await page.getByTestId('practice-button').click();
+    // a plain tap where "三人" is drawn, once it is (a locator's click would first wait for
+    // the button to hold still over two frames)
     const three = page.getByTestId('practice-3');
     await three.waitFor();
-    await page.waitForTimeout(1000);
-    const t0 = Date.now();
-    await three.click();
-    const readyButton = page.getByTestId('ready');
-    await readyButton.waitFor({ timeout: 20_000 });
-    tables.push(Date.now() - t0);
-    await readyButton.click();
+    const box = await three.boundingBox();
+    if (!box) throw new Error('"三人" has no box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="hand"] [data-testid="card"]').length > 0,
+      () => (window as unknown as { __practice: Marks }).__practice.ready !== undefined,
       undefined,
-      {
-        timeout: 20_000,
-        polling: 'raf',
-      },
+      { timeout: 20_000, polling: 'raf' },
     );
-    deals.push(Date.now() - t0);
+    const readyBox = await page.getByTestId('ready').boundingBox();
+    if (!readyBox) throw new Error('"准备" has no box');
+    await page.mouse.click(readyBox.x + readyBox.width / 2, readyBox.y + readyBox.height / 2);
+    await page.waitForFunction(
+      () => (window as unknown as { __practice: Marks }).__practice.dealt !== undefined,
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    const m = await marks(page);
+    if (m.tap === undefined || m.ready === undefined || m.dealt === undefined)
+      throw new Error('a practice mark is missing');
+    tables.push(m.ready - m.tap);
+    deals.push(m.dealt - m.tap);
+    readies.push(m.dealt - m.ready);
     await cdp.detach();
     await page.close();
   }
   await context.close();
-  console.log(`\noffline, 4× CPU, median of ${fcps.length}`);
+  const ms = (x: number) => x.toFixed(0);
+  console.log(`\noffline, 4× CPU, min / median / max of ${fcps.length}`);
   const fcp = median(fcps);
-  line('repeat visit from the service worker: first paint', `${fcp.toFixed(0)} ms`, '≤ 150 ms', fcp <= 150);
+  line('repeat visit from the service worker: first paint', spread(fcps, ms), '≤ 150 ms', fcp <= 150);
   const deal = median(deals);
-  line('tap "三人" in 单机练习 to a dealt hand', `${deal.toFixed(0)} ms`, '≤ 1000 ms', deal <= 1000);
+  line('tap "三人" in 单机练习 to a dealt hand, ms', spread(deals, ms), '≤ 1000 ms', deal <= 1000);
   console.log(
-    `  (the table and its ready button after ${median(tables).toFixed(0)} ms; the rest is the ready, the bots' and the skill selection)`,
+    `  (the table with its "准备" drawn after ${spread(tables, ms)} ms; from that frame, the tap on "准备", ` +
+      `the bots, the skill selection and the deal: ${spread(readies, ms)} ms)`,
   );
 }
 
