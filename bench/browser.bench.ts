@@ -570,6 +570,8 @@ async function offline(token: string, userId: string): Promise<void> {
     await three.waitFor();
     const box = await three.boundingBox();
     if (!box) throw new Error('"三人" has no box');
+    // Playwright's own script for the waits below goes into the page now, not after the tap
+    await page.waitForFunction(() => true, undefined, { polling: 'raf' });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(
       () => (window as unknown as { __practice: Marks }).__practice.ready !== undefined,
@@ -582,7 +584,8 @@ async function offline(token: string, userId: string): Promise<void> {
     await page.waitForFunction(
       () => (window as unknown as { __practice: Marks }).__practice.dealt !== undefined,
       undefined,
-      { timeout: 20_000, polling: 'raf' },
+      // the page keeps its own time: a slow look costs it nothing
+      { timeout: 20_000, polling: 100 },
     );
     const m = await marks(page);
     if (m.tap === undefined || m.ready === undefined || m.dealt === undefined)
