@@ -7,13 +7,10 @@ import { ROOM_SIZE_CARDS, RoomSizeCard } from '../lobby/RoomSizePageUi';
 import { installTable } from '../table/install';
 import { BOT_LEVELS, PracticePage } from './PracticePage';
 import { OfflinePractice, type PracticeDeps } from './practiceWiring';
-import { WorkerLink } from './workerLink';
+import { practiceWorker as link } from './workerLink';
 
 const PANEL = 300;
 const FIT = 600 / PANEL;
-
-// one practice worker for the page's life, started on the first practice
-const link = new WorkerLink();
 
 /** The practice page of the run: its practice plays over the run's game, lobby and pages. */
 export function practicePageFor(deps: PracticeDeps) {
