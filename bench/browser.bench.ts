@@ -499,10 +499,9 @@ async function matches(token: string, userId: string): Promise<void> {
  * "三人" in 单机练习 to a dealt hand. Each load is a fresh page: the practice worker is in the
  * state a player who has just opened the game and the practice page finds it, and "三人" is
  * tapped the moment it is on screen. The times are the page's own: from the tap's event to the
- * first frame drawn after the first card of the hand went in (one frame later, so the frame
- * that shows it has been drawn), and "准备" is tapped once the frame that shows it is drawn, as
- * a player does. The bots are the player's; only the selling window is left out: a rule of the
- * match (three seconds to sell skill cards before the deal), not the game's loading.
+ * paint of the first card of the hand (Element Timing), and "准备" is tapped once it is painted,
+ * as a player does. The bots are the player's; only the selling window is left out: a rule of
+ * the match (three seconds to sell skill cards before the deal), not the game's loading.
  */
 async function offline(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
@@ -513,22 +512,23 @@ async function offline(token: string, userId: string): Promise<void> {
       localStorage.setItem('game.practice_timings', ${JSON.stringify(`s:${JSON.stringify({ sellWindow: 0 })}`)});
       const practice = {};
       window.__practice = practice;
-      // a frame drawn after now: the rAF after next runs once the next frame is on screen
-      const drawn = (key) => requestAnimationFrame(() => requestAnimationFrame(() => { practice[key] = performance.now(); }));
       window.addEventListener('pointerdown', (e) => {
         if (practice.tap === undefined && e.target instanceof Element && e.target.closest('[data-testid="practice-3"]'))
           practice.tap = e.timeStamp;
       }, true);
+      // the frame that first shows "准备" and the first card of the hand (its face or back): the
+      // browser's own paint time of what is marked before it is drawn
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.renderTime > 0) practice[e.identifier] ??= e.renderTime;
+      }).observe({ type: 'element' });
+      const mark = (selector, name) => {
+        for (const el of document.querySelectorAll(selector))
+          if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+      };
       new MutationObserver(() => {
         if (practice.tap === undefined) return;
-        if (!practice.readyIn && document.querySelector('[data-testid="ready"]')) {
-          practice.readyIn = true;
-          drawn('ready');
-        }
-        if (!practice.cardIn && document.querySelector('[data-testid="hand"] [data-testid="card"]')) {
-          practice.cardIn = true;
-          drawn('dealt');
-        }
+        mark('[data-testid="ready"], [data-testid="ready"] *', 'ready');
+        mark('[data-testid="hand"] [data-testid="card"] *', 'dealt');
       }).observe(document, { childList: true, subtree: true });
     `,
   });
