@@ -506,9 +506,12 @@ async function matches(token: string, userId: string): Promise<void> {
 async function offline(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
-  await instrument(context, token, userId);
+  // signed in, and the marks this part reads, and nothing else of the bench's in the page: the
+  // other parts' frame clock would ask the throttled page for a frame on every vsync
   await context.addInitScript({
     content: `
+      localStorage.setItem('game.token', ${JSON.stringify(`s:${token}`)});
+      localStorage.setItem('game.userId', ${JSON.stringify(`s:${userId}`)});
       localStorage.setItem('game.practice_timings', ${JSON.stringify(`s:${JSON.stringify({ sellWindow: 0 })}`)});
       const practice = {};
       window.__practice = practice;
@@ -519,16 +522,26 @@ async function offline(token: string, userId: string): Promise<void> {
       // the frame that first shows "准备" and the first card of the hand (its face or back): the
       // browser's own paint time of what is marked before it is drawn
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.renderTime > 0) practice[e.identifier] ??= e.renderTime;
+        for (const e of list.getEntries()) {
+          if (!(e.renderTime > 0) || practice[e.identifier] !== undefined) continue;
+          practice[e.identifier] = e.renderTime;
+          const button = e.identifier === 'ready' && e.element?.closest('[data-testid="ready"]');
+          if (button) {
+            const r = button.getBoundingClientRect();
+            practice.readyAt = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+          }
+        }
       }).observe({ type: 'element' });
-      const mark = (selector, name) => {
-        for (const el of document.querySelectorAll(selector))
-          if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+      const mark = (el, name) => {
+        for (const e of [el, ...el.querySelectorAll('*')])
+          if (!e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', name);
       };
       new MutationObserver(() => {
         if (practice.tap === undefined) return;
-        mark('[data-testid="ready"], [data-testid="ready"] *', 'ready');
-        mark('[data-testid="hand"] [data-testid="card"] *', 'dealt');
+        const ready = document.querySelector('[data-testid="ready"]');
+        if (ready && practice.ready === undefined) mark(ready, 'ready');
+        const card = practice.dealt === undefined && document.querySelector('[data-testid="hand"] [data-testid="card"]');
+        if (card) mark(card, 'dealt');
       }).observe(document, { childList: true, subtree: true });
     `,
   });
@@ -542,7 +555,7 @@ async function offline(token: string, userId: string): Promise<void> {
   const deals: number[] = [];
   const tables: number[] = [];
   const readies: number[] = [];
-  type Marks = { tap?: number; ready?: number; dealt?: number };
+  type Marks = { tap?: number; ready?: number; dealt?: number; readyAt?: Point };
   const marks = (page: Page) => page.evaluate(() => (window as unknown as { __practice: Marks }).__practice);
   for (let i = 0; i < Math.max(3, LOADS); i++) {
     const page = await context.newPage();
@@ -573,14 +586,13 @@ async function offline(token: string, userId: string): Promise<void> {
     // Playwright's own script for the waits below goes into the page now, not after the tap
     await page.waitForFunction(() => true, undefined, { polling: 'raf' });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(
-      () => (window as unknown as { __practice: Marks }).__practice.ready !== undefined,
+    const readyAt = await page.waitForFunction(
+      () => (window as unknown as { __practice: Marks }).__practice.readyAt,
       undefined,
       { timeout: 20_000, polling: 'raf' },
     );
-    const readyBox = await page.getByTestId('ready').boundingBox();
-    if (!readyBox) throw new Error('"准备" has no box');
-    await page.mouse.click(readyBox.x + readyBox.width / 2, readyBox.y + readyBox.height / 2);
+    const at = (await readyAt.jsonValue()) as Point;
+    await page.mouse.click(at.x, at.y);
     await page.waitForFunction(
       () => (window as unknown as { __practice: Marks }).__practice.dealt !== undefined,
       undefined,
