@@ -33,7 +33,10 @@ export function PracticePageUi({
     () => new PracticePage(link, game.pages, (size, level) => practice.start(size, level), store),
     [game, practice, store],
   );
-  useEffect(() => () => page.dispose(), [page]);
+  useEffect(() => {
+    practice.prepare();
+    return () => page.dispose();
+  }, [page, practice]);
   const profile = page.profile.value;
   return (
     <div
