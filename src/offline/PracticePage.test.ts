@@ -50,10 +50,11 @@ describe('the practice page', () => {
     expect(p.begun).toEqual([[5, '简单']]);
     // the page goes with the table's first frame, once
     expect(p.hidden()).toBe(0);
+    expect(p.model.chosen.value).toBe(5);
     p.hear({ type: 'frame', text: '{"code":1,"data":{}}' });
     p.hear({ type: 'frame', text: '{"code":3,"data":[]}' });
     expect(p.hidden()).toBe(1);
-    expect(p.model.starting.value).toBe(false);
+    expect([p.model.starting.value, p.model.chosen.value]).toEqual([false, null]);
   });
 
   it('stays, its choices back on, when a table cannot be started', async () => {
@@ -65,6 +66,7 @@ describe('the practice page', () => {
     p.model.choose(3);
     expect(p.model.starting.value).toBe(true);
     await vi.waitFor(() => expect(p.model.starting.value).toBe(false));
+    expect(p.model.chosen.value).toBeNull();
     expect(p.hidden()).toBe(0);
     expect(log.texts('error').join()).toContain('practice start error');
     p.hear({ type: 'frame', text: '{"code":1,"data":{}}' });

@@ -23,6 +23,8 @@ export interface ShownProfile {
 export class PracticePage {
   readonly profile = signal<ShownProfile | null>(null);
   readonly starting = signal(false);
+  /** the table size being started, shown as the one choice still lit */
+  readonly chosen = signal<3 | 5 | null>(null);
   readonly level = signal<BotLevel>(DEFAULT_BOT_LEVEL);
   private readonly unlisten: () => void;
 
@@ -51,9 +53,11 @@ export class PracticePage {
   choose(size: 3 | 5): void {
     if (this.starting.peek()) return;
     this.starting.value = true;
+    this.chosen.value = size;
     this.begin(size, this.level.peek()).catch((err: unknown) => {
       logger.error('practice start error ', err);
       this.starting.value = false;
+      this.chosen.value = null;
     });
   }
 
@@ -65,6 +69,7 @@ export class PracticePage {
     // the practice connection builds the table from this same frame, in this same task
     if (m.type === 'frame' && this.starting.peek()) {
       this.starting.value = false;
+      this.chosen.value = null;
       this.pages.hideAllPages();
       return;
     }

@@ -114,14 +114,19 @@ export function PracticePageUi({
         </fieldset>
         <div style={{ display: 'flex', gap: '20px', marginTop: '6px' }}>
           {ROOM_SIZE_CARDS.map((card) => (
-            <RoomSizeCard
+            // while a table starts, the other size dims: the tap was heard
+            <div
               key={card.size}
-              card={card}
-              testid={`practice-${card.size}`}
-              disabled={page.starting.value}
-              onChoose={() => page.choose(card.size)}
-              look="compact"
-            />
+              style={{ opacity: page.chosen.value && page.chosen.value !== card.size ? 0.4 : 1 }}
+            >
+              <RoomSizeCard
+                card={card}
+                testid={`practice-${card.size}`}
+                disabled={page.starting.value}
+                onChoose={() => page.choose(card.size)}
+                look="compact"
+              />
+            </div>
           ))}
         </div>
         <span style={{ fontSize: '11px', marginTop: 'auto', opacity: 0.8 }}>
