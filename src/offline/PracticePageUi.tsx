@@ -43,7 +43,8 @@ export function PracticePageUi({
       role="presentation"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) game.pages.hidePage(PRACTICE_PAGE);
+        // a table on its way takes the page (and a sign-in page under it) away itself
+        if (e.target === e.currentTarget && !page.starting.peek()) game.pages.hidePage(PRACTICE_PAGE);
       }}
     >
       <div
