@@ -623,18 +623,55 @@ async function matches(token: string, userId: string): Promise<void> {
 }
 
 /**
- * Offline: a repeat visit started by the service worker (first paint at 4× CPU), and a tap on a
- * practice table to a dealt hand, the worker and its engine fetched on that tap. Practice runs on
- * quick bots and no selling window, so the figure is the game's own loading, not its waits.
+ * Offline: a repeat visit started by the service worker (first paint at 4× CPU), and a tap on
+ * "三人" in 单机练习 to a dealt hand. Each load is a fresh page: the practice worker is in the
+ * state a player who has just opened the game and the practice page finds it, and "三人" is
+ * tapped the moment it is on screen. The times are the page's own: from the tap's event to the
+ * paint of the first card of the hand (Element Timing), and "准备" is tapped once it is painted,
+ * as a player does. The bots are the player's; only the selling window is left out: a rule of
+ * the match (three seconds to sell skill cards before the deal), not the game's loading.
  */
 async function offline(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
-  await instrument(context, token, userId);
+  // signed in, and the marks this part reads, and nothing else of the bench's in the page: the
+  // other parts' frame clock would ask the throttled page for a frame on every vsync
   await context.addInitScript({
-    content: `localStorage.setItem('game.practice_timings', ${JSON.stringify(
-      `s:${JSON.stringify({ botThinkMin: 40, botThinkMax: 120, sellWindow: 0 })}`,
-    )});`,
+    content: `
+      localStorage.setItem('game.token', ${JSON.stringify(`s:${token}`)});
+      localStorage.setItem('game.userId', ${JSON.stringify(`s:${userId}`)});
+      localStorage.setItem('game.practice_timings', ${JSON.stringify(`s:${JSON.stringify({ sellWindow: 0 })}`)});
+      const practice = {};
+      window.__practice = practice;
+      window.addEventListener('pointerdown', (e) => {
+        if (practice.tap === undefined && e.target instanceof Element && e.target.closest('[data-testid="practice-3"]'))
+          practice.tap = e.timeStamp;
+      }, true);
+      // the frame that first shows "准备" and the first card of the hand (its face or back): the
+      // browser's own paint time of what is marked before it is drawn
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (!(e.renderTime > 0) || practice[e.identifier] !== undefined) continue;
+          practice[e.identifier] = e.renderTime;
+          const button = e.identifier === 'ready' && e.element?.closest('[data-testid="ready"]');
+          if (button) {
+            const r = button.getBoundingClientRect();
+            practice.readyAt = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+          }
+        }
+      }).observe({ type: 'element' });
+      const mark = (el, name) => {
+        for (const e of [el, ...el.querySelectorAll('*')])
+          if (!e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', name);
+      };
+      new MutationObserver(() => {
+        if (practice.tap === undefined) return;
+        const ready = document.querySelector('[data-testid="ready"]');
+        if (ready && practice.ready === undefined) mark(ready, 'ready');
+        const card = practice.dealt === undefined && document.querySelector('[data-testid="hand"] [data-testid="card"]');
+        if (card) mark(card, 'dealt');
+      }).observe(document, { childList: true, subtree: true });
+    `,
   });
   const first = await context.newPage();
   await first.goto(`${origin}/`);
@@ -645,6 +682,9 @@ async function offline(token: string, userId: string): Promise<void> {
   const fcps: number[] = [];
   const deals: number[] = [];
   const tables: number[] = [];
+  const readies: number[] = [];
+  type Marks = { tap?: number; ready?: number; dealt?: number; readyAt?: Point };
+  const marks = (page: Page) => page.evaluate(() => (window as unknown as { __practice: Marks }).__practice);
   for (let i = 0; i < Math.max(3, LOADS); i++) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -664,37 +704,48 @@ async function offline(token: string, userId: string): Promise<void> {
     });
     if (!seen.fromWorker) throw new Error('the repeat visit did not start from the service worker');
     fcps.push(seen.fcp);
-    // the practice page's own code is in by now; the worker and engine come with the tap
     await page.getByTestId('practice-button').click();
+    // a plain tap where "三人" is drawn, once it is (a locator's click would first wait for
+    // the button to hold still over two frames)
     const three = page.getByTestId('practice-3');
     await three.waitFor();
-    await page.waitForTimeout(1000);
-    const t0 = Date.now();
-    await three.click();
-    const readyButton = page.getByTestId('ready');
-    await readyButton.waitFor({ timeout: 20_000 });
-    tables.push(Date.now() - t0);
-    await readyButton.click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="hand"] [data-testid="card"]').length > 0,
+    const box = await three.boundingBox();
+    if (!box) throw new Error('"三人" has no box');
+    // Playwright's own script for the waits below goes into the page now, not after the tap
+    await page.waitForFunction(() => true, undefined, { polling: 'raf' });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const readyAt = await page.waitForFunction(
+      () => (window as unknown as { __practice: Marks }).__practice.readyAt,
       undefined,
-      {
-        timeout: 20_000,
-        polling: 'raf',
-      },
+      { timeout: 20_000, polling: 'raf' },
     );
-    deals.push(Date.now() - t0);
+    const at = (await readyAt.jsonValue()) as Point;
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(
+      () => (window as unknown as { __practice: Marks }).__practice.dealt !== undefined,
+      undefined,
+      // the page keeps its own time: a slow look costs it nothing
+      { timeout: 20_000, polling: 100 },
+    );
+    const m = await marks(page);
+    if (m.tap === undefined || m.ready === undefined || m.dealt === undefined)
+      throw new Error('a practice mark is missing');
+    tables.push(m.ready - m.tap);
+    deals.push(m.dealt - m.tap);
+    readies.push(m.dealt - m.ready);
     await cdp.detach();
     await page.close();
   }
   await context.close();
-  console.log(`\noffline, 4× CPU, median of ${fcps.length}`);
+  const ms = (x: number) => x.toFixed(0);
+  console.log(`\noffline, 4× CPU, min / median / max of ${fcps.length}`);
   const fcp = median(fcps);
-  line('repeat visit from the service worker: first paint', `${fcp.toFixed(0)} ms`, '≤ 150 ms', fcp <= 150);
+  line('repeat visit from the service worker: first paint', spread(fcps, ms), '≤ 150 ms', fcp <= 150);
   const deal = median(deals);
-  line('tap "三人" in 单机练习 to a dealt hand', `${deal.toFixed(0)} ms`, '≤ 1000 ms', deal <= 1000);
+  line('tap "三人" in 单机练习 to a dealt hand, ms', spread(deals, ms), '≤ 1000 ms', deal <= 1000);
   console.log(
-    `  (the table and its ready button after ${median(tables).toFixed(0)} ms; the rest is the ready, the bots' and the skill selection)`,
+    `  (the table with its "准备" drawn after ${spread(tables, ms)} ms; from that frame, the tap on "准备", ` +
+      `the bots, the skill selection and the deal: ${spread(readies, ms)} ms)`,
   );
 }
 
