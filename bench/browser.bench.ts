@@ -409,10 +409,22 @@ const TURN_WATCH = `
       w.resolve(found);
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-selected'] });
-    const centre = (el) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    };
+    // where things are, from an intersection observer: it reports the boxes with the frame's own
+    // layout, where reading them (getBoundingClientRect) would force one on the page
+    const centres = (els) => new Promise((resolve) => {
+      const list = els.filter(Boolean);
+      const seen = new Map();
+      const io = new IntersectionObserver((entries) => {
+        for (const e of entries) {
+          const r = e.boundingClientRect;
+          seen.set(e.target, { x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }
+        if (seen.size < list.length) return;
+        io.disconnect();
+        resolve((el) => (el ? seen.get(el) : null));
+      });
+      for (const el of list) io.observe(el);
+    });
     const until = (test, ms) => new Promise((resolve) => {
       waiting = { test, resolve, timer: setTimeout(() => { if (waiting && waiting.test === test) { waiting = null; resolve(test(true) ?? null); } }, ms) };
       check();
@@ -429,28 +441,29 @@ const TURN_WATCH = `
         const play = document.querySelector(SEL.turn);
         if (!play) return undefined;
         return { kind: 'turn', play };
-      }, 150000).then((seen) => (!seen || seen.kind === 'result' ? seen : afterFrame(() => places(seen)))),
+      }, 150000).then((seen) => (!seen || seen.kind === 'result' ? seen : places(seen))),
     };
-    // read where things are once the frame that shows them is drawn: its layout is done by then,
-    // where a read inside the change's own task would force one
-    const afterFrame = (read) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(read()))));
     const places = (seen) => {
-        if (seen.kind === 'shop') return seen.at.isConnected ? { kind: 'shop', at: centre(seen.at) } : { kind: 'again' };
-        const play = seen.play;
-        if (!play.isConnected) return { kind: 'again' };
-        const bar = play.closest(SEL.bar);
-        const hint = bar.querySelector('[data-testid="turn-hint"]');
-        const pass = bar.querySelector('[data-testid="turn-pass"]');
-        const cards = document.querySelectorAll(SEL.card);
-        const low = cards[cards.length - 1];
-        return {
-          kind: 'turn',
-          play: centre(play),
-          pass: pass && centre(pass),
-          hint: hint && centre(hint),
-          low: low && centre(low),
-          selected: document.querySelectorAll(SEL.card + '[data-selected]').length,
-        };
+      if (seen.kind === 'shop')
+        return centres([seen.at]).then((at) => (seen.at.isConnected ? { kind: 'shop', at: at(seen.at) } : { kind: 'again' }));
+      const play = seen.play;
+      const bar = play.closest(SEL.bar);
+      const hint = bar.querySelector('[data-testid="turn-hint"]');
+      const pass = bar.querySelector('[data-testid="turn-pass"]');
+      const cards = document.querySelectorAll(SEL.card);
+      const low = cards[cards.length - 1];
+      return centres([play, pass, hint, low]).then((at) =>
+        play.isConnected
+          ? {
+              kind: 'turn',
+              play: at(play),
+              pass: at(pass),
+              hint: at(hint),
+              low: at(low),
+              selected: document.querySelectorAll(SEL.card + '[data-selected]').length,
+            }
+          : { kind: 'again' },
+      );
     };
     Object.assign(window.__drive, {
       /** how many cards are selected once the hint or tap has been drawn */
@@ -462,8 +475,8 @@ const TURN_WATCH = `
       turnOver: () => until((late) => (!document.querySelector(SEL.bar) ? true : late ? false : undefined), 2500),
       newSkill: () => until((late) => {
         const card = document.querySelector(SEL.newSkill);
-        return card ? centre(card) : late ? false : undefined;
-      }, 1000),
+        return card ? card : late ? false : undefined;
+      }, 1000).then((card) => (card ? centres([card]).then((at) => at(card)) : false)),
     });
   })();
 `;
