@@ -16,7 +16,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { backToHall, menu, playToResult, ready, startMatching } from '../e2e/helpers/lobby';
+import { backToHall, menu, ready, startMatching } from '../e2e/helpers/lobby';
 import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
@@ -280,9 +280,15 @@ interface Bench {
 
 const readBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-/** Frames per second over a span: the median of its one-second windows, and its longest frame. */
+/**
+ * Frames per second over a span: the median of its one-second windows, and its longest frame.
+ * Every frame the page drew counts, from the one before the span to the one after it, so a long
+ * frame across either end (the result popup's) is inside.
+ */
 function frameFigures(frames: number[], from: number, to: number): { fps: number; worst: number } {
-  const inSpan = frames.filter((t) => t >= from && t <= to);
+  const first = frames.findLastIndex((t) => t <= from);
+  const after = frames.findIndex((t) => t > to);
+  const inSpan = frames.slice(Math.max(0, first), after < 0 ? frames.length : after + 1);
   const perSecond: number[] = [];
   for (let t = from; t + 1000 <= to; t += 1000)
     perSecond.push(inSpan.filter((f) => f >= t && f < t + 1000).length);
@@ -495,10 +501,176 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares>
   return shares;
 }
 
+/**
+ * What the match driver waits on, inside the page: a promise that the page's own DOM changes
+ * settle (a mutation observer that does nothing while nobody waits), so a match costs the page
+ * no polling: the browser tests' helpers ask the page several times a second for locators, each
+ * a script run, a style and layout flush and hit tests that a player's page never spends.
+ */
+const TURN_WATCH = `
+  (() => {
+    const SEL = {
+      turn: '[data-testid="turn-controls"] [data-testid="turn-play"]',
+      popup: '[data-testid="result-popup"]',
+      shop: '[data-testid="skill-shop-skip"]',
+      newSkill: '[data-testid="new-skill-card"]',
+      card: '[data-testid="hand"] [data-testid="card"]',
+      bar: '[data-testid="turn-controls"]',
+    };
+    let waiting = null;
+    const check = () => {
+      if (!waiting) return;
+      const found = waiting.test();
+      if (found === undefined) return;
+      const w = waiting;
+      waiting = null;
+      clearTimeout(w.timer);
+      w.resolve(found);
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-selected'] });
+    // where things are, from an intersection observer: it reports the boxes with the frame's own
+    // layout, where reading them (getBoundingClientRect) would force one on the page
+    const centres = (els) => new Promise((resolve) => {
+      const list = els.filter(Boolean);
+      const seen = new Map();
+      const io = new IntersectionObserver((entries) => {
+        for (const e of entries) {
+          const r = e.boundingClientRect;
+          seen.set(e.target, { x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }
+        if (seen.size < list.length) return;
+        io.disconnect();
+        resolve((el) => (el ? seen.get(el) : null));
+      });
+      for (const el of list) io.observe(el);
+    });
+    const until = (test, ms) => new Promise((resolve) => {
+      waiting = { test, resolve, timer: setTimeout(() => { if (waiting && waiting.test === test) { waiting = null; resolve(test(true) ?? null); } }, ms) };
+      check();
+    });
+    window.__drive = {
+      /** the first card in the hand: the time it came */
+      dealt: () => until(() => (document.querySelector(SEL.card) ? performance.now() : undefined), 60000),
+      /** the next thing the player acts on, with where to tap */
+      next: () => until(() => {
+        const at = performance.now();
+        if (document.querySelector(SEL.popup)) return { kind: 'result', at };
+        const shop = document.querySelector(SEL.shop);
+        if (shop) return { kind: 'shop', at: shop };
+        const play = document.querySelector(SEL.turn);
+        if (!play) return undefined;
+        return { kind: 'turn', play };
+      }, 150000).then((seen) => (!seen || seen.kind === 'result' ? seen : places(seen))),
+    };
+    const places = (seen) => {
+      if (seen.kind === 'shop')
+        return centres([seen.at]).then((at) => (seen.at.isConnected ? { kind: 'shop', at: at(seen.at) } : { kind: 'again' }));
+      const play = seen.play;
+      const bar = play.closest(SEL.bar);
+      const hint = bar.querySelector('[data-testid="turn-hint"]');
+      const pass = bar.querySelector('[data-testid="turn-pass"]');
+      const cards = document.querySelectorAll(SEL.card);
+      const low = cards[cards.length - 1];
+      return centres([play, pass, hint, low]).then((at) =>
+        play.isConnected
+          ? {
+              kind: 'turn',
+              play: at(play),
+              pass: at(pass),
+              hint: at(hint),
+              low: at(low),
+              selected: document.querySelectorAll(SEL.card + '[data-selected]').length,
+            }
+          : { kind: 'again' },
+      );
+    };
+    Object.assign(window.__drive, {
+      /** how many cards are selected once the hint or tap has been drawn */
+      selected: () => until((late) => {
+        const n = document.querySelectorAll(SEL.card + '[data-selected]').length;
+        return n > 0 || late ? n : undefined;
+      }, 400),
+      /** the turn bar gone (true), or still there after a while (false) */
+      turnOver: () => until((late) => (!document.querySelector(SEL.bar) ? true : late ? false : undefined), 2500),
+      newSkill: () => until((late) => {
+        const card = document.querySelector(SEL.newSkill);
+        return card ? card : late ? false : undefined;
+      }, 1000).then((card) => (card ? centres([card]).then((at) => at(card)) : false)),
+    });
+  })();
+`;
+
+interface Place {
+  x: number;
+  y: number;
+}
+
+type Next =
+  | { kind: 'result'; at: number }
+  | { kind: 'again' }
+  | { kind: 'shop'; at: Place }
+  | {
+      kind: 'turn';
+      play: Place;
+      pass: Place | null;
+      hint: Place | null;
+      low: Place | null;
+      selected: number;
+    };
+
+type Drive = Record<'dealt' | 'next' | 'selected' | 'turnOver' | 'newSkill', () => Promise<unknown>>;
+
+const drive = <T>(page: Page, step: keyof Drive) =>
+  page.evaluate((s) => (window as unknown as { __drive: Drive }).__drive[s](), step) as Promise<T>;
+
+const tap = (page: Page, at: Place) => page.mouse.click(at.x, at.y);
+
+/** ms between seeing the turn bar (or a hint's cards) and the tap that answers it */
+const REACTION_MS = 300;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Plays a match to its result as a player would, with taps at the buttons' places: lead with
+ * the lowest card, follow with the hint or pass, skip the mystery shop. Returns when the result
+ * popup showed (the page's time of it) once a new skill it brings is stored.
+ */
+async function playLean(page: Page): Promise<number> {
+  const deadline = Date.now() + 150_000;
+  while (Date.now() < deadline) {
+    const next = await drive<Next | null>(page, 'next');
+    if (!next) break;
+    if (next.kind === 'result') {
+      const card = await drive<Place | false>(page, 'newSkill');
+      if (card) await tap(page, card);
+      return next.at;
+    }
+    if (next.kind === 'again') continue;
+    // a player's eye and hand: the bar shows, then the tap comes
+    await pause(REACTION_MS);
+    if (next.kind === 'shop') {
+      await tap(page, next.at);
+      continue;
+    }
+    if (!next.pass) {
+      if (next.selected === 0 && next.low) await tap(page, next.low);
+      await tap(page, next.play);
+    } else {
+      if (next.hint) await tap(page, next.hint);
+      const selected = next.hint ? await drive<number>(page, 'selected') : next.selected;
+      if (next.hint) await pause(REACTION_MS);
+      await tap(page, selected > 0 ? next.play : next.pass);
+    }
+    // a refused play leaves the bar: give the turn up
+    if (!(await drive<boolean>(page, 'turnOver')) && next.pass) await tap(page, next.pass);
+  }
+  throw new Error('the match did not reach its result');
+}
+
 async function matches(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
   await instrument(context, token, userId);
+  await context.addInitScript({ content: TURN_WATCH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
@@ -519,10 +691,8 @@ async function matches(token: string, userId: string): Promise<void> {
     const tableAt = await now(page);
     await ready(page);
     // the deal: the first cards fly into the hand, the rest follow for about two seconds
-    await page.locator('[data-testid="hand"] [data-testid="card"]').first().waitFor({ timeout: 60_000 });
-    const dealAt = await now(page);
-    await playToResult(page);
-    const resultAt = await now(page);
+    const dealAt = await drive<number>(page, 'dealt');
+    const resultAt = await playLean(page);
     if (tracing) await browser.stopTracing();
     const bench = await readBench(page);
     // the bench's own records must not count as the game's heap
