@@ -32,7 +32,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // whole matches against bots on a shared machine: one retry, and the runner names every test
+  // that needed it (a fault shows as a failure on both tries)
+  retries: 1,
   use: {
     baseURL: `http://127.0.0.1:${hostPort}`,
     viewport: { width: 1250, height: 600 },

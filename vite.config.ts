@@ -20,8 +20,13 @@ const apiBaseUrl = process.env.API_BASE_URL ?? 'http://127.0.0.1:8700';
 // come with the subsets, which are in by then.
 const AFTER_FIRST_SCREEN = [join('src', 'learn')];
 function gameGlyphs(): string {
-  // the bots' level names are the server's words, shown on the practice page
-  const files: string[] = [join('assets', 'json', 'skill.json'), join('server', 'bots', 'levels.ts')];
+  // the bots' level names and their own names are the server's words, shown on the practice page
+  // and at every table with bots
+  const files: string[] = [
+    join('assets', 'json', 'skill.json'),
+    join('server', 'bots', 'levels.ts'),
+    join('server', 'game', 'lobby.ts'),
+  ];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);

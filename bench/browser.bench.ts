@@ -16,7 +16,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { backToHall, menu, playToResult, ready, startMatching } from '../e2e/helpers/lobby';
+import { backToHall, menu, ready, startMatching } from '../e2e/helpers/lobby';
 import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
@@ -288,9 +288,15 @@ interface Bench {
 
 const readBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-/** Frames per second over a span: the median of its one-second windows, and its longest frame. */
+/**
+ * Frames per second over a span: the median of its one-second windows, and its longest frame.
+ * Every frame the page drew counts, from the one before the span to the one after it, so a long
+ * frame across either end (the result popup's) is inside.
+ */
 function frameFigures(frames: number[], from: number, to: number): { fps: number; worst: number } {
-  const inSpan = frames.filter((t) => t >= from && t <= to);
+  const first = frames.findLastIndex((t) => t <= from);
+  const after = frames.findIndex((t) => t > to);
+  const inSpan = frames.slice(Math.max(0, first), after < 0 ? frames.length : after + 1);
   const perSecond: number[] = [];
   for (let t = from; t + 1000 <= to; t += 1000)
     perSecond.push(inSpan.filter((f) => f >= t && f < t + 1000).length);
@@ -320,9 +326,20 @@ interface Memory {
   listeners: number;
 }
 
-// Each drifting light up in the hall counts this many nodes: they come and go on their own
-// clock, so they are taken off (measured: the counts less this per light stay equal).
-const NODES_PER_LIGHT = 5;
+/**
+ * The nodes of the hall's drifting lights: they come and go on their own clock, so they are taken
+ * off the count (each is one picture today; counted, not assumed, so a light's look can change).
+ */
+function lightNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const field = document.querySelector('[data-testid="hall-lights"]');
+    if (!field) return 0;
+    const walk = document.createTreeWalker(field);
+    let n = 0;
+    while (walk.nextNode()) n++;
+    return n;
+  });
+}
 
 /**
  * The heap, DOM nodes (less the hall's drifting lights) and listeners after two collections,
@@ -330,7 +347,7 @@ const NODES_PER_LIGHT = 5;
  * under way ends by itself).
  */
 async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
-  const lights = () => page.locator('[data-testid="hall-lights"] img').count();
+  const lights = () => lightNodes(page);
   let last: Memory | null = null;
   for (let i = 0; i < 40; i++) {
     const before = await lights();
@@ -341,7 +358,7 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
     if ((await lights()) !== before) continue;
     const next = {
       heap: usedSize,
-      nodes: dom.nodes - NODES_PER_LIGHT * before,
+      nodes: dom.nodes - before,
       listeners: dom.jsEventListeners,
     };
     if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;
@@ -352,8 +369,27 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
   return last;
 }
 
-/** Bytes of the V8 heap in a snapshot: all of it, and the compiled code (code, bytecode, feedback) in it. */
-async function heapShares(cdp: CDPSession, keepAs?: string): Promise<{ all: number; code: number }> {
+interface HeapShares {
+  /** the V8 heap: every object but Blink's own */
+  all: number;
+  /** compiled code: bytecode, machine code, feedback, function infos */
+  code: number;
+  /** the part of `code` that belongs to the page's own scripts (the rest: the driver's injected script, built-ins) */
+  pageCode: number;
+  strings: number;
+  /**
+   * what only the inspector's handles keep: the driver's injected scripts, what a wait that timed
+   * out in the middle of a poll left behind (its result pins the element it found, and so a whole
+   * table), and the console's entries
+   */
+  inspectorHeld: number;
+}
+
+/**
+ * Bytes of the V8 heap in a snapshot: all of it, the compiled code in it (and how much of that
+ * belongs to the page's own scripts, found from each function's script), and its strings.
+ */
+async function heapShares(cdp: CDPSession, keepAs?: string): Promise<HeapShares> {
   const chunks: string[] = [];
   const take = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -362,32 +398,287 @@ async function heapShares(cdp: CDPSession, keepAs?: string): Promise<{ all: numb
   const text = chunks.join('');
   if (keepAs) writeFileSync(keepAs, text);
   const snap = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
   const width = fields.length;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const edgeFields = snap.snapshot.meta.edge_fields;
+  const edgeWidth = edgeFields.length;
+  const [edgeNameAt, edgeToAt] = ['name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
   const types = snap.snapshot.meta.node_types[0];
-  let all = 0;
-  let code = 0;
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[snap.nodes[i + typeAt]];
-    // Blink's own objects live outside the V8 heap that the figures above count
-    if (type === 'native' && !snap.strings[snap.nodes[i + nameAt]].startsWith('system /')) continue;
-    if (type === 'synthetic') continue;
-    const size = snap.nodes[i + sizeAt];
-    all += size;
-    if (type === 'code') code += size;
+  const count = snap.nodes.length / width;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0; i < count; i++)
+    firstEdge[i + 1] = firstEdge[i] + snap.nodes[i * width + edgeCountAt] * edgeWidth;
+  const typeOf = (i: number) => types[snap.nodes[i * width + typeAt]];
+  const nameOf = (i: number) => snap.strings[snap.nodes[i * width + nameAt]];
+  // named edges only: element and hidden edges carry an index, not a string
+  const edgeTo = (i: number, name: string): number => {
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+      if (snap.strings[snap.edges[e + edgeNameAt]] === name) return snap.edges[e + edgeToAt] / width;
+    }
+    return -1;
+  };
+  // the code a function info or a closure holds (bytecode, machine code, feedback, scope info),
+  // a few steps down and not into another function's
+  const pageOwned = new Uint8Array(count);
+  const claim = (from: number) => {
+    let frontier = [from];
+    for (let depth = 0; depth < 4 && frontier.length; depth++) {
+      const next: number[] = [];
+      for (const i of frontier) {
+        if (pageOwned[i] || typeOf(i) !== 'code') continue;
+        pageOwned[i] = 1;
+        for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+          const to = snap.edges[e + edgeToAt] / width;
+          if (!nameOf(to).startsWith('system / SharedFunctionInfo')) next.push(to);
+        }
+      }
+      frontier = next;
+    }
+  };
+  const pageScript = (sfi: number) => {
+    const script = edgeTo(sfi, 'script');
+    return script >= 0 && nameOf(script).startsWith(`system / Script / ${origin}/`);
+  };
+  for (let i = 0; i < count; i++) {
+    if (typeOf(i) === 'code' && nameOf(i).startsWith('system / SharedFunctionInfo') && pageScript(i))
+      claim(i);
   }
-  return { all, code };
+  for (let i = 0; i < count; i++) {
+    if (typeOf(i) !== 'closure') continue;
+    const sfi = edgeTo(i, 'shared');
+    if (sfi < 0 || !pageScript(sfi)) continue;
+    for (const part of ['code', 'feedback_cell']) {
+      const to = edgeTo(i, part);
+      if (to >= 0) claim(to);
+    }
+  }
+  // what the roots reach without the inspector's handles (the driver's objects, the console's entries)
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const reached = (viaInspector: boolean) => {
+    const seen = new Uint8Array(count);
+    seen[0] = 1;
+    const queue = [0];
+    for (let h = 0; h < queue.length; h++) {
+      const i = queue[h];
+      const handles = nameOf(i) === '(Global handles)';
+      for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+        const kind = edgeTypes[snap.edges[e + edgeTypeAt]];
+        if (kind === 'weak' || kind === 'shortcut') continue;
+        const to = snap.edges[e + edgeToAt] / width;
+        if (seen[to]) continue;
+        if (
+          !viaInspector &&
+          handles &&
+          String(snap.strings[snap.edges[e + edgeNameAt]]).endsWith('DevTools console')
+        )
+          continue;
+        seen[to] = 1;
+        queue.push(to);
+      }
+    }
+    return seen;
+  };
+  const all = reached(true);
+  const page = reached(false);
+  const shares: HeapShares = { all: 0, code: 0, pageCode: 0, strings: 0, inspectorHeld: 0 };
+  for (let i = 0; i < count; i++) {
+    const type = typeOf(i);
+    // Blink's own objects live outside the V8 heap that the figures above count
+    if (type === 'native' && !nameOf(i).startsWith('system /')) continue;
+    if (type === 'synthetic') continue;
+    const size = snap.nodes[i * width + sizeAt];
+    shares.all += size;
+    if (type === 'code') {
+      shares.code += size;
+      if (pageOwned[i]) shares.pageCode += size;
+    }
+    if (type.endsWith('string')) shares.strings += size;
+    if (all[i] && !page[i]) shares.inspectorHeld += size;
+  }
+  return shares;
+}
+
+/**
+ * What the match driver waits on, inside the page: a promise that the page's own DOM changes
+ * settle (a mutation observer that does nothing while nobody waits), so a match costs the page
+ * no polling: the browser tests' helpers ask the page several times a second for locators, each
+ * a script run, a style and layout flush and hit tests that a player's page never spends.
+ */
+const TURN_WATCH = `
+  (() => {
+    const SEL = {
+      turn: '[data-testid="turn-controls"] [data-testid="turn-play"]',
+      popup: '[data-testid="result-popup"]',
+      shop: '[data-testid="skill-shop-skip"]',
+      newSkill: '[data-testid="new-skill-card"]',
+      card: '[data-testid="hand"] [data-testid="card"]',
+      bar: '[data-testid="turn-controls"]',
+    };
+    let waiting = null;
+    const check = () => {
+      if (!waiting) return;
+      const found = waiting.test();
+      if (found === undefined) return;
+      const w = waiting;
+      waiting = null;
+      clearTimeout(w.timer);
+      w.resolve(found);
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-selected'] });
+    // where things are, from an intersection observer: it reports the boxes with the frame's own
+    // layout, where reading them (getBoundingClientRect) would force one on the page
+    const centres = (els) => new Promise((resolve) => {
+      const list = els.filter(Boolean);
+      const seen = new Map();
+      const io = new IntersectionObserver((entries) => {
+        for (const e of entries) {
+          const r = e.boundingClientRect;
+          seen.set(e.target, { x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }
+        if (seen.size < list.length) return;
+        io.disconnect();
+        resolve((el) => (el ? seen.get(el) : null));
+      });
+      for (const el of list) io.observe(el);
+    });
+    const until = (test, ms) => new Promise((resolve) => {
+      waiting = { test, resolve, timer: setTimeout(() => { if (waiting && waiting.test === test) { waiting = null; resolve(test(true) ?? null); } }, ms) };
+      check();
+    });
+    window.__drive = {
+      /** the first card in the hand: the time it came */
+      dealt: () => until(() => (document.querySelector(SEL.card) ? performance.now() : undefined), 60000),
+      /** the next thing the player acts on, with where to tap */
+      next: () => until(() => {
+        const at = performance.now();
+        if (document.querySelector(SEL.popup)) return { kind: 'result', at };
+        const shop = document.querySelector(SEL.shop);
+        if (shop) return { kind: 'shop', at: shop };
+        const play = document.querySelector(SEL.turn);
+        if (!play) return undefined;
+        return { kind: 'turn', play };
+      }, 150000).then((seen) => (!seen || seen.kind === 'result' ? seen : places(seen))),
+    };
+    const places = (seen) => {
+      if (seen.kind === 'shop')
+        return centres([seen.at]).then((at) => (seen.at.isConnected ? { kind: 'shop', at: at(seen.at) } : { kind: 'again' }));
+      const play = seen.play;
+      const bar = play.closest(SEL.bar);
+      const hint = bar.querySelector('[data-testid="turn-hint"]');
+      const pass = bar.querySelector('[data-testid="turn-pass"]');
+      const cards = document.querySelectorAll(SEL.card);
+      const low = cards[cards.length - 1];
+      return centres([play, pass, hint, low]).then((at) =>
+        play.isConnected
+          ? {
+              kind: 'turn',
+              play: at(play),
+              pass: at(pass),
+              hint: at(hint),
+              low: at(low),
+              selected: document.querySelectorAll(SEL.card + '[data-selected]').length,
+            }
+          : { kind: 'again' },
+      );
+    };
+    Object.assign(window.__drive, {
+      /** how many cards are selected once the hint or tap has been drawn */
+      selected: () => until((late) => {
+        const n = document.querySelectorAll(SEL.card + '[data-selected]').length;
+        return n > 0 || late ? n : undefined;
+      }, 400),
+      /** the turn bar gone (true), or still there after a while (false) */
+      turnOver: () => until((late) => (!document.querySelector(SEL.bar) ? true : late ? false : undefined), 2500),
+      newSkill: () => until((late) => {
+        const card = document.querySelector(SEL.newSkill);
+        return card ? card : late ? false : undefined;
+      }, 1000).then((card) => (card ? centres([card]).then((at) => at(card)) : false)),
+    });
+  })();
+`;
+
+interface Place {
+  x: number;
+  y: number;
+}
+
+type Next =
+  | { kind: 'result'; at: number }
+  | { kind: 'again' }
+  | { kind: 'shop'; at: Place }
+  | {
+      kind: 'turn';
+      play: Place;
+      pass: Place | null;
+      hint: Place | null;
+      low: Place | null;
+      selected: number;
+    };
+
+type Drive = Record<'dealt' | 'next' | 'selected' | 'turnOver' | 'newSkill', () => Promise<unknown>>;
+
+const drive = <T>(page: Page, step: keyof Drive) =>
+  page.evaluate((s) => (window as unknown as { __drive: Drive }).__drive[s](), step) as Promise<T>;
+
+const tap = (page: Page, at: Place) => page.mouse.click(at.x, at.y);
+
+/** ms between seeing the turn bar (or a hint's cards) and the tap that answers it */
+const REACTION_MS = 300;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Plays a match to its result as a player would, with taps at the buttons' places: lead with
+ * the lowest card, follow with the hint or pass, skip the mystery shop. Returns when the result
+ * popup showed (the page's time of it) once a new skill it brings is stored.
+ */
+async function playLean(page: Page): Promise<number> {
+  const deadline = Date.now() + 150_000;
+  while (Date.now() < deadline) {
+    const next = await drive<Next | null>(page, 'next');
+    if (!next) break;
+    if (next.kind === 'result') {
+      const card = await drive<Place | false>(page, 'newSkill');
+      if (card) await tap(page, card);
+      return next.at;
+    }
+    if (next.kind === 'again') continue;
+    // a player's eye and hand: the bar shows, then the tap comes
+    await pause(REACTION_MS);
+    if (next.kind === 'shop') {
+      await tap(page, next.at);
+      continue;
+    }
+    if (!next.pass) {
+      if (next.selected === 0 && next.low) await tap(page, next.low);
+      await tap(page, next.play);
+    } else {
+      if (next.hint) await tap(page, next.hint);
+      const selected = next.hint ? await drive<number>(page, 'selected') : next.selected;
+      if (next.hint) await pause(REACTION_MS);
+      await tap(page, selected > 0 ? next.play : next.pass);
+    }
+    // a refused play leaves the bar: give the turn up
+    if (!(await drive<boolean>(page, 'turnOver')) && next.pass) await tap(page, next.pass);
+  }
+  throw new Error('the match did not reach its result');
 }
 
 async function matches(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
   await instrument(context, token, userId);
+  await context.addInitScript({ content: TURN_WATCH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
@@ -398,7 +689,7 @@ async function matches(token: string, userId: string): Promise<void> {
   const deal: { fps: number; worst: number }[] = [];
   const play: { fps: number; worst: number }[] = [];
   const memory: Memory[] = [];
-  const shares: { match: number; all: number; code: number }[] = [];
+  const shares: ({ match: number } & HeapShares)[] = [];
   const pageTasks: number[] = [];
   const tasksByPage = new Map<string, number[]>();
   for (let m = 1; m <= MATCHES; m++) {
@@ -408,10 +699,8 @@ async function matches(token: string, userId: string): Promise<void> {
     const tableAt = await now(page);
     await ready(page);
     // the deal: the first cards fly into the hand, the rest follow for about two seconds
-    await page.locator('[data-testid="hand"] [data-testid="card"]').first().waitFor({ timeout: 60_000 });
-    const dealAt = await now(page);
-    await playToResult(page);
-    const resultAt = await now(page);
+    const dealAt = await drive<number>(page, 'dealt');
+    const resultAt = await playLean(page);
     if (tracing) await browser.stopTracing();
     const bench = await readBench(page);
     // the bench's own records must not count as the game's heap
@@ -427,8 +716,11 @@ async function matches(token: string, userId: string): Promise<void> {
     await page.locator('[data-page]').first().waitFor({ state: 'detached', timeout: 10_000 });
     const mem = await settledMemory(page, cdp);
     memory.push(mem);
-    if (SNAPSHOTS) await heapShares(cdp, join(SNAPSHOTS, `match-${m}.heapsnapshot`));
-    if (m === 2 || m === MATCHES) shares.push({ match: m, ...(await heapShares(cdp)) });
+    const split = m === 2 || m === Math.min(MATCHES, 10) || m === MATCHES;
+    if (SNAPSHOTS || split) {
+      const taken = await heapShares(cdp, SNAPSHOTS && join(SNAPSHOTS, `match-${m}.heapsnapshot`));
+      if (split) shares.push({ match: m, ...taken });
+    }
     // the longest task that overlaps [open − 50 ms, open + 1 s] of each page opened over the table
     for (const { at, name } of bench.pageOpens) {
       let longest = 0;
@@ -485,12 +777,18 @@ async function matches(token: string, userId: string): Promise<void> {
     const late = memory[MATCHES - 1].heap - memory[MATCHES - 11].heap;
     console.log(`  (heap after match ${MATCHES} vs after match ${MATCHES - 10}: ${signed(late)})`);
   }
-  const [from, to] = shares;
-  if (from && to) {
+  // the whole snapshot's change, and what it is made of
+  for (let i = 1; i < shares.length; i++) {
+    const [from, to] = [shares[i - 1], shares[i]];
+    const all = to.all - from.all;
     const code = to.code - from.code;
+    const pageCode = to.pageCode - from.pageCode;
+    const strings = to.strings - from.strings;
     console.log(
-      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(to.all - from.all)}, of it compiled code ` +
-        `${signed(code)}, everything else ${signed(to.all - from.all - code)})`,
+      `  (snapshots after matches ${from.match} and ${to.match}: ${signed(all)}, of it held only by the inspector's ` +
+        `handles (the driver's, the console's) ${signed(to.inspectorHeld - from.inspectorHeld)}; compiled code ${signed(code)} ` +
+        `(the page's scripts ${signed(pageCode)}, the driver's injected script and the rest ${signed(code - pageCode)}), ` +
+        `strings ${signed(strings)}, everything else ${signed(all - code - strings)})`,
     );
   }
   const level = (f: (x: Memory) => number) => memory.slice(2).every((x) => f(x) === f(memory[1]));
@@ -503,18 +801,55 @@ async function matches(token: string, userId: string): Promise<void> {
 }
 
 /**
- * Offline: a repeat visit started by the service worker (first paint at 4× CPU), and a tap on a
- * practice table to a dealt hand, the worker and its engine fetched on that tap. Practice runs on
- * quick bots and no selling window, so the figure is the game's own loading, not its waits.
+ * Offline: a repeat visit started by the service worker (first paint at 4× CPU), and a tap on
+ * "三人" in 单机练习 to a dealt hand. Each load is a fresh page: the practice worker is in the
+ * state a player who has just opened the game and the practice page finds it, and "三人" is
+ * tapped the moment it is on screen. The times are the page's own: from the tap's event to the
+ * paint of the first card of the hand (Element Timing), and "准备" is tapped once it is painted,
+ * as a player does. The bots are the player's; only the selling window is left out: a rule of
+ * the match (three seconds to sell skill cards before the deal), not the game's loading.
  */
 async function offline(token: string, userId: string): Promise<void> {
   if (!browser) throw new Error('no browser');
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
-  await instrument(context, token, userId);
+  // signed in, and the marks this part reads, and nothing else of the bench's in the page: the
+  // other parts' frame clock would ask the throttled page for a frame on every vsync
   await context.addInitScript({
-    content: `localStorage.setItem('game.practice_timings', ${JSON.stringify(
-      `s:${JSON.stringify({ botThinkMin: 40, botThinkMax: 120, sellWindow: 0 })}`,
-    )});`,
+    content: `
+      localStorage.setItem('game.token', ${JSON.stringify(`s:${token}`)});
+      localStorage.setItem('game.userId', ${JSON.stringify(`s:${userId}`)});
+      localStorage.setItem('game.practice_timings', ${JSON.stringify(`s:${JSON.stringify({ sellWindow: 0 })}`)});
+      const practice = {};
+      window.__practice = practice;
+      window.addEventListener('pointerdown', (e) => {
+        if (practice.tap === undefined && e.target instanceof Element && e.target.closest('[data-testid="practice-3"]'))
+          practice.tap = e.timeStamp;
+      }, true);
+      // the frame that first shows "准备" and the first card of the hand (its face or back): the
+      // browser's own paint time of what is marked before it is drawn
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (!(e.renderTime > 0) || practice[e.identifier] !== undefined) continue;
+          practice[e.identifier] = e.renderTime;
+          const button = e.identifier === 'ready' && e.element?.closest('[data-testid="ready"]');
+          if (button) {
+            const r = button.getBoundingClientRect();
+            practice.readyAt = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+          }
+        }
+      }).observe({ type: 'element' });
+      const mark = (el, name) => {
+        for (const e of [el, ...el.querySelectorAll('*')])
+          if (!e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', name);
+      };
+      new MutationObserver(() => {
+        if (practice.tap === undefined) return;
+        const ready = document.querySelector('[data-testid="ready"]');
+        if (ready && practice.ready === undefined) mark(ready, 'ready');
+        const card = practice.dealt === undefined && document.querySelector('[data-testid="hand"] [data-testid="card"]');
+        if (card) mark(card, 'dealt');
+      }).observe(document, { childList: true, subtree: true });
+    `,
   });
   const first = await context.newPage();
   await first.goto(`${origin}/`);
@@ -525,6 +860,9 @@ async function offline(token: string, userId: string): Promise<void> {
   const fcps: number[] = [];
   const deals: number[] = [];
   const tables: number[] = [];
+  const readies: number[] = [];
+  type Marks = { tap?: number; ready?: number; dealt?: number; readyAt?: Point };
+  const marks = (page: Page) => page.evaluate(() => (window as unknown as { __practice: Marks }).__practice);
   for (let i = 0; i < Math.max(3, LOADS); i++) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -544,37 +882,48 @@ async function offline(token: string, userId: string): Promise<void> {
     });
     if (!seen.fromWorker) throw new Error('the repeat visit did not start from the service worker');
     fcps.push(seen.fcp);
-    // the practice page's own code is in by now; the worker and engine come with the tap
     await page.getByTestId('practice-button').click();
+    // a plain tap where "三人" is drawn, once it is (a locator's click would first wait for
+    // the button to hold still over two frames)
     const three = page.getByTestId('practice-3');
     await three.waitFor();
-    await page.waitForTimeout(1000);
-    const t0 = Date.now();
-    await three.click();
-    const readyButton = page.getByTestId('ready');
-    await readyButton.waitFor({ timeout: 20_000 });
-    tables.push(Date.now() - t0);
-    await readyButton.click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="hand"] [data-testid="card"]').length > 0,
+    const box = await three.boundingBox();
+    if (!box) throw new Error('"三人" has no box');
+    // Playwright's own script for the waits below goes into the page now, not after the tap
+    await page.waitForFunction(() => true, undefined, { polling: 'raf' });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const readyAt = await page.waitForFunction(
+      () => (window as unknown as { __practice: Marks }).__practice.readyAt,
       undefined,
-      {
-        timeout: 20_000,
-        polling: 'raf',
-      },
+      { timeout: 20_000, polling: 'raf' },
     );
-    deals.push(Date.now() - t0);
+    const at = (await readyAt.jsonValue()) as Point;
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(
+      () => (window as unknown as { __practice: Marks }).__practice.dealt !== undefined,
+      undefined,
+      // the page keeps its own time: a slow look costs it nothing
+      { timeout: 20_000, polling: 100 },
+    );
+    const m = await marks(page);
+    if (m.tap === undefined || m.ready === undefined || m.dealt === undefined)
+      throw new Error('a practice mark is missing');
+    tables.push(m.ready - m.tap);
+    deals.push(m.dealt - m.tap);
+    readies.push(m.dealt - m.ready);
     await cdp.detach();
     await page.close();
   }
   await context.close();
-  console.log(`\noffline, 4× CPU, median of ${fcps.length}`);
+  const ms = (x: number) => x.toFixed(0);
+  console.log(`\noffline, 4× CPU, min / median / max of ${fcps.length}`);
   const fcp = median(fcps);
-  line('repeat visit from the service worker: first paint', `${fcp.toFixed(0)} ms`, '≤ 150 ms', fcp <= 150);
+  line('repeat visit from the service worker: first paint', spread(fcps, ms), '≤ 150 ms', fcp <= 150);
   const deal = median(deals);
-  line('tap "三人" in 单机练习 to a dealt hand', `${deal.toFixed(0)} ms`, '≤ 1000 ms', deal <= 1000);
+  line('tap "三人" in 单机练习 to a dealt hand, ms', spread(deals, ms), '≤ 1000 ms', deal <= 1000);
   console.log(
-    `  (the table and its ready button after ${median(tables).toFixed(0)} ms; the rest is the ready, the bots' and the skill selection)`,
+    `  (the table with its "准备" drawn after ${spread(tables, ms)} ms; from that frame, the tap on "准备", ` +
+      `the bots, the skill selection and the deal: ${spread(readies, ms)} ms)`,
   );
 }
 

@@ -11,8 +11,18 @@ const NODE_JITTER = 2;
 
 // five whole matches with their waits for bots, shops and confetti
 test.setTimeout(600_000);
+// the trace recorder keeps state of its own on every element it snapshots, and the browser counts
+// it among the page's nodes: what is counted here must be the game's alone
+test.use({ trace: 'off' });
 
-test('a whole match leaves as many listeners and DOM nodes as the one before it', async ({ page }) => {
+test('a whole match leaves as many listeners and DOM nodes as the one before it, and no log lines in the console', async ({
+  page,
+}) => {
+  // the browser's console keeps every entry it is given: the frame log must stay out of it
+  const debugLines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') debugLines.push(m.text());
+  });
   await openGame(page);
   await signIn(page, '连战者');
   const cdp = await page.context().newCDPSession(page);
@@ -31,6 +41,7 @@ test('a whole match leaves as many listeners and DOM nodes as the one before it'
       `${after}: ${JSON.stringify(counts)}`,
     ).toBeLessThanOrEqual(NODE_JITTER);
   }
+  expect(debugLines.slice(0, 3)).toEqual([]);
 });
 
 interface Counts {
@@ -67,16 +78,27 @@ async function winInPrivateRoom(page: Page): Promise<void> {
   await expect(page.locator('[data-page]')).toHaveCount(0);
 }
 
-// Each drifting light up in the hall counts this many nodes: they come and go on their own
-// clock, so they are taken off (measured: the counts less this per light stay equal).
-const NODES_PER_LIGHT = 5;
+/**
+ * The nodes of the hall's drifting lights: they come and go on their own clock, so they are taken
+ * off the count (each is one picture today; counted, not assumed, so a light's look can change).
+ */
+function lightNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const field = document.querySelector('[data-testid="hall-lights"]');
+    if (!field) return 0;
+    const walk = document.createTreeWalker(field);
+    let n = 0;
+    while (walk.nextNode()) n++;
+    return n;
+  });
+}
 
 /**
  * Nodes (less the hall's drifting lights) and listeners after two collections, once two
  * readings a moment apart agree (a store write or an image load still under way ends by itself).
  */
 async function settledCounts(page: Page, cdp: CDPSession): Promise<Counts> {
-  const lights = () => page.locator('[data-testid="hall-lights"] img').count();
+  const lights = () => lightNodes(page);
   let last: Counts | null = null;
   for (let i = 0; i < 60; i++) {
     const before = await lights();
@@ -84,7 +106,7 @@ async function settledCounts(page: Page, cdp: CDPSession): Promise<Counts> {
     await cdp.send('HeapProfiler.collectGarbage');
     const dom = await cdp.send('Memory.getDOMCounters');
     if ((await lights()) === before) {
-      const now = { nodes: dom.nodes - NODES_PER_LIGHT * before, listeners: dom.jsEventListeners };
+      const now = { nodes: dom.nodes - before, listeners: dom.jsEventListeners };
       if (last && now.nodes === last.nodes && now.listeners === last.listeners) return now;
       last = now;
     }

@@ -50,6 +50,8 @@ const pwStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
 });
 const p = existsSync(pwOut) ? readJson(pwOut) : null;
 if (p?.stats) {
+  // a test that passed only on its retry counts as passed, but is named so nobody misses it
+  for (const title of flakyTitles(p.suites ?? [])) console.log(`flaky (passed on retry): ${title}`);
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
   failed += p.stats.unexpected ?? 0;
   if (pwStatus !== 0 && (p.stats.unexpected ?? 0) === 0) failed += 1;
@@ -59,3 +61,16 @@ if (p?.stats) {
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
+
+function flakyTitles(suites, path = []) {
+  const titles = [];
+  for (const suite of suites) {
+    const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'flaky'))
+        titles.push([suite.file, ...here, spec.title].join(' › '));
+    }
+    titles.push(...flakyTitles(suite.suites ?? [], here));
+  }
+  return titles;
+}

@@ -12,6 +12,11 @@ export interface Timings {
   /** bots think between these bounds, in ms */
   botThinkMin: number;
   botThinkMax: number;
+  /**
+   * bots answer the waiting room (their ready, the skill selection) after this long; absent: after
+   * a think, as in play
+   */
+  botReadyDelay?: number;
   /** an open matched table waits this long for people before bots take the empty seats */
   botFillDelay: number;
   /** a human's turn clock */

@@ -158,6 +158,12 @@ async function main(firstFrame: HallFirstFrame): Promise<void> {
   installShops(matchPages);
   installCollectionPages(api);
   installLearn({ game, lobby, pages: matchPages });
+  // offline practice's worker, so its code is in before a player opens practice
+  addBackgroundLoad(() =>
+    import('./offline/workerLink')
+      .then((m) => m.practiceWorker.warm())
+      .catch((err: unknown) => logger.error('practice worker code load error ', err)),
+  );
   registerLazyPage('practicePage', () =>
     import('./offline/PracticePageUi').then((m) => m.practicePageFor({ game, lobby, pages: matchPages })),
   );

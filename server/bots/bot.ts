@@ -63,7 +63,7 @@ export class Bot implements Outlet {
   constructor(
     readonly id: string,
     private readonly table: BotTable,
-    private readonly timings: Pick<Timings, 'botThinkMin' | 'botThinkMax'>,
+    private readonly timings: Pick<Timings, 'botThinkMin' | 'botThinkMax' | 'botReadyDelay'>,
     private readonly random: () => number,
     /** the chance of using a skill on a turn; 0: no skills at all, passive ones included */
     private readonly skillChance = 0,
@@ -85,6 +85,13 @@ export class Bot implements Outlet {
   private think(fn: () => void): void {
     const { botThinkMin: lo, botThinkMax: hi } = this.timings;
     this.table.later(lo + Math.floor(this.random() * Math.max(0, hi - lo)), fn);
+  }
+
+  /** The waiting room's answers: a think, unless the table says how long they take. */
+  private answer(fn: () => void): void {
+    const delay = this.timings.botReadyDelay;
+    if (delay === undefined) this.think(fn);
+    else this.table.later(delay, fn);
   }
 
   private say(code: number, data: unknown): void {
@@ -117,12 +124,12 @@ export class Bot implements Outlet {
           this.size = info.roomSize;
           this.gold = info.gold;
           this.keepSkills(info.skills);
-          this.think(() => this.say(ClientCode.Ready, ''));
+          this.answer(() => this.say(ClientCode.Ready, ''));
         }
         return;
       }
       case ServerCode.SkillSelection:
-        this.think(() => this.say(ClientCode.SkillSelectionDone, ''));
+        this.answer(() => this.say(ClientCode.SkillSelectionDone, ''));
         return;
       case ServerCode.RolesRevealed:
         this.roles = { ...(data as Record<string, string>) };
@@ -187,7 +194,7 @@ export class Bot implements Outlet {
         for (const id of this.gained) this.skills.delete(id);
         this.gained.clear();
         // a private table plays on: get ready for the next round
-        if (this.table.roomType === 1) this.think(() => this.say(ClientCode.Ready, ''));
+        if (this.table.roomType === 1) this.answer(() => this.say(ClientCode.Ready, ''));
         return;
       default:
         return;

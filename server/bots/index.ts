@@ -19,7 +19,7 @@ export {
 export interface BotOptions {
   id: string;
   table: BotTable;
-  timings: Pick<Timings, 'botThinkMin' | 'botThinkMax'>;
+  timings: Pick<Timings, 'botThinkMin' | 'botThinkMax' | 'botReadyDelay'>;
   /** the random source: the server's, or one over crypto.getRandomValues in a browser */
   random: () => number;
   /** the chance of a skill on a turn ("困难" uses its skills with a purpose whenever this is above 0) */

@@ -12,6 +12,11 @@ import { OFFLINE_USER_ID, type ProfileStore } from './profile';
 
 /** the bots' chance to use a skill on their turn, as on the practice server */
 export const PRACTICE_BOT_SKILL_CHANCE = 0.25;
+/**
+ * Offline's own timings, under the page's: the bots get ready as they sit down, as the one person
+ * at the table awaits nobody else (in play they think as online).
+ */
+export const PRACTICE_TIMINGS: Partial<Timings> = { botReadyDelay: 0 };
 /** the room list's one listener: nothing connects from outside */
 const IN_PAGE = { publicAddress: 'offline', privateAddress: 'offline' };
 
@@ -60,7 +65,7 @@ export class PracticeHost {
       const { setup } = this;
       lobby = new Lobby(
         setup.store,
-        { ...defaultTimings, ...setup.timings },
+        { ...defaultTimings, ...PRACTICE_TIMINGS, ...setup.timings },
         setup.random,
         setup.log,
         setup.botSkillChance ?? PRACTICE_BOT_SKILL_CHANCE,

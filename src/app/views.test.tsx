@@ -81,7 +81,7 @@ describe('Node', () => {
 });
 
 describe('effects on a node', () => {
-  it("plays the model's effects on the inner box, adding to the node's own transform, and stops them when it goes", () => {
+  it("plays the model's effects on the inner box, on top of the node's own transform, and stops them when it goes", () => {
     const calls: { target: HTMLElement; keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
     const cancel = vi.fn();
     const animate = vi.fn(function (
@@ -100,7 +100,8 @@ describe('effects on a node', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].target).toBe(outer.firstElementChild);
     expect(calls[0].keyframes.at(-1)).toEqual({ transform: 'translate(10px, 0px)' });
-    expect(calls[0].options).toMatchObject({ duration: 300, composite: 'add', fill: 'forwards' });
+    // the node's own transform is the outer box's: alone on the inner box, the effect replaces
+    expect(calls[0].options).toMatchObject({ duration: 300, composite: 'replace', fill: 'forwards' });
     expect(cancel).not.toHaveBeenCalled();
     // still playing when the node goes: a running animation would keep the removed element alive
     act(() => render(null, view.host));

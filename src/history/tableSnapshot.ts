@@ -13,7 +13,11 @@ export interface SeatSnapshot {
 export interface TableSnapshot {
   /** the hand as laid out, in its order */
   hand: string[];
-  /** every card the hand holds, those still to be laid out by a deal too, by name */
+  /**
+   * every card the hand holds, those still to be laid out by a deal too, by name; not those a
+   * skill took already, which leave when a timer ends (that timer runs on the live page's clock,
+   * so whether they are still drawn just before the next frame depends on how busy the page was)
+   */
   held: string[];
   seats: SeatSnapshot[];
 }
@@ -31,8 +35,7 @@ export function tableSnapshot(table: TableGame): TableSnapshot {
   });
   seats.sort((a, b) => a.id.localeCompare(b.id));
   const hand = table.hand.cards.value.map((c) => c.card.name);
-  const held = [...new Set([...table.hand.cards.value, ...table.hand.stillToLayOut()])]
-    .map((c) => c.card.name)
-    .sort();
+  const kept = table.hand.cards.value.filter((c) => !c.leaving.peek() && c.destroying.peek() === null);
+  const held = [...new Set([...kept, ...table.hand.stillToLayOut()])].map((c) => c.card.name).sort();
   return { hand, held, seats };
 }

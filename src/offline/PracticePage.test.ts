@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FromPractice, ToPractice } from '../../server/offline/messages';
 import { freshProfile } from '../../server/offline/profile';
+import { MemoryLogSink, setLogSink } from '../platform/logger';
 import { PRACTICE_LEVEL_KEY, PracticePage } from './PracticePage';
 
-function page(kept = '') {
+function page(kept = '', begin?: (size: number, level: string) => Promise<void>) {
   const values = new Map([[PRACTICE_LEVEL_KEY, kept]]);
   const posted: ToPractice[] = [];
   let hear: (m: FromPractice) => void = () => {};
@@ -20,6 +21,7 @@ function page(kept = '') {
     { hideAllPages: () => hidden++ },
     async (size, level) => {
       begun.push([size, level]);
+      await begin?.(size, level);
     },
     { getString: (k) => values.get(k) ?? '', setString: (k, v) => values.set(k, v) },
   );
@@ -46,6 +48,28 @@ describe('the practice page', () => {
     p.model.choose(3);
     await Promise.resolve();
     expect(p.begun).toEqual([[5, '简单']]);
+    // the page goes with the table's first frame, once
+    expect(p.hidden()).toBe(0);
+    expect(p.model.chosen.value).toBe(5);
+    p.hear({ type: 'frame', text: '{"code":1,"data":{}}' });
+    p.hear({ type: 'frame', text: '{"code":3,"data":[]}' });
     expect(p.hidden()).toBe(1);
+    expect([p.model.starting.value, p.model.chosen.value]).toEqual([false, null]);
+  });
+
+  it('stays, its choices back on, when a table cannot be started', async () => {
+    const p = page('', async () => {
+      throw new Error('no worker');
+    });
+    const log = new MemoryLogSink();
+    setLogSink(log);
+    p.model.choose(3);
+    expect(p.model.starting.value).toBe(true);
+    await vi.waitFor(() => expect(p.model.starting.value).toBe(false));
+    expect(p.model.chosen.value).toBeNull();
+    expect(p.hidden()).toBe(0);
+    expect(log.texts('error').join()).toContain('practice start error');
+    p.hear({ type: 'frame', text: '{"code":1,"data":{}}' });
+    expect(p.hidden()).toBe(0);
   });
 });

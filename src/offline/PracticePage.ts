@@ -23,6 +23,8 @@ export interface ShownProfile {
 export class PracticePage {
   readonly profile = signal<ShownProfile | null>(null);
   readonly starting = signal(false);
+  /** the table size being started, shown as the one choice still lit */
+  readonly chosen = signal<3 | 5 | null>(null);
   readonly level = signal<BotLevel>(DEFAULT_BOT_LEVEL);
   private readonly unlisten: () => void;
 
@@ -44,15 +46,19 @@ export class PracticePage {
     this.store.setString(PRACTICE_LEVEL_KEY, level);
   }
 
+  /**
+   * A table of this size. The page stays, its choices off, until the table's first frame: it
+   * goes in the frame that shows the table, and the hall under it is not laid out in between.
+   */
   choose(size: 3 | 5): void {
     if (this.starting.peek()) return;
     this.starting.value = true;
-    this.pages.hideAllPages();
-    this.begin(size, this.level.peek())
-      .catch((err: unknown) => logger.error('practice start error ', err))
-      .finally(() => {
-        this.starting.value = false;
-      });
+    this.chosen.value = size;
+    this.begin(size, this.level.peek()).catch((err: unknown) => {
+      logger.error('practice start error ', err);
+      this.starting.value = false;
+      this.chosen.value = null;
+    });
   }
 
   dispose(): void {
@@ -60,6 +66,13 @@ export class PracticePage {
   }
 
   private heard(m: FromPractice): void {
+    // the practice connection builds the table from this same frame, in this same task
+    if (m.type === 'frame' && this.starting.peek()) {
+      this.starting.value = false;
+      this.chosen.value = null;
+      this.pages.hideAllPages();
+      return;
+    }
     if (m.type !== 'profile') return;
     const { nickname, level, gold, hp, skills } = m.profile;
     this.profile.value = { nickname, level, gold, hp, skills: skills.length };

@@ -7,13 +7,10 @@ import { ROOM_SIZE_CARDS, RoomSizeCard } from '../lobby/RoomSizePageUi';
 import { installTable } from '../table/install';
 import { BOT_LEVELS, PracticePage } from './PracticePage';
 import { OfflinePractice, type PracticeDeps } from './practiceWiring';
-import { WorkerLink } from './workerLink';
+import { practiceWorker as link } from './workerLink';
 
 const PANEL = 300;
 const FIT = 600 / PANEL;
-
-// one practice worker for the page's life, started on the first practice
-const link = new WorkerLink();
 
 /** The practice page of the run: its practice plays over the run's game, lobby and pages. */
 export function practicePageFor(deps: PracticeDeps) {
@@ -36,14 +33,18 @@ export function PracticePageUi({
     () => new PracticePage(link, game.pages, (size, level) => practice.start(size, level), store),
     [game, practice, store],
   );
-  useEffect(() => () => page.dispose(), [page]);
+  useEffect(() => {
+    practice.prepare();
+    return () => page.dispose();
+  }, [page, practice]);
   const profile = page.profile.value;
   return (
     <div
       role="presentation"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) game.pages.hidePage(PRACTICE_PAGE);
+        // a table on its way takes the page (and a sign-in page under it) away itself
+        if (e.target === e.currentTarget && !page.starting.peek()) game.pages.hidePage(PRACTICE_PAGE);
       }}
     >
       <div
@@ -114,14 +115,19 @@ export function PracticePageUi({
         </fieldset>
         <div style={{ display: 'flex', gap: '20px', marginTop: '6px' }}>
           {ROOM_SIZE_CARDS.map((card) => (
-            <RoomSizeCard
+            // while a table starts, the other size dims: the tap was heard
+            <div
               key={card.size}
-              card={card}
-              testid={`practice-${card.size}`}
-              disabled={page.starting.value}
-              onChoose={() => page.choose(card.size)}
-              look="compact"
-            />
+              style={{ opacity: page.chosen.value && page.chosen.value !== card.size ? 0.4 : 1 }}
+            >
+              <RoomSizeCard
+                card={card}
+                testid={`practice-${card.size}`}
+                disabled={page.starting.value}
+                onChoose={() => page.choose(card.size)}
+                look="compact"
+              />
+            </div>
           ))}
         </div>
         <span style={{ fontSize: '11px', marginTop: 'auto', opacity: 0.8 }}>

@@ -23,12 +23,13 @@ import { PracticeConnection } from './PracticeConnection';
 import { NO_VOICE_OFFLINE, practiceContext } from './practiceWiring';
 import { testLink } from './testLink';
 
-// people's turns run out quickly (the server plays for them); bots think long enough that the
-// dealt hand can be compared before anyone plays
+// people's turns run out quickly (the server plays for them), though not before the King's
+// hand is dealt (80 ms a card); bots think long enough that the dealt hand can be compared
+// before anyone plays
 const TIMINGS = {
   botThinkMin: 400,
   botThinkMax: 600,
-  turnTimeout: 1500,
+  turnTimeout: 3000,
   sellWindow: 0,
   skillSelectionTimeout: 100,
 };
@@ -118,7 +119,7 @@ describe('offline practice through the match host', () => {
           .table()
           ?.hand.cards.value.map((c) => c.code)
           .sort();
-      for (let i = 0; i < 40 && shown()?.length !== seat.hand.length; i++)
+      for (let i = 0; i < 60 && shown()?.length !== seat.hand.length; i++)
         await vi.advanceTimersByTimeAsync(50);
       expect(shown()).toEqual([...seat.hand].sort());
 
@@ -134,6 +135,27 @@ describe('offline practice through the match host', () => {
     },
     60_000,
   );
+
+  it('seats bots that are ready with the table, so the deal follows the ready at once; in play they think', async () => {
+    const p = practice(7);
+    p.connection.start(3);
+    await vi.advanceTimersByTimeAsync(10);
+    const bots = p
+      .room()
+      .occupied()
+      .filter((s) => s.sitter.bot);
+    expect(bots.map((s) => s.ready)).toEqual([true, true]);
+
+    (p.table()!.find('ReadyBar') as ReadyBar).toggle();
+    await vi.advanceTimersByTimeAsync(10);
+    const seat = p.room().seatOf(OFFLINE_USER_ID)!;
+    expect(p.room().phase).toBe('playing');
+    expect(seat.hand.length).toBeGreaterThan(0);
+    // whoever leads, nobody has played yet: a bot thinks at least botThinkMin, a person has a clock
+    await vi.advanceTimersByTimeAsync(TIMINGS.botThinkMin - 20);
+    expect(p.room().match?.lead).toBeNull();
+    p.host.dispose();
+  });
 
   it('sends what the table sends as game frames; leaving stops the line and voice says it is offline', async () => {
     const p = practice(5);

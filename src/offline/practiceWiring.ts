@@ -3,7 +3,7 @@
 // network, keeping its matches in the history like any other.
 
 import { OFFLINE_USER_ID } from '../../server/offline/messages';
-import { tableAssetsReady } from '../app/gameAssets';
+import { loadGameCardAtlas, tableAssetsReady } from '../app/gameAssets';
 import type { MatchContext } from '../app/matchContext';
 import type { RootGame } from '../app/rootGame';
 import { startRecordedMatchHost } from '../history/liveWiring';
@@ -11,6 +11,7 @@ import type { Lobby } from '../lobby/Lobby';
 import type { MatchHost } from '../match/MatchHost';
 import type { MatchPages } from '../match/MatchPages';
 import { logger } from '../platform/logger';
+import { preloadDecoded } from '../stage/images';
 import type { TableGame } from '../table/TableGame';
 import { PracticeConnection, type PracticeLink } from './PracticeConnection';
 import { practiceTimings } from './practiceSettings';
@@ -54,6 +55,7 @@ export interface PracticeDeps {
 export class OfflinePractice {
   private host: MatchHost<TableGame> | null = null;
   private connection: PracticeConnection | null = null;
+  private deck: Promise<void> | null = null;
 
   constructor(
     private readonly link: () => PracticeLink,
@@ -61,6 +63,22 @@ export class OfflinePractice {
     private readonly installViews: () => void,
     private readonly deps: PracticeDeps,
   ) {}
+
+  /**
+   * The deck's one image decoded while the player picks a table: undecoded, the frame that deals
+   * the first card draws it without its face, and the face follows once the decode is done.
+   */
+  prepare(): void {
+    this.deck ??= loadGameCardAtlas()
+      .then((atlas) => preloadDecoded([atlas.imageUrl]))
+      .then((failed) => {
+        if (failed.length) logger.error('card atlas decode error ', failed.join(', '));
+      })
+      .catch((err: unknown) => {
+        this.deck = null;
+        logger.error('card atlas load error ', err);
+      });
+  }
 
   /** A new table of `size` seats with bots; the practice before it ends. */
   async start(size: number, level?: string): Promise<void> {

@@ -1,5 +1,6 @@
-// The practice worker of the page, started on the first practice and kept for the page's life
-// (its profile writes must not be cut off by a match ending).
+// The practice worker of the page: one for the page's life (its profile writes must not be cut
+// off by a match ending). It starts behind the first screen, so its code is evaluated and the
+// offline profile read before a player opens practice; the practice page starts it otherwise.
 import type { FromPractice, ToPractice } from '../../server/offline/messages';
 import { Listeners } from '../app/listeners';
 import { logger } from '../platform/logger';
@@ -23,6 +24,11 @@ export class WorkerLink implements PracticeLink {
     return worker;
   }
 
+  /** Starts the worker, if it is not running yet. */
+  warm(): void {
+    this.started();
+  }
+
   post(message: ToPractice): void {
     this.started().postMessage(message);
   }
@@ -31,3 +37,6 @@ export class WorkerLink implements PracticeLink {
     return this.handlers.add(handler);
   }
 }
+
+/** the page's one practice worker */
+export const practiceWorker = new WorkerLink();

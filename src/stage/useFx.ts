@@ -18,16 +18,47 @@ function tintLayer(el: HTMLElement, color: string): HTMLElement {
   return layer;
 }
 
+// Our transform effects still running on each element, and the elements that keep one's end.
+// A transform effect alone on an element without a transform of its own replaces, which the
+// compositor can run; one that meets another adds onto it (as the compositor cannot), so two
+// at once still compose.
+const runningTransforms = new WeakMap<Element, Set<Animation>>();
+const keptTransforms = new WeakSet<Element>();
+
+function transformOn(el: HTMLElement, keyframes: Keyframe[], timing: KeyframeEffectOptions): Animation {
+  const running = runningTransforms.get(el) ?? new Set<Animation>();
+  const alone = running.size === 0 && !keptTransforms.has(el) && !el.style.transform;
+  const a = el.animate(keyframes, { ...timing, composite: alone ? 'replace' : 'add' });
+  if (timing.fill === 'forwards') {
+    keptTransforms.add(el);
+    return a;
+  }
+  running.add(a);
+  runningTransforms.set(el, running);
+  // a promise rather than listeners, which a kept animation would hold on to
+  const done = () => running.delete(a);
+  a.finished?.then(done, done);
+  return a;
+}
+
+function forgetTransforms(el: Element): void {
+  runningTransforms.delete(el);
+  keptTransforms.delete(el);
+}
+
 /** Plays an effect on an element; transform effects add onto each other and onto the element's own. */
 export function playOn(el: HTMLElement, effect: Effect, base: FxBase): Animation[] {
   if (typeof el.animate !== 'function') return [];
-  if (effect.replace) for (const a of el.getAnimations()) a.cancel();
+  if (effect.replace) {
+    for (const a of el.getAnimations()) a.cancel();
+    forgetTransforms(el);
+  }
   // reading the computed opacity makes the browser work out the page's style there and then:
   // only a fade needs it
   const opacity = effect.opacityTo === undefined ? 1 : Number.parseFloat(getComputedStyle(el).opacity);
   const plan = planEffect(effect, { ...base, opacity: Number.isNaN(opacity) ? 1 : opacity });
   const out: Animation[] = [];
-  if (plan.transform) out.push(el.animate(plan.transform, { ...plan.timing, composite: 'add' }));
+  if (plan.transform) out.push(transformOn(el, plan.transform, plan.timing));
   if (plan.opacity) out.push(el.animate(plan.opacity, plan.timing));
   if (plan.filter) out.push(el.animate(plan.filter, plan.timing));
   if (plan.tint) out.push(tintLayer(el, plan.tint.color).animate(plan.tint.keyframes, plan.timing));
@@ -53,7 +84,11 @@ export function useFx(
       const el = ref.current;
       if (!el) return;
       if (command.type === 'clear') {
-        for (const a of el.getAnimations({ subtree: true })) a.cancel();
+        for (const a of el.getAnimations({ subtree: true })) {
+          a.cancel();
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (target) forgetTransforms(target);
+        }
         return;
       }
       for (const a of playOn(el, command.effect, baseRef.current())) {

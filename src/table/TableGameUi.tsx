@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { useFx } from '../stage/useFx';
+import { useKept } from '../stage/useKept';
 import { keyOf } from './keys';
 import type { TableComponent } from './TableComponent';
 import type { TableGame } from './TableGame';
@@ -12,6 +13,20 @@ import { TableItemView } from './tableViews';
 export function TableGameUi({ world }: { world: TableGame }) {
   const ref = useRef<HTMLDivElement>(null);
   useFx(world.fx, ref);
+  // a child coming or going (the turn bar, a play, a cast) redraws only itself: a fresh element
+  // for every child redrew the whole table in that message's task
+  const layerOf = useKept(
+    (c: TableComponent) => (
+      <div
+        key={keyOf(c)}
+        data-kind={c.kind}
+        style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, zIndex: c.priority ?? 0 }}
+      >
+        <TableItemView item={c} table={world} />
+      </div>
+    ),
+    (c) => c.priority ?? 0,
+  );
   const children: readonly TableComponent[] = world.children.value;
   return (
     <div
@@ -29,15 +44,7 @@ export function TableGameUi({ world }: { world: TableGame }) {
         color: '#fff',
       }}
     >
-      {children.map((c) => (
-        <div
-          key={keyOf(c)}
-          data-kind={c.kind}
-          style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, zIndex: c.priority ?? 0 }}
-        >
-          <TableItemView item={c} table={world} />
-        </div>
-      ))}
+      {children.map(layerOf)}
     </div>
   );
 }

@@ -205,7 +205,7 @@ async function playMatch(
   budget: number,
 ) {
   // every match is cut once early on, the matches taking turns between the points before play
-  const early = EARLY[figures.matches % EARLY.length];
+  const early = EARLY.find((p) => figures.byPoint[p] === undefined) ?? EARLY[figures.matches % EARLY.length];
   // a private room waits for its bots after the player is ready, a matched one starts at once
   const privateRoom = early === 'after ready' || random() < 0.25;
   const room = await findRoom(token, size, privateRoom);
@@ -221,9 +221,13 @@ async function playMatch(
   /** the early point is sure to be cut the first time it comes, later at times */
   let earlyCut = false;
   const at = (point: (typeof EARLY)[number]) => {
-    const sure = early === point && !earlyCut;
-    if (early === point) earlyCut = true;
-    return want(sure ? 1 : 0.2);
+    if (early === point) {
+      const sure = !earlyCut;
+      earlyCut = true;
+      return sure || want(0.2);
+    }
+    // no other early cut before the match's own point: a resume need not pass that point again
+    return earlyCut && want(0.2);
   };
   /** the match has left the waiting room, so a private room waiting again is done */
   let played = false;
@@ -369,7 +373,10 @@ it('cuts of the game socket at random points: every recovery agrees with the ser
   };
   try {
     // every early point has its match even when the cuts run out sooner
-    while (figures.cuts < CUTS || figures.matches < EARLY.length) {
+    // a busy machine can still miss an early point (the deal came while a cut reconnected):
+    // that point is tried again in the next match, a few times at most
+    const uncut = () => EARLY.some((p) => figures.byPoint[p] === undefined);
+    while ((figures.cuts < CUTS || uncut()) && figures.matches < CUTS + 3 * EARLY.length) {
       const size = random() < 0.5 ? 3 : 5;
       try {
         await playMatch(
