@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { backToHall, menu, ready, startMatching } from '../e2e/helpers/lobby';
+import { lightNodes } from '../e2e/helpers/memory';
 import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
@@ -324,21 +325,6 @@ interface Memory {
   heap: number;
   nodes: number;
   listeners: number;
-}
-
-/**
- * The nodes of the hall's drifting lights: they come and go on their own clock, so they are taken
- * off the count (each is one picture today; counted, not assumed, so a light's look can change).
- */
-function lightNodes(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const field = document.querySelector('[data-testid="hall-lights"]');
-    if (!field) return 0;
-    const walk = document.createTreeWalker(field);
-    let n = 0;
-    while (walk.nextNode()) n++;
-    return n;
-  });
 }
 
 /**

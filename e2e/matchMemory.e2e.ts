@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { handCodes, menu, openGame, ready, signIn, storeNewSkill } from './helpers/lobby';
+import { lightNodes } from './helpers/memory';
 
 // "连战者" is the King of every deal with a 20-card airplane (PRACTICE_KING_HAND in
 // playwright.config.ts); in a private room of its own, with bots only, every match is the same
@@ -76,21 +77,6 @@ async function winInPrivateRoom(page: Page): Promise<void> {
   // the victory's confetti runs out on its own clock
   await expect(page.getByTestId('ribbon-effects')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.locator('[data-page]')).toHaveCount(0);
-}
-
-/**
- * The nodes of the hall's drifting lights: they come and go on their own clock, so they are taken
- * off the count (each is one picture today; counted, not assumed, so a light's look can change).
- */
-function lightNodes(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const field = document.querySelector('[data-testid="hall-lights"]');
-    if (!field) return 0;
-    const walk = document.createTreeWalker(field);
-    let n = 0;
-    while (walk.nextNode()) n++;
-    return n;
-  });
 }
 
 /**

@@ -44,7 +44,8 @@ test('a game socket cut mid-match: dimmed marker, user check, reconnect after 4 
   await ready(page);
   await expect.poll(() => handCodes(page).then((h) => h.length), { timeout: 20_000 }).toBeGreaterThan(0);
   await playToResult(page, info, 'before-cut', 1);
-  await expect(page.locator('[data-testid="hand"] [data-face-down]')).toHaveCount(0);
+  // a bot's 蒙眼 keeps the hand face down for one turn of ours, which the turn clock ends within 30 s
+  await expect(page.locator('[data-testid="hand"] [data-face-down]')).toHaveCount(0, { timeout: 45_000 });
   expect(await gameSockets(page)).toHaveLength(1);
 
   const checked = page.waitForRequest((r) => r.url().includes('/login/check/user/'));
