@@ -5,7 +5,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { MENU, menuButtonBox } from './src/lobby/HallMenu';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -115,55 +114,29 @@ function gameFont(): Plugin {
 }
 
 // The hall's first frame, drawn by the page itself where the stage will stand, before any script
-// has run: its backdrop, its logo and its menu, at the places and sizes the hall draws them (the
-// logo at (-10, 10), 1000 × 440 at scale 0.4, of the 1250 × 600 world; the menu from the hall's
-// own column). Their files are the ones the hall loads, so they are fetched once; the hall takes
-// over in the commit that draws it, and a tap on this menu is handed to it (src/lobby/HallFirstFrame.ts).
+// has run: its backdrop and its logo, at the places and sizes the hall draws them (the logo at
+// (-10, 10), 1000 × 440 at scale 0.4, of the 1250 × 600 world). Their files are the ones the hall
+// loads, so they are fetched once; the hall takes over in the same frame that removes this.
 const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
 const SPLASH_LOGO = '/assets/images/1/bg/logo.png';
-const SPLASH_BUTTON = '/assets/images/1/button/btn_menu.png';
-// the hall's other picture of its first frame (its drifting lights): asked for with the page, so
-// it is in when the hall is drawn
-const HALL_IMAGES = ['/assets/images/1/other/light.png'];
+// the hall's other pictures of its first frame (its menu buttons and drifting lights): asked for
+// with the page, so they are in when the hall is drawn
+const HALL_IMAGES = ['/assets/images/1/button/btn_menu.png', '/assets/images/1/other/light.png'];
 const pct = (units: number, of: number) => `${((100 * units) / of).toFixed(3)}%`;
-/** world units as a length of the frame, which is as wide as the world's 1250 */
-const units = (n: number) => `${((100 * n) / 1250).toFixed(4)}cqw`;
-const MENU_FACE = 'QingKeHuang, QingKeHuangExtra, sans-serif';
-
-const menuBoxes = MENU.map((_, i) => menuButtonBox(i));
-const menuScale = menuBoxes[0]?.scale ?? 1;
 
 const SPLASH_CSS = [
   'html, body { margin: 0; background: #000; }',
   '#splash { position: fixed; left: 50%; top: 50%; width: min(100vw, calc(100vh * 1250 / 600));',
-  '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%); overflow: hidden; background: #242424;',
-  '  container-type: size; }',
+  '  aspect-ratio: 1250 / 600; transform: translate(-50%, -50%); overflow: hidden; background: #242424; }',
   '#splash img { position: absolute; display: block; }',
   '#splash .bg { left: 0; top: 0; width: 100%; height: 100%; }',
   `#splash .logo { left: ${pct(-10, 1250)}; top: ${pct(10, 600)}; width: ${pct(400, 1250)}; height: ${pct(176, 600)}; }`,
-  // the menu shows with its glyphs, never as empty buttons (nor laid out in another face first)
-  '#splash .menu { position: absolute; display: none; cursor: pointer; }',
-  '#splash.menu-ready .menu { display: block; }',
-  '#splash .menu.pressed { filter: brightness(0.8); }',
-  '#splash .menu img { inset: 0; width: 100%; height: 100%; }',
-  '#splash .menu span { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;',
-  `  color: rgba(255, 254, 254, 0.9); font-family: ${MENU_FACE}; font-weight: 700; white-space: pre;`,
-  `  font-size: ${units(35 * menuScale)}; padding-bottom: ${units(4 * menuScale)}; word-spacing: ${units(20 * menuScale)};`,
-  `  text-shadow: 0 0 ${units(10 * menuScale)} #F44336, 0 0 ${units(10 * menuScale)} #FFC107; }`,
-  ...menuBoxes.map(
-    (b, i) =>
-      `#splash .menu:nth-of-type(${i + 1}) { left: ${pct(b.x, 1250)}; top: ${pct(b.y, 600)}; width: ${pct(b.w, 1250)}; height: ${pct(b.h, 600)}; }`,
-  ),
 ].join('\n');
 
 const SPLASH_MARKUP = [
   '<div id="splash" data-testid="hall-first-frame">',
   `<img class="bg" src="${SPLASH_IMAGE}" alt="" fetchpriority="high" elementtiming="hall-background">`,
   `<img class="logo" src="${SPLASH_LOGO}" alt="" fetchpriority="high" elementtiming="hall-logo">`,
-  ...MENU.map(
-    (m) =>
-      `<div class="menu" data-action="${m.action}"><img src="${SPLASH_BUTTON}" alt="" draggable="false"><span>${m.text}</span></div>`,
-  ),
   '</div>',
 ].join('');
 

@@ -128,11 +128,7 @@ async function instrument(context: BrowserContext, token: string, userId: string
       new MutationObserver((records) => {
         const now = performance.now();
         if (!bench.marks.menu && seen('[data-testid="menu-button"]')) bench.marks.menu = now;
-        if (!bench.marks.roomSize && seen('[data-testid="room-size-page"]')) {
-          bench.marks.roomSize = now;
-          // the cold load's tapping stops on this call (a binding the bench adds), not by asking the page
-          globalThis.__benchRoomSize?.('');
-        }
+        if (!bench.marks.roomSize && seen('[data-testid="room-size-page"]')) bench.marks.roomSize = now;
         // a page laid over the table, or the result popup on it; what opens in the same moment
         // (the victory ribbons with the result) is one opening
         for (const r of records)
@@ -216,26 +212,22 @@ async function coldLoad(rate: number, token: string, userId: string, tapAt: Poin
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const requests = await watchNetwork(cdp);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
   // a player taps "开 始 游 戏" again and again from the moment the page is there: the hall is usable
   // when a tap opens the room-size page (a plain mouse tap at the button's place, and the page's
-  // own mark sent out through a binding: a locator would first load Playwright's selector engine
-  // into the throttled page, and an evaluation per tap its script runner, tens of ms that no
-  // player's page spends)
-  let roomSizeSeen = false;
-  cdp.on('Runtime.bindingCalled', (e: { name: string }) => {
-    if (e.name === '__benchRoomSize') roomSizeSeen = true;
-  });
-  await cdp.send('Runtime.enable');
-  await cdp.send('Runtime.addBinding', { name: '__benchRoomSize' });
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const opened = () => roomSizeSeen;
+  // own mark read back: a locator would first load Playwright's selector engine into the
+  // throttled page, tens of ms that no player's page spends)
+  const opened = () =>
+    page.evaluate(() =>
+      Boolean((window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks.roomSize),
+    );
   const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline && !opened()) {
+  while (Date.now() < deadline && !(await opened())) {
     const t = Date.now();
     await page.mouse.click(tapAt.x, tapAt.y);
     await new Promise((r) => setTimeout(r, Math.max(0, TAP_EVERY_MS - (Date.now() - t))));
   }
-  if (!opened()) throw new Error('the hall never answered a tap');
+  if (!(await opened())) throw new Error('the hall never answered a tap');
   // everything the background loads, for the record
   await page.waitForTimeout(4000 * rate);
   const seen = await page.evaluate(() => {

@@ -144,36 +144,3 @@ test('the first contentful paint is the hall: its backdrop, drawn by the page be
   // and its logo with it, or in the frames right after (the page's or the hall's own)
   expect(paints.drawn['hall-logo']).toBeGreaterThan(0);
 });
-
-test('a tap on the first frame\'s "开 始 游 戏" before the game code runs opens the room-size page once the hall is live', async ({
-  page,
-}, info) => {
-  const me = await signIn(`http://127.0.0.1:${process.env.E2E_PRACTICE_PORT}`, '首触');
-  await page.addInitScript(
-    ([token, id]) => {
-      localStorage.setItem('game.token', `s:${token}`);
-      localStorage.setItem('game.userId', `s:${id}`);
-    },
-    [me.token, me.userId],
-  );
-  // the game's code held back: only the page's own first frame is there to be tapped
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/static/main-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/');
-  const start = page.getByTestId('hall-first-frame').locator('[data-action="start"]');
-  await expect(start).toBeVisible();
-  await expect(start).toHaveText('开 始 游 戏');
-  await page.screenshot({ path: info.outputPath('first-frame-menu.png') });
-  await start.click();
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId('room-size-page')).toHaveCount(0);
-  release();
-  await expect(page.getByTestId('room-size-page')).toBeVisible();
-  await expect(page.getByTestId('room-size-page')).toHaveCount(1);
-  await expect(page.getByTestId('hall-first-frame')).toHaveCount(0);
-  await expect(menu(page, '开 始 游 戏')).toHaveCount(1);
-});

@@ -11,15 +11,13 @@ import fallbackFontsUrl from './app/fonts.css?url';
 import { installLogSink } from './app/logSink';
 import { deliverChannelMessage } from './app/nativeChannel';
 import { registerLazyPage } from './app/pageRegistry';
-import { loadFirstScreen, RootApp } from './app/RootApp';
+import { RootApp } from './app/RootApp';
 import { RootGame } from './app/rootGame';
 import { StartupFailure } from './app/StartupFailure';
 import { Settings } from './app/settings';
 import { addBackgroundLoad, retrySettings, type StartupResult, startUp } from './app/startup';
 import { installTestHook } from './app/testHook';
 import { installLearn } from './learn/install';
-import type { HallFirstFrame } from './lobby/HallFirstFrame';
-import { HallGame } from './lobby/HallGame';
 import { installLobby } from './lobby/install';
 import { Lobby } from './lobby/Lobby';
 import { MatchPages } from './match/MatchPages';
@@ -40,30 +38,19 @@ import { installUpdate, replaceVersionInfo } from './update/install';
 
 const root = document.getElementById('app') as HTMLElement;
 
-async function show(
-  game: RootGame,
-  settings: Settings,
-  result: StartupResult,
-  firstFrame: HallFirstFrame,
-): Promise<void> {
+function show(game: RootGame, settings: Settings, result: StartupResult): void {
+  // the page's splash goes with the first screen drawn over it
+  document.getElementById('splash')?.remove();
   if (result.ok) {
     // the stored choices, now that the settings are read
     game.aidSettings.load(settings.store);
-    await loadFirstScreen(game);
-    // the page's first frame stays until the hall is drawn; a tap on its menu is the hall's
-    const handOver = () =>
-      firstFrame.handOver((action) => {
-        const world = game.world.peek();
-        if (world instanceof HallGame) world.menu(action);
-      });
-    render(<RootApp game={game} onFirstScreen={handOver} />, root);
+    render(<RootApp game={game} />, root);
     return;
   }
-  firstFrame.handOver(() => {});
   render(
     <StartupFailure
       onRetry={async () => {
-        await show(game, settings, await retrySettings(settings), firstFrame);
+        show(game, settings, await retrySettings(settings));
       }}
     />,
     root,
@@ -107,7 +94,7 @@ async function loadFallbackFonts(): Promise<void> {
   }
 }
 
-async function main(firstFrame: HallFirstFrame): Promise<void> {
+async function main(): Promise<void> {
   installLogSink();
   const browser = createBrowserPlatform();
   setPlatform(browser);
@@ -172,10 +159,7 @@ async function main(firstFrame: HallFirstFrame): Promise<void> {
   );
   registerLazyPage('historyPage', () => import('./history/HistoryPageUi').then((m) => m.HistoryPageUi));
   registerLazyPage('replayPage', () => import('./history/ReplayPageUi').then((m) => m.ReplayPageUi));
-  await show(game, settings, await startUp(settings), firstFrame);
+  show(game, settings, await startUp(settings));
 }
 
-/** Run by the page's entry once its first frame is on screen. */
-export function startGame(firstFrame: HallFirstFrame): void {
-  void main(firstFrame);
-}
+void main();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import './focus.css';
 import { FpsReadout } from '../stage/FpsReadout';
 import { Stage } from '../stage/Stage';
@@ -29,28 +29,16 @@ function keyOf(item: object): number {
   return k;
 }
 
-/**
- * The hall's first pictures decoded, then the game loaded (its hall made the world). Done before
- * the screen's first render, the hall is in that render: one render and one layout, not an
- * empty stage first.
- */
-export async function loadFirstScreen(game: RootGame): Promise<void> {
-  await loadFirstScreenImages();
-  if (!game.loaded.peek()) game.load();
-}
-
-/**
- * The game view of one RootGame with its pages and the login channel. `onFirstScreen` runs in
- * the commit that first draws the world (the page's own first frame goes then).
- */
-export function GameScreen({ game, onFirstScreen }: { game: RootGame; onFirstScreen?: () => void }) {
+/** The game view of one RootGame with its pages and the login channel. */
+export function GameScreen({ game }: { game: RootGame }) {
   useMemo(() => {
     registerTapLoginResultChannel();
   }, []);
   useEffect(() => {
     let live = true;
-    void loadFirstScreen(game).then(() => {
+    void loadFirstScreenImages().then(() => {
       if (!live) return;
+      game.load();
       // once the hall has been painted; the code of the rarely opened pages last
       requestAnimationFrame(() => setTimeout(() => void loadAfterFirstScreen().then(prefetchPages)));
     });
@@ -60,9 +48,6 @@ export function GameScreen({ game, onFirstScreen }: { game: RootGame; onFirstScr
     };
   }, [game]);
   const loaded = game.loaded.value;
-  useLayoutEffect(() => {
-    if (loaded) onFirstScreen?.();
-  }, [loaded, onFirstScreen]);
   return (
     <Stage
       covered={worldCovered(game.pages.visible.value)}
@@ -87,7 +72,7 @@ export function GameScreen({ game, onFirstScreen }: { game: RootGame; onFirstScr
 }
 
 /** The application: one screen, the game's font, full screen where the browser allows it. */
-export function RootApp({ game, onFirstScreen }: { game: RootGame; onFirstScreen?: () => void }) {
+export function RootApp({ game }: { game: RootGame }) {
   useEffect(() => {
     document.documentElement.lang = currentLocale();
     document.body.style.fontFamily = 'QingKeHuang, QingKeHuangExtra, sans-serif';
@@ -95,5 +80,5 @@ export function RootApp({ game, onFirstScreen }: { game: RootGame; onFirstScreen
     document.body.style.colorScheme = 'light dark';
     requestFullscreenOnFirstGesture();
   }, []);
-  return <GameScreen game={game} onFirstScreen={onFirstScreen} />;
+  return <GameScreen game={game} />;
 }

@@ -9,7 +9,6 @@ import { logger } from '../platform/logger';
 import { NewSkill } from '../shops/NewSkill';
 import { ParticleField } from '../stage/particles';
 import type { World } from '../stage/world';
-import type { MenuAction } from './HallMenu';
 import { fetchThreeLadderMax } from './ladder';
 import type { MatchingPanels } from './MatchingPanel';
 import { CREATE_ROOM_PAGE, JOIN_ROOM_PAGE } from './PrivateRooms';
@@ -25,8 +24,8 @@ export const PRACTICE_TEXT = '单机练习';
 /** The testers' contact line under the version. */
 export const TESTERS_TEXT = '内测交流：练习服务器 · 反馈请留言给开发组';
 
-export type { MenuAction } from './HallMenu';
-export { MENU } from './HallMenu';
+export type MenuAction =
+  'start' | 'collection' | 'history' | 'createRoom' | 'joinRoom' | 'rules' | 'exit' | 'practice';
 
 const NEEDS_ACCOUNT: ReadonlySet<MenuAction> = new Set([
   'start',
@@ -35,6 +34,16 @@ const NEEDS_ACCOUNT: ReadonlySet<MenuAction> = new Set([
   'createRoom',
   'joinRoom',
 ]);
+
+export const MENU: readonly { text: string; action: MenuAction }[] = [
+  { text: '开 始 游 戏', action: 'start' },
+  { text: '收 藏 中 心', action: 'collection' },
+  { text: '战 绩', action: 'history' },
+  { text: '创 建 房 间', action: 'createRoom' },
+  { text: '加 入 房 间', action: 'joinRoom' },
+  { text: '玩 法', action: 'rules' },
+  { text: '退 出 游 戏', action: 'exit' },
+];
 
 /** What the hall works with, handed in by the lobby. */
 export interface HallSetup {

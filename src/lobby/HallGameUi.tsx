@@ -9,22 +9,26 @@ import { ParticleFieldUi } from '../stage/ParticleFieldUi';
 import { Row } from '../stage/Row';
 import { Sprite } from '../stage/Sprite';
 import { usePointer } from '../stage/usePointer';
-import { HALL_FILL, type HallGame, PRACTICE_TEXT } from './HallGame';
-import {
-  MENU,
-  MENU_BUTTON_H,
-  MENU_BUTTON_W,
-  MENU_SPACING,
-  MENU_X,
-  type MenuAction,
-  menuColumn,
-} from './HallMenu';
+import { HALL_FILL, type HallGame, MENU, type MenuAction, PRACTICE_TEXT } from './HallGame';
 import { LogoShaderUi } from './LogoShaderUi';
 import { groupButtonText } from './ServerGroups';
 
 const LABEL = 'QingKeHuang, QingKeHuangExtra, sans-serif';
+// The button picture drawn a little smaller than its file, and the column set just under the
+// logo (its ribbon ends at y 186): a longer menu is drawn smaller so it never covers the logo.
+const MENU_BUTTON_W = 320;
+const MENU_BUTTON_H = 88;
+const MENU_SPACING = 15;
+const MENU_TOP = 192;
+const MENU_BOTTOM = 592;
+const MENU_SCALE = 0.7;
 
-export { menuColumn };
+/** The column's scale and centre for `n` buttons between the logo and the bottom edge. */
+export function menuColumn(n: number): { scale: number; y: number } {
+  const tall = n * MENU_BUTTON_H + Math.max(0, n - 1) * MENU_SPACING;
+  const scale = Math.min(MENU_SCALE, (MENU_BOTTOM - MENU_TOP) / tall);
+  return { scale, y: MENU_TOP + (tall * scale) / 2 };
+}
 
 /** An image button that clicks and shows its pressed picture while held, and acts when released. */
 export function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
@@ -189,7 +193,7 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         direction="vertical"
         spacing={MENU_SPACING}
         align="center"
-        x={MENU_X}
+        x={200}
         y={column.y}
         anchor="center"
         scale={column.scale}
