@@ -66,9 +66,9 @@ function flakyTitles(suites, path = []) {
   const titles = [];
   for (const suite of suites) {
     const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
-    for (const spec of suite.specs ?? []) {
-      if ((spec.tests ?? []).some((t) => t.status === 'flaky'))
-        titles.push([suite.file, ...here, spec.title].join(' › '));
+    for (const entry of suite.specs ?? []) {
+      if ((entry.tests ?? []).some((t) => t.status === 'flaky'))
+        titles.push([suite.file, ...here, entry.title].join(' › '));
     }
     titles.push(...flakyTitles(suite.suites ?? [], here));
   }
