@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { backToHall, menu, ready, startMatching } from '../e2e/helpers/lobby';
-import { lightNodes } from '../e2e/helpers/memory';
+import { type Memory, settledMemory } from '../e2e/helpers/memory';
 import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
@@ -313,38 +313,11 @@ async function dismissNewSkill(page: Page): Promise<void> {
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-interface Memory {
-  heap: number;
-  nodes: number;
-  listeners: number;
-}
-
-/**
- * The heap, DOM nodes (less the hall's drifting lights) and listeners after two collections,
- * once two readings a moment apart agree on the counts (a store write or an image load still
- * under way ends by itself).
- */
-async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
-  const lights = () => lightNodes(page);
-  let last: Memory | null = null;
-  for (let i = 0; i < 40; i++) {
-    const before = await lights();
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-    if ((await lights()) !== before) continue;
-    const next = {
-      heap: usedSize,
-      nodes: dom.nodes - before,
-      listeners: dom.jsEventListeners,
-    };
-    if (last && next.nodes === last.nodes && next.listeners === last.listeners) return next;
-    last = next;
-    await page.waitForTimeout(250);
-  }
-  if (!last) throw new Error('no reading of the counts');
-  return last;
+/** The settled heap and counts; the last reading when they keep moving (the bench reports it). */
+async function settled(page: Page, cdp: CDPSession): Promise<Memory> {
+  const { memory } = await settledMemory(page, cdp, 40);
+  if (!memory) throw new Error('no reading of the counts');
+  return memory;
 }
 
 interface HeapShares {
@@ -692,7 +665,7 @@ async function matches(token: string, userId: string): Promise<void> {
     // measured in the hall with nothing over it: a victory's confetti runs out on its own clock
     await page.getByTestId('ribbon-effects').waitFor({ state: 'detached', timeout: 20_000 });
     await page.locator('[data-page]').first().waitFor({ state: 'detached', timeout: 10_000 });
-    const mem = await settledMemory(page, cdp);
+    const mem = await settled(page, cdp);
     memory.push(mem);
     const split = m === 2 || m === Math.min(MATCHES, 10) || m === MATCHES;
     if (SNAPSHOTS || split) {

@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { handCodes, menu, openGame, ready, signIn, storeNewSkill } from './helpers/lobby';
-import { lightNodes } from './helpers/memory';
+import { settledMemory } from './helpers/memory';
 
 // "连战者" is the King of every deal with a 20-card airplane (PRACTICE_KING_HAND in
 // playwright.config.ts); in a private room of its own, with bots only, every match is the same
@@ -79,24 +79,9 @@ async function winInPrivateRoom(page: Page): Promise<void> {
   await expect(page.locator('[data-page]')).toHaveCount(0);
 }
 
-/**
- * Nodes (less the hall's drifting lights) and listeners after two collections, once two
- * readings a moment apart agree (a store write or an image load still under way ends by itself).
- */
+/** Nodes (less the hall's drifting lights) and listeners once they settle; a failure when they never do. */
 async function settledCounts(page: Page, cdp: CDPSession): Promise<Counts> {
-  const lights = () => lightNodes(page);
-  let last: Counts | null = null;
-  for (let i = 0; i < 60; i++) {
-    const before = await lights();
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const dom = await cdp.send('Memory.getDOMCounters');
-    if ((await lights()) === before) {
-      const now = { nodes: dom.nodes - before, listeners: dom.jsEventListeners };
-      if (last && now.nodes === last.nodes && now.listeners === last.listeners) return now;
-      last = now;
-    }
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`the counts did not settle: last ${JSON.stringify(last)}`);
+  const { memory, settled } = await settledMemory(page, cdp, 60);
+  if (!settled || !memory) throw new Error(`the counts did not settle: last ${JSON.stringify(memory)}`);
+  return { nodes: memory.nodes, listeners: memory.listeners };
 }
