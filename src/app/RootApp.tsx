@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import './focus.css';
+import './touch.css';
 import { FpsReadout } from '../stage/FpsReadout';
 import { Stage } from '../stage/Stage';
 import { ViewportItemView, WorldView } from '../stage/worldViews';

@@ -89,6 +89,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
             <button
               type="button"
               style={button}
+              data-tap-tall
               data-testid="history-import"
               onClick={() => fileInput.current?.click()}
             >
@@ -97,6 +98,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
             <button
               type="button"
               ref={closeButton}
+              data-tap-tall
               style={{ ...button, background: '#455A64' }}
               onClick={close}
             >

@@ -31,7 +31,16 @@ export function menuColumn(n: number): { scale: number; y: number } {
 }
 
 /** An image button that clicks and shows its pressed picture while held, and acts when released. */
-export function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
+export function MenuButton({
+  text,
+  scale,
+  onRelease,
+}: {
+  text: string;
+  /** the column's scale, so a finger's tap area is sized on screen (app/touch.css) */
+  scale: number;
+  onRelease: () => void;
+}) {
   const [pressed, setPressed] = useState(false);
   const pointer = usePointer({
     onTapDown: () => {
@@ -54,7 +63,7 @@ export function MenuButton({ text, onRelease }: { text: string; onRelease: () =>
       tabIndex={0}
       ariaLabel={text}
       onKeyDown={activateOnKey(() => playEffect('button'), onRelease)}
-      style={{ cursor: 'pointer' }}
+      style={{ cursor: 'pointer', '--tap-scale': `calc(var(--stage-scale, 1) * ${scale})` }}
       {...pointer}
     >
       <img
@@ -201,7 +210,7 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         testid="hall-menu"
       >
         {MENU.map((m) => (
-          <MenuButton key={m.action} text={m.text} onRelease={act(m.action)} />
+          <MenuButton key={m.action} text={m.text} scale={column.scale} onRelease={act(m.action)} />
         ))}
       </Row>
     </div>

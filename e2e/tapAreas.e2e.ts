@@ -1,0 +1,54 @@
+import { expect, type Page, test } from '@playwright/test';
+import { tapMisses } from './helpers/layout';
+import { menu, openGame, signIn } from './helpers/lobby';
+
+// On a phone held sideways the stage is drawn at about two thirds of its size: every control
+// around the table must still take a finger's tap, and a tap on one never lands on its neighbour.
+
+test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
+
+const closeAll = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __game: { game(): { pages: { hideAllPages(): void } } } }).__game
+      .game()
+      .pages.hideAllPages(),
+  );
+
+test('every control of the hall and the pages it opens takes a tap within 20 px', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openGame(page);
+  expect(await tapMisses(page), 'sign-in page').toEqual([]);
+  await signIn(page, '手指');
+  await expect(page.getByTestId('tutorial-offer-no')).toBeVisible();
+  expect(await tapMisses(page), 'tutorial offer').toEqual([]);
+  await page.getByTestId('tutorial-offer-no').tap();
+  expect(await tapMisses(page), 'hall').toEqual([]);
+
+  const opened: [string, () => Promise<void>, string][] = [
+    ['开 始 游 戏', () => menu(page, '开 始 游 戏').tap(), 'room-size-page'],
+    ['收 藏 中 心', () => menu(page, '收 藏 中 心').tap(), 'collection-close'],
+    ['战 绩', () => menu(page, '战 绩').tap(), 'history-import'],
+    ['创 建 房 间', () => menu(page, '创 建 房 间').tap(), 'create-room-page'],
+    ['加 入 房 间', () => menu(page, '加 入 房 间').tap(), 'room-input-page'],
+    ['玩 法', () => menu(page, '玩 法').tap(), 'rules-index'],
+    ['⚙', () => page.getByTestId('aids-gear').tap(), 'aid-settings-page'],
+    ['选择服务器', () => page.getByTestId('server-group-button').tap(), 'server-group-page'],
+    ['单机练习', () => page.getByTestId('practice-button').tap(), 'practice-page'],
+  ];
+  for (const [label, open, shown] of opened) {
+    await open();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    // pages that open with a transition are measured once they stand still
+    await page.waitForTimeout(600);
+    expect(await tapMisses(page), label).toEqual([]);
+    await closeAll(page);
+  }
+
+  await menu(page, '开 始 游 戏').tap();
+  await page.getByTestId('room-size-5').tap();
+  await expect(page.getByTestId('matching-cancel')).toBeVisible();
+  expect(await tapMisses(page), 'matching panel').toEqual([]);
+  await page.getByTestId('matching-cancel').tap();
+  await expect(page.getByTestId('matching-panel')).toHaveCount(0);
+});
+
