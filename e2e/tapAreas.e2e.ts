@@ -52,3 +52,14 @@ test('every control of the hall and the pages it opens takes a tap within 20 px'
   await expect(page.getByTestId('matching-panel')).toHaveCount(0);
 });
 
+test('a tap on a hall menu entry opens its page and touches nothing on it', async ({ page }) => {
+  await openGame(page);
+  await signIn(page, '点按');
+  await page.getByTestId('tutorial-offer-no').tap();
+  // the rules' index has an entry right under "玩 法": the tap's click must not scroll to it
+  await menu(page, '玩 法').tap();
+  const body = page.getByTestId('rules-body');
+  await expect(body).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await body.evaluate((e) => e.scrollTop)).toBe(0);
+});

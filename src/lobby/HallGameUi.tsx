@@ -30,6 +30,20 @@ export function menuColumn(n: number): { scale: number; y: number } {
   return { scale, y: MENU_TOP + (tall * scale) / 2 };
 }
 
+/**
+ * A menu button acts on release, and the page it opens then lies under the finger: the click a
+ * touch screen sends after the release would land on that page (the rules opened at the index
+ * entry under the finger). That one click is not the page's.
+ */
+function swallowTapClick(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, true), 400);
+}
+
 /** An image button that clicks and shows its pressed picture while held, and acts when released. */
 export function MenuButton({
   text,
@@ -49,6 +63,7 @@ export function MenuButton({
     },
     onTapUp: () => {
       setPressed(false);
+      swallowTapClick();
       onRelease();
     },
     onTapCancel: () => setPressed(false),
