@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { tapMisses } from './helpers/layout';
+import { writeReplay } from '../src/history/replayFile';
+import { longFiveSeatRecording } from '../src/history/replayFixture';
+import { boxesOf, overlapsBetween, tapMisses } from './helpers/layout';
 import { menu, openGame, signIn } from './helpers/lobby';
 
 // On a phone held sideways the stage is drawn at about two thirds of its size: every control
@@ -62,4 +64,32 @@ test('a tap on a hall menu entry opens its page and touches nothing on it', asyn
   await expect(body).toBeVisible();
   await page.waitForTimeout(500);
   expect(await body.evaluate((e) => e.scrollTop)).toBe(0);
+});
+
+test('the replay controls take a finger each, and their wider row covers nothing a player reads', async ({
+  page,
+}) => {
+  await openGame(page);
+  await signIn(page, '回放手指');
+  await page.getByTestId('tutorial-offer-no').tap();
+  await menu(page, '战 绩').tap();
+  await expect(page.getByTestId('history-page')).toBeVisible();
+  await page.getByTestId('history-file').setInputFiles({
+    name: 'five.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(writeReplay(longFiveSeatRecording(200))),
+  });
+  await expect(page.getByTestId('replay-page')).toBeVisible();
+  for (let i = 0; i < 12; i++) await page.getByTestId('replay-forward').tap();
+  await expect(page.getByTestId('hand').getByTestId('card').first()).toBeVisible();
+  expect(await tapMisses(page)).toEqual([]);
+  const controls = await boxesOf(page.getByTestId('replay-controls').locator('button, input'), 'control');
+  const read = [
+    ...(await boxesOf(page.getByTestId('hand').getByTestId('card'), 'hand')),
+    ...(await boxesOf(page.getByTestId('seat-avatar'), 'seat')),
+    ...(await boxesOf(page.getByTestId('seat-count'), 'count')),
+    ...(await boxesOf(page.getByTestId('seat-name'), 'name')),
+    ...(await boxesOf(page.getByTestId('info-panel'), 'info')),
+  ];
+  expect(overlapsBetween(controls, read)).toEqual([]);
 });

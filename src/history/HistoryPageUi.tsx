@@ -159,6 +159,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
               <button
                 type="button"
                 data-testid="history-open"
+                data-tap-tall
                 aria-label={`回放 ${row.when} ${row.role} ${row.result}`}
                 onClick={() => void page.openReplay(row.id)}
                 style={{
@@ -193,6 +194,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
                 type="button"
                 style={{ ...button, fontSize: '18px', padding: '2px 8px', width: '110px' }}
                 data-testid="history-export"
+                data-tap-tall
                 onClick={() => void page.exportReplay(row.id)}
               >
                 下载回放
