@@ -147,6 +147,11 @@ function PageFrame({
   );
 }
 
+/** The visible pages that Esc (and the back key) close, bottom first: not the celebrations. */
+export function closablePages(names: readonly PageName[]): PageName[] {
+  return names.filter((n) => !builders.get(n)?.options.passThrough);
+}
+
 /** The visible pages over the game view, in the order they were shown. */
 export function PageLayerUi({ game }: { game: RootGame }) {
   void arrivals.value;
@@ -159,7 +164,7 @@ export function PageLayerUi({ game }: { game: RootGame }) {
         return;
       }
       if (e.key !== 'Escape' || e.defaultPrevented) return;
-      const shown = game.pages.visible.peek().filter((n) => !builders.get(n)?.options.passThrough);
+      const shown = closablePages(game.pages.visible.peek());
       const top = shown[shown.length - 1];
       if (!top) return;
       e.preventDefault();
