@@ -8,6 +8,11 @@ test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true
 
 test('the back key closes the dialog, then the page, and leaves the game where it was', async ({ page }) => {
   await openGame(page);
+  // signed out, the hall under the sign-in page does nothing: neither Esc nor the key takes it away
+  const login = page.getByTestId('login-page');
+  await page.keyboard.press('Escape');
+  await expect(login).toBeVisible();
+  expect(await page.evaluate(() => history.state)).toBeNull();
   await signIn(page, '返回键');
   await page.getByTestId('tutorial-offer-no').tap();
   const url = page.url();

@@ -4,7 +4,7 @@
 // nothing open the key does what it always did.
 import { effect } from '@preact/signals';
 import { messageDialogs } from './dialog';
-import { closablePages } from './pageRegistry';
+import { escapeTarget } from './pageRegistry';
 import type { RootGame } from './rootGame';
 
 const STATE = 'game-back-key';
@@ -13,7 +13,7 @@ export function installBackKey(game: RootGame, win: Window = window): () => void
   // a reload keeps the entry the last visit left on top
   let armed = (win.history.state as { [STATE]?: boolean } | null)?.[STATE] === true;
   const somethingOpen = () =>
-    messageDialogs.peek().length > 0 || closablePages(game.pages.visible.peek()).length > 0;
+    messageDialogs.peek().length > 0 || escapeTarget(game.pages.visible.peek()) !== null;
   const arm = () => {
     if (armed || !somethingOpen()) return;
     win.history.pushState({ [STATE]: true }, '');
