@@ -71,3 +71,61 @@ export async function shownSkillCards(page: Page): Promise<Named[]> {
   }
   return out;
 }
+
+/**
+ * Controls a finger misses on this screen: each control must take a tap anywhere on what it
+ * shows and up to 20 px from its centre, unless that point lies nearer to another control that
+ * takes it. A control under a page, and points off the stage, are not asked about.
+ */
+export function tapMisses(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = 'button, select, input, [role=button], [role=tab], [role=switch], [role=radio], a[href]';
+    const stage = document.querySelector('[data-testid="stage"]')?.getBoundingClientRect();
+    if (!stage) return ['no stage'];
+    const shown = (e: Element) => {
+      const s = getComputedStyle(e);
+      const b = e.getBoundingClientRect();
+      return s.visibility !== 'hidden' && b.width > 0 && b.height > 0 && !e.closest('[inert]');
+    };
+    const name = (e: Element) =>
+      `${e.getAttribute('data-testid') ?? e.tagName.toLowerCase()} "${(e.textContent || e.getAttribute('aria-label') || '').trim().slice(0, 12)}"`;
+    const at = (x: number, y: number) => document.elementFromPoint(x, y)?.closest(controls) ?? null;
+    const distance = (b: DOMRect, x: number, y: number) =>
+      Math.hypot(Math.max(b.left - x, 0, x - b.right), Math.max(b.top - y, 0, y - b.bottom));
+    const onStage = (x: number, y: number) =>
+      x >= stage.left &&
+      x <= stage.right &&
+      y >= stage.top &&
+      y <= stage.bottom &&
+      x < innerWidth &&
+      y < innerHeight;
+    const misses: string[] = [];
+    for (const e of document.querySelectorAll(controls)) {
+      if (!shown(e)) continue;
+      const b = e.getBoundingClientRect();
+      const cx = b.x + b.width / 2;
+      const cy = b.y + b.height / 2;
+      if (!onStage(cx, cy) || at(cx, cy) !== e) continue;
+      const points: [number, number][] = [
+        [cx + 19.5, cy],
+        [cx - 19.5, cy],
+        [cx, cy + 19.5],
+        [cx, cy - 19.5],
+      ];
+      // inside, away from rounded corners
+      for (const fx of [0.15, 0.5, 0.85])
+        for (const fy of [0.15, 0.5, 0.85]) points.push([b.x + b.width * fx, b.y + b.height * fy]);
+      for (const [x, y] of points) {
+        if (!onStage(x, y)) continue;
+        const got = at(x, y);
+        if (got === e) continue;
+        const inside = distance(b, x, y) === 0;
+        if (got && !inside && distance(got.getBoundingClientRect(), x, y) < distance(b, x, y)) continue;
+        misses.push(
+          `${name(e)} at ${Math.round(x - cx)},${Math.round(y - cy)}: ${got ? name(got) : 'nothing'}`,
+        );
+      }
+    }
+    return misses;
+  });
+}

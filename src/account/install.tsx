@@ -10,7 +10,8 @@ import { signinUrl } from './signinUrl';
 import { type AfterSignIn, LOGIN_PAGE, TapTapLogin } from './TapTapLogin';
 
 export function installAccount(after: AfterSignIn, channel?: NativeChannel): void {
-  registerPage(LOGIN_PAGE, LoginPageUi);
+  // signed out, the hall under it does nothing: Esc and the back key leave it
+  registerPage(LOGIN_PAGE, LoginPageUi, { kept: true });
   onTapLoginResult((args) => {
     TapTapLogin.handleResult(args, after).catch((err: unknown) => logger.error('tapLoginResult error ', err));
   });

@@ -51,6 +51,7 @@ export function AidSettingsPageUi({ game }: { game: RootGame }) {
               role="switch"
               aria-checked={on}
               data-testid={`aid-${name}`}
+              data-tap-tall
               onClick={() => game.aidSettings.toggle(name)}
               style={{
                 display: 'flex',

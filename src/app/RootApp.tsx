@@ -1,9 +1,11 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import './focus.css';
+import './touch.css';
 import { FpsReadout } from '../stage/FpsReadout';
 import { Stage } from '../stage/Stage';
 import { ViewportItemView, WorldView } from '../stage/worldViews';
 import { AnnouncerUi } from './AnnouncerUi';
+import { installBackKey } from './backKey';
 import { requestFullscreenOnFirstGesture } from './fullscreen';
 import { loadFirstScreenImages } from './gameAssets';
 import { currentLocale } from './i18n';
@@ -47,6 +49,7 @@ export function GameScreen({ game }: { game: RootGame }) {
       game.dispose();
     };
   }, [game]);
+  useEffect(() => installBackKey(game), [game]);
   const loaded = game.loaded.value;
   return (
     <Stage

@@ -15,6 +15,8 @@ export type PageLoader = () => Promise<PageBuilder>;
 export interface PageOptions {
   /** taps outside the page's own elements reach what is below (celebrations) */
   passThrough?: boolean;
+  /** Esc and the back key leave it open: nothing under it works without it (the sign-in) */
+  kept?: boolean;
 }
 
 interface Entry {
@@ -147,6 +149,16 @@ function PageFrame({
   );
 }
 
+/**
+ * The page Esc (and the back key) closes: the top one of those visible but the celebrations, or
+ * none when that one is kept.
+ */
+export function escapeTarget(names: readonly PageName[]): PageName | null {
+  const shown = names.filter((n) => !builders.get(n)?.options.passThrough);
+  const top = shown[shown.length - 1];
+  return top && !builders.get(top)?.options.kept ? top : null;
+}
+
 /** The visible pages over the game view, in the order they were shown. */
 export function PageLayerUi({ game }: { game: RootGame }) {
   void arrivals.value;
@@ -159,8 +171,7 @@ export function PageLayerUi({ game }: { game: RootGame }) {
         return;
       }
       if (e.key !== 'Escape' || e.defaultPrevented) return;
-      const shown = game.pages.visible.peek().filter((n) => !builders.get(n)?.options.passThrough);
-      const top = shown[shown.length - 1];
+      const top = escapeTarget(game.pages.visible.peek());
       if (!top) return;
       e.preventDefault();
       game.pages.hidePage(top);

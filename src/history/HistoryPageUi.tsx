@@ -89,6 +89,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
             <button
               type="button"
               style={button}
+              data-tap-tall
               data-testid="history-import"
               onClick={() => fileInput.current?.click()}
             >
@@ -97,6 +98,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
             <button
               type="button"
               ref={closeButton}
+              data-tap-tall
               style={{ ...button, background: '#455A64' }}
               onClick={close}
             >
@@ -157,6 +159,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
               <button
                 type="button"
                 data-testid="history-open"
+                data-tap-tall
                 aria-label={`回放 ${row.when} ${row.role} ${row.result}`}
                 onClick={() => void page.openReplay(row.id)}
                 style={{
@@ -191,6 +194,7 @@ export function HistoryPageUi({ game }: { game: RootGame }) {
                 type="button"
                 style={{ ...button, fontSize: '18px', padding: '2px 8px', width: '110px' }}
                 data-testid="history-export"
+                data-tap-tall
                 onClick={() => void page.exportReplay(row.id)}
               >
                 下载回放

@@ -32,7 +32,8 @@ const group = {
   height: `${BAND_H}px`,
   display: 'flex',
   alignItems: 'center',
-  gap: '6px',
+  // wider on a touch screen, so a finger's area around each button stays its own (app/touch.css)
+  gap: 'var(--tap-gap, 6px)',
   padding: '0 6px',
   boxSizing: 'border-box',
   background: 'rgba(0,0,0,0.5)',

@@ -271,6 +271,7 @@ export function RulesPageUi({ game }: { game: RootGame }) {
               <li key={entry.id}>
                 <button
                   type="button"
+                  data-tap-tall
                   onClick={() => goTo(entry.id)}
                   style={{
                     ...buttonStyle,

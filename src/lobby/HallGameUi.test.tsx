@@ -10,7 +10,7 @@ const view = setUpViewHost();
 it('a menu button clicks and shows its pressed picture on tap-down, and acts only on tap-up', async () => {
   let acted = 0;
   act(() => {
-    render(<MenuButton text="开 始 游 戏" onRelease={() => acted++} />, view.host);
+    render(<MenuButton text="开 始 游 戏" scale={0.7} onRelease={() => acted++} />, view.host);
   });
   const el = view.host.querySelector('[data-testid="menu-button"]') as HTMLElement;
   const picture = () => el.querySelector('img')?.getAttribute('src') ?? '';

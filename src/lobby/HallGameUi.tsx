@@ -30,8 +30,31 @@ export function menuColumn(n: number): { scale: number; y: number } {
   return { scale, y: MENU_TOP + (tall * scale) / 2 };
 }
 
+/**
+ * A menu button acts on release, and the page it opens then lies under the finger: the click a
+ * touch screen sends after the release would land on that page (the rules opened at the index
+ * entry under the finger). That one click is not the page's.
+ */
+function swallowTapClick(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, true), 400);
+}
+
 /** An image button that clicks and shows its pressed picture while held, and acts when released. */
-export function MenuButton({ text, onRelease }: { text: string; onRelease: () => void }) {
+export function MenuButton({
+  text,
+  scale,
+  onRelease,
+}: {
+  text: string;
+  /** the column's scale, so a finger's tap area is sized on screen (app/touch.css) */
+  scale: number;
+  onRelease: () => void;
+}) {
   const [pressed, setPressed] = useState(false);
   const pointer = usePointer({
     onTapDown: () => {
@@ -40,6 +63,7 @@ export function MenuButton({ text, onRelease }: { text: string; onRelease: () =>
     },
     onTapUp: () => {
       setPressed(false);
+      swallowTapClick();
       onRelease();
     },
     onTapCancel: () => setPressed(false),
@@ -54,7 +78,7 @@ export function MenuButton({ text, onRelease }: { text: string; onRelease: () =>
       tabIndex={0}
       ariaLabel={text}
       onKeyDown={activateOnKey(() => playEffect('button'), onRelease)}
-      style={{ cursor: 'pointer' }}
+      style={{ cursor: 'pointer', '--tap-scale': `calc(var(--stage-scale, 1) * ${scale})` }}
       {...pointer}
     >
       <img
@@ -201,7 +225,7 @@ export function HallGameUi({ world: hall }: { world: HallGame }) {
         testid="hall-menu"
       >
         {MENU.map((m) => (
-          <MenuButton key={m.action} text={m.text} onRelease={act(m.action)} />
+          <MenuButton key={m.action} text={m.text} scale={column.scale} onRelease={act(m.action)} />
         ))}
       </Row>
     </div>

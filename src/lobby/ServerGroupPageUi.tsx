@@ -43,7 +43,7 @@ export function ServerGroupPageUi({ game, group }: { game: RootGame; group: Chos
         >
           选择服务器
         </h2>
-        <div style={{ display: 'flex', gap: '24px', overflowX: 'auto', paddingBottom: '8px' }}>
+        <div data-tap-row style={{ display: 'flex', gap: '24px', overflowX: 'auto' }}>
           {entries.map((entry) => (
             <button
               key={entry.code || entry.name}

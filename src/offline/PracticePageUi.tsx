@@ -58,6 +58,8 @@ export function PracticePageUi({
           width: `${PANEL}px`,
           height: `${PANEL}px`,
           transform: `translate(-50%, -50%) scale(${FIT})`,
+          // a finger's tap area is sized on screen (app/touch.css)
+          '--tap-scale': `calc(var(--stage-scale, 1) * ${FIT})`,
           backgroundImage: `url("${imageUrl('bg/bg_vs.png')}")`,
           backgroundSize: 'cover',
           borderRadius: '10px',

@@ -90,6 +90,8 @@ export function CardShopPageUi({ game, pages }: { game: RootGame; pages: MatchPa
                 width: `${ROW_W}px`,
                 height: `${ROW_H}px`,
                 transform: `scale(${ROW_SCALE})`,
+                // a finger's tap area is sized on screen (app/touch.css)
+                '--tap-scale': `calc(var(--stage-scale, 1) * ${BOX_SCALE * ROW_SCALE})`,
                 transformOrigin: 'top left',
               }}
             >

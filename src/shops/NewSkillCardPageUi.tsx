@@ -230,6 +230,8 @@ export function NewSkillCardPageUi({ game, api }: { game: RootGame; api: SkillRe
           height: `${COLUMN_H}px`,
           flex: 'none',
           transform: `scale(${FIT})`,
+          // a finger's tap area is sized on screen (app/touch.css)
+          '--tap-scale': `calc(var(--stage-scale, 1) * ${FIT})`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -58,6 +58,8 @@ export function Stage({ world, viewport, pages, covered = false }: StageProps) {
             background: '#242424',
             transformOrigin: '0 0',
             transform: `translate(${f.left}px, ${f.top}px) scale(${f.scale})`,
+            // the pages size their tap areas in screen pixels from it (app/touch.css)
+            '--stage-scale': String(f.scale),
             userSelect: 'none',
             touchAction: 'none',
           }}
