@@ -9,7 +9,8 @@
 // BENCH_PARTS (a comma list of cold, offline, matches; all by default) picks what runs, e.g.
 // BENCH_PARTS=matches BENCH_MATCHES=30 for the heap, node and listener curve alone;
 // BENCH_HEAP_SNAPSHOTS=folder keeps a heap snapshot after every match; BENCH_TRACE=file writes a
-// Chromium performance trace of the second match there.
+// Chromium performance trace of the second match there (`npx tsx bench/traceFrames.ts file` lists the
+// deal's long frames and what ran in each).
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

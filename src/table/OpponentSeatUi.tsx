@@ -66,42 +66,52 @@ export function OpponentSeatUi({ item }: { item: OpponentSeat }) {
       >
         <BoxLabel text={item.name} color="#000" size={25} margin={5} testid="seat-name" />
       </Node>
-      {item.cardCount.value !== null && (
-        <Node x={size / 2} y={size} anchor="topCenter" interactive={false}>
-          <div
-            data-testid="seat-count"
-            style={{
-              marginTop: '6px',
-              display: 'flex',
-              alignItems: 'center',
-              gap: '8px',
-              fontFamily: 'Lobster, cursive',
-              fontSize: '30px',
-              lineHeight: 1,
-              color: '#fff',
-              padding: '4px 12px 6px 8px',
-              borderRadius: '14px',
-              background: 'rgba(0,0,0,0.6)',
-              border: '2px solid rgba(255,213,79,0.8)',
-            }}
-          >
-            <span
-              style={{
-                display: 'inline-block',
-                width: '18px',
-                height: '26px',
-                borderRadius: '3px',
-                border: '2px solid #fff',
-                background: 'repeating-linear-gradient(45deg,#1565c0 0 3px,#0d47a1 3px 6px)',
-              }}
-            />
-            {item.cardCount.value}
-          </div>
-        </Node>
-      )}
+      <SeatCountUi count={item.cardCount} size={size} />
       {item.speaking.value > 0 && <SpeakingIndicatorUi x={size / 2} y={size / 2} />}
       <div style={{ position: 'absolute', left: 0, top: 0, zIndex: 1 }}>
         <PlayAreaUi content={item.playArea.value} x={size / 2 + ax} y={size / 2 + ay} side={item.side} />
+      </div>
+    </Node>
+  );
+}
+
+/**
+ * The seat's card count. It reads the count itself, so a count that changes as the cards are
+ * dealt and played redraws this label alone, not the seat.
+ */
+function SeatCountUi({ count, size }: { count: Signal<number | null>; size: number }) {
+  const n = count.value;
+  if (n === null) return null;
+  return (
+    <Node x={size / 2} y={size} anchor="topCenter" interactive={false}>
+      <div
+        data-testid="seat-count"
+        style={{
+          marginTop: '6px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          fontFamily: 'Lobster, cursive',
+          fontSize: '30px',
+          lineHeight: 1,
+          color: '#fff',
+          padding: '4px 12px 6px 8px',
+          borderRadius: '14px',
+          background: 'rgba(0,0,0,0.6)',
+          border: '2px solid rgba(255,213,79,0.8)',
+        }}
+      >
+        <span
+          style={{
+            display: 'inline-block',
+            width: '18px',
+            height: '26px',
+            borderRadius: '3px',
+            border: '2px solid #fff',
+            background: 'repeating-linear-gradient(45deg,#1565c0 0 3px,#0d47a1 3px 6px)',
+          }}
+        />
+        {n}
       </div>
     </Node>
   );

@@ -166,6 +166,36 @@ describe('deal and lay out', () => {
     expect(view.cards.peek().every((c) => !c.faceDown.peek())).toBe(true);
   });
 
+  it('holds the cards still to come where they will sit once down, at every step of the deal', () => {
+    const view = hand();
+    const cards = dealt();
+    view.deal(cards);
+    const order = ['j17', 'x15', 'm10', 'f7', 'h3'];
+    const ahead: Record<string, number> = {};
+    for (let step = 0; step <= 5; step++) {
+      const held = view.cards.peek().map((c) => c.code);
+      expect([...held, ...view.coming.peek().map((c) => c.code)]).toEqual(order);
+      expect(view.comingSlots.peek().map((s) => s.card)).toEqual(view.coming.peek());
+      for (const s of view.comingSlots.peek()) ahead[`${s.card.code}@${step}`] = s.left;
+      vi.advanceTimersByTime(80);
+    }
+    expect(view.coming.peek()).toEqual([]);
+    // each card lands exactly where it was held while it came
+    const down = Object.fromEntries(view.slots.peek().map((s) => [s.card.code, s.left]));
+    for (const [key, left] of Object.entries(ahead)) expect(left, key).toBe(down[key.split('@')[0]]);
+  });
+
+  it('holds nothing to come for a card already in the hand, and nothing once a deal is replaced', () => {
+    const { view, cards } = filled(3);
+    view.layOut([cards[0]], { interval: 50 });
+    expect(view.coming.peek()).toEqual([cards[0]]);
+    expect(view.comingSlots.peek()).toEqual([]);
+    view.deal(dealt());
+    vi.advanceTimersByTime(80);
+    view.deal([]);
+    expect([view.coming.peek(), view.comingSlots.peek()]).toEqual([[], []]);
+  });
+
   it('keeps the hand face down under "Z009"', () => {
     const view = hand(['Z009']);
     view.deal(dealt());
@@ -182,6 +212,7 @@ describe('deal and lay out', () => {
     view.deal(dealt());
     vi.advanceTimersByTime(2 * 80);
     leave(view);
+    expect(view.coming.peek().map((c) => c.code)).toEqual(['m10', 'f7']);
     vi.advanceTimersByTime(3000);
     expect(view.cards.peek().map((c) => c.code)).toEqual(['j17', 'x15', 'm10', 'f7']);
   });

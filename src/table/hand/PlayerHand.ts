@@ -1,6 +1,6 @@
 // The local hand: its cards in card order, their layout and scale as numbers, selection by
 // tap and by swipe, and the content operations the dispatcher calls.
-import { computed, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import type { MatchContext } from '../../app/matchContext';
 import { statusesDo } from '../../protocol';
 import { sortCards } from '../../rules';
@@ -79,12 +79,24 @@ export class PlayerHand {
   readonly slots = computed<CardSlot[]>(() => slotsOf(this.cards.value));
   /** Width of the row before scaling. */
   readonly unscaledWidth = computed(() => unscaledWidthOf(this.cards.value));
+  /** the cards a running lay-out (a deal) has still to add, in the order it adds them */
+  readonly coming = signal<readonly PlayingCard[]>([]);
+  /**
+   * Where the coming cards will sit once they are down, after the cards held now (a card
+   * already held keeps its place until it moves). The view draws them there ahead, unseen, so
+   * that a card dealt is only shown, not built and laid out in the middle of the deal.
+   */
+  readonly comingSlots = computed<CardSlot[]>(() => {
+    const cards = this.cards.value;
+    const held = new Set(cards);
+    const fresh = this.coming.value.filter((c) => !held.has(c));
+    return fresh.length === 0 ? [] : slotsOf([...cards, ...fresh]).slice(cards.length);
+  });
 
   /** cards on their way in, and removals already done by stopping one of them, by code */
   private readonly incoming: { code: string; stopped: boolean }[] = [];
   private readonly settled = new Map<string, number>();
   private layOutTimer: ReturnType<typeof setInterval> | null = null;
-  private queued: PlayingCard[] = [];
   private swipe: Swipe | null = null;
   private disposed = false;
 
@@ -369,11 +381,14 @@ export class PlayerHand {
       return;
     }
     this.stopLayOut();
-    this.queued = [...list];
+    this.coming.value = list;
     this.layOutTimer = setInterval(() => {
-      const card = this.queued.shift();
+      const [card, ...rest] = this.coming.peek();
       if (card) {
-        this.append(card);
+        batch(() => {
+          this.coming.value = rest;
+          this.append(card);
+        });
         return;
       }
       this.stopLayOut();
@@ -441,7 +456,7 @@ export class PlayerHand {
   private stopLayOut(): void {
     if (this.layOutTimer) clearInterval(this.layOutTimer);
     this.layOutTimer = null;
-    this.queued = [];
+    if (this.coming.peek().length > 0) this.coming.value = [];
   }
 
   /**
@@ -449,13 +464,14 @@ export class PlayerHand {
    * mid-deal) is never laid down: otherwise it would arrive after it had gone.
    */
   private dropQueued(code: string): void {
-    const i = this.queued.findIndex((c) => c.code === code);
-    if (i >= 0) this.queued.splice(i, 1);
+    const queued = this.coming.peek();
+    const i = queued.findIndex((c) => c.code === code);
+    if (i >= 0) this.coming.value = [...queued.slice(0, i), ...queued.slice(i + 1)];
   }
 
   /** The cards a running lay-out (a deal) has still to add. */
   stillToLayOut(): readonly PlayingCard[] {
-    return this.queued;
+    return this.coming.peek();
   }
 }
 

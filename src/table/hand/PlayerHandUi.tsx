@@ -1,6 +1,7 @@
 import { Node } from '../../stage/Node';
 import { usePointer } from '../../stage/usePointer';
 import type { PlayerHand } from './PlayerHand';
+import type { PlayingCard } from './PlayingCard';
 import { PlayingCardUi } from './PlayingCardUi';
 
 const LIFT_ROOM = 20;
@@ -11,8 +12,9 @@ const LIFT_ROOM = 20;
  */
 export function PlayerHandUi({ item: hand }: { item: PlayerHand }) {
   const slots = hand.slots.value;
+  const coming = hand.comingSlots.value;
   const width = Math.max(1, hand.unscaledWidth.value);
-  const height = slots.reduce((m, s) => Math.max(m, s.card.height), 0) + LIFT_ROOM;
+  const height = [...slots, ...coming].reduce((m, s) => Math.max(m, s.card.height), 0) + LIFT_ROOM;
   const focus = hand.focus.value < 0 ? -1 : Math.min(hand.focus.value, slots.length - 1);
   const pointer = usePointer(
     {
@@ -48,24 +50,55 @@ export function PlayerHandUi({ item: hand }: { item: PlayerHand }) {
       {...pointer}
       style={{ transition: 'transform 120ms ease-out' }}
     >
-      {slots.map((s, i) => (
-        <div
+      {/* one list, so that a card dealt keeps the element it was drawn in while it came */}
+      {[...slots, ...coming].map((s, i) => (
+        <HandSlot
           key={s.card.uid}
-          data-focused={i === focus ? '' : undefined}
-          style={{
-            position: 'absolute',
-            left: `${s.left}px`,
-            top: `${height - s.card.height}px`,
-            transform: `translateY(${s.card.lift.value}px)`,
-            transition: 'transform 70ms ease-out',
-            willChange: 'transform',
-          }}
-        >
-          <PlayingCardUi card={s.card} />
-          {i === focus && <FocusRing width={s.card.width} height={s.card.height} />}
-        </div>
+          card={s.card}
+          left={s.left}
+          top={height - s.card.height}
+          focused={i === focus}
+          coming={i >= slots.length}
+        />
       ))}
     </Node>
+  );
+}
+
+interface SlotProps {
+  card: PlayingCard;
+  left: number;
+  top: number;
+  focused: boolean;
+  coming: boolean;
+}
+
+/**
+ * One card in its place. It reads its card's signals, so a redraw of the hand passes over it
+ * while its props stay the same: a card dealt or played redraws only the cards whose place or
+ * focus changed, and a card's own lift, face and turn redraw that card alone. A coming card is
+ * drawn in its place already, on its own layer at no opacity, so that dealing it changes only
+ * its opacity: no card is built, laid out or painted in the middle of the deal.
+ */
+function HandSlot({ card, left, top, focused, coming }: SlotProps) {
+  return (
+    <div
+      data-focused={focused ? '' : undefined}
+      aria-hidden={coming ? 'true' : undefined}
+      style={{
+        position: 'absolute',
+        left: `${left}px`,
+        top: `${top}px`,
+        transform: `translateY(${card.lift.value}px)`,
+        transition: 'transform 70ms ease-out',
+        willChange: 'transform',
+        opacity: coming ? 0 : undefined,
+        pointerEvents: coming ? 'none' : undefined,
+      }}
+    >
+      <PlayingCardUi card={card} testid={coming ? 'card-coming' : 'card'} />
+      {focused && <FocusRing width={card.width} height={card.height} />}
+    </div>
   );
 }
 

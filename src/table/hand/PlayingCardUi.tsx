@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { cardAtlas } from '../../app/gameAssets';
 import { shakeKeyframes } from '../../skills/ShakeDestroyEffect';
 import { Node } from '../../stage/Node';
@@ -20,7 +20,9 @@ export function PlayingCardUi({ card, testid = 'card' }: { card: PlayingCard; te
   useFx(card.fx, fxBox);
 
   const turn = card.turn.value;
-  useEffect(() => {
+  // started with the redraw that asks for it, not a frame later: the model swaps face and back
+  // on its own clock, half-way through
+  useLayoutEffect(() => {
     const el = turnBox.current;
     if (!turn || !el || typeof el.animate !== 'function') return;
     // Edge-on half-way, where the model swaps face and back; never shown mirrored.
