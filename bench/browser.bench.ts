@@ -17,8 +17,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { backToHall, menu, ready, startMatching } from '../e2e/helpers/lobby';
-import { type Memory, settledMemory } from '../e2e/helpers/memory';
+import { menu } from '../e2e/helpers/lobby';
+import { type Memory, SOUND_WATCH, settledMemory } from '../e2e/helpers/memory';
 import { chromeFlags } from '../scripts/chromeFlags';
 import { ensureChromium, root } from '../scripts/ensure.mjs';
 import { signIn } from '../server/testing/clients';
@@ -301,14 +301,14 @@ function frameFigures(frames: number[], from: number, to: number): { fps: number
 
 /** A level-up grants a skill whose page lies over the hall; a tap on its card stores it. */
 async function dismissNewSkill(page: Page): Promise<void> {
-  const card = page.getByTestId('new-skill-card');
   for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(300);
-    if (!(await card.isVisible().catch(() => false))) {
-      if ((await page.getByTestId('new-skill-page').count()) === 0) return;
+    const card = await drive<Place | false>(page, 'newSkill');
+    if (card) {
+      await tap(page, card);
       continue;
     }
-    await card.click({ timeout: 2000 }).catch(() => {});
+    if ((await page.evaluate(() => document.querySelector('[data-testid="new-skill-page"]'))) === null)
+      return;
   }
 }
 
@@ -557,6 +557,28 @@ const TURN_WATCH = `
         return card ? card : late ? false : undefined;
       }, 1000).then((card) => (card ? centres([card]).then((at) => at(card)) : false)),
     });
+    // the hall's steps between matches, read the same way: the browser tests' locators would run
+    // the driver's own script in the page after every match, and its code would grow in the
+    // heap that is measured there
+    const find = (sel, text) =>
+      [...document.querySelectorAll(sel)].find((el) => text === undefined || el.textContent.trim() === text.trim());
+    Object.assign(window.__drive, {
+      /** where the element that \`sel\` (with the text \`text\`) finds is, once it shows; null when it never does */
+      at: (sel, text, ms) =>
+        until((late) => find(sel, text) ?? (late ? null : undefined), ms).then((el) =>
+          el ? centres([el]).then((at) => (el.isConnected ? at(el) : null)) : null,
+        ),
+      /** true once nothing that \`sel\` (with \`text\`) finds is left, false after \`ms\`; polled, as a text may change in place */
+      gone: (sel, text, ms) => new Promise((resolve) => {
+        const deadline = performance.now() + ms;
+        const poll = () => {
+          if (!find(sel, text)) resolve(true);
+          else if (performance.now() > deadline) resolve(false);
+          else setTimeout(poll, 100);
+        };
+        poll();
+      }),
+    });
   })();
 `;
 
@@ -578,10 +600,62 @@ type Next =
       selected: number;
     };
 
-type Drive = Record<'dealt' | 'next' | 'selected' | 'turnOver' | 'newSkill', () => Promise<unknown>>;
+type Drive = Record<'dealt' | 'next' | 'selected' | 'turnOver' | 'newSkill', () => Promise<unknown>> &
+  Record<'at' | 'gone', (sel: string, text: string | undefined, ms: number) => Promise<unknown>>;
 
-const drive = <T>(page: Page, step: keyof Drive) =>
+const drive = <T>(page: Page, step: Exclude<keyof Drive, 'at' | 'gone'>) =>
   page.evaluate((s) => (window as unknown as { __drive: Drive }).__drive[s](), step) as Promise<T>;
+
+/** Taps the element `sel` (with the text `text`) finds once it shows; fails when it never does. */
+async function tapOn(page: Page, sel: string, text?: string, ms = 20_000): Promise<void> {
+  const at = (await page.evaluate(
+    ([s, t, w]) => (window as unknown as { __drive: Drive }).__drive.at(s, t ?? undefined, w),
+    [sel, text ?? null, ms] as const,
+  )) as Place | null;
+  if (!at) throw new Error(`${sel}${text ? ` "${text}"` : ''} did not show`);
+  await tap(page, at);
+}
+
+/** Waits until the element `sel` (with the text `text`) finds is gone; fails when it stays. */
+async function untilGone(page: Page, sel: string, text?: string, ms = 20_000): Promise<void> {
+  const gone = await page.evaluate(
+    ([s, t, w]) => (window as unknown as { __drive: Drive }).__drive.gone(s, t ?? undefined, w),
+    [sel, text ?? null, ms] as const,
+  );
+  if (!gone) throw new Error(`${sel}${text ? ` "${text}"` : ''} stayed`);
+}
+
+/** Waits until the element `sel` finds shows; fails when it never does. */
+async function untilShown(page: Page, sel: string, ms = 20_000): Promise<void> {
+  const at = await page.evaluate(
+    ([s, w]) => (window as unknown as { __drive: Drive }).__drive.at(s, undefined, w),
+    [sel, ms] as const,
+  );
+  if (!at) throw new Error(`${sel} did not show`);
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** "开 始 游 戏", three seats, and the table the matching leads to; taps, as a player's. */
+async function startThreeSeats(page: Page): Promise<void> {
+  await tapOn(page, byTestId('menu-button'), '开 始 游 戏');
+  await tapOn(page, byTestId('room-size-3'));
+  await untilShown(page, byTestId('table'));
+  await untilGone(page, byTestId('matching-panel'));
+}
+
+/** "准备", until the table has taken it. */
+async function readyUp(page: Page): Promise<void> {
+  await tapOn(page, byTestId('ready'), '准备');
+  await untilGone(page, byTestId('ready'), '准备');
+}
+
+/** "返回大厅" from the result popup: the hall again, the popup gone. */
+async function toHall(page: Page): Promise<void> {
+  await tapOn(page, `${byTestId('result-popup')} ${byTestId('result-hall')}`);
+  await untilShown(page, byTestId('hall'));
+  await untilGone(page, byTestId('result-popup'));
+}
 
 const tap = (page: Page, at: Place) => page.mouse.click(at.x, at.y);
 
@@ -631,6 +705,7 @@ async function matches(token: string, userId: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 1250, height: 600 } });
   await instrument(context, token, userId);
   await context.addInitScript({ content: TURN_WATCH });
+  await context.addInitScript({ content: SOUND_WATCH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
@@ -647,9 +722,9 @@ async function matches(token: string, userId: string): Promise<void> {
   for (let m = 1; m <= MATCHES; m++) {
     const tracing = m === 2 && process.env.BENCH_TRACE;
     if (tracing) await browser.startTracing(page, { path: tracing, screenshots: false });
-    await startMatching(page, 3);
+    await startThreeSeats(page);
     const tableAt = await now(page);
-    await ready(page);
+    await readyUp(page);
     // the deal: the first cards fly into the hand, the rest follow for about two seconds
     const dealAt = await drive<number>(page, 'dealt');
     const resultAt = await playLean(page);
@@ -661,11 +736,11 @@ async function matches(token: string, userId: string): Promise<void> {
     });
     deal.push(frameFigures(bench.frames, dealAt, dealAt + DEAL_MS));
     play.push(frameFigures(bench.frames, dealAt + DEAL_MS, resultAt));
-    await backToHall(page);
+    await toHall(page);
     await dismissNewSkill(page);
     // measured in the hall with nothing over it: a victory's confetti runs out on its own clock
-    await page.getByTestId('ribbon-effects').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.locator('[data-page]').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await untilGone(page, byTestId('ribbon-effects'));
+    await untilGone(page, '[data-page]', undefined, 10_000);
     const mem = await settled(page, cdp);
     memory.push(mem);
     const split = m === 2 || m === Math.min(MATCHES, 10) || m === MATCHES;

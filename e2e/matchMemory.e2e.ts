@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { handCodes, menu, openGame, ready, signIn, storeNewSkill } from './helpers/lobby';
-import { settledMemory } from './helpers/memory';
+import { SOUND_WATCH, settledMemory } from './helpers/memory';
 
 // "连战者" is the King of every deal with a 20-card airplane (PRACTICE_KING_HAND in
 // playwright.config.ts); in a private room of its own, with bots only, every match is the same
@@ -24,6 +24,7 @@ test('a whole match leaves as many listeners and DOM nodes as the one before it,
   page.on('console', (m) => {
     if (m.type() === 'debug') debugLines.push(m.text());
   });
+  await page.addInitScript({ content: SOUND_WATCH });
   await openGame(page);
   await signIn(page, '连战者');
   const cdp = await page.context().newCDPSession(page);
