@@ -49,7 +49,7 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
   const scale = count > FULL_SIZE_CARDS ? FULL_SIZE_CARDS / count : 1;
   // the dimmed table first (in the task of the message that opened the shop), then the panel,
   // then one card a frame, each in a box of its size held from the start
-  const staged = useStaged(1 + 2 * count);
+  const staged = useStaged(1 + count);
   const panel = staged >= 1;
   useEffect(() => {
     const el = column.current;
@@ -59,9 +59,9 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
     const a = el.animate(entranceKeyframes(), { duration: 400, composite: 'replace' });
     return () => a.cancel();
   }, [panel]);
-  const drawn = (i: number) => staged >= 2 + i;
-  // the details under each face, unseen until a tap turns the card, come last
-  const detailed = (i: number) => staged >= 2 + count + i;
+  // the panel lays out whole, every card unseen; then one card a frame is shown, which paints it
+  // and lays out nothing
+  const shown = (i: number) => staged >= 2 + i;
   return (
     <div
       data-testid="skill-shop-page"
@@ -110,20 +110,10 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
             }}
           >
             {cards.length === 0
-              ? [0, 1].map((i) => (drawn(i) ? <LockedCard key={i} /> : <CardRoom key={i} scale={1} />))
-              : cards.map((card, i) =>
-                  drawn(i) ? (
-                    <OfferCardUi
-                      key={card.info.code}
-                      card={card}
-                      onBuy={buy}
-                      scale={scale}
-                      details={detailed(i)}
-                    />
-                  ) : (
-                    <CardRoom key={card.info.code} scale={scale} />
-                  ),
-                )}
+              ? [0, 1].map((i) => <LockedCard key={i} shown={shown(i)} />)
+              : cards.map((card, i) => (
+                  <OfferCardUi key={card.info.code} card={card} onBuy={buy} scale={scale} shown={shown(i)} />
+                ))}
           </div>
         </div>
       )}
@@ -182,21 +172,7 @@ function ShopColumn({ page }: { page: SkillShopPage }) {
   );
 }
 
-/** The place of a card not drawn yet, so the panel keeps its size as the cards come in. */
-function CardRoom({ scale }: { scale: number }) {
-  return (
-    <div
-      style={{
-        width: `${CARD_W * scale}px`,
-        height: `${(CARD_H + FOOTER_H) * scale}px`,
-        flex: 'none',
-        contain: 'size layout style',
-      }}
-    />
-  );
-}
-
-function LockedCard() {
+function LockedCard({ shown }: { shown: boolean }) {
   return (
     <div
       style={{
@@ -204,6 +180,7 @@ function LockedCard() {
         height: `${CARD_H + FOOTER_H}px`,
         flex: 'none',
         contain: 'size layout style',
+        visibility: shown ? undefined : 'hidden',
       }}
     >
       <img
@@ -225,13 +202,13 @@ function OfferCardUi({
   card,
   onBuy,
   scale,
-  details: withDetails,
+  shown,
 }: {
   card: SkillShopCard;
   onBuy: (info: SkillInfo) => void;
   scale: number;
-  /** whether the details under the face are drawn yet */
-  details: boolean;
+  /** laid out from the panel's first frame, seen from its own */
+  shown: boolean;
 }) {
   const info = card.info;
   const details = useRef<HTMLDivElement>(null);
@@ -260,7 +237,15 @@ function OfferCardUi({
   return (
     // a box of fixed size whose insides lay out alone: drawing one card moves none of the others
     // (no paint containment: the tags' glow reaches past the box)
-    <div style={{ width: `${w}px`, height: `${h}px`, flex: 'none', contain: 'size layout style' }}>
+    <div
+      style={{
+        width: `${w}px`,
+        height: `${h}px`,
+        flex: 'none',
+        contain: 'size layout style',
+        visibility: shown ? undefined : 'hidden',
+      }}
+    >
       <div
         data-testid="skill-shop-card"
         data-code={info.code}
@@ -276,7 +261,7 @@ function OfferCardUi({
         }}
       >
         <div style={{ position: 'relative', width: `${CARD_W}px`, height: `${CARD_H}px`, flex: 'none' }}>
-          {withDetails && (
+          {
             <div
               ref={details}
               data-testid="skill-shop-details"
@@ -331,7 +316,7 @@ function OfferCardUi({
                 </TagLabel>
               </div>
             </div>
-          )}
+          }
           <button
             type="button"
             ref={face}
