@@ -38,7 +38,7 @@ const skill = (code: string): SkillInfo => ({
   useCount: 0,
 });
 
-it('dims the table, then lays out the whole panel with its cards unseen, then shows one card a frame', async () => {
+it('dims the table, then lays out the whole panel with its cards unseen, then shows one card a frame, then their details', async () => {
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
   vi.stubGlobal('cancelAnimationFrame', () => {});
@@ -59,8 +59,8 @@ it('dims the table, then lays out the whole panel with its cards unseen, then sh
   await frame();
   const cards = q('skill-shop-card');
   expect(cards.map((c) => c.dataset.code)).toEqual(['Z002', 'B004', 'Z005']);
-  // everything a later step shows is already there: faces, prices, the details under each face
-  expect(q('skill-shop-details')).toHaveLength(3);
+  // everything a later step shows is already there: faces and prices
+  expect(q('skill-shop-face')).toHaveLength(3);
   expect(q('skill-shop-price')).toHaveLength(3);
   const seen = () => cards.map((c) => (c.parentElement as HTMLElement).style.visibility !== 'hidden');
   expect(seen()).toEqual([false, false, false]);
@@ -75,5 +75,11 @@ it('dims the table, then lays out the whole panel with its cards unseen, then sh
     // shown in place: the same elements, none built again
     expect(q('skill-shop-card')).toEqual(cards);
   }
+  // then the details under the faces, unseen until a tap, one card a frame
+  for (const want of [1, 2, 3]) {
+    await frame();
+    expect(q('skill-shop-details')).toHaveLength(want);
+  }
+  expect(q('skill-shop-card')).toEqual(cards);
   expect(frames).toHaveLength(0);
 });

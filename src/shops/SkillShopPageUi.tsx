@@ -49,7 +49,7 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
   const scale = count > FULL_SIZE_CARDS ? FULL_SIZE_CARDS / count : 1;
   // the dimmed table first (in the task of the message that opened the shop), then the panel,
   // then one card a frame, each in a box of its size held from the start
-  const staged = useStaged(1 + count);
+  const staged = useStaged(1 + 2 * count);
   const panel = staged >= 1;
   useEffect(() => {
     const el = column.current;
@@ -62,6 +62,9 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
   // the panel lays out whole, every card unseen; then one card a frame is shown, which paints it
   // and lays out nothing
   const shown = (i: number) => staged >= 2 + i;
+  // the details under each face, unseen until a tap turns the card, come last, each laid out
+  // inside its card's fixed box
+  const detailed = (i: number) => staged >= 2 + count + i;
   return (
     <div
       data-testid="skill-shop-page"
@@ -112,7 +115,14 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
             {cards.length === 0
               ? [0, 1].map((i) => <LockedCard key={i} shown={shown(i)} />)
               : cards.map((card, i) => (
-                  <OfferCardUi key={card.info.code} card={card} onBuy={buy} scale={scale} shown={shown(i)} />
+                  <OfferCardUi
+                    key={card.info.code}
+                    card={card}
+                    onBuy={buy}
+                    scale={scale}
+                    shown={shown(i)}
+                    details={detailed(i)}
+                  />
                 ))}
           </div>
         </div>
@@ -203,12 +213,15 @@ function OfferCardUi({
   onBuy,
   scale,
   shown,
+  details: withDetails,
 }: {
   card: SkillShopCard;
   onBuy: (info: SkillInfo) => void;
   scale: number;
   /** laid out from the panel's first frame, seen from its own */
   shown: boolean;
+  /** whether the details under the face are drawn yet */
+  details: boolean;
 }) {
   const info = card.info;
   const details = useRef<HTMLDivElement>(null);
@@ -261,7 +274,7 @@ function OfferCardUi({
         }}
       >
         <div style={{ position: 'relative', width: `${CARD_W}px`, height: `${CARD_H}px`, flex: 'none' }}>
-          {
+          {withDetails && (
             <div
               ref={details}
               data-testid="skill-shop-details"
@@ -316,7 +329,7 @@ function OfferCardUi({
                 </TagLabel>
               </div>
             </div>
-          }
+          )}
           <button
             type="button"
             ref={face}
