@@ -1,10 +1,11 @@
 // The page's entry. The page draws the hall's first frame itself (backdrop and logo); the game's
-// code, fetched beside it, is evaluated only once that frame is on screen: its evaluation and
-// first render hold the main thread long enough on a slow phone that the pictures would
-// otherwise wait behind them, and the page would stay black.
-// The style sheets stay in the page's head: the game's glyphs and the focus rings.
+// code is evaluated only once that frame is on screen: its evaluation and first render hold the
+// main thread long enough on a slow phone that the pictures would otherwise wait behind them, and
+// the page would stay black.
+// The style sheets end up inline in the page's head: the game's glyphs and the focus rings.
 import 'virtual:game-font.css';
 import './app/focus.css';
+import { askFor, readFirstScreenFiles } from './firstScreenFiles';
 
 /** how long the pictures may take before the game's code runs anyway (a slow network) */
 const FIRST_FRAME_WAIT_MS = 250;
@@ -20,8 +21,17 @@ function firstFrameDrawn(): Promise<void> {
   );
 }
 
+// On a first visit the files travel while the pictures download. On a visit the service worker
+// serves, the pictures are in at once and every request before the first paint delays it (the
+// main thread handles each answer): the files are asked for after the frame, from the cache.
+const files = readFirstScreenFiles(document);
+const served = navigator.serviceWorker?.controller != null;
+if (!served) askFor(document, files, document.fonts);
 void firstFrameDrawn()
-  .then(() => import('./main'))
+  .then(() => {
+    if (served) askFor(document, files, document.fonts);
+    return import('./main');
+  })
   .catch((err: unknown) => {
     // nothing of the game is there to log it: the console is all there is
     console.error('game code load error ', err);
