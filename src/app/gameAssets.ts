@@ -86,9 +86,15 @@ const tableArtDone = new Promise<void>((resolve) => {
   tableArtArrived = resolve;
 });
 
+/** An effect's frames (a cast, a projectile): a match plays them later than its table opens. */
+const isEffectFrame = (key: string) => key.startsWith('effect/');
+
 /**
- * The atlas first, then every image, in the background after the first screen. A missing
- * image is logged, the game goes on. Shared: a second call waits for the same loads.
+ * The atlas first, then the pictures a table draws as it opens (the felt, the seats, the skill
+ * faces) and the hall's, then the effects' frames, in the background after the first screen. A
+ * table waits for the first two only: the effects' many frames would keep a quick player's first
+ * table waiting. A missing image is logged, the game goes on. Shared: a second call waits for the
+ * same loads.
  */
 export function preloadGameImages(): Promise<void> {
   tableArt ??= (async () => {
@@ -99,14 +105,17 @@ export function preloadGameImages(): Promise<void> {
       logger.error('card atlas load error ', err);
     }
     await whenIdle();
-    const failed = await preloadImages(PRELOAD_IMAGES.map(imageUrl));
-    if (failed.length) logger.error('image preload error ', failed.join(', '));
+    const opening = await preloadImages(PRELOAD_IMAGES.filter((key) => !isEffectFrame(key)).map(imageUrl));
+    if (opening.length) logger.error('image preload error ', opening.join(', '));
     tableArtArrived();
+    await whenIdle();
+    const frames = await preloadImages(PRELOAD_IMAGES.filter(isEffectFrame).map(imageUrl));
+    if (frames.length) logger.error('image preload error ', frames.join(', '));
   })();
   return tableArt;
 }
 
-/** Resolves once the background load of the atlas and the table's images is over; starts nothing. */
+/** Resolves once the atlas and the pictures a table opens with are in (or failed); starts nothing. */
 export function tableAssetsReady(): Promise<void> {
   return tableArtDone;
 }
