@@ -1,8 +1,4 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { consoleSink, MemoryLogSink, setLogSink } from '../platform/logger';
-import { createMemoryPlatform } from '../platform/memory';
-import * as assets from './gameAssets';
 
 // image loads the test answers one call at a time, in the order they were asked for
 const asked: { urls: readonly string[]; answer: (failed: string[]) => void }[] = [];
@@ -15,18 +11,32 @@ vi.mock('../stage/images', () => ({
 }));
 vi.mock('../stage/atlas', () => ({ loadCardAtlas: async () => ({ imageUrl: 'atlas.png' }) }));
 
-let sink: MemoryLogSink;
+/** The page's once-per-page loads as a new page has them. */
+async function freshPage() {
+  vi.resetModules();
+  const [{ setPlatform }, logger, { createMemoryPlatform }, assets] = await Promise.all([
+    import('../platform'),
+    import('../platform/logger'),
+    import('../platform/memory'),
+    import('./gameAssets'),
+  ]);
+  setPlatform(createMemoryPlatform());
+  const sink = new logger.MemoryLogSink();
+  logger.setLogSink(sink);
+  return { assets, sink };
+}
+
 beforeEach(() => {
   asked.length = 0;
-  setPlatform(createMemoryPlatform());
-  sink = new MemoryLogSink();
-  setLogSink(sink);
 });
-afterEach(() => setLogSink(consoleSink));
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 it('a table waits for the atlas and the pictures it opens with, not for the effects’ frames after them', async () => {
+  const { assets, sink } = await freshPage();
   let ready = false;
   void assets.tableAssetsReady().then(() => {
     ready = true;
@@ -64,4 +74,21 @@ it('a table waits for the atlas and the pictures it opens with, not for the effe
   // a second call is the same load
   await assets.preloadGameImages();
   expect(asked).toHaveLength(2);
+});
+
+it('on a page never quiet the table’s art waits, until a player is on the way to a table', async () => {
+  // the hall's lights move on every frame: no quiet moment comes before its time-out
+  vi.stubGlobal('requestIdleCallback', () => 0);
+  const { assets } = await freshPage();
+  void assets.preloadGameImages();
+  await settle();
+  expect(asked).toHaveLength(0);
+  void assets.wantTableArt();
+  await settle();
+  expect(asked).toHaveLength(1);
+  expect(asked[0].urls).toContainEqual(expect.stringMatching(/bg\/bg_game\.png$/));
+  asked[0].answer([]);
+  await settle();
+  // the effects' frames still wait for a quiet moment: they would share the table's first build
+  expect(asked).toHaveLength(1);
 });

@@ -86,6 +86,14 @@ const tableArtDone = new Promise<void>((resolve) => {
   tableArtArrived = resolve;
 });
 
+// The table's art waits for quiet moments, so the first screen's taps go first; once a player is
+// on the way to a table (the practice page is open) it waits no more.
+let hurry: () => void = () => {};
+const hurried = new Promise<void>((resolve) => {
+  hurry = resolve;
+});
+const quietMoment = () => Promise.race([whenIdle(), hurried]);
+
 /** An effect's frames (a cast, a projectile): a match plays them later than its table opens. */
 const isEffectFrame = (key: string) => key.startsWith('effect/');
 
@@ -99,12 +107,12 @@ const isEffectFrame = (key: string) => key.startsWith('effect/');
 export function preloadGameImages(): Promise<void> {
   tableArt ??= (async () => {
     try {
-      await whenIdle();
+      await quietMoment();
       await loadGameCardAtlas();
     } catch (err) {
       logger.error('card atlas load error ', err);
     }
-    await whenIdle();
+    await quietMoment();
     const opening = await preloadImages(PRELOAD_IMAGES.filter((key) => !isEffectFrame(key)).map(imageUrl));
     if (opening.length) logger.error('image preload error ', opening.join(', '));
     tableArtArrived();
@@ -113,6 +121,12 @@ export function preloadGameImages(): Promise<void> {
     if (frames.length) logger.error('image preload error ', frames.join(', '));
   })();
   return tableArt;
+}
+
+/** A player is on the way to a table: its art comes now, without waiting for quiet moments. */
+export function wantTableArt(): Promise<void> {
+  hurry();
+  return preloadGameImages();
 }
 
 /** Resolves once the atlas and the pictures a table opens with are in (or failed); starts nothing. */
