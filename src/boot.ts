@@ -7,18 +7,32 @@ import 'virtual:game-font.css';
 import './app/focus.css';
 import { askFor, readFirstScreenFiles } from './firstScreenFiles';
 
-/** how long the pictures may take before the game's code runs anyway (a slow network) */
+/** how long the first frame may take before the game's code runs anyway (a slow network) */
 const FIRST_FRAME_WAIT_MS = 250;
 
-function firstFrameDrawn(): Promise<void> {
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('#splash img')].map((img) =>
-    img.decode().catch(() => {}),
-  );
-  const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS));
-  return Promise.race([Promise.all(pictures).then(() => {}), waited]).then(
-    // the frame that shows them is painted before the next task
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+/**
+ * Resolves once the frame that shows the pictures is on screen (the page's first contentful
+ * paint), at the latest after the wait. The pictures are not decoded here: the frame's own
+ * raster decodes them, and a second decode beside it only slows that frame.
+ */
+function firstFrameShown(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    const shown = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(shown, FIRST_FRAME_WAIT_MS);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length) shown();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // no paint timing in this browser: the wait alone
+    }
+  });
 }
 
 // On a first visit the files travel while the pictures download. On a visit the service worker
@@ -27,7 +41,7 @@ function firstFrameDrawn(): Promise<void> {
 const files = readFirstScreenFiles(document);
 const served = navigator.serviceWorker?.controller != null;
 if (!served) askFor(document, files, document.fonts);
-void firstFrameDrawn()
+void firstFrameShown()
   .then(() => {
     if (served) askFor(document, files, document.fonts);
     return import('./main');
