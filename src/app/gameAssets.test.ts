@@ -56,24 +56,31 @@ it('a table waits for the atlas and the pictures it opens with, not for the effe
   await settle();
   expect(ready).toBe(true);
   expect(sink.texts('error')).toEqual([`image preload error ${opening[0]}`]);
-  // then every frame of the effects, which the table never waited for
-  expect(asked).toHaveLength(2);
-  const frames = asked[1].urls;
-  expect(frames.every((u) => u.includes('/effect/'))).toBe(true);
-  expect(new Set([...opening, ...frames]).size).toBe(assets.PRELOAD_IMAGES.length);
-
+  // then the frames of the effects, which the table never waited for, a few at a time: one
+  // long task of requests could fall into the table's first build
   let done = false;
   void all.then(() => {
     done = true;
   });
-  await settle();
-  expect(done).toBe(false);
-  asked[1].answer([]);
-  await settle();
+  const frames: string[] = [];
+  while (asked.length > 1 && !done) {
+    const next = asked.splice(1, 1)[0];
+    expect(next.urls.length).toBeLessThanOrEqual(8);
+    frames.push(...next.urls);
+    next.answer(frames.length === next.urls.length ? [next.urls[0]] : []);
+    await settle();
+  }
   expect(done).toBe(true);
+  expect(frames.every((u) => u.includes('/effect/'))).toBe(true);
+  expect(new Set([...opening, ...frames]).size).toBe(assets.PRELOAD_IMAGES.length);
+  // each missing one is logged once every frame was asked for
+  expect(sink.texts('error')).toEqual([
+    `image preload error ${opening[0]}`,
+    `image preload error ${frames[0]}`,
+  ]);
   // a second call is the same load
   await assets.preloadGameImages();
-  expect(asked).toHaveLength(2);
+  expect(asked).toHaveLength(1);
 });
 
 it('on a page never quiet the table’s art waits, until a player is on the way to a table', async () => {

@@ -96,13 +96,18 @@ const quietMoment = () => Promise.race([whenIdle(), hurried]);
 
 /** An effect's frames (a cast, a projectile): a match plays them later than its table opens. */
 const isEffectFrame = (key: string) => key.startsWith('effect/');
+/**
+ * A few at a time, each few in a quiet moment of its own: asked for all at once, their requests
+ * were one long task (60 ms at 4× CPU) that could fall into a table's first build.
+ */
+const EFFECT_FRAMES_AT_ONCE = 6;
 
 /**
  * The atlas first, then the pictures a table draws as it opens (the felt, the seats, the skill
- * faces) and the hall's, then the effects' frames, in the background after the first screen. A
- * table waits for the first two only: the effects' many frames would keep a quick player's first
- * table waiting. A missing image is logged, the game goes on. Shared: a second call waits for the
- * same loads.
+ * faces) and the hall's, then the effects' frames, a few at a time, in the background after the
+ * first screen. A table waits for the first two only: the effects' many frames would keep a
+ * quick player's first table waiting. A missing image is logged, the game goes on. Shared: a
+ * second call waits for the same loads.
  */
 export function preloadGameImages(): Promise<void> {
   tableArt ??= (async () => {
@@ -116,9 +121,13 @@ export function preloadGameImages(): Promise<void> {
     const opening = await preloadImages(PRELOAD_IMAGES.filter((key) => !isEffectFrame(key)).map(imageUrl));
     if (opening.length) logger.error('image preload error ', opening.join(', '));
     tableArtArrived();
-    await whenIdle();
-    const frames = await preloadImages(PRELOAD_IMAGES.filter(isEffectFrame).map(imageUrl));
-    if (frames.length) logger.error('image preload error ', frames.join(', '));
+    const frames = PRELOAD_IMAGES.filter(isEffectFrame).map(imageUrl);
+    const failed: string[] = [];
+    for (let i = 0; i < frames.length; i += EFFECT_FRAMES_AT_ONCE) {
+      await whenIdle();
+      failed.push(...(await preloadImages(frames.slice(i, i + EFFECT_FRAMES_AT_ONCE))));
+    }
+    if (failed.length) logger.error('image preload error ', failed.join(', '));
   })();
   return tableArt;
 }
