@@ -97,10 +97,13 @@ const quietMoment = () => Promise.race([whenIdle(), hurried]);
 /** An effect's frames (a cast, a projectile): a match plays them later than its table opens. */
 const isEffectFrame = (key: string) => key.startsWith('effect/');
 /**
- * A few at a time, each few in a quiet moment of its own: asked for all at once, their requests
- * were one long task (60 ms at 4× CPU) that could fall into a table's first build.
+ * A few at a time, each few in a quiet moment of its own, which a busy moment (a table's first
+ * build) does not give for a while: asked for all at once, their requests were one long task
+ * (60 ms at 4× CPU) and their answers a stream of small ones that fell into a quick player's
+ * first table build.
  */
 const EFFECT_FRAMES_AT_ONCE = 6;
+const EFFECT_FRAMES_WAIT_MS = 2000;
 
 /**
  * The atlas first, then the pictures a table draws as it opens (the felt, the seats, the skill
@@ -124,7 +127,7 @@ export function preloadGameImages(): Promise<void> {
     const frames = PRELOAD_IMAGES.filter(isEffectFrame).map(imageUrl);
     const failed: string[] = [];
     for (let i = 0; i < frames.length; i += EFFECT_FRAMES_AT_ONCE) {
-      await whenIdle();
+      await whenIdle(EFFECT_FRAMES_WAIT_MS);
       failed.push(...(await preloadImages(frames.slice(i, i + EFFECT_FRAMES_AT_ONCE))));
     }
     if (failed.length) logger.error('image preload error ', failed.join(', '));
