@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { imageUrl } from '../app/config';
+import { imageUrl, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
+import { LightCanvasUi } from '../stage/LightCanvasUi';
+import type { FadeStops } from '../stage/lightPath';
 import { Node } from '../stage/Node';
 import { sheetFrameStyle } from '../stage/Sprite';
 import { type Background, type DriftingLight, LIGHT_IMAGE, type StatusMarker } from './Background';
@@ -46,12 +48,27 @@ export function BackgroundUi({ item }: { item: Background }) {
           background: 'radial-gradient(ellipse at 50% 55%, rgba(0,0,0,0) 45%, rgba(0,0,0,0.45) 100%)',
         }}
       />
-      {item.lights.value.map((l) => (
-        <LightUi key={l.id} light={l} />
-      ))}
+      <LightCanvasUi
+        lights={item.lights.value}
+        src={imageUrl(LIGHT_IMAGE)}
+        width={WORLD_WIDTH}
+        height={WORLD_HEIGHT}
+        fade={LIGHT_FADE}
+        blend="screen"
+        testid="table-lights"
+        fallback={() => item.lights.value.map((l) => <LightUi key={l.id} light={l} />)}
+      />
     </div>
   );
 }
+
+/** a light fades in over the first 15 % of its rise, dims a little, and fades out over the last 20 % */
+const LIGHT_FADE: FadeStops = [
+  [0, 0],
+  [0.15, 0.9],
+  [0.8, 0.8],
+  [1, 0],
+];
 
 function LightUi({ light }: { light: DriftingLight }) {
   const ref = useRef<HTMLImageElement>(null);
