@@ -41,6 +41,22 @@ export interface LabelButtonProps {
   style?: CSSProperties;
 }
 
+/**
+ * Gives a pressed button the focus once the frame that shows the press is drawn. Given in the
+ * press's own task, it made the browser work out the page's style there and then, before the
+ * press had changed anything; a button the press took away, or a focus that moved on meanwhile
+ * (a page that opened), is left alone.
+ */
+function focusAfterFrame(el: HTMLElement): void {
+  const before = document.activeElement;
+  const give = () => {
+    if (el.isConnected && document.activeElement === before && !el.closest('[inert]'))
+      el.focus({ preventScroll: true });
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(give, 0));
+  else setTimeout(give, 0);
+}
+
 /** The text button of the game scenes: acts on press, blue-grey while held. */
 export function LabelButton(props: LabelButtonProps) {
   const [pressed, setPressed] = useState(false);
@@ -69,7 +85,7 @@ export function LabelButton(props: LabelButtonProps) {
     // browser's own mouse-down is cancelled, and the focus it would give is given here.
     if (e.pointerType === 'mouse' && e.button === 0) {
       e.preventDefault();
-      e.currentTarget.focus({ preventScroll: true });
+      focusAfterFrame(e.currentTarget);
     }
     pointer.onPointerDown?.call(e.currentTarget as never, e);
   };

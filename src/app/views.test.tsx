@@ -64,6 +64,47 @@ describe('LabelButton', () => {
   });
 });
 
+describe('LabelButton focus on a mouse press', () => {
+  const mousePress = (el: Element) =>
+    el.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        cancelable: true,
+        pointerId: 1,
+        button: 0,
+        pointerType: 'mouse',
+      }),
+    );
+  const afterFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)));
+
+  it.each([
+    ['a button that stays gets it once the frame is drawn', false, true],
+    ['a button its own press takes away never gets it', true, false],
+  ])('%s', async (_, goesOnPress, focused) => {
+    const shown = { value: true };
+    const draw = () =>
+      render(
+        shown.value ? (
+          <LabelButton text="出牌" testid="b" onPress={() => (shown.value = !goesOnPress)} />
+        ) : null,
+        view.host,
+      );
+    act(draw);
+    const el = view.host.querySelector('[data-testid="b"]') as HTMLElement;
+    let pressDefault = true;
+    el.addEventListener('pointerdown', (e) => (pressDefault = !e.defaultPrevented));
+    act(() => {
+      mousePress(el);
+      draw();
+    });
+    // the browser's own mouse-down is cancelled, and no focus is given inside the press
+    expect(pressDefault).toBe(false);
+    expect(document.activeElement).not.toBe(el);
+    await afterFrame();
+    expect(document.activeElement === el).toBe(focused);
+  });
+});
+
 describe('Node', () => {
   it('puts its anchor point at (x, y), turns and scales about it, and stacks by priority', () => {
     act(() => {
