@@ -75,33 +75,44 @@ describe('LabelButton focus on a mouse press', () => {
         pointerType: 'mouse',
       }),
     );
-  const afterFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)));
 
   it.each([
-    ['a button that stays gets it once the frame is drawn', false, true],
-    ['a button its own press takes away never gets it', true, false],
-  ])('%s', async (_, goesOnPress, focused) => {
+    ['a button that stays', false],
+    ['a button its own press takes away', true],
+  ])('%s is not given it, and the button that had it lets it go', (_, goesOnPress) => {
     const shown = { value: true };
+    const presses: string[] = [];
     const draw = () =>
       render(
-        shown.value ? (
-          <LabelButton text="出牌" testid="b" onPress={() => (shown.value = !goesOnPress)} />
-        ) : null,
+        <>
+          <LabelButton text="提示" testid="a" onPress={() => presses.push('a')} />
+          {shown.value && (
+            <LabelButton
+              text="出牌"
+              testid="b"
+              onPress={() => {
+                presses.push('b');
+                shown.value = !goesOnPress;
+              }}
+            />
+          )}
+        </>,
         view.host,
       );
     act(draw);
-    const el = view.host.querySelector('[data-testid="b"]') as HTMLElement;
+    const a = view.host.querySelector('[data-testid="a"]') as HTMLElement;
+    const b = view.host.querySelector('[data-testid="b"]') as HTMLElement;
+    a.focus();
     let pressDefault = true;
-    el.addEventListener('pointerdown', (e) => (pressDefault = !e.defaultPrevented));
+    b.addEventListener('pointerdown', (e) => (pressDefault = !e.defaultPrevented));
     act(() => {
-      mousePress(el);
+      mousePress(b);
       draw();
     });
-    // the browser's own mouse-down is cancelled, and no focus is given inside the press
+    expect(presses).toEqual(['b']);
+    // the browser's own mouse-down is cancelled, and nothing holds the focus: Enter is the game's
     expect(pressDefault).toBe(false);
-    expect(document.activeElement).not.toBe(el);
-    await afterFrame();
-    expect(document.activeElement === el).toBe(focused);
+    expect(document.activeElement).toBe(document.body);
   });
 });
 
