@@ -27,8 +27,6 @@ export interface LightCanvasProps {
   lightWidth?: number;
   /** 'screen' lays each light over what is under it as a screen blend */
   blend?: 'screen' | 'normal';
-  /** canvas pixels per world unit (default 1): soft lights look the same on fewer pixels */
-  resolution?: number;
   /** drawn instead where no worker can take the canvas, or once one failed */
   fallback: () => ComponentChildren;
   testid?: string;
@@ -46,7 +44,7 @@ export function LightCanvasUi(props: LightCanvasProps) {
   // the picture and the look are the field's for its life: a canvas goes to a worker only once
   const look = useRef(props);
   useEffect(() => {
-    const { src, fade, lightWidth, blend, resolution = 1 } = look.current;
+    const { src, fade, lightWidth, blend } = look.current;
     const el = canvas.current;
     if (failed || !el) return;
     let w: Worker;
@@ -79,7 +77,6 @@ export function LightCanvasUi(props: LightCanvasProps) {
           fade,
           width: lightWidth ?? image.width,
           blend: blend === 'screen' ? 'screen' : 'source-over',
-          resolution,
         };
         w.postMessage(start, [offscreen, image]);
         w.postMessage(lightsMessage(latest.current));
@@ -102,8 +99,8 @@ export function LightCanvasUi(props: LightCanvasProps) {
     <canvas
       ref={canvas}
       data-testid={props.testid}
-      width={Math.round(props.width * (look.current.resolution ?? 1))}
-      height={Math.round(props.height * (look.current.resolution ?? 1))}
+      width={props.width}
+      height={props.height}
       style={{
         position: 'absolute',
         left: 0,

@@ -13,8 +13,6 @@ export type LightsMessage =
       width: number;
       /** how a light meets what is under it on the canvas */
       blend: GlobalCompositeOperation;
-      /** canvas pixels per world unit */
-      resolution: number;
     }
   | { type: 'lights'; lights: readonly LightPath[] };
 
@@ -28,7 +26,6 @@ let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let image: ImageBitmap | null = null;
 let fade: FadeStops = [];
 let size: [number, number] = [0, 0];
-let resolution = 1;
 const shown = new Map<number, Shown>();
 let drawing = false;
 
@@ -39,9 +36,7 @@ function draw(): void {
   drawing = false;
   if (!ctx || !image) return;
   const now = performance.now();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(resolution, 0, 0, resolution, 0, 0);
   const [w, h] = size;
   for (const [id, s] of shown) {
     const at = lightAt(s.light, fade, (now - s.born) / 1000);
@@ -69,7 +64,6 @@ self.onmessage = (e: MessageEvent<LightsMessage>) => {
     image = m.image;
     fade = m.fade;
     size = [m.width, (m.width * image.height) / Math.max(1, image.width)];
-    resolution = m.resolution;
     if (ctx) ctx.globalCompositeOperation = m.blend;
   } else {
     const now = performance.now();
