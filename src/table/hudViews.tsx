@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { imageUrl, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
+import { imageUrl } from '../app/config';
 import { loadImage } from '../stage/images';
-import { LightCanvasUi } from '../stage/LightCanvasUi';
-import type { FadeStops } from '../stage/lightPath';
 import { Node } from '../stage/Node';
 import { sheetFrameStyle } from '../stage/Sprite';
 import { type Background, type DriftingLight, LIGHT_IMAGE, type StatusMarker } from './Background';
@@ -49,30 +47,12 @@ export function BackgroundUi({ item }: { item: Background }) {
           background: 'radial-gradient(ellipse at 50% 55%, rgba(0,0,0,0) 45%, rgba(0,0,0,0.45) 100%)',
         }}
       />
-      <LightCanvasUi
-        lights={item.lights.value}
-        src={imageUrl(LIGHT_IMAGE)}
-        width={WORLD_WIDTH}
-        height={WORLD_HEIGHT}
-        fade={LIGHT_FADE}
-        blend="screen"
-        // every pixel of the canvas goes to the screen again in every frame: half as many each
-        // way, for lights that are soft glows anyway
-        resolution={0.5}
-        testid="table-lights"
-        fallback={() => item.lights.value.map((l) => <LightUi key={l.id} light={l} />)}
-      />
+      {item.lights.value.map((l) => (
+        <LightUi key={l.id} light={l} />
+      ))}
     </div>
   );
 }
-
-/** a light fades in over the first 15 % of its rise, dims a little, and fades out over the last 20 % */
-const LIGHT_FADE: FadeStops = [
-  [0, 0],
-  [0.15, 0.9],
-  [0.8, 0.8],
-  [1, 0],
-];
 
 function LightUi({ light }: { light: DriftingLight }) {
   const ref = useRef<HTMLImageElement>(null);
