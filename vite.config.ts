@@ -368,6 +368,8 @@ export default defineConfig({
     __FRAME_HOOK__: JSON.stringify(process.env.FRAME_HOOK === '1'),
   },
   build: {
+    // a readable build for a profile's function names
+    ...(process.env.VITE_NO_MINIFY === '1' ? { minify: false } : {}),
     outDir: 'dist',
     assetsDir: 'static',
     assetsInlineLimit: 0,
