@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { FIRST_SCREEN_FILES_ID } from './src/firstScreenFiles';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -120,7 +121,7 @@ function gameFont(): Plugin {
 const SPLASH_IMAGE = '/assets/images/1/bg/bg_hall.png';
 const SPLASH_LOGO = '/assets/images/1/bg/logo.png';
 // the hall's other pictures of its first frame (its menu buttons and drifting lights): asked for
-// with the page, so they are in when the hall is drawn
+// by the page's entry, so they are in when the hall is drawn
 const HALL_IMAGES = ['/assets/images/1/button/btn_menu.png', '/assets/images/1/other/light.png'];
 const pct = (units: number, of: number) => `${((100 * units) / of).toFixed(3)}%`;
 
@@ -180,7 +181,7 @@ const firstScreen = firstScreenChunk();
 
 /**
  * The game's code and what it imports: the entry runs it once the page's first frame is
- * painted, so the page asks for it at once and it is in by then.
+ * painted, and asks for it before (src/firstScreenFiles.ts).
  */
 function gameCodeChunks(bundle: Rolldown.OutputBundle): string[] {
   const main = Object.values(bundle).find(
@@ -200,8 +201,30 @@ function gameCodeChunks(bundle: Rolldown.OutputBundle): string[] {
 }
 
 /**
- * What the first screen needs goes out with the page: the hall's first frame, and preload links
- * for the fonts it draws with, so they travel beside the script rather than after it has run.
+ * The entry's one style sheet (the game's font faces, the focus rings), taken out of the build to
+ * go inline in the page: no chunk asks for it again (the lazy chunks import the entry, and with it
+ * its sheet, which the bundler's loader would otherwise link a second time).
+ */
+function inlineEntryStyleSheet(html: string, bundle: Rolldown.OutputBundle): { tag: string; css: string } {
+  const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>\s*/g)];
+  if (links.length !== 1) throw new Error(`the page has ${links.length} style sheets, not one`);
+  const [tag, file] = links[0];
+  const asset = bundle[file];
+  if (asset?.type !== 'asset') throw new Error(`the build has no style sheet ${file}`);
+  const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+  if (/<\/style/i.test(css)) throw new Error(`${file} cannot go inside a style element`);
+  for (const chunk of Object.values(bundle))
+    if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.delete(file);
+  delete bundle[file];
+  return { tag, css };
+}
+
+/**
+ * What the first screen needs goes out with the page: the hall's first frame, its style inline
+ * (the faces the hall's texts draw with among it), and the list of what the entry asks for beside
+ * it (the game's code, the hall's other pictures). No preload link: on a visit the service worker
+ * serves, every request before the first paint costs that paint main-thread time, so the entry
+ * asks for these and the faces after the frame there, and at once on a first visit.
  * Added after the bundler's own pass over the page, which would copy the pictures.
  */
 function firstScreenHead(): Plugin {
@@ -211,29 +234,25 @@ function firstScreenHead(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
-          /(qingkehuang-game|lobster-latin-400|seymour-one-latin-400)-[\w-]+\.woff2$/.test(f),
-        );
+        const bundle = ctx.bundle ?? {};
         if (!html.includes('<div id="splash"></div>')) throw new Error('index.html has no splash');
+        const sheet = inlineEntryStyleSheet(html, bundle);
+        const files = {
+          modules: gameCodeChunks(bundle).map((f) => `/${f}`),
+          images: HALL_IMAGES,
+        };
         return {
-          html: html.replace('<div id="splash"></div>', SPLASH_MARKUP),
+          html: html.replace('<div id="splash"></div>', SPLASH_MARKUP).replace(sheet.tag, ''),
           tags: [
+            { tag: 'style', children: sheet.css, injectTo: 'head' as const },
             { tag: 'style', children: SPLASH_CSS, injectTo: 'head' as const },
-            ...gameCodeChunks(ctx.bundle ?? {}).map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: FIRST_SCREEN_FILES_ID },
+              // nothing in it may close the element
+              children: JSON.stringify(files).replaceAll('<', '\\u003c'),
               injectTo: 'head' as const,
-            })),
-            ...fonts.map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', href: `/${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-              injectTo: 'head' as const,
-            })),
-            ...HALL_IMAGES.map((href) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', href, as: 'image' },
-              injectTo: 'head' as const,
-            })),
+            },
           ],
         };
       },
@@ -349,6 +368,8 @@ export default defineConfig({
     __FRAME_HOOK__: JSON.stringify(process.env.FRAME_HOOK === '1'),
   },
   build: {
+    // a readable build for a profile's function names
+    ...(process.env.VITE_NO_MINIFY === '1' ? { minify: false } : {}),
     outDir: 'dist',
     assetsDir: 'static',
     assetsInlineLimit: 0,

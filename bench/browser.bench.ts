@@ -10,7 +10,8 @@
 // BENCH_PARTS=matches BENCH_MATCHES=30 for the heap, node and listener curve alone;
 // BENCH_HEAP_SNAPSHOTS=folder keeps a heap snapshot after every match; BENCH_TRACE=file writes a
 // Chromium performance trace of the second match there (`npx tsx bench/traceFrames.ts file` lists the
-// deal's long frames and what ran in each).
+// deal's long frames and what ran in each; VITE_NO_MINIFY=1 keeps the build's names readable in it);
+// BENCH_FRAMES=1 prints each match's longest frames in play, where they fell.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -297,6 +298,26 @@ function frameFigures(frames: number[], from: number, to: number): { fps: number
   let worst = 0;
   for (let i = 1; i < inSpan.length; i++) worst = Math.max(worst, inSpan[i] - inSpan[i - 1]);
   return { fps: median(perSecond), worst };
+}
+
+/** The five longest frames of a span, each with where it ended (s after the span began, or before the result) and the long tasks in it. */
+function longestFrames(bench: Bench, from: number, to: number): string {
+  const f = bench.frames;
+  const gaps: { ms: number; end: number }[] = [];
+  for (let i = 1; i < f.length; i++)
+    if (f[i] > from && f[i - 1] <= to + 1) gaps.push({ ms: f[i] - f[i - 1], end: f[i] });
+  return gaps
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 5)
+    .map(({ ms, end }) => {
+      const tasks = bench.longTasks.filter((t) => t.start < end && t.start + t.duration > end - ms);
+      const where =
+        end > to - 1000
+          ? `result${end - to >= 0 ? '+' : ''}${(end - to).toFixed(0)}ms`
+          : `+${((end - from) / 1000).toFixed(1)}s`;
+      return `${ms.toFixed(0)}ms@${where}${tasks.length ? `[tasks ${tasks.map((t) => t.duration.toFixed(0)).join(',')}]` : ''}`;
+    })
+    .join(' ');
 }
 
 /** A level-up grants a skill whose page lies over the hall; a tap on its card stores it. */
@@ -736,6 +757,10 @@ async function matches(token: string, userId: string): Promise<void> {
     });
     deal.push(frameFigures(bench.frames, dealAt, dealAt + DEAL_MS));
     play.push(frameFigures(bench.frames, dealAt + DEAL_MS, resultAt));
+    if (process.env.BENCH_FRAMES)
+      console.log(
+        `  match ${m}, longest frames in play: ${longestFrames(bench, dealAt + DEAL_MS, resultAt)}`,
+      );
     await toHall(page);
     await dismissNewSkill(page);
     // measured in the hall with nothing over it: a victory's confetti runs out on its own clock

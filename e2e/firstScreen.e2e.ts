@@ -144,3 +144,57 @@ test('the first contentful paint is the hall: its backdrop, drawn by the page be
   // and its logo with it, or in the frames right after (the page's or the hall's own)
   expect(paints.drawn['hall-logo']).toBeGreaterThan(0);
 });
+
+test('a visit the service worker serves asks before its first paint for its entry and the frame’s pictures alone, the rest once after', async ({
+  page,
+}) => {
+  const me = await signIn(`http://127.0.0.1:${process.env.E2E_PRACTICE_PORT}`, '再访');
+  await page.addInitScript(
+    ([token, id]) => {
+      localStorage.setItem('game.token', `s:${token}`);
+      localStorage.setItem('game.userId', `s:${id}`);
+    },
+    [me.token, me.userId],
+  );
+  await page.goto('/');
+  await menu(page, '开 始 游 戏').waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
+  await page.reload();
+  await menu(page, '开 始 游 戏').waitFor();
+  const seen = await page.evaluate(() => {
+    // the main thread's paint of that frame (its presentation comes later)
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0] as
+      | (PerformanceEntry & { paintTime?: number })
+      | undefined;
+    return {
+      controlled: navigator.serviceWorker.controller !== null,
+      painted: fcp ? (fcp.paintTime ?? fcp.startTime) : null,
+      files: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+      faces: [...document.fonts].filter((f) => f.display === 'block').map((f) => f.status),
+    };
+  });
+  expect(seen.controlled).toBe(true);
+  expect(seen.painted).not.toBeNull();
+  const painted = seen.painted ?? 0;
+  const asked = (pattern: RegExp) => seen.files.filter((f) => pattern.test(f.path));
+  for (const first of [/^\/static\/index-[\w-]+\.js$/, /\/bg\/bg_hall\.png$/, /\/bg\/logo\.png$/])
+    expect(asked(first).map((f) => f.at < painted)).toEqual([true]);
+  // the game's code, the hall's faces and its other pictures: each once, and after the paint
+  for (const after of [
+    /^\/static\/main-[\w-]+\.js$/,
+    /^\/static\/qingkehuang-game-[\w-]+\.woff2$/,
+    /^\/static\/lobster-latin-400-normal-[\w-]+\.woff2$/,
+    /^\/static\/seymour-one-latin-400-normal-[\w-]+\.woff2$/,
+    /\/button\/btn_menu\.png$/,
+    /\/other\/light\.png$/,
+  ])
+    expect(
+      asked(after).map((f) => f.at > painted),
+      String(after),
+    ).toEqual([true]);
+  expect(seen.faces).toEqual(['loaded', 'loaded', 'loaded']);
+});

@@ -17,21 +17,31 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a red and a green notice appear and are gone after 2 s', async ({ page }) => {
-  await page.evaluate(() => {
+  // shown and read in the page's own frames: on a busy machine a read from here could come after
+  // the 2 s are over
+  const shown = await page.evaluate(async () => {
     window.__game?.showNotice('金币不足', 0, 'top');
     window.__game?.showNotice('上传成功', -1, 'center');
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return [...document.querySelectorAll('[data-testid="notice"]')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        text: el.textContent,
+        background: getComputedStyle(el).backgroundColor,
+        x: r.x + r.width / 2,
+        y: r.y + r.height / 2,
+      };
+    });
   });
+  expect(shown).toHaveLength(2);
+  const red = shown.find((n) => n.text?.includes('金币不足'));
+  const green = shown.find((n) => n.text?.includes('上传成功'));
+  expect(red?.background).toBe('rgb(244, 67, 54)');
+  expect(green?.background).toBe('rgb(76, 175, 80)');
+  expect(red?.x).toBeCloseTo(625, -1);
+  expect(red?.y).toBeCloseTo(160, -1);
+  expect(green?.y).toBeCloseTo(300, -1);
   const notices = page.getByTestId('notice');
-  await expect(notices).toHaveCount(2);
-  const red = notices.filter({ hasText: '金币不足' });
-  const green = notices.filter({ hasText: '上传成功' });
-  await expect(red).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-  await expect(green).toHaveCSS('background-color', 'rgb(76, 175, 80)');
-  const redBox = await red.boundingBox();
-  const greenBox = await green.boundingBox();
-  expect(redBox && redBox.x + redBox.width / 2).toBeCloseTo(625, -1);
-  expect(redBox && redBox.y + redBox.height / 2).toBeCloseTo(160, -1);
-  expect(greenBox && greenBox.y + greenBox.height / 2).toBeCloseTo(300, -1);
   await page.screenshot({ path: 'test-results/notices.png' });
   await expect(notices).toHaveCount(0, { timeout: 2600 });
   // the notice sound played through Web Audio without an error line

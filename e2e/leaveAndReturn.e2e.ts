@@ -126,26 +126,24 @@ test('after "退出" mid-match, "开 始 游 戏" seats the player at a new tabl
   await shot(page, info, 'new-table-after-exit');
 });
 
-test('a second page of the same player takes the table; the first says so and goes to the hall', async ({
+test('a second page of the same player takes the table; the first goes to the hall and says why until read', async ({
   page,
 }, info) => {
   await dealtMatch(page, '双开者');
-  // the notice lasts 2 s: watched for from before the second page opens
-  const told = page
-    .getByTestId('notice')
-    .filter({ hasText: '已在其他页面进入游戏' })
-    .waitFor({ state: 'visible', timeout: 20_000 });
   const second = await page.context().newPage();
   await second.goto('/?e2e');
   // the kept room brings the second page back to the table
   await expect(second.getByTestId('table')).toBeVisible({ timeout: 15_000 });
-  await told;
+  const told = page.getByRole('alertdialog').filter({ hasText: '已在其他页面进入游戏' });
+  await expect(told).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('hall')).toBeVisible();
   await expect(page.getByTestId('table')).toHaveCount(0);
   await shot(page, info, 'first-page-after-second');
   // no recovery takes the seat back (it would after 4 s)
   await page.waitForTimeout(6000);
   await expect(page.getByTestId('table')).toHaveCount(0);
+  // the word why is still there for a player who comes back to this tab late
+  await expect(told).toBeVisible();
   await expect(second.getByTestId('table')).toBeVisible();
   await second.close();
 });

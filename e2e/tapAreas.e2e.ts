@@ -93,3 +93,14 @@ test('the replay controls take a finger each, and their wider row covers nothing
   ];
   expect(overlapsBetween(controls, read)).toEqual([]);
 });
+
+test('the table waiting for "准备" takes a finger on each of its controls', async ({ page }, info) => {
+  await openGame(page);
+  const login = page.getByTestId('login-practice');
+  await expect(login).toBeVisible();
+  await login.tap();
+  await page.getByTestId('practice-3').tap();
+  await expect(page.getByTestId('ready')).toBeVisible({ timeout: 15_000 });
+  expect(await tapMisses(page)).toEqual([]);
+  await page.screenshot({ path: info.outputPath('table-touch.png') });
+});

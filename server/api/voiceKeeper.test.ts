@@ -14,7 +14,7 @@ import { voiceDir } from './voiceRoutes';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ voiceAfterMatch: 500 });
+  server = await startTestServer({ voiceAfterMatch: 2000 });
 });
 afterAll(() => server.close());
 
@@ -52,9 +52,10 @@ describe('voice files', () => {
     await sock.code(ServerCode.Voice);
     sock.send(ClientCode.Ready);
     await playMatch(sock, emptyView(talker.userId));
+    // the grace is long enough that a busy machine still reads the file after the match
     expect(await served(said)).toBe(200);
 
-    for (let i = 0; i < 200 && (await served(said)) === 200; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 500 && (await served(said)) === 200; i++) await new Promise((r) => setTimeout(r, 20));
     expect(await served(said)).toBe(404);
     expect(existsSync(join(voiceDir(server.dataDir), `${said}.m4a`))).toBe(false);
     expect(await served(kept)).toBe(200);

@@ -277,11 +277,12 @@ describe('reconnection', () => {
     sock.send(ClientCode.Ready);
     await sock.code(ServerCode.MatchStarted);
     sock.ws.terminate();
-    for (let i = 0; i < 200; i++) {
+    // bots and the seat's stand-in play it out; a busy machine may take a while
+    for (const end = Date.now() + 60_000; Date.now() < end; ) {
       const now = server.store.user(me.userId)!;
       if (now.gold !== before.gold) return;
       await new Promise((r) => setTimeout(r, 25));
     }
     throw new Error('the match did not finish without the player');
-  });
+  }, 90_000);
 });

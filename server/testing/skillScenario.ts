@@ -90,12 +90,16 @@ export class SkillTable {
     return p.sock.received.slice(this.marks.get(p.sock) ?? 0);
   }
 
-  /** Waits until no socket has received anything for a moment. */
+  /**
+   * Waits until no socket has received anything for a while: two quiet checks in a row, as on a
+   * busy machine one quiet moment can fall between two answers of the same move.
+   */
   async settle(quietMs = 40): Promise<void> {
     let count = -1;
-    for (;;) {
+    for (let quiet = 0; ; ) {
       const now = this.people.reduce((n, p) => n + p.sock.received.length, 0);
-      if (now === count) return;
+      quiet = now === count ? quiet + 1 : 0;
+      if (quiet === 2) return;
       count = now;
       await new Promise((r) => setTimeout(r, quietMs));
     }

@@ -41,6 +41,18 @@ export interface LabelButtonProps {
   style?: CSSProperties;
 }
 
+/**
+ * A mouse press moves no focus onto its button. Given there, it made the browser work out the
+ * page's style in the press's own task, and again when the press took the button away (the turn
+ * bar goes with its play); a table button holding the focus would also take Enter and Space from
+ * the game's own keys. What held the focus before lets it go, as on any press elsewhere, so a key
+ * never acts on a button the player did not just use. Tab still reaches every button.
+ */
+function releaseFocus(pressed: HTMLElement): void {
+  const held = document.activeElement;
+  if (held instanceof HTMLElement && held !== pressed && held !== document.body) held.blur();
+}
+
 /** The text button of the game scenes: acts on press, blue-grey while held. */
 export function LabelButton(props: LabelButtonProps) {
   const [pressed, setPressed] = useState(false);
@@ -66,10 +78,10 @@ export function LabelButton(props: LabelButtonProps) {
   const onPointerDown = (e: TargetedPointerEvent<HTMLDivElement>) => {
     // The press may take this button's page or world away while the browser still handles it;
     // Chromium then keeps the removed tree until the next press. The press is the game's: the
-    // browser's own mouse-down is cancelled, and the focus it would give is given here.
+    // browser's own mouse-down is cancelled.
     if (e.pointerType === 'mouse' && e.button === 0) {
       e.preventDefault();
-      e.currentTarget.focus({ preventScroll: true });
+      releaseFocus(e.currentTarget);
     }
     pointer.onPointerDown?.call(e.currentTarget as never, e);
   };

@@ -86,27 +86,62 @@ const tableArtDone = new Promise<void>((resolve) => {
   tableArtArrived = resolve;
 });
 
+// The table's art waits for quiet moments, so the first screen's taps go first; once a player is
+// on the way to a table (the practice page is open) it waits no more.
+let hurry: () => void = () => {};
+const hurried = new Promise<void>((resolve) => {
+  hurry = resolve;
+});
+const quietMoment = () => Promise.race([whenIdle(), hurried]);
+
+/** An effect's frames (a cast, a projectile): a match plays them later than its table opens. */
+const isEffectFrame = (key: string) => key.startsWith('effect/');
 /**
- * The atlas first, then every image, in the background after the first screen. A missing
- * image is logged, the game goes on. Shared: a second call waits for the same loads.
+ * A few at a time, each few in a quiet moment of its own, which a busy moment (a table's first
+ * build) does not give for a while: asked for all at once, their requests were one long task
+ * (60 ms at 4× CPU) and their answers a stream of small ones that fell into a quick player's
+ * first table build.
+ */
+const EFFECT_FRAMES_AT_ONCE = 6;
+const EFFECT_FRAMES_WAIT_MS = 2000;
+
+/**
+ * The atlas first, then the pictures a table draws as it opens (the felt, the seats, the skill
+ * faces) and the hall's, then the effects' frames, a few at a time, in the background after the
+ * first screen. A table waits for the first two only: the effects' many frames would keep a
+ * quick player's first table waiting. A missing image is logged, the game goes on. Shared: a
+ * second call waits for the same loads.
  */
 export function preloadGameImages(): Promise<void> {
   tableArt ??= (async () => {
     try {
-      await whenIdle();
+      await quietMoment();
       await loadGameCardAtlas();
     } catch (err) {
       logger.error('card atlas load error ', err);
     }
-    await whenIdle();
-    const failed = await preloadImages(PRELOAD_IMAGES.map(imageUrl));
-    if (failed.length) logger.error('image preload error ', failed.join(', '));
+    await quietMoment();
+    const opening = await preloadImages(PRELOAD_IMAGES.filter((key) => !isEffectFrame(key)).map(imageUrl));
+    if (opening.length) logger.error('image preload error ', opening.join(', '));
     tableArtArrived();
+    const frames = PRELOAD_IMAGES.filter(isEffectFrame).map(imageUrl);
+    const failed: string[] = [];
+    for (let i = 0; i < frames.length; i += EFFECT_FRAMES_AT_ONCE) {
+      await whenIdle(EFFECT_FRAMES_WAIT_MS);
+      failed.push(...(await preloadImages(frames.slice(i, i + EFFECT_FRAMES_AT_ONCE))));
+    }
+    if (failed.length) logger.error('image preload error ', failed.join(', '));
   })();
   return tableArt;
 }
 
-/** Resolves once the background load of the atlas and the table's images is over; starts nothing. */
+/** A player is on the way to a table: its art comes now, without waiting for quiet moments. */
+export function wantTableArt(): Promise<void> {
+  hurry();
+  return preloadGameImages();
+}
+
+/** Resolves once the atlas and the pictures a table opens with are in (or failed); starts nothing. */
 export function tableAssetsReady(): Promise<void> {
   return tableArtDone;
 }

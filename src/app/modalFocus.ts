@@ -7,8 +7,16 @@ const TABBABLE =
 /** The elements of `root` that Tab reaches, in document order (shown ones, not under an inert ancestor). */
 export function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+    (el) => !el.closest('[inert]') && shown(el),
   );
+}
+
+/**
+ * Whether an element has a box. Asked of a page as it opens, when the page is not laid out yet:
+ * its boxes' sizes (getClientRects) made the browser lay out the whole page there and then.
+ */
+function shown(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
 }
 
 /** Moves focus into `root` unless it is already there: its first control, or the root itself. */

@@ -64,6 +64,58 @@ describe('LabelButton', () => {
   });
 });
 
+describe('LabelButton focus on a mouse press', () => {
+  const mousePress = (el: Element) =>
+    el.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        cancelable: true,
+        pointerId: 1,
+        button: 0,
+        pointerType: 'mouse',
+      }),
+    );
+
+  it.each([
+    ['a button that stays', false],
+    ['a button its own press takes away', true],
+  ])('%s is not given it, and the button that had it lets it go', (_, goesOnPress) => {
+    const shown = { value: true };
+    const presses: string[] = [];
+    const draw = () =>
+      render(
+        <>
+          <LabelButton text="提示" testid="a" onPress={() => presses.push('a')} />
+          {shown.value && (
+            <LabelButton
+              text="出牌"
+              testid="b"
+              onPress={() => {
+                presses.push('b');
+                shown.value = !goesOnPress;
+              }}
+            />
+          )}
+        </>,
+        view.host,
+      );
+    act(draw);
+    const a = view.host.querySelector('[data-testid="a"]') as HTMLElement;
+    const b = view.host.querySelector('[data-testid="b"]') as HTMLElement;
+    a.focus();
+    let pressDefault = true;
+    b.addEventListener('pointerdown', (e) => (pressDefault = !e.defaultPrevented));
+    act(() => {
+      mousePress(b);
+      draw();
+    });
+    expect(presses).toEqual(['b']);
+    // the browser's own mouse-down is cancelled, and nothing holds the focus: Enter is the game's
+    expect(pressDefault).toBe(false);
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
 describe('Node', () => {
   it('puts its anchor point at (x, y), turns and scales about it, and stacks by priority', () => {
     act(() => {

@@ -3,6 +3,7 @@
 // table leaves the game, and hands every frame to the session of the moment. It owns its
 // sessions: ending one is the host's job alone, whatever asked for it.
 
+import { showMessageDialog } from '../app/dialog';
 import type { MatchContext } from '../app/matchContext';
 import type { GameConnection, RecoveryCheck } from '../net/GameConnection';
 import { logger } from '../platform/logger';
@@ -140,7 +141,8 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
 
   /**
    * Another page of this player took the seat: this page's table goes and the hall comes, with
-   * a word why. The kept room stays: it is the other page's now.
+   * a word why that stays until read (a player often comes back to this tab much later). The kept
+   * room stays: it is the other page's now.
    */
   seatTaken(): void {
     const session = this.current;
@@ -149,12 +151,12 @@ export class MatchHost<T extends MatchTable = MatchTable> implements HostScope {
     const shown = worlds.currentWorld() === session.table;
     this.end(session);
     if (!shown) return;
-    context.notice(SEAT_TAKEN_NOTICE, 0, 'top');
     try {
       context.goToHall();
     } catch (err) {
       logger.error('world 切换失败 ', err);
     }
+    showMessageDialog(SEAT_TAKEN_NOTICE);
   }
 
   /**

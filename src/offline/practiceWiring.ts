@@ -3,7 +3,7 @@
 // network, keeping its matches in the history like any other.
 
 import { OFFLINE_USER_ID } from '../../server/offline/messages';
-import { loadGameCardAtlas, tableAssetsReady } from '../app/gameAssets';
+import { loadGameCardAtlas, tableAssetsReady, wantTableArt } from '../app/gameAssets';
 import type { MatchContext } from '../app/matchContext';
 import type { RootGame } from '../app/rootGame';
 import { startRecordedMatchHost } from '../history/liveWiring';
@@ -65,10 +65,13 @@ export class OfflinePractice {
   ) {}
 
   /**
-   * The deck's one image decoded while the player picks a table: undecoded, the frame that deals
-   * the first card draws it without its face, and the face follows once the decode is done.
+   * The table's art asked for now, not in the page's next quiet moments (a quick player's tap
+   * would wait for it), and the deck's one image decoded while the player picks a table:
+   * undecoded, the frame that deals the first card draws it without its face, and the face
+   * follows once the decode is done.
    */
   prepare(): void {
+    void wantTableArt();
     this.deck ??= loadGameCardAtlas()
       .then((atlas) => preloadDecoded([atlas.imageUrl]))
       .then((failed) => {

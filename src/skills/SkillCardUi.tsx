@@ -188,6 +188,8 @@ export function SkillCardUi({
       anchor="center"
       fx={card.fx}
       testid={`skill-card-${card.id}`}
+      // the face's corners, for the halo of a glow
+      style={{ borderRadius: '10px' }}
     >
       <div ref={raiseRef} style={{ position: 'absolute', inset: 0 }}>
         {/* biome-ignore lint/a11y/useSemanticElements: a drawn card of long presses and drags, picked by keys 1–9 rather than by Tab */}

@@ -12,7 +12,8 @@ export interface FxPlan {
   /** transform keyframes, composited onto whatever else is running */
   transform?: Keyframe[];
   opacity?: Keyframe[];
-  filter?: Keyframe[];
+  /** a blurred halo of a colour around the element, and its opacity keyframes */
+  glow?: { shadow: string; keyframes: Keyframe[] };
   /** opacity keyframes of the tint overlay */
   tint?: { color: string; keyframes: Keyframe[] };
   timing: KeyframeEffectOptions;
@@ -64,10 +65,13 @@ export function planEffect(effect: Effect, base: FxBase): FxPlan {
     plan.opacity = points.map((p) => ({ opacity: from + (to - from) * Math.abs(p) }));
   }
   if (effect.glow) {
+    // a halo drawn once and faded in and out: an opacity runs on the compositor, where an
+    // animated drop-shadow filter is painted again in every frame
     const { color, blur } = effect.glow;
-    plan.filter = points.map((p) => ({
-      filter: `drop-shadow(0 0 ${blur * Math.abs(p)}px ${Math.abs(p) > 0 ? color : 'transparent'})`,
-    }));
+    plan.glow = {
+      shadow: `0 0 ${blur}px ${color}`,
+      keyframes: points.map((p) => ({ opacity: Math.abs(p) })),
+    };
   }
   if (effect.tint) {
     const strength = effect.tint.strength ?? 0.6;

@@ -106,7 +106,8 @@ describe('planEffect', () => {
       { x: 0, y: 0 },
     );
     expect(plan.transform).toBeUndefined();
-    expect(plan.filter?.[1].filter).toBe('drop-shadow(0 0 10px #FFC107)');
+    expect(plan.glow?.shadow).toBe('0 0 10px #FFC107');
+    expect(plan.glow?.keyframes.map((k) => k.opacity)).toEqual([0, 1, 0]);
     expect(plan.tint?.keyframes.map((k) => k.opacity)).toEqual([0, 0.6, 0]);
     expect(plan.timing.iterations).toBe(Infinity);
   });

@@ -4,17 +4,30 @@ import type { Effect, FxChannel } from './fx';
 import { type FxBase, planEffect } from './fxKeyframes';
 
 const TINT_ATTR = 'data-fx-tint';
+const GLOW_ATTR = 'data-fx-glow';
 
-function tintLayer(el: HTMLElement, color: string): HTMLElement {
-  let layer = el.querySelector<HTMLElement>(`:scope > [${TINT_ATTR}]`);
+/** A layer of the element's box, unseen until an effect fades it in; made once, kept with the element. */
+function fxLayer(el: HTMLElement, attr: string, css: string): HTMLElement {
+  let layer = el.querySelector<HTMLElement>(`:scope > [${attr}]`);
   if (!layer) {
     layer = document.createElement('div');
-    layer.setAttribute(TINT_ATTR, '');
-    layer.style.cssText =
-      'position:absolute;inset:0;pointer-events:none;opacity:0;border-radius:inherit;mix-blend-mode:multiply';
+    layer.setAttribute(attr, '');
+    layer.style.cssText = `position:absolute;inset:0;pointer-events:none;opacity:0;border-radius:inherit;${css}`;
     el.appendChild(layer);
   }
+  return layer;
+}
+
+function tintLayer(el: HTMLElement, color: string): HTMLElement {
+  const layer = fxLayer(el, TINT_ATTR, 'mix-blend-mode:multiply');
   layer.style.backgroundColor = color;
+  return layer;
+}
+
+/** The halo around the element's box (its shadow falls outside the box, so it covers nothing). */
+function glowLayer(el: HTMLElement, shadow: string): HTMLElement {
+  const layer = fxLayer(el, GLOW_ATTR, '');
+  layer.style.boxShadow = shadow;
   return layer;
 }
 
@@ -60,7 +73,7 @@ export function playOn(el: HTMLElement, effect: Effect, base: FxBase): Animation
   const out: Animation[] = [];
   if (plan.transform) out.push(transformOn(el, plan.transform, plan.timing));
   if (plan.opacity) out.push(el.animate(plan.opacity, plan.timing));
-  if (plan.filter) out.push(el.animate(plan.filter, plan.timing));
+  if (plan.glow) out.push(glowLayer(el, plan.glow.shadow).animate(plan.glow.keyframes, plan.timing));
   if (plan.tint) out.push(tintLayer(el, plan.tint.color).animate(plan.tint.keyframes, plan.timing));
   return out;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
+import { loadImage } from '../stage/images';
 import { Node } from '../stage/Node';
 import { sheetFrameStyle } from '../stage/Sprite';
 import { type Background, type DriftingLight, LIGHT_IMAGE, type StatusMarker } from './Background';
@@ -215,10 +216,64 @@ export function CastProjectileUi({ item }: { item: CastProjectile }) {
   );
 }
 
+/**
+ * The burst's frames drawn on one canvas from the pictures preloaded (and decoded) with the
+ * table's art: a picture swapped into an element every 50 ms was a redraw of the view, a request
+ * and a decode in the middle of play each time. A frame whose picture is not there is skipped;
+ * with none at all, a painted burst stands in.
+ */
+// the pictures' own size: the burst is drawn scaled up to five times
+const BURST_PICTURE = 256;
+
 export function CastBurstUi({ item }: { item: CastBurst }) {
-  const frame = useFrame(BURST_FRAME_SECONDS, BURST_FRAMES, false);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const [missing, setMissing] = useState(false);
   const size = 64;
+  useEffect(() => {
+    const pen = canvas.current?.getContext('2d');
+    if (!pen) {
+      setMissing(true);
+      return;
+    }
+    const ctx = pen;
+    let gone = false;
+    const pictures: (HTMLImageElement | null)[] = Array.from({ length: BURST_FRAMES }, () => null);
+    let failed = 0;
+    let frame = 0;
+    pictures.forEach((_, i) => {
+      loadImage(imageUrl(burstFrame(i)))
+        .then((img) => img.decode().then(() => img))
+        .then(
+          (img) => {
+            pictures[i] = img;
+            if (i === frame && !gone) draw();
+          },
+          () => {
+            failed += 1;
+            if (failed === BURST_FRAMES && !gone) setMissing(true);
+          },
+        );
+    });
+    function draw() {
+      const img = pictures[frame];
+      if (!img) return;
+      ctx.clearRect(0, 0, BURST_PICTURE, BURST_PICTURE);
+      ctx.drawImage(img, 0, 0, BURST_PICTURE, BURST_PICTURE);
+    }
+    draw();
+    const t = setInterval(() => {
+      frame += 1;
+      if (frame >= BURST_FRAMES) {
+        clearInterval(t);
+        return;
+      }
+      draw();
+    }, BURST_FRAME_SECONDS * 1000);
+    return () => {
+      gone = true;
+      clearInterval(t);
+    };
+  }, []);
   return (
     <Node
       x={item.x}
@@ -231,27 +286,34 @@ export function CastBurstUi({ item }: { item: CastBurst }) {
       testid="cast-burst"
     >
       {missing ? (
-        <div
-          style={{
-            width: '100%',
-            height: '100%',
-            borderRadius: '50%',
-            opacity: 1 - frame / BURST_FRAMES,
-            transform: `scale(${0.4 + (0.6 * frame) / BURST_FRAMES})`,
-            background:
-              'radial-gradient(circle, #fff59d 0%, #ffca28 35%, rgba(255,152,0,0.5) 60%, transparent 72%)',
-          }}
-        />
+        <PaintedBurst />
       ) : (
-        <img
-          src={imageUrl(burstFrame(Math.min(frame, BURST_FRAMES - 1)))}
-          alt=""
-          draggable={false}
-          onError={() => setMissing(true)}
+        <canvas
+          ref={canvas}
+          width={BURST_PICTURE}
+          height={BURST_PICTURE}
           style={{ width: '100%', height: '100%' }}
         />
       )}
     </Node>
+  );
+}
+
+/** The burst without its pictures. */
+function PaintedBurst() {
+  const frame = useFrame(BURST_FRAME_SECONDS, BURST_FRAMES, false);
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: '50%',
+        opacity: 1 - frame / BURST_FRAMES,
+        transform: `scale(${0.4 + (0.6 * frame) / BURST_FRAMES})`,
+        background:
+          'radial-gradient(circle, #fff59d 0%, #ffca28 35%, rgba(255,152,0,0.5) 60%, transparent 72%)',
+      }}
+    />
   );
 }
 

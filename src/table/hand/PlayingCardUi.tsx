@@ -52,7 +52,13 @@ export function PlayingCardUi({ card, testid = 'card' }: { card: PlayingCard; te
       data-face-down={card.faceDown.value ? '' : undefined}
       role="img"
       aria-label={card.faceDown.value ? '牌背' : `${cardName(card.card)}${card.selected ? '，已选' : ''}`}
-      style={{ position: 'relative', width: `${card.width}px`, height: `${card.height}px` }}
+      // the card's corners, for the halo of a glow
+      style={{
+        position: 'relative',
+        width: `${card.width}px`,
+        height: `${card.height}px`,
+        borderRadius: '10px',
+      }}
     >
       <div
         ref={turnBox}
