@@ -40,6 +40,9 @@ const FULL_SIZE_CARDS = 3;
 export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchPages }) {
   const [page] = useState(() => new SkillShopPage(shopServices(game, pages), pages));
   useEffect(() => () => page.dispose(), [page]);
+  // one action for the page's life: a card whose props are all unchanged is not drawn again
+  // (signals skip it), so each step of the opening renders only the piece it adds
+  const [buy] = useState(() => (info: SkillInfo) => page.buy(info));
   const column = useRef<HTMLDivElement>(null);
   const cards = page.cards.value;
   const count = Math.max(cards.length, 2);
@@ -51,11 +54,16 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
   useEffect(() => {
     const el = column.current;
     if (!panel || !el || typeof el.animate !== 'function') return;
-    const a = el.animate(entranceKeyframes(), { duration: 400, composite: 'add' });
+    // absolute offsets over an untransformed panel: 'replace' looks the same as 'add' and runs
+    // on the compositor, where 'add' keeps every frame of it on the main thread
+    const a = el.animate(entranceKeyframes(), { duration: 400, composite: 'replace' });
     return () => a.cancel();
   }, [panel]);
-  const drawn = (i: number) => staged >= 2 + i;
-  // the details under each face, unseen until a tap turns the card, come last
+  // the panel lays out whole, every card unseen; then one card a frame is shown, which paints it
+  // and lays out nothing
+  const shown = (i: number) => staged >= 2 + i;
+  // the details under each face, unseen until a tap turns the card, come last, each laid out
+  // inside its card's fixed box
   const detailed = (i: number) => staged >= 2 + count + i;
   return (
     <div
@@ -83,53 +91,12 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
             borderRadius: '12px',
             background: 'rgba(38, 50, 56, 0.92)',
             boxShadow: '0 6px 24px rgba(0, 0, 0, 0.6)',
+            // its own layer from the start: a card drawn into it repaints the panel, not the
+            // dimmed table, and the entrance does not make and drop a layer
+            willChange: 'transform',
           }}
         >
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-            <CountdownUi countdown={page.countdown} testid="skill-shop-countdown" />
-            <div
-              data-testid="skill-shop-title"
-              style={{
-                width: '200px',
-                height: '80px',
-                backgroundImage: `url("${imageUrl('bg/shop_title.png')}")`,
-                backgroundSize: '100% 100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
-                fontSize: '20px',
-                color: '#E7E4E4',
-                textShadow: '2px 2px 2px #543004',
-              }}
-            >
-              {page.title.value}
-            </div>
-            <div data-testid="skill-shop-hint" style={{ ...DETAIL_TEXT, fontSize: '15px', color: '#FFFFFF' }}>
-              点击卡牌查看详情
-            </div>
-            {/* a real button, large enough for a thumb on a phone held sideways */}
-            <button
-              type="button"
-              data-testid="skill-shop-skip"
-              onClick={() => page.skip()}
-              style={{
-                minWidth: '120px',
-                minHeight: '56px',
-                padding: '6px 24px',
-                border: 'none',
-                borderRadius: '10px',
-                background: RED,
-                boxShadow: '0 0 16px #9E9E9E',
-                color: '#FFFFFF',
-                fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
-                fontSize: '28px',
-                cursor: 'pointer',
-              }}
-            >
-              跳过
-            </button>
-          </div>
+          <ShopColumn page={page} />
           <div
             style={{
               boxSizing: 'border-box',
@@ -146,20 +113,17 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
             }}
           >
             {cards.length === 0
-              ? [0, 1].map((i) => (drawn(i) ? <LockedCard key={i} /> : <CardRoom key={i} scale={1} />))
-              : cards.map((card, i) =>
-                  drawn(i) ? (
-                    <OfferCardUi
-                      key={card.info.code}
-                      card={card}
-                      onBuy={(info) => page.buy(info)}
-                      scale={scale}
-                      details={detailed(i)}
-                    />
-                  ) : (
-                    <CardRoom key={card.info.code} scale={scale} />
-                  ),
-                )}
+              ? [0, 1].map((i) => <LockedCard key={i} shown={shown(i)} />)
+              : cards.map((card, i) => (
+                  <OfferCardUi
+                    key={card.info.code}
+                    card={card}
+                    onBuy={buy}
+                    scale={scale}
+                    shown={shown(i)}
+                    details={detailed(i)}
+                  />
+                ))}
           </div>
         </div>
       )}
@@ -167,16 +131,68 @@ export function SkillShopPageUi({ game, pages }: { game: RootGame; pages: MatchP
   );
 }
 
-/** The place of a card not drawn yet, so the panel keeps its size as the cards come in. */
-function CardRoom({ scale }: { scale: number }) {
+/** The countdown, the title and "跳过": drawn with the panel, and left alone by the steps after. */
+function ShopColumn({ page }: { page: SkillShopPage }) {
   return (
-    <div style={{ width: `${CARD_W * scale}px`, height: `${(CARD_H + FOOTER_H) * scale}px`, flex: 'none' }} />
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+      <CountdownUi countdown={page.countdown} testid="skill-shop-countdown" />
+      <div
+        data-testid="skill-shop-title"
+        style={{
+          width: '200px',
+          height: '80px',
+          backgroundImage: `url("${imageUrl('bg/shop_title.png')}")`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
+          fontSize: '20px',
+          color: '#E7E4E4',
+          textShadow: '2px 2px 2px #543004',
+        }}
+      >
+        {page.title.value}
+      </div>
+      <div data-testid="skill-shop-hint" style={{ ...DETAIL_TEXT, fontSize: '15px', color: '#FFFFFF' }}>
+        点击卡牌查看详情
+      </div>
+      {/* a real button, large enough for a thumb on a phone held sideways */}
+      <button
+        type="button"
+        data-testid="skill-shop-skip"
+        onClick={() => page.skip()}
+        style={{
+          minWidth: '120px',
+          minHeight: '56px',
+          padding: '6px 24px',
+          border: 'none',
+          borderRadius: '10px',
+          background: RED,
+          boxShadow: '0 0 16px #9E9E9E',
+          color: '#FFFFFF',
+          fontFamily: 'QingKeHuang, QingKeHuangExtra, sans-serif',
+          fontSize: '28px',
+          cursor: 'pointer',
+        }}
+      >
+        跳过
+      </button>
+    </div>
   );
 }
 
-function LockedCard() {
+function LockedCard({ shown }: { shown: boolean }) {
   return (
-    <div style={{ width: `${CARD_W}px`, height: `${CARD_H + FOOTER_H}px` }}>
+    <div
+      style={{
+        width: `${CARD_W}px`,
+        height: `${CARD_H + FOOTER_H}px`,
+        flex: 'none',
+        contain: 'size layout style',
+        visibility: shown ? undefined : 'hidden',
+      }}
+    >
       <img
         data-testid="skill-shop-locked"
         src={imageUrl(LOCK_IMAGE)}
@@ -196,11 +212,14 @@ function OfferCardUi({
   card,
   onBuy,
   scale,
+  shown,
   details: withDetails,
 }: {
   card: SkillShopCard;
   onBuy: (info: SkillInfo) => void;
   scale: number;
+  /** laid out from the panel's first frame, seen from its own */
+  shown: boolean;
   /** whether the details under the face are drawn yet */
   details: boolean;
 }) {
@@ -229,7 +248,17 @@ function OfferCardUi({
   const w = CARD_W * scale;
   const h = (CARD_H + FOOTER_H) * scale;
   return (
-    <div style={{ width: `${w}px`, height: `${h}px`, flex: 'none' }}>
+    // a box of fixed size whose insides lay out alone: drawing one card moves none of the others
+    // (no paint containment: the tags' glow reaches past the box)
+    <div
+      style={{
+        width: `${w}px`,
+        height: `${h}px`,
+        flex: 'none',
+        contain: 'size layout style',
+        visibility: shown ? undefined : 'hidden',
+      }}
+    >
       <div
         data-testid="skill-shop-card"
         data-code={info.code}
