@@ -57,7 +57,10 @@ describe('voice files', () => {
 
     for (let i = 0; i < 500 && (await served(said)) === 200; i++) await new Promise((r) => setTimeout(r, 20));
     expect(await served(said)).toBe(404);
-    expect(existsSync(join(voiceDir(server.dataDir), `${said}.m4a`))).toBe(false);
+    // the record goes first, the file just after it
+    const file = join(voiceDir(server.dataDir), `${said}.m4a`);
+    for (let i = 0; i < 100 && existsSync(file); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(existsSync(file)).toBe(false);
     expect(await served(kept)).toBe(200);
     sock.close();
   });
