@@ -508,7 +508,8 @@ const TURN_WATCH = `
       clearTimeout(w.timer);
       w.resolve(found);
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-selected'] });
+    // a dealt card turns from "card-coming" into "card" (the hand lays the deal out unseen first)
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-selected', 'data-testid'] });
     // where things are, from an intersection observer: it reports the boxes with the frame's own
     // layout, where reading them (getBoundingClientRect) would force one on the page
     const centres = (els) => new Promise((resolve) => {
@@ -900,7 +901,9 @@ async function offline(token: string, userId: string): Promise<void> {
         if (ready && practice.ready === undefined) mark(ready, 'ready');
         const card = practice.dealt === undefined && document.querySelector('[data-testid="hand"] [data-testid="card"]');
         if (card) mark(card, 'dealt');
-      }).observe(document, { childList: true, subtree: true });
+        // the hand lays the whole deal out unseen at its start: a card is dealt when it turns
+        // from "card-coming" into "card"
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
     `,
   });
   const first = await context.newPage();
