@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { writeReplay } from '../src/history/replayFile';
 import { longFiveSeatRecording } from '../src/history/replayFixture';
-import { boxesOf, overlapsBetween } from './helpers/layout';
+import { replayControlsCover } from './helpers/layout';
 import {
   backToHall,
   menu,
@@ -162,15 +162,7 @@ test('a shared five-seat replay opens over the hall; its controls cover nothing 
   await page.keyboard.press('Space');
   await expect(page.getByTestId('replay-play')).toHaveAttribute('aria-label', '暂停');
   await page.keyboard.press('Space');
-  const controls = await boxesOf(page.getByTestId('replay-controls').locator('button, input'), 'control');
-  const read = [
-    ...(await boxesOf(page.getByTestId('hand').getByTestId('card'), 'hand')),
-    ...(await boxesOf(page.getByTestId('seat-avatar'), 'seat')),
-    ...(await boxesOf(page.getByTestId('seat-count'), 'count')),
-    ...(await boxesOf(page.getByTestId('seat-name'), 'name')),
-    ...(await boxesOf(page.getByTestId('info-panel'), 'info')),
-  ];
-  expect(overlapsBetween(controls, read)).toEqual([]);
+  expect(await replayControlsCover(page)).toEqual([]);
   await shot(page, info, 'replay-five-1250x600');
   await page.setViewportSize({ width: 844, height: 390 });
   await shot(page, info, 'replay-five-844x390');

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeReplay } from '../src/history/replayFile';
 import { longFiveSeatRecording } from '../src/history/replayFixture';
-import { boxesOf, overlapsBetween, tapMisses } from './helpers/layout';
+import { replayControlsCover, tapMisses } from './helpers/layout';
 import { menu, openGame, signIn } from './helpers/lobby';
 
 // On a phone held sideways the stage is drawn at about two thirds of its size: every control
@@ -83,15 +83,7 @@ test('the replay controls take a finger each, and their wider row covers nothing
   for (let i = 0; i < 12; i++) await page.getByTestId('replay-forward').tap();
   await expect(page.getByTestId('hand').getByTestId('card').first()).toBeVisible();
   expect(await tapMisses(page)).toEqual([]);
-  const controls = await boxesOf(page.getByTestId('replay-controls').locator('button, input'), 'control');
-  const read = [
-    ...(await boxesOf(page.getByTestId('hand').getByTestId('card'), 'hand')),
-    ...(await boxesOf(page.getByTestId('seat-avatar'), 'seat')),
-    ...(await boxesOf(page.getByTestId('seat-count'), 'count')),
-    ...(await boxesOf(page.getByTestId('seat-name'), 'name')),
-    ...(await boxesOf(page.getByTestId('info-panel'), 'info')),
-  ];
-  expect(overlapsBetween(controls, read)).toEqual([]);
+  expect(await replayControlsCover(page)).toEqual([]);
 });
 
 test('the table waiting for "准备" takes a finger on each of its controls', async ({ page }, info) => {

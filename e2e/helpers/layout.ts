@@ -129,3 +129,16 @@ export function tapMisses(page: Page): Promise<string[]> {
     return misses;
   });
 }
+
+/** What the replay's controls cover of what a player reads at the table under them. */
+export async function replayControlsCover(page: Page): Promise<string[]> {
+  const controls = await boxesOf(page.getByTestId('replay-controls').locator('button, input'), 'control');
+  const read = [
+    ...(await boxesOf(page.getByTestId('hand').getByTestId('card'), 'hand')),
+    ...(await boxesOf(page.getByTestId('seat-avatar'), 'seat')),
+    ...(await boxesOf(page.getByTestId('seat-count'), 'count')),
+    ...(await boxesOf(page.getByTestId('seat-name'), 'name')),
+    ...(await boxesOf(page.getByTestId('info-panel'), 'info')),
+  ];
+  return overlapsBetween(controls, read);
+}

@@ -2,24 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchPages } from '../match/MatchPages';
 import { ClientCode, type SkillInfo } from '../protocol';
 import { NOT_ENOUGH_GOLD, type ShopServices, SKILL_SHOP_PAGE, SkillShopPage } from './SkillShopPage';
+import { offeredSkill } from './testing/offeredSkill';
 
 /** what the match host tells the shops; a fresh one per test */
 let pages = new MatchPages();
 
-const skill = (code: string, price: number): SkillInfo => ({
-  id: '',
-  type: 1,
-  grade: 1,
-  gradeName: '稀有',
-  code,
-  name: code,
-  describe: '',
-  scene: 0,
-  price,
-  cardType: 0,
-  max: 1,
-  useCount: 0,
-});
+const skill = offeredSkill;
 
 /** A page the way the page layer runs it: hiding the page unmounts it, which disposes the model. */
 function open(offer: SkillInfo[], closeCode: number, gold: number | null = 50) {

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { RootGame } from '../app/rootGame';
 import { setUpViewHost } from '../app/testing/viewKit';
 import { MatchPages } from '../match/MatchPages';
-import type { SkillInfo } from '../protocol';
 import { SkillShopPageUi } from './SkillShopPageUi';
+import { offeredSkill } from './testing/offeredSkill';
 
 const view = setUpViewHost();
 
@@ -23,20 +23,7 @@ afterEach(() => {
   Reflect.deleteProperty(HTMLElement.prototype, 'animate');
 });
 
-const skill = (code: string): SkillInfo => ({
-  id: '',
-  type: 1,
-  grade: 1,
-  gradeName: '稀有',
-  code,
-  name: code,
-  describe: '',
-  scene: 0,
-  price: 10,
-  cardType: 0,
-  max: 1,
-  useCount: 0,
-});
+const skill = offeredSkill;
 
 it('dims the table, then lays out the whole panel with its cards unseen, then shows one card a frame, then their details', async () => {
   const frames: FrameRequestCallback[] = [];
