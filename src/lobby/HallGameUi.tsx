@@ -3,6 +3,7 @@ import { AidsGearButton } from '../app/AidsGearButton';
 import { imageUrl } from '../app/config';
 import { activateOnKey } from '../app/keyActivate';
 import { LabelButton } from '../app/LabelButton';
+import { tapScale } from '../app/tapScale';
 import { playEffect } from '../media/effects';
 import { Node } from '../stage/Node';
 import { ParticleFieldUi } from '../stage/ParticleFieldUi';
@@ -78,7 +79,7 @@ export function MenuButton({
       tabIndex={0}
       ariaLabel={text}
       onKeyDown={activateOnKey(() => playEffect('button'), onRelease)}
-      style={{ cursor: 'pointer', '--tap-scale': `calc(var(--stage-scale, 1) * ${scale})` }}
+      style={{ cursor: 'pointer', ...tapScale(scale) }}
       {...pointer}
     >
       <img

@@ -1,5 +1,6 @@
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
+import { tapScale } from '../app/tapScale';
 import { ROOM_SIZE_PAGE } from './HallGame';
 import type { MatchingPanels } from './MatchingPanel';
 
@@ -110,8 +111,7 @@ export function RoomSizePageUi({ game, panels }: { game: RootGame; panels: Match
           width: `${PANEL}px`,
           height: `${PANEL}px`,
           transform: `translate(-50%, -50%) scale(${FIT})`,
-          // a finger's tap area is sized on screen (app/touch.css)
-          '--tap-scale': `calc(var(--stage-scale, 1) * ${FIT})`,
+          ...tapScale(FIT),
           backgroundImage: `url("${imageUrl('bg/bg_vs.png')}")`,
           backgroundSize: 'cover',
           borderRadius: '10px',

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { imageUrl } from '../app/config';
 import type { RootGame } from '../app/rootGame';
 import type { SettingsStore } from '../app/settings';
+import { tapScale } from '../app/tapScale';
 import { PRACTICE_PAGE, PRACTICE_TEXT } from '../lobby/HallGame';
 import { ROOM_SIZE_CARDS, RoomSizeCard } from '../lobby/RoomSizePageUi';
 import { installTable } from '../table/install';
@@ -58,8 +59,7 @@ export function PracticePageUi({
           width: `${PANEL}px`,
           height: `${PANEL}px`,
           transform: `translate(-50%, -50%) scale(${FIT})`,
-          // a finger's tap area is sized on screen (app/touch.css)
-          '--tap-scale': `calc(var(--stage-scale, 1) * ${FIT})`,
+          ...tapScale(FIT),
           backgroundImage: `url("${imageUrl('bg/bg_vs.png')}")`,
           backgroundSize: 'cover',
           borderRadius: '10px',

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { imageUrl, WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import { cardAtlas } from '../app/gameAssets';
 import type { RootGame } from '../app/rootGame';
+import { tapScale } from '../app/tapScale';
 import type { MatchPages } from '../match/MatchPages';
 import { CardShopPage, type CardShopTier } from './CardShopPage';
 import { CountdownUi } from './CountdownUi';
@@ -90,8 +91,7 @@ export function CardShopPageUi({ game, pages }: { game: RootGame; pages: MatchPa
                 width: `${ROW_W}px`,
                 height: `${ROW_H}px`,
                 transform: `scale(${ROW_SCALE})`,
-                // a finger's tap area is sized on screen (app/touch.css)
-                '--tap-scale': `calc(var(--stage-scale, 1) * ${BOX_SCALE * ROW_SCALE})`,
+                ...tapScale(BOX_SCALE * ROW_SCALE),
                 transformOrigin: 'top left',
               }}
             >

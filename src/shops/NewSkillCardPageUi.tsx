@@ -4,6 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../app/config';
 import type { RootGame } from '../app/rootGame';
+import { tapScale } from '../app/tapScale';
 import type { SkillInfo } from '../protocol';
 // not a hook: the skill bar's text for a use count
 import { useCountText as usesText } from '../skills/UseCountBadge';
@@ -230,8 +231,7 @@ export function NewSkillCardPageUi({ game, api }: { game: RootGame; api: SkillRe
           height: `${COLUMN_H}px`,
           flex: 'none',
           transform: `scale(${FIT})`,
-          // a finger's tap area is sized on screen (app/touch.css)
-          '--tap-scale': `calc(var(--stage-scale, 1) * ${FIT})`,
+          ...tapScale(FIT),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -35,6 +35,11 @@ export async function preloadImages(urls: readonly string[]): Promise<string[]> 
  * preloaded ones decode when they are first drawn.
  */
 export async function preloadDecoded(urls: readonly string[]): Promise<string[]> {
-  const results = await Promise.allSettled(urls.map((url) => loadImage(url).then((img) => img.decode())));
+  const results = await Promise.allSettled(urls.map(loadDecoded));
   return urls.filter((_, i) => results[i].status === 'rejected');
+}
+
+/** An image loaded once and decoded, ready to be drawn (on a canvas too) without a decode. */
+export function loadDecoded(url: string): Promise<HTMLImageElement> {
+  return loadImage(url).then((img) => img.decode().then(() => img));
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { imageUrl } from '../app/config';
-import { loadImage } from '../stage/images';
+import { loadDecoded } from '../stage/images';
 import { Node } from '../stage/Node';
 import { sheetFrameStyle } from '../stage/Sprite';
 import { type Background, type DriftingLight, LIGHT_IMAGE, type StatusMarker } from './Background';
@@ -216,15 +216,15 @@ export function CastProjectileUi({ item }: { item: CastProjectile }) {
   );
 }
 
+// the pictures' own size: the burst is drawn scaled up to five times
+const BURST_PICTURE = 256;
+
 /**
  * The burst's frames drawn on one canvas from the pictures preloaded (and decoded) with the
  * table's art: a picture swapped into an element every 50 ms was a redraw of the view, a request
  * and a decode in the middle of play each time. A frame whose picture is not there is skipped;
  * with none at all, a painted burst stands in.
  */
-// the pictures' own size: the burst is drawn scaled up to five times
-const BURST_PICTURE = 256;
-
 export function CastBurstUi({ item }: { item: CastBurst }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [missing, setMissing] = useState(false);
@@ -241,18 +241,16 @@ export function CastBurstUi({ item }: { item: CastBurst }) {
     let failed = 0;
     let frame = 0;
     pictures.forEach((_, i) => {
-      loadImage(imageUrl(burstFrame(i)))
-        .then((img) => img.decode().then(() => img))
-        .then(
-          (img) => {
-            pictures[i] = img;
-            if (i === frame && !gone) draw();
-          },
-          () => {
-            failed += 1;
-            if (failed === BURST_FRAMES && !gone) setMissing(true);
-          },
-        );
+      loadDecoded(imageUrl(burstFrame(i))).then(
+        (img) => {
+          pictures[i] = img;
+          if (i === frame && !gone) draw();
+        },
+        () => {
+          failed += 1;
+          if (failed === BURST_FRAMES && !gone) setMissing(true);
+        },
+      );
     });
     function draw() {
       const img = pictures[frame];
